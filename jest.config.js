@@ -1,0 +1,28 @@
+/** Three suites: the app in the jest-expo environment, the API layer and the reference server in Node. */
+const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.api\\.test\\.tsx?$', '/node_modules/'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
+      moduleNameMapper: alias,
+    },
+    {
+      displayName: 'api',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/src/**/*.api.test.ts?(x)'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/setupApi.ts'],
+      moduleNameMapper: alias,
+    },
+    {
+      displayName: 'server',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      transform: { '^.+\\.tsx?$': 'babel-jest' },
+    },
+  ],
+};
