@@ -1,0 +1,13 @@
+/** Everything the app keeps between runs, by key. */
+export const STORAGE_KEYS = {
+  TOKEN: 'token',
+  USER_DATA: 'user-data',
+  LAST_USED_USER_PHONE_NUMBER: 'last-used-user-phone-number',
+  LAST_USED_USER_PHONE_NUMBER_PREFIX: 'last-used-user-phone-number-prefix',
+  SELECTED_LANGUAGE: 'selected-language',
+  HAS_INITIAL_LANGUAGE_SELECTED: 'has-initial-language-selected',
+  WALKTHROUGH_MODAL_SHOW: 'walkthrough-modal-shown',
+  LAST_USED_VEHICLE_TYPE: 'last-used-vehicle-type',
+} as const;
+
+export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
