@@ -1,9 +1,23 @@
-import { Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+
+import { useCachedResources } from '@/hooks/useCachedResources';
+
+import { appHolders, StackOfHolders } from './AppHolders';
+import { bootstrap } from './bootstrap';
+import { Navigation } from './navigation/Navigation';
+import { queryClient } from './queryClient';
+
+bootstrap();
+
+const holders = appHolders(queryClient);
 
 export function App() {
+  const loaded = useCachedResources();
+  if (!loaded) return null;
   return (
-    <View>
-      <Text>Convoy Driver</Text>
-    </View>
+    <StackOfHolders holders={holders}>
+      <Navigation />
+      <StatusBar style="dark" />
+    </StackOfHolders>
   );
 }

@@ -1,0 +1,61 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { color, space } from '@/app/theme';
+import { Button, Text } from '@/ui';
+
+import { captureException } from './crashReporting';
+import { reloadApp } from './reloadApp';
+
+type Props = { fallbackMessage: string; buttonLabel?: string; children: ReactNode };
+type State = { hasError: boolean; fallbackMessage: string };
+
+/** Replaces a screen tree that crashed while drawing with a "Reload app" screen. */
+export class UiErrorBoundary extends Component<Props, State> {
+  static defaultProps = { buttonLabel: 'Reload app' };
+
+  constructor(props: Props) {
+    super(props);
+    this.state = { hasError: false, fallbackMessage: props.fallbackMessage };
+  }
+
+  static getDerivedStateFromError(error: unknown): Partial<State> {
+    console.error(error);
+    return { hasError: true };
+  }
+
+  componentDidCatch(error: Error, errorInfo: ErrorInfo) {
+    console.error('Error', error);
+    console.error('ErrorInfo', errorInfo);
+    captureException(error);
+  }
+
+  handleAppRestart = () => {
+    reloadApp().catch((error: unknown) => console.error(error));
+  };
+
+  render() {
+    if (!this.state.hasError) return this.props.children;
+    return (
+      <View style={styles.fallback}>
+        <Text fontSize="2xl" bold textAlign="center">
+          {this.state.fallbackMessage}
+        </Text>
+        <Button onPress={this.handleAppRestart} style={styles.button}>
+          {this.props.buttonLabel}
+        </Button>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  fallback: {
+    flex: 1,
+    alignItems: 'center',
+    paddingTop: space(40),
+    paddingHorizontal: space(4),
+    backgroundColor: color('white'),
+  },
+  button: { marginTop: space(6) },
+});

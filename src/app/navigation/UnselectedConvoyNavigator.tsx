@@ -1,0 +1,55 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import {
+  ConvoySelectHeaderRightIcons,
+  HeaderBackButton,
+  ProfileHeaderRightIcons,
+  VehicleDataHeaderRightIcons,
+} from '@/components/header';
+import { useTranslation } from '@/context/TranslationContext';
+import { ProfileScreen } from '@/screens/ProfileScreen';
+import { SelectConvoyScreen } from '@/screens/SelectConvoyScreen';
+import { VehicleDataScreen } from '@/screens/VehicleDataScreen';
+
+import { ROUTE_NAMES, type RootStackParamList } from './routeNames';
+import { signedInStackOptions } from './stackOptions';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const headerLeft = () => <HeaderBackButton />;
+
+/** The stack of a driver without a selected road; it opens at the vehicle data. */
+export function UnselectedConvoyNavigator() {
+  const { t } = useTranslation();
+  return (
+    <Stack.Navigator screenOptions={signedInStackOptions}>
+      <Stack.Screen
+        name={ROUTE_NAMES.VEHICLE_DATA}
+        component={VehicleDataScreen}
+        options={{
+          title: t.carData.topHeaderText,
+          headerLeft,
+          headerRight: () => <VehicleDataHeaderRightIcons />,
+        }}
+      />
+      <Stack.Screen
+        name={ROUTE_NAMES.SELECT_CONVOY}
+        component={SelectConvoyScreen}
+        options={{
+          title: t.selectConvoy.topHeaderText,
+          headerLeft,
+          headerRight: () => <ConvoySelectHeaderRightIcons />,
+        }}
+      />
+      <Stack.Screen
+        name={ROUTE_NAMES.PROFILE}
+        component={ProfileScreen}
+        options={{
+          title: t.profile.topHeaderText,
+          headerLeft,
+          headerRight: () => <ProfileHeaderRightIcons />,
+        }}
+      />
+    </Stack.Navigator>
+  );
+}

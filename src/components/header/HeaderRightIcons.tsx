@@ -1,0 +1,3 @@
+export const ConvoySelectHeaderRightIcons = () => null;
+export const MapHeaderRightIcons = () => null;
+export const VehicleDataHeaderRightIcons = () => null;

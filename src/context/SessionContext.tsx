@@ -1,0 +1,134 @@
+import { useQueryClient } from '@tanstack/react-query';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { useSignInOperations } from '@/api/auth';
+import { parseUserRecord, type UserRecord } from '@/api/userRecord';
+import { getStorageItem, removeStorageItem, setStorageItem, STORAGE_KEYS } from '@/storage/storage';
+
+export type SessionContextValue = {
+  isLoggedIn: boolean | null;
+  isLoginChecked: boolean;
+  userData: UserRecord | null;
+  isRestoringSession: boolean;
+  login: (prefix: string, phoneNumber: string) => Promise<void>;
+  logout: () => Promise<void>;
+  verifyPhoneNumber: (code: string) => Promise<void>;
+  resendActivationCode: () => Promise<void>;
+};
+
+const noopAsync = async () => {};
+
+export const SessionContext = createContext<SessionContextValue>({
+  isLoggedIn: null,
+  isLoginChecked: false,
+  userData: null,
+  isRestoringSession: true,
+  login: noopAsync,
+  logout: noopAsync,
+  verifyPhoneNumber: noopAsync,
+  resendActivationCode: noopAsync,
+});
+
+type SessionState = { isLoggedIn: boolean | null; userData: UserRecord | null };
+
+/**
+ * Looks for a stored sign-in once at start. A storage that cannot be read counts as signed
+ * out, and so does a token without a readable user record (the token is then cleared), so the
+ * app never waits for ever on the splash screen or on an empty signed-in screen.
+ */
+async function restoreSession(): Promise<SessionState> {
+  let token: unknown;
+  try {
+    token = await getStorageItem(STORAGE_KEYS.TOKEN);
+  } catch (error) {
+    console.warn('Could not read the stored sign-in', error);
+    return { isLoggedIn: false, userData: null };
+  }
+  if (typeof token !== 'string' || token === '') return { isLoggedIn: false, userData: null };
+
+  let userData: UserRecord | null = null;
+  try {
+    userData = parseUserRecord(await getStorageItem(STORAGE_KEYS.USER_DATA));
+  } catch (error) {
+    console.warn('Could not read the stored user record', error);
+  }
+  if (userData) return { isLoggedIn: true, userData };
+
+  await removeStorageItem(STORAGE_KEYS.TOKEN).catch((error: unknown) => {
+    console.warn('Could not clear the stored token', error);
+  });
+  return { isLoggedIn: false, userData: null };
+}
+
+export function SessionContextProvider({ children }: { children: ReactNode }) {
+  const queryClient = useQueryClient();
+  const signIn = useSignInOperations();
+  const [session, setSession] = useState<SessionState>({ isLoggedIn: null, userData: null });
+
+  useEffect(() => {
+    let active = true;
+    void restoreSession().then((restored) => {
+      if (active) setSession(restored);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const login = useCallback(
+    async (prefix: string, phoneNumber: string) => {
+      const userData = await signIn.postLogin({ phone: `${prefix}${phoneNumber}`.trim() });
+      if (!userData) {
+        setSession((current) => ({ ...current, isLoggedIn: false }));
+        return;
+      }
+      setSession({ isLoggedIn: true, userData });
+      await setStorageItem(STORAGE_KEYS.LAST_USED_USER_PHONE_NUMBER, phoneNumber);
+      await setStorageItem(STORAGE_KEYS.LAST_USED_USER_PHONE_NUMBER_PREFIX, prefix);
+    },
+    [signIn],
+  );
+
+  const logout = useCallback(async () => {
+    await removeStorageItem(STORAGE_KEYS.USER_DATA);
+    await removeStorageItem(STORAGE_KEYS.TOKEN);
+    setSession({ isLoggedIn: false, userData: null });
+    await queryClient.invalidateQueries();
+  }, [queryClient]);
+
+  const verifyPhoneNumber = useCallback(
+    async (code: string) => {
+      const userData = await signIn.verifyPhoneNumber({ code });
+      if (userData?.verified === true) setSession({ isLoggedIn: true, userData });
+    },
+    [signIn],
+  );
+
+  const resendActivationCode = useCallback(() => signIn.resendActivationCode(), [signIn]);
+
+  const value = useMemo<SessionContextValue>(
+    () => ({
+      isLoggedIn: session.isLoggedIn,
+      isLoginChecked: session.isLoggedIn !== null,
+      userData: session.userData,
+      isRestoringSession: session.isLoggedIn === null,
+      login,
+      logout,
+      verifyPhoneNumber,
+      resendActivationCode,
+    }),
+    [session, login, logout, verifyPhoneNumber, resendActivationCode],
+  );
+
+  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+}
+
+export const useSession = () => useContext(SessionContext);

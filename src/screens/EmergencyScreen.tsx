@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function EmergencyScreen() {
+  return (
+    <View>
+      <Text>EmergencyScreen</Text>
+    </View>
+  );
+}

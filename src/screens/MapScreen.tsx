@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function MapScreen() {
+  return (
+    <View>
+      <Text>MapScreen</Text>
+    </View>
+  );
+}

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function SelectConvoyScreen() {
+  return (
+    <View>
+      <Text>SelectConvoyScreen</Text>
+    </View>
+  );
+}

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function VehicleDataScreen() {
+  return (
+    <View>
+      <Text>VehicleDataScreen</Text>
+    </View>
+  );
+}
