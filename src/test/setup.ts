@@ -7,3 +7,11 @@ beforeEach(() => {
   memorySecureStore.reset();
   Object.values(secureStoreMock).forEach((fn) => fn.mockClear());
 });
+
+// The app's build settings (made-up test values) and the connectivity monitor's own jest mock.
+jest.mock('expo-constants', () =>
+  jest.requireActual('./testSettings').expoConstantsWithTestSettings(),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

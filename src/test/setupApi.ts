@@ -2,6 +2,12 @@
 import { memorySecureStore, secureStoreMock } from './memorySecureStore';
 
 jest.mock('expo-secure-store', () => require('./memorySecureStore').secureStoreMock);
+// Node resolves the browser variants (.web.ts) first; the suite uses the phone's storage path,
+// over the in-memory secure store above.
+jest.mock('@/storage/secureStore', () => jest.requireActual('../storage/secureStore.ts'));
+jest.mock('expo-constants', () =>
+  jest.requireActual('./testSettings').expoConstantsWithTestSettings(),
+);
 
 beforeEach(() => {
   memorySecureStore.reset();

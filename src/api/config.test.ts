@@ -1,0 +1,54 @@
+import { CONFIG, readConfig } from '@/api/config';
+import { TEST_SETTINGS } from '@/test/testSettings';
+
+const settings = {
+  apiUrl: 'https://api.example.test/api/v1/pellavin',
+  appToken: 'a'.repeat(64),
+  mapKey: 'pk.payload.signature',
+  termsUrl: 'https://example.test/terms',
+  privacyUrl: 'https://example.test/privacy',
+};
+
+describe('CONFIG', () => {
+  it('is read from the build settings', () => {
+    expect(CONFIG.BASE_API_URL).toBe(TEST_SETTINGS.apiUrl);
+    expect(CONFIG.PELLAVIN_API_TOKEN).toBe(TEST_SETTINGS.appToken);
+    expect(readConfig({ ...settings, apiUrl: `${settings.apiUrl}/` }).BASE_API_URL).toBe(
+      settings.apiUrl,
+    );
+  });
+
+  it.each([
+    { case: 'no settings at all', extra: undefined, names: ['apiUrl', 'appToken'] },
+    {
+      case: 'an empty application token',
+      extra: { ...settings, appToken: '' },
+      names: ['appToken'],
+    },
+    {
+      case: 'a blank application token',
+      extra: { ...settings, appToken: '  ' },
+      names: ['appToken'],
+    },
+    { case: 'an empty API address', extra: { ...settings, apiUrl: '' }, names: ['apiUrl'] },
+    {
+      case: 'a relative API address',
+      extra: { ...settings, apiUrl: '/api/v1' },
+      names: ['apiUrl'],
+    },
+    {
+      case: 'a missing terms page',
+      extra: { ...settings, termsUrl: undefined },
+      names: ['termsUrl'],
+    },
+  ])('stops at load on $case, naming the setting but not its value', ({ extra, names }) => {
+    let message = '';
+    try {
+      readConfig(extra);
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    names.forEach((name) => expect(message).toContain(name));
+    expect(message).not.toContain(settings.appToken);
+  });
+});
