@@ -1,0 +1,178 @@
+/** The driver API the app talks to, under the base path. */
+import { timingSafeEqual } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { ApiError, PELLAVIN_ERROR, SERVER_ERROR } from './errors';
+import { applyCors, parse, sendNull } from './http';
+import type { ServerOptions } from './options';
+import type { Store } from './store';
+
+/** Phone numbers as typed: blanks, dashes, dots and brackets are dropped; E.164 length. */
+const phone = z
+  .string()
+  .max(40)
+  .transform((s) => s.replace(/[\s\-().]/g, ''))
+  .pipe(z.string().regex(/^\+?[0-9]{5,15}$/));
+const text = (max: number) => z.string().trim().min(1).max(max);
+const latitude = z.number().min(-90).max(90);
+const longitude = z.number().min(-180).max(180);
+/** A coordinate written into a path: a plain decimal number, as the app writes it. */
+const pathNumber = z
+  .string()
+  .regex(/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i)
+  .transform(Number);
+const radius = z.number().positive();
+
+const schemas = {
+  login: z.object({ phone, device_id: text(200), platform: text(40) }),
+  verify: z.object({
+    code: z
+      .string()
+      .trim()
+      .regex(/^[0-9]{4,8}$/),
+  }),
+  roadsParams: z.object({ lat: pathNumber.pipe(latitude), lng: pathNumber.pipe(longitude) }),
+  roadsQuery: z.object({ radius: pathNumber.pipe(radius).optional() }),
+  assign: z.object({ road_name: text(100), direction: text(200) }),
+  convoyParams: z.object({
+    id: z
+      .string()
+      .regex(/^[0-9]{1,15}$/)
+      .transform(Number),
+  }),
+  position: z.object({
+    road_name: text(100),
+    direction: text(200),
+    latitude,
+    longitude,
+    user_emergency_status: z.enum(['ok', 'emergency']),
+    radius: radius.optional(),
+  }),
+  me: z.object({ phone }),
+  vehicle: z.object({
+    passengers: z.number().int().min(1).max(99),
+    vehicle_type_id: z.number().int().positive(),
+  }),
+};
+
+const BEARER = /^Bearer ([A-Za-z0-9_-]{16,200})$/;
+
+function sameSecret(given: unknown, expected: string) {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/**
+ * Guards every request under the base path: cross-origin rules first, then the application
+ * token (403), before any routing, parsing or bearer check.
+ */
+export function installApplicationToken(app: FastifyInstance, options: ServerOptions) {
+  app.addHook('onRequest', async (req, reply) => {
+    const path = req.url.split('?')[0]!;
+    if (path !== options.basePath && !path.startsWith(`${options.basePath}/`)) return;
+    if (!applyCors(req, reply, options.corsOrigins)) return reply;
+    if (!sameSecret(req.headers['x-application-token'], options.appToken)) {
+      throw new ApiError(403, SERVER_ERROR.INVALID_APPLICATION_TOKEN);
+    }
+  });
+}
+
+export function registerApi(app: FastifyInstance, store: Store) {
+  app.decorateRequest('userId', 0);
+  app.addHook('onRequest', async (req) => {
+    if (req.routeOptions.config.public) return;
+    const match = BEARER.exec(req.headers.authorization ?? '');
+    const userId = match ? store.userIdForToken(match[1]!) : undefined;
+    if (!userId) throw new ApiError(401, SERVER_ERROR.UNAUTHORIZED);
+    req.userId = userId;
+  });
+
+  app.post(
+    '/login',
+    { config: { public: true, invalid: PELLAVIN_ERROR.WRONG_USER_ID } },
+    async (req) => {
+      const body = parse(schemas.login, req.body);
+      const { user, token } = store.login(body.phone, body.device_id, body.platform);
+      return { ...user, token };
+    },
+  );
+
+  app.post(
+    '/verify',
+    { config: { invalid: PELLAVIN_ERROR.WRONG_VERIFICATION_CODE } },
+    async (req) => {
+      const { code } = parse(schemas.verify, req.body);
+      const user = store.verify(req.userId, code);
+      if (!user) throw new ApiError(400, PELLAVIN_ERROR.WRONG_VERIFICATION_CODE);
+      return { ...user, token: BEARER.exec(req.headers.authorization!)![1] };
+    },
+  );
+
+  app.post('/resend-code', async (req) => ({ sent: store.resendCode(req.userId) }));
+
+  app.get(
+    '/roads/:lat/:lng',
+    { config: { invalid: PELLAVIN_ERROR.WRONG_ROAD_DATA } },
+    async (req) => {
+      const { lat, lng } = parse(schemas.roadsParams, req.params);
+      const query = parse(schemas.roadsQuery, req.query);
+      return store.roadsNear(req.userId, lat, lng, query.radius);
+    },
+  );
+
+  app.get('/roads/assign', async (req, reply) => {
+    const assignment = store.assignment(req.userId);
+    return assignment ?? sendNull(reply);
+  });
+
+  app.post(
+    '/roads/assign',
+    { config: { invalid: PELLAVIN_ERROR.WRONG_ROAD_DATA } },
+    async (req) => {
+      const body = parse(schemas.assign, req.body);
+      return store.join(req.userId, body.road_name, body.direction);
+    },
+  );
+
+  app.delete('/roads/assign', async (req, reply) => {
+    store.leave(req.userId);
+    return sendNull(reply);
+  });
+
+  app.get('/convoy/:id', { config: { invalid: PELLAVIN_ERROR.WRONG_CONVOY_DATA } }, async (req) => {
+    const { id } = parse(schemas.convoyParams, req.params);
+    return store.convoyStatus(req.userId, id);
+  });
+
+  app.post(
+    '/position',
+    { config: { invalid: PELLAVIN_ERROR.WRONG_ASSIGNMENT_DATA } },
+    async (req) => {
+      const body = parse(schemas.position, req.body);
+      return store.report(req.userId, body);
+    },
+  );
+
+  app.get('/me', async (req) => store.profile(req.userId));
+
+  app.post('/me', { config: { invalid: PELLAVIN_ERROR.WRONG_USER_ID } }, async (req) => {
+    const body = parse(schemas.me, req.body);
+    return store.changePhone(req.userId, body.phone);
+  });
+
+  app.delete('/account', async (req, reply) => {
+    store.deleteUser(req.userId);
+    return sendNull(reply);
+  });
+
+  app.get('/vehicle-types', async () => store.vehicleTypes());
+
+  app.post('/vehicle', { config: { invalid: SERVER_ERROR.INVALID_VEHICLE_DATA } }, async (req) => {
+    const body = parse(schemas.vehicle, req.body);
+    return store.setVehicle(req.userId, body.passengers, body.vehicle_type_id);
+  });
+}

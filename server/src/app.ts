@@ -1,0 +1,105 @@
+/** Builds the reference convoy server: the driver API, the operator port and the simulation. */
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { installApplicationToken, registerApi } from './api';
+import { openDatabase } from './db';
+import { installErrors, installJson } from './http';
+import { registerOperator } from './operator';
+import { DEFAULT_OPTIONS, type ServerOptions } from './options';
+import { registerPages } from './pages';
+import { Store } from './store';
+
+export interface ListenOptions {
+  port?: number;
+  host?: string;
+  operatorPort?: number;
+  operatorHost?: string;
+}
+
+export interface ConvoyServer {
+  api: FastifyInstance;
+  operator: FastifyInstance;
+  store: Store;
+  options: ServerOptions;
+  /** Runs one step of the simulation, whether or not it runs by itself. */
+  simulationStep(): void;
+  /** Starts both ports (0 picks a free one) and, with simulation on, its timer. */
+  listen(listen?: ListenOptions): Promise<{ apiUrl: string; operatorUrl: string }>;
+  close(): Promise<void>;
+}
+
+export type BuildOptions = Partial<Omit<ServerOptions, 'simulation'>> & {
+  simulation?: Partial<ServerOptions['simulation']>;
+};
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
+
+export function buildServer(overrides: BuildOptions = {}): ConvoyServer {
+  const options: ServerOptions = {
+    ...DEFAULT_OPTIONS,
+    ...overrides,
+    simulation: { ...DEFAULT_OPTIONS.simulation, ...overrides.simulation },
+  };
+  const db = openDatabase(options.database);
+  const store = new Store(db, {
+    carLimit: options.carLimit,
+    plowSpeed: options.plowSpeed,
+    tripMs: options.simulate ? options.simulation.tripMs : undefined,
+    codeTtlMs: 10 * 60_000,
+    maxCodeAttempts: 5,
+    now: options.now,
+  });
+
+  const fastifyOptions = { logger: options.logger, bodyLimit: options.bodyLimit };
+  const api = Fastify(fastifyOptions);
+  installJson(api);
+  installErrors(api);
+  installApplicationToken(api, options);
+  api.register(async (scope) => registerApi(scope, store), { prefix: options.basePath });
+  registerPages(api);
+
+  const operator = Fastify(fastifyOptions);
+  installJson(operator);
+  installErrors(operator);
+  registerOperator(operator, store, options);
+
+  const simulationStep = () => store.simulate(options.simulation);
+  let timer: NodeJS.Timeout | undefined;
+
+  return {
+    api,
+    operator,
+    store,
+    options,
+    simulationStep,
+    async listen(listen = {}) {
+      const operatorHost = listen.operatorHost ?? '127.0.0.1';
+      if (!LOOPBACK.has(operatorHost) && !options.operatorToken) {
+        throw new Error(
+          `The operator port may listen on ${operatorHost} only with OPERATOR_TOKEN set`,
+        );
+      }
+      const apiUrl = await api.listen({ port: listen.port ?? 0, host: listen.host ?? '127.0.0.1' });
+      const operatorUrl = await operator.listen({
+        port: listen.operatorPort ?? 0,
+        host: operatorHost,
+      });
+      if (options.simulate) {
+        timer = setInterval(() => {
+          try {
+            simulationStep();
+          } catch (err) {
+            api.log.error({ err }, 'simulation step failed');
+          }
+        }, options.simulation.tickMs);
+        timer.unref();
+      }
+      return { apiUrl, operatorUrl };
+    },
+    async close() {
+      if (timer) clearInterval(timer);
+      await Promise.all([api.close(), operator.close()]);
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,101 @@
+/** Pieces both HTTP ports share: JSON bodies, refusals and the cross-origin rules. */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import { ApiError, errorBody, SERVER_ERROR, type ErrorMessage } from './errors';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Reachable without a bearer token. */
+    public?: boolean;
+    /** The `message` of a 400 for bad input on this route. */
+    invalid?: ErrorMessage;
+  }
+  interface FastifyRequest {
+    userId: number;
+  }
+}
+
+/** JSON bodies, where an empty body reads as no body (clients send the JSON type on every call). */
+export function installJson(app: FastifyInstance) {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ApiError(400, SERVER_ERROR.INVALID_REQUEST), undefined);
+    }
+  });
+}
+
+/**
+ * Every refusal is 400, 401, 403 or 404 with a JSON body; bad input of any kind (wrong types,
+ * broken JSON, other media types, oversized bodies) is a 400 with the route's code.
+ */
+export function installErrors(app: FastifyInstance) {
+  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    if (err instanceof ApiError) {
+      const code = err.code === SERVER_ERROR.INVALID_REQUEST ? invalidCode(req) : err.code;
+      return reply.code(err.statusCode).send(errorBody(err.statusCode, code));
+    }
+    const status = err.statusCode ?? 500;
+    if (status >= 400 && status < 500)
+      return reply.code(400).send(errorBody(400, invalidCode(req)));
+    req.log.error({ err }, 'request failed');
+    return reply
+      .code(500)
+      .send({ statusCode: 500, error: 'Internal Server Error', message: 'SERVER_ERROR' });
+  });
+  app.setNotFoundHandler((_req, reply) =>
+    reply.code(404).send(errorBody(404, SERVER_ERROR.NOT_FOUND)),
+  );
+}
+
+function invalidCode(req: FastifyRequest): ErrorMessage {
+  return req.routeOptions?.config?.invalid ?? SERVER_ERROR.INVALID_REQUEST;
+}
+
+/** Parses input with a schema; anything else is a 400 with the route's code. */
+export function parse<T extends z.ZodType>(schema: T, value: unknown): z.output<T> {
+  const result = schema.safeParse(value);
+  if (!result.success) throw new ApiError(400, SERVER_ERROR.INVALID_REQUEST);
+  return result.data;
+}
+
+/** Answers JSON null (no assignment, nothing to return). */
+export function sendNull(reply: FastifyReply) {
+  return reply.type('application/json; charset=utf-8').send('null');
+}
+
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
+export const CORS_ALLOWED_HEADERS = 'Authorization, x-application-token, Content-Type, Accept';
+
+/**
+ * Lets the web app call the API with credentials. Answers preflight requests itself and tells
+ * whether the request still needs handling.
+ */
+export function applyCors(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  allowed: readonly string[] | undefined,
+): boolean {
+  const origin = req.headers.origin;
+  if (origin && (allowed ? allowed.includes(origin) : LOCAL_ORIGIN.test(origin))) {
+    reply.header('Access-Control-Allow-Origin', origin);
+    reply.header('Access-Control-Allow-Credentials', 'true');
+    reply.header('Vary', 'Origin');
+    if (req.method === 'OPTIONS') {
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS');
+      reply.header('Access-Control-Allow-Headers', CORS_ALLOWED_HEADERS);
+      reply.header('Access-Control-Max-Age', '600');
+    }
+  }
+  if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
+    reply.code(204).send();
+    return false;
+  }
+  return true;
+}

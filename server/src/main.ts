@@ -1,0 +1,28 @@
+/** `npm run server`: the reference convoy server with settings from the environment. */
+import { buildServer } from './app';
+import { readSettings } from './settings';
+
+async function main() {
+  const { build, listen } = readSettings(process.env);
+  const server = buildServer(build);
+  const { apiUrl, operatorUrl } = await server.listen(listen);
+  console.log(`Convoy API        ${apiUrl}${server.options.basePath}`);
+  console.log(`Dispatch console  ${operatorUrl}/`);
+  console.log(
+    `Database ${server.options.database}; simulation ${server.options.simulate ? 'on' : 'off'}`,
+  );
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    await server.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});

@@ -1,0 +1,56 @@
+/** Settings of the reference server, with the development defaults the app is built with. */
+import devSettings from '../../dev-settings.json';
+
+export interface SimulationTimings {
+  /** How often the simulation looks at the convoys. */
+  tickMs: number;
+  /** How long a convoy with drivers waits before it gets ready. */
+  waitingMs: number;
+  /** How long a convoy gets ready before it starts. */
+  preparingMs: number;
+  /** How long the plow takes to drive the whole route. */
+  tripMs: number;
+  /** How long an emergency stays open before the dispatcher resolves it. */
+  emergencyMs: number;
+}
+
+export interface ServerOptions {
+  appToken: string;
+  /** Required by the operator API when set (and always when it listens beyond loopback). */
+  operatorToken?: string;
+  /** A file path, or ":memory:". */
+  database: string;
+  basePath: string;
+  /** Web origins allowed to call the API from a browser; unset: localhost on any port. */
+  corsOrigins?: string[];
+  carLimit: number;
+  /** Plow speed in metres per second when convoys are moved on by hand. */
+  plowSpeed: number;
+  simulate: boolean;
+  simulation: SimulationTimings;
+  /** Largest request body accepted, in bytes. */
+  bodyLimit: number;
+  logger: boolean;
+  now: () => number;
+}
+
+export const DEV_SETTINGS = devSettings;
+
+export const DEFAULT_OPTIONS: ServerOptions = {
+  appToken: devSettings.appToken,
+  database: '.data/convoy.sqlite',
+  basePath: devSettings.apiBasePath,
+  carLimit: 20,
+  plowSpeed: 15,
+  simulate: false,
+  simulation: {
+    tickMs: 1000,
+    waitingMs: 20_000,
+    preparingMs: 15_000,
+    tripMs: 90_000,
+    emergencyMs: 30_000,
+  },
+  bodyLimit: 16 * 1024,
+  logger: false,
+  now: () => Date.now(),
+};

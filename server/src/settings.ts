@@ -1,0 +1,79 @@
+/** Reads the server's settings from the environment, with the development defaults. */
+import { z } from 'zod';
+
+import type { BuildOptions, ListenOptions } from './app';
+import { DEFAULT_OPTIONS, DEV_SETTINGS } from './options';
+
+const flag = z.enum(['0', '1', 'true', 'false']).transform((v) => v === '1' || v === 'true');
+const port = z.coerce.number().int().min(0).max(65535);
+const ms = z.coerce.number().int().positive();
+const list = z.string().transform((s) =>
+  s
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean),
+);
+
+const schema = z.object({
+  PORT: port.default(DEV_SETTINGS.apiPort),
+  HOST: z.string().min(1).default('0.0.0.0'),
+  OPERATOR_PORT: port.default(DEV_SETTINGS.operatorPort),
+  OPERATOR_HOST: z.string().min(1).default('127.0.0.1'),
+  DATABASE: z.string().min(1).default(DEFAULT_OPTIONS.database),
+  SIMULATE: flag.default(false),
+  APP_TOKEN: z
+    .string()
+    .regex(/^[A-Za-z0-9]{16,}$/)
+    .default(DEV_SETTINGS.appToken),
+  OPERATOR_TOKEN: z.string().min(16).optional(),
+  CORS_ORIGINS: list.optional(),
+  CAR_LIMIT: z.coerce.number().int().min(1).max(1000).default(DEFAULT_OPTIONS.carLimit),
+  PLOW_SPEED: z.coerce.number().positive().default(DEFAULT_OPTIONS.plowSpeed),
+  SIM_TICK_MS: ms.default(DEFAULT_OPTIONS.simulation.tickMs),
+  SIM_WAITING_MS: ms.default(DEFAULT_OPTIONS.simulation.waitingMs),
+  SIM_PREPARING_MS: ms.default(DEFAULT_OPTIONS.simulation.preparingMs),
+  SIM_TRIP_MS: ms.default(DEFAULT_OPTIONS.simulation.tripMs),
+  SIM_EMERGENCY_MS: ms.default(DEFAULT_OPTIONS.simulation.emergencyMs),
+  LOG: flag.default(true),
+});
+
+export function readSettings(env: NodeJS.ProcessEnv): {
+  build: BuildOptions;
+  listen: ListenOptions;
+} {
+  // An empty variable counts as unset.
+  const given = Object.fromEntries(
+    Object.entries(env).filter(([, v]) => v !== undefined && v !== ''),
+  );
+  const result = schema.safeParse(given);
+  if (!result.success) {
+    const problems = result.error.issues.map((i) => `${i.path.join('.')}: ${i.message}`);
+    throw new Error(`Bad server settings:\n  ${problems.join('\n  ')}`);
+  }
+  const s = result.data;
+  return {
+    build: {
+      appToken: s.APP_TOKEN,
+      operatorToken: s.OPERATOR_TOKEN,
+      database: s.DATABASE,
+      corsOrigins: s.CORS_ORIGINS,
+      carLimit: s.CAR_LIMIT,
+      plowSpeed: s.PLOW_SPEED,
+      simulate: s.SIMULATE,
+      simulation: {
+        tickMs: s.SIM_TICK_MS,
+        waitingMs: s.SIM_WAITING_MS,
+        preparingMs: s.SIM_PREPARING_MS,
+        tripMs: s.SIM_TRIP_MS,
+        emergencyMs: s.SIM_EMERGENCY_MS,
+      },
+      logger: s.LOG,
+    },
+    listen: {
+      port: s.PORT,
+      host: s.HOST,
+      operatorPort: s.OPERATOR_PORT,
+      operatorHost: s.OPERATOR_HOST,
+    },
+  };
+}
