@@ -1,10 +1,10 @@
 /** The driver API the app talks to, under the base path. */
 import { timingSafeEqual } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import { ApiError, PELLAVIN_ERROR, SERVER_ERROR } from './errors';
+import { ApiError, errorBody, PELLAVIN_ERROR, SERVER_ERROR } from './errors';
 import { applyCors, parse, sendNull } from './http';
 import type { ServerOptions } from './options';
 import type { Store } from './store';
@@ -79,6 +79,17 @@ export function installApplicationToken(app: FastifyInstance, options: ServerOpt
       throw new ApiError(403, SERVER_ERROR.INVALID_APPLICATION_TOKEN);
     }
   });
+}
+
+/** Requests the router cannot even read (a broken URL escape): 403 or 400, never routed. */
+export function refuseUnroutable(options: ServerOptions) {
+  return (_err: Error, req: FastifyRequest, reply: FastifyReply) => {
+    const underBase = req.url === options.basePath || req.url.startsWith(`${options.basePath}/`);
+    if (underBase && !sameSecret(req.headers['x-application-token'], options.appToken)) {
+      return reply.code(403).send(errorBody(403, SERVER_ERROR.INVALID_APPLICATION_TOKEN));
+    }
+    return reply.code(400).send(errorBody(400, SERVER_ERROR.INVALID_REQUEST));
+  };
 }
 
 export function registerApi(app: FastifyInstance, store: Store) {

@@ -1,7 +1,7 @@
 /** Builds the reference convoy server: the driver API, the operator port and the simulation. */
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { installApplicationToken, registerApi } from './api';
+import { installApplicationToken, refuseUnroutable, registerApi } from './api';
 import { openDatabase } from './db';
 import { installErrors, installJson } from './http';
 import { registerOperator } from './operator';
@@ -51,14 +51,14 @@ export function buildServer(overrides: BuildOptions = {}): ConvoyServer {
   });
 
   const fastifyOptions = { logger: options.logger, bodyLimit: options.bodyLimit };
-  const api = Fastify(fastifyOptions);
+  const api = Fastify({ ...fastifyOptions, frameworkErrors: refuseUnroutable(options) });
   installJson(api);
   installErrors(api);
   installApplicationToken(api, options);
   api.register(async (scope) => registerApi(scope, store), { prefix: options.basePath });
   registerPages(api);
 
-  const operator = Fastify(fastifyOptions);
+  const operator = Fastify({ ...fastifyOptions, frameworkErrors: refuseUnroutable(options) });
   installJson(operator);
   installErrors(operator);
   registerOperator(operator, store, options);

@@ -1,0 +1,349 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { distanceM } from '../src/geo';
+import { CROSSINGS } from '../src/seed';
+import { NEAR_HAUGASTOL, RV7, report, startServer, type TestServer } from './harness';
+
+const HAUGASTOL = CROSSINGS[0]!.route[0]!;
+const DYRANUT = CROSSINGS[0]!.route[CROSSINGS[0]!.route.length - 1]!;
+
+let t: TestServer;
+afterEach(() => t.close());
+
+describe('the convoy life, moved on by the dispatcher', () => {
+  beforeEach(async () => {
+    t = await startServer({ carLimit: 2, plowSpeed: 20 });
+  });
+
+  it('takes a driver through waiting, preparing, on move and finished', async () => {
+    const driver = await t.signIn('+4791000001');
+    const assigned = (await driver.call('POST', '/roads/assign', RV7)).body;
+    const convoy = assigned.convoy_id;
+    const statusOf = async () => (await driver.call('POST', '/position', report())).body;
+
+    expect(await statusOf()).toMatchObject({ user_status: 'waiting', convoy_id: convoy });
+    for (const status of ['preparing', 'on move']) {
+      const moved = await t.operator('POST', `/operator/convoys/${convoy}/advance`);
+      expect(moved.body.status).toBe(status);
+      expect(await statusOf()).toEqual({
+        user_status: status,
+        user_emergency_status: 'ok',
+        convoy_emergency_status: 'ok',
+        convoy_id: convoy,
+        vehicles_in_area: [expect.objectContaining({ device_id: expect.any(String) })],
+      });
+      expect((await driver.call('GET', '/roads/assign')).body.user_status).toBe(status);
+    }
+
+    await t.operator('POST', `/operator/convoys/${convoy}/advance`);
+    expect(await statusOf()).toMatchObject({ user_status: 'finished', convoy_id: convoy });
+    // The finished reply ends the assignment.
+    expect((await driver.call('GET', '/roads/assign')).body).toBeNull();
+    expect((await driver.call('POST', '/position', report())).body.message).toBe(
+      'WRONG_ASSIGNMENT_DATA',
+    );
+    // A finished convoy moves no further, and the next driver opens a new one.
+    const again = await t.operator('POST', `/operator/convoys/${convoy}/advance`);
+    expect(again).toMatchObject({ status: 400, body: { message: 'CONVOY_FINISHED' } });
+    const next = (await driver.call('POST', '/roads/assign', RV7)).body;
+    expect(next).toMatchObject({ user_status: 'waiting' });
+    expect(next.convoy_id).not.toBe(convoy);
+  });
+
+  it('ends the assignment of a driver whose convoy finished when it is read', async () => {
+    const driver = await t.signIn('+4791000002');
+    const { convoy_id } = (await driver.call('POST', '/roads/assign', RV7)).body;
+    await t.operator('POST', `/operator/convoys/${convoy_id}/advance`, { status: 'finished' });
+    expect((await driver.call('GET', '/roads/assign')).body).toBeNull();
+  });
+
+  it('does not join a convoy that already got ready', async () => {
+    const first = await t.signIn('+4791000003');
+    const late = await t.signIn('+4791000004');
+    const { convoy_id } = (await first.call('POST', '/roads/assign', RV7)).body;
+    await t.operator('POST', `/operator/convoys/${convoy_id}/advance`);
+    const joined = (await late.call('POST', '/roads/assign', RV7)).body;
+    expect(joined.convoy_id).not.toBe(convoy_id);
+    expect(joined.user_status).toBe('waiting');
+  });
+
+  it('sends drivers past the car limit with the next convoy of the same road and direction', async () => {
+    const drivers = await Promise.all(
+      ['+4791000011', '+4791000012', '+4791000013'].map((p) => t.signIn(p)),
+    );
+    const joins = [];
+    for (const d of drivers) joins.push((await d.call('POST', '/roads/assign', RV7)).body);
+    const [a, b, c] = joins;
+    expect(b.convoy_id).toBe(a.convoy_id);
+    expect(c).toMatchObject({ user_status: 'next-convoy', ...RV7 });
+    expect(c.convoy_id).not.toBe(a.convoy_id);
+
+    const third = drivers[2]!;
+    expect((await third.call('POST', '/position', report())).body).toMatchObject({
+      user_status: 'next-convoy',
+      convoy_id: c.convoy_id,
+    });
+    // Once the next convoy gets ready, the driver is simply part of it.
+    await t.operator('POST', `/operator/convoys/${c.convoy_id}/advance`);
+    expect((await third.call('POST', '/position', report())).body.user_status).toBe('preparing');
+  });
+
+  it('moves the last drivers on when the dispatcher lowers the car limit', async () => {
+    const a = await t.signIn('+4791000021');
+    const b = await t.signIn('+4791000022');
+    const first = (await a.call('POST', '/roads/assign', RV7)).body;
+    t.clock.now += 1000;
+    await b.call('POST', '/roads/assign', RV7);
+    const limited = await t.operator('POST', `/operator/convoys/${first.convoy_id}/car-limit`, {
+      car_limit: 1,
+    });
+    expect(limited.body).toMatchObject({ car_limit: 1, cars: 1 });
+
+    const moved = (await b.call('POST', '/position', report())).body;
+    expect(moved.user_status).toBe('next-convoy');
+    expect(moved.convoy_id).not.toBe(first.convoy_id);
+    // The assignment keeps its id: the app only swaps the convoy.
+    const assignment = (await b.call('GET', '/roads/assign')).body;
+    expect(assignment).toMatchObject({ convoy_id: moved.convoy_id, user_status: 'next-convoy' });
+    expect((await a.call('POST', '/position', report())).body).toMatchObject({
+      user_status: 'waiting',
+      convoy_id: first.convoy_id,
+    });
+  });
+
+  it('drives the plow along the route while on the move and stops it at the end', async () => {
+    const driver = await t.signIn('+4791000031');
+    const { convoy_id } = (await driver.call('POST', '/roads/assign', RV7)).body;
+    const plowAt = async () =>
+      (await driver.call('GET', `/convoy/${convoy_id}`)).body.snow_plows[0];
+    const start = await plowAt();
+    expect(distanceM([start.latitude, start.longitude], HAUGASTOL)).toBeLessThan(1);
+
+    t.clock.now += 60_000; // waiting: the plow stays at the start
+    expect(await plowAt()).toEqual(start);
+
+    await t.operator('POST', `/operator/convoys/${convoy_id}/advance`, { status: 'on move' });
+    t.clock.now += 100_000; // 2 km at 20 m/s
+    const moving = await plowAt();
+    const driven = distanceM([moving.latitude, moving.longitude], HAUGASTOL);
+    expect(driven).toBeGreaterThan(1900);
+    expect(driven).toBeLessThan(2050);
+    expect(moving.device_id).toBe(start.device_id);
+
+    t.clock.now += 10 * 3600_000;
+    const end = await plowAt();
+    expect(distanceM([end.latitude, end.longitude], DYRANUT)).toBeLessThan(1);
+  });
+
+  it('lists the plows near the reported position, and always the own one', async () => {
+    const near = await t.signIn('+4791000041');
+    const other = await t.signIn('+4791000042');
+    const own = (await near.call('POST', '/roads/assign', RV7)).body.convoy_id;
+    const edland = { road_name: 'E134 Haukelifjell', direction: 'Edland - Haukeliseter' };
+    const far = (await other.call('POST', '/roads/assign', edland)).body.convoy_id;
+
+    const reply = (await near.call('POST', '/position', report())).body;
+    expect(reply.vehicles_in_area.map((p: any) => p.device_id)).toEqual([
+      expect.stringContaining(String(own)),
+    ]);
+    const wide = (await near.call('POST', '/position', { ...report(), radius: 99999999 })).body;
+    expect(wide.vehicles_in_area.map((p: any) => p.device_id)).toEqual([
+      expect.stringContaining(String(own)),
+      expect.stringContaining(String(far)),
+    ]);
+    // From the far road, our own plow is out of the area but still listed.
+    const fromFar = (
+      await other.call(
+        'POST',
+        '/position',
+        report(edland, { latitude: 59.7535, longitude: 7.5985 }),
+      )
+    ).body;
+    expect(fromFar.vehicles_in_area).toHaveLength(1);
+  });
+
+  it('refuses a report for another road than the assigned one', async () => {
+    const driver = await t.signIn('+4791000051');
+    await driver.call('POST', '/roads/assign', RV7);
+    const other = { road_name: 'E16 Filefjell', direction: 'Tyinkrysset - Maristova' };
+    const res = await driver.call('POST', '/position', report(other));
+    expect(res).toMatchObject({ status: 400, body: { message: 'WRONG_ASSIGNMENT_DATA' } });
+  });
+});
+
+describe('emergencies', () => {
+  beforeEach(async () => {
+    t = await startServer({ plowSpeed: 20 });
+  });
+
+  it('opens an emergency from a report, echoes it at once, and ends it when the dispatcher resolves it', async () => {
+    const sos = await t.signIn('+4792000001');
+    const calm = await t.signIn('+4792000002');
+    const { convoy_id } = (await sos.call('POST', '/roads/assign', RV7)).body;
+    await calm.call('POST', '/roads/assign', RV7);
+    await t.operator('POST', `/operator/convoys/${convoy_id}/advance`, { status: 'on move' });
+
+    const echoed = await sos.call('POST', '/position', report(RV7, NEAR_HAUGASTOL, 'emergency'));
+    expect(echoed.body).toMatchObject({
+      user_status: 'on move',
+      user_emergency_status: 'emergency',
+      convoy_emergency_status: 'emergency',
+    });
+    // The rest of the convoy hears of it; the driver's own state stays ok.
+    expect((await calm.call('POST', '/position', report())).body).toMatchObject({
+      user_emergency_status: 'ok',
+      convoy_emergency_status: 'emergency',
+    });
+    // A later report with "ok" does not end it: only the dispatcher does.
+    expect((await sos.call('POST', '/position', report())).body.user_emergency_status).toBe(
+      'emergency',
+    );
+    expect((await sos.call('GET', `/convoy/${convoy_id}`)).body).toMatchObject({
+      user_emergency_status: 'emergency',
+      convoy_emergency_status: 'emergency',
+    });
+
+    const state = (await t.operator('GET', '/operator/state')).body;
+    expect(state.emergencies).toEqual([
+      expect.objectContaining({ convoy_id, phone: '+4792000001', ...NEAR_HAUGASTOL }),
+    ]);
+
+    const resolved = await t.operator('POST', `/operator/convoys/${convoy_id}/resolve`);
+    expect(resolved.body).toMatchObject({ resolved: 1, convoy: { convoy_emergency_status: 'ok' } });
+    expect((await sos.call('GET', `/convoy/${convoy_id}`)).body).toMatchObject({
+      user_emergency_status: 'ok',
+      convoy_emergency_status: 'ok',
+    });
+    expect((await t.operator('GET', '/operator/state')).body.emergencies).toEqual([]);
+  });
+
+  it('stops the plow while an emergency is open', async () => {
+    const driver = await t.signIn('+4792000011');
+    const { convoy_id } = (await driver.call('POST', '/roads/assign', RV7)).body;
+    await t.operator('POST', `/operator/convoys/${convoy_id}/advance`, { status: 'on move' });
+    t.clock.now += 10_000;
+    await driver.call('POST', '/position', report(RV7, NEAR_HAUGASTOL, 'emergency'));
+    const plowAt = async () =>
+      (await t.operator('GET', `/operator/convoys/${convoy_id}`)).body.plow_progress;
+    const stopped = await plowAt();
+    t.clock.now += 60_000;
+    expect(await plowAt()).toBe(stopped);
+
+    const [emergency] = (await t.operator('GET', '/operator/state')).body.emergencies;
+    await t.operator('POST', `/operator/emergencies/${emergency.id}/resolve`);
+    t.clock.now += 60_000;
+    expect(await plowAt()).toBeGreaterThan(stopped);
+  });
+
+  it('resolves open emergencies when the convoy finishes', async () => {
+    const driver = await t.signIn('+4792000021');
+    const { convoy_id } = (await driver.call('POST', '/roads/assign', RV7)).body;
+    await driver.call('POST', '/position', report(RV7, NEAR_HAUGASTOL, 'emergency'));
+    await t.operator('POST', `/operator/convoys/${convoy_id}/advance`, { status: 'finished' });
+    expect((await driver.call('POST', '/position', report())).body).toMatchObject({
+      user_status: 'finished',
+      user_emergency_status: 'ok',
+      convoy_emergency_status: 'ok',
+    });
+    expect((await t.operator('GET', '/operator/state')).body.emergencies).toEqual([]);
+  });
+});
+
+describe('simulation', () => {
+  const timings = { waitingMs: 20_000, preparingMs: 10_000, tripMs: 60_000, emergencyMs: 30_000 };
+
+  beforeEach(async () => {
+    t = await startServer({ simulate: true, simulation: timings });
+  });
+
+  it('runs a convoy with drivers through its life on its own', async () => {
+    const driver = await t.signIn('+4793000001');
+    const { convoy_id } = (await driver.call('POST', '/roads/assign', RV7)).body;
+    const status = async () => (await t.operator('GET', `/operator/convoys/${convoy_id}`)).body;
+    const step = (ms: number) => {
+      t.clock.now += ms;
+      t.server.simulationStep();
+    };
+
+    step(19_000);
+    expect((await status()).status).toBe('waiting');
+    step(1_000);
+    expect((await status()).status).toBe('preparing');
+    step(10_000);
+    expect((await status()).status).toBe('on move');
+    step(30_000);
+    const halfway = await status();
+    expect(halfway.status).toBe('on move');
+    expect(halfway.plow_progress).toBeCloseTo(0.5, 2);
+    step(30_000);
+    expect((await status()).status).toBe('finished');
+    expect((await driver.call('POST', '/position', report())).body.user_status).toBe('finished');
+  });
+
+  it('leaves convoys without drivers waiting', async () => {
+    const driver = await t.signIn('+4793000002');
+    const { convoy_id } = (await driver.call('POST', '/roads/assign', RV7)).body;
+    await driver.call('DELETE', '/roads/assign');
+    t.clock.now += 3600_000;
+    t.server.simulationStep();
+    expect((await t.operator('GET', `/operator/convoys/${convoy_id}`)).body.status).toBe('waiting');
+  });
+
+  it('resolves an emergency after a while and lets the plow drive on', async () => {
+    const driver = await t.signIn('+4793000003');
+    const { convoy_id } = (await driver.call('POST', '/roads/assign', RV7)).body;
+    await t.operator('POST', `/operator/convoys/${convoy_id}/advance`, { status: 'on move' });
+    await driver.call('POST', '/position', report(RV7, NEAR_HAUGASTOL, 'emergency'));
+    t.clock.now += 29_000;
+    t.server.simulationStep();
+    expect((await driver.call('GET', `/convoy/${convoy_id}`)).body.user_emergency_status).toBe(
+      'emergency',
+    );
+    t.clock.now += 1_000;
+    t.server.simulationStep();
+    expect((await driver.call('GET', `/convoy/${convoy_id}`)).body.user_emergency_status).toBe(
+      'ok',
+    );
+    // The plow stood still for the 30 s and has the whole trip ahead of it.
+    t.clock.now += 59_000;
+    t.server.simulationStep();
+    expect((await t.operator('GET', `/operator/convoys/${convoy_id}`)).body.status).toBe('on move');
+  });
+});
+
+describe('restart', () => {
+  it('keeps drivers, tokens, assignments and emergencies in the database file', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'convoy-'));
+    const database = path.join(dir, 'nested', 'convoy.sqlite');
+    try {
+      t = await startServer({ database });
+      const driver = await t.signIn('+4794000001');
+      const assigned = (await driver.call('POST', '/roads/assign', RV7)).body;
+      await t.operator('POST', `/operator/convoys/${assigned.convoy_id}/advance`, {
+        status: 'on move',
+      });
+      await driver.call('POST', '/position', report(RV7, NEAR_HAUGASTOL, 'emergency'));
+      await t.close();
+
+      t = await startServer({ database });
+      const call = (method: string, p: string, body?: unknown) =>
+        t.call(method, p, { token: driver.token, body });
+      expect((await call('GET', '/roads/assign')).body).toEqual({
+        ...assigned,
+        user_status: 'on move',
+        distance: expect.any(Number),
+      });
+      expect((await call('POST', '/position', report())).body).toMatchObject({
+        user_status: 'on move',
+        user_emergency_status: 'emergency',
+        convoy_id: assigned.convoy_id,
+      });
+    } finally {
+      await t.close();
+      t = await startServer(); // for afterEach
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

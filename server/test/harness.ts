@@ -1,0 +1,116 @@
+/** Starts a reference server on free ports with a clock the test moves, and talks to it over HTTP. */
+import { buildServer, type BuildOptions, type ConvoyServer } from '../src/app';
+import { DEV_SETTINGS } from '../src/options';
+
+export const APP_TOKEN = DEV_SETTINGS.appToken;
+
+export interface Reply<T = any> {
+  status: number;
+  body: T;
+  headers: Headers;
+}
+
+export interface CallOptions {
+  token?: string;
+  body?: unknown;
+  /** Sent as it stands, instead of `body` as JSON. */
+  raw?: string;
+  headers?: Record<string, string>;
+}
+
+export interface TestServer {
+  server: ConvoyServer;
+  clock: { now: number };
+  apiBase: string;
+  operatorUrl: string;
+  call<T = any>(method: string, path: string, options?: CallOptions): Promise<Reply<T>>;
+  operator<T = any>(method: string, path: string, body?: unknown): Promise<Reply<T>>;
+  signIn(phone: string): Promise<Driver>;
+  close(): Promise<void>;
+}
+
+export interface Driver {
+  token: string;
+  user: { id: number; phone: string; verified: boolean };
+  call<T = any>(method: string, path: string, body?: unknown): Promise<Reply<T>>;
+}
+
+async function request(url: string, method: string, options: CallOptions): Promise<Reply> {
+  const headers: Record<string, string> = {
+    'x-application-token': APP_TOKEN,
+    Accept: 'application/json',
+    ...(options.body !== undefined || options.raw !== undefined
+      ? { 'Content-Type': 'application/json' }
+      : {}),
+    ...(options.token ? { Authorization: `Bearer ${options.token}` } : {}),
+    ...options.headers,
+  };
+  const res = await fetch(url, {
+    method,
+    headers,
+    body: options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
+  });
+  const text = await res.text();
+  let body: unknown = text;
+  try {
+    body = text === '' ? undefined : JSON.parse(text);
+  } catch {
+    // not JSON: keep the text
+  }
+  return { status: res.status, body, headers: res.headers };
+}
+
+export async function startServer(options: BuildOptions = {}): Promise<TestServer> {
+  const clock = { now: Date.UTC(2025, 0, 15, 8, 0, 0) };
+  const server = buildServer({ database: ':memory:', now: () => clock.now, ...options });
+  const { apiUrl, operatorUrl } = await server.listen();
+  const apiBase = `${apiUrl}${server.options.basePath}`;
+  const call = (method: string, path: string, o: CallOptions = {}) =>
+    request(`${apiBase}${path}`, method, o);
+  return {
+    server,
+    clock,
+    apiBase,
+    operatorUrl,
+    call,
+    operator: (method, path, body) =>
+      request(`${operatorUrl}${path}`, method, { body, headers: { 'x-application-token': '' } }),
+    async signIn(phone) {
+      const res = await call('POST', '/login', {
+        body: { phone, device_id: `device-${phone}`, platform: 'android' },
+      });
+      if (res.status !== 200) throw new Error(`login failed: ${res.status}`);
+      const { token, ...user } = res.body;
+      return {
+        token,
+        user,
+        call: (method, path, body) => call(method, path, { token, body }),
+      };
+    },
+    close: () => server.close(),
+  };
+}
+
+/** Every row of every table, to show that a refused request changed nothing. */
+export function snapshot(server: ConvoyServer): string {
+  const db = server.store.db;
+  const tables = db
+    .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name`)
+    .all() as { name: string }[];
+  return JSON.stringify(
+    tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]),
+  );
+}
+
+export const RV7 = { road_name: 'Rv7 Hardangervidda', direction: 'Haugastøl - Dyranut' };
+export const RV7_BACK = { road_name: 'Rv7 Hardangervidda', direction: 'Dyranut - Haugastøl' };
+/** Near Haugastøl, where the Rv7 convoy towards Dyranut starts. */
+export const NEAR_HAUGASTOL = { latitude: 60.5105, longitude: 7.866 };
+
+export function report(
+  road = RV7,
+  at = NEAR_HAUGASTOL,
+  user_emergency_status: 'ok' | 'emergency' = 'ok',
+) {
+  return { ...road, ...at, user_emergency_status };
+}

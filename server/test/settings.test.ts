@@ -1,0 +1,73 @@
+import { buildServer } from '../src/app';
+import { DEV_SETTINGS } from '../src/options';
+import { readSettings } from '../src/settings';
+
+describe('settings from the environment', () => {
+  it('defaults to the development settings the app is built with', () => {
+    const { build, listen } = readSettings({});
+    expect(build).toMatchObject({
+      appToken: DEV_SETTINGS.appToken,
+      database: '.data/convoy.sqlite',
+      simulate: false,
+    });
+    expect(listen).toEqual({
+      port: DEV_SETTINGS.apiPort,
+      host: '0.0.0.0',
+      operatorPort: DEV_SETTINGS.operatorPort,
+      operatorHost: '127.0.0.1',
+    });
+    expect(DEV_SETTINGS.appToken).toMatch(/^[A-Za-z0-9]{64}$/);
+  });
+
+  it('reads every setting, empty ones counting as unset', () => {
+    const { build, listen } = readSettings({
+      PORT: '9000',
+      OPERATOR_PORT: '',
+      DATABASE: ':memory:',
+      SIMULATE: '1',
+      APP_TOKEN: 'B'.repeat(64),
+      OPERATOR_TOKEN: 'operator-secret-123',
+      CORS_ORIGINS: 'https://a.example, https://b.example',
+      SIM_WAITING_MS: '5000',
+    });
+    expect(listen).toMatchObject({ port: 9000, operatorPort: DEV_SETTINGS.operatorPort });
+    expect(build).toMatchObject({
+      database: ':memory:',
+      simulate: true,
+      appToken: 'B'.repeat(64),
+      operatorToken: 'operator-secret-123',
+      corsOrigins: ['https://a.example', 'https://b.example'],
+      simulation: expect.objectContaining({ waitingMs: 5000 }),
+    });
+  });
+
+  it.each([
+    ['PORT', 'eighty'],
+    ['PORT', '70000'],
+    ['SIMULATE', 'yes'],
+    ['APP_TOKEN', 'short'],
+    ['SIM_TRIP_MS', '0'],
+  ])('refuses %s=%s, naming it', (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
+
+  it('listens beyond loopback on the operator port only with an operator token', async () => {
+    const open = buildServer({ database: ':memory:' });
+    await expect(open.listen({ operatorHost: '0.0.0.0' })).rejects.toThrow('OPERATOR_TOKEN');
+    await open.close();
+
+    const guarded = buildServer({ database: ':memory:', operatorToken: 'operator-secret-123' });
+    const { operatorUrl } = await guarded.listen({ operatorHost: '0.0.0.0' });
+    try {
+      const port = new URL(operatorUrl).port;
+      const without = await fetch(`http://127.0.0.1:${port}/operator/state`);
+      expect(without.status).toBe(401);
+      const withToken = await fetch(`http://127.0.0.1:${port}/operator/state`, {
+        headers: { 'x-operator-token': 'operator-secret-123' },
+      });
+      expect(withToken.status).toBe(200);
+    } finally {
+      await guarded.close();
+    }
+  });
+});
