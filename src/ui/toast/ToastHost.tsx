@@ -1,0 +1,58 @@
+import { useContext, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { toastStore, type ToastEntry } from './toastService';
+
+const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
+
+function ToastStack({ entries, style }: { entries: ToastEntry[]; style: object }) {
+  if (entries.length === 0) return null;
+  return (
+    <View style={[styles.stack, style]}>
+      {entries.map((entry) => (
+        <View key={entry.id} accessibilityLiveRegion="polite" style={styles.item}>
+          {entry.render()}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * Draws the toasts on screen: top ones below the top safe-area inset, bottom ones above the
+ * bottom inset, each placement stacked in the order shown.
+ */
+export function ToastHost() {
+  const entries = useSyncExternalStore(
+    toastStore.subscribe,
+    toastStore.getSnapshot,
+    toastStore.getSnapshot,
+  );
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  return (
+    <>
+      <ToastStack
+        entries={entries.filter((entry) => entry.placement === 'top')}
+        style={{ top: insets.top }}
+      />
+      <ToastStack
+        entries={entries.filter((entry) => entry.placement === 'bottom')}
+        style={{ bottom: insets.bottom }}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    zIndex: 1000,
+    elevation: 1000,
+    pointerEvents: 'box-none',
+  },
+  item: { alignItems: 'center', maxWidth: '100%' },
+});
