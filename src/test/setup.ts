@@ -15,3 +15,10 @@ jest.mock('expo-constants', () =>
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// Every test starts with no toast on screen and no toast timer running.
+beforeEach(() => {
+  jest
+    .requireActual<typeof import('@/ui/toast/toastService')>('@/ui/toast/toastService')
+    .resetToasts();
+});

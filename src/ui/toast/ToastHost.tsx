@@ -6,10 +6,12 @@ import { toastStore, type ToastEntry } from './toastService';
 
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
-function ToastStack({ entries, style }: { entries: ToastEntry[]; style: object }) {
+type ToastStackProps = { entries: ToastEntry[]; style: object; testID: string };
+
+function ToastStack({ entries, style, testID }: ToastStackProps) {
   if (entries.length === 0) return null;
   return (
-    <View style={[styles.stack, style]}>
+    <View style={[styles.stack, style]} testID={testID}>
       {entries.map((entry) => (
         <View key={entry.id} accessibilityLiveRegion="polite" style={styles.item}>
           {entry.render()}
@@ -35,10 +37,12 @@ export function ToastHost() {
       <ToastStack
         entries={entries.filter((entry) => entry.placement === 'top')}
         style={{ top: insets.top }}
+        testID="toast-stack-top"
       />
       <ToastStack
         entries={entries.filter((entry) => entry.placement === 'bottom')}
         style={{ bottom: insets.bottom }}
+        testID="toast-stack-bottom"
       />
     </>
   );
