@@ -37,7 +37,7 @@ const schema = z.object({
   LOG: flag.default(true),
 });
 
-export function readSettings(env: NodeJS.ProcessEnv): {
+export function readSettings(env: Record<string, string | undefined>): {
   build: BuildOptions;
   listen: ListenOptions;
 } {

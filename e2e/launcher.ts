@@ -1,0 +1,114 @@
+/**
+ * Playwright's web server for the journeys: exports the web build pointed at a fresh reference
+ * server, serves it with a fallback to index.html, and runs the server (in memory, moved on by
+ * hand through the operator API) until stopped.
+ *
+ * E2E_SKIP_EXPORT=1 reuses the last export when it exists (the app has not changed since).
+ */
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+import { buildServer } from '../server/src/app';
+import { E2E, apiUrl, webUrl } from './settings';
+
+const log = (text: string) => console.log(`[e2e] ${text}`);
+
+function exportWeb(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    log(`exporting the web build to ${E2E.webBuildDir} (API ${apiUrl})`);
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', E2E.webBuildDir, '--clear'],
+      {
+        cwd: path.resolve(__dirname, '..'),
+        stdio: 'inherit',
+        env: { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: apiUrl, EXPO_NO_TELEMETRY: '1' },
+      },
+    );
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`expo export failed with code ${code}`)),
+    );
+  });
+}
+
+/** The export must talk to this run's server, not to the development one. */
+function checkApiUrl(root: string) {
+  const scripts = path.join(root, '_expo');
+  const files = fs.existsSync(scripts) ? fs.readdirSync(scripts, { recursive: true }) : [];
+  const found = files.some((f) => {
+    const file = path.join(scripts, String(f));
+    return file.endsWith('.js') && fs.readFileSync(file, 'utf8').includes(apiUrl);
+  });
+  if (!found) {
+    throw new Error(
+      `the web build in ${root} does not point at ${apiUrl}: export it again without E2E_SKIP_EXPORT`,
+    );
+  }
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+/** Serves the export; any path that is not a file gets index.html, as the app routes itself. */
+function serveStatic(root: string) {
+  const index = path.join(root, 'index.html');
+  return http.createServer((req, res) => {
+    const urlPath = decodeURIComponent(new URL(req.url ?? '/', webUrl).pathname);
+    const file = path.resolve(root, `.${urlPath}`);
+    const inside = file.startsWith(root + path.sep);
+    const target = inside && fs.existsSync(file) && fs.statSync(file).isFile() ? file : index;
+    res.writeHead(200, {
+      'Content-Type': TYPES[path.extname(target)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
+    fs.createReadStream(target).pipe(res);
+  });
+}
+
+async function main() {
+  const fresh =
+    process.env.E2E_SKIP_EXPORT === '1' && fs.existsSync(path.join(E2E.webBuildDir, 'index.html'));
+  if (fresh) log('reusing the last web export');
+  else await exportWeb();
+  checkApiUrl(E2E.webBuildDir);
+
+  const server = buildServer({ database: ':memory:', simulate: false });
+  const { apiUrl: listening, operatorUrl } = await server.listen({
+    port: E2E.apiPort,
+    host: E2E.host,
+    operatorPort: E2E.operatorPort,
+    operatorHost: E2E.host,
+  });
+  log(`reference server ${listening}, operator ${operatorUrl}`);
+
+  const web = serveStatic(E2E.webBuildDir);
+  await new Promise<void>((resolve) => web.listen(E2E.webPort, E2E.host, resolve));
+  log(`web app ${webUrl}`);
+
+  const stop = () => {
+    web.close();
+    server.close().finally(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error(`[e2e] ${err instanceof Error ? err.message : String(err)}`);
+  process.exit(1);
+});
