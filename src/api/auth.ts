@@ -1,19 +1,160 @@
-import type { UserRecord } from './userRecord';
+import { useMutation } from '@tanstack/react-query';
+import { createElement, useMemo } from 'react';
+import { Platform } from 'react-native';
+
+import { CONFIG } from '@/api/config';
+import { getDeviceId } from '@/api/deviceId';
+import { fetchService } from '@/api/FetchService';
+import { createApiErrorHandlers } from '@/api/useHandleApiErrors';
+import { parseUserRecord, type UserRecord } from '@/api/userRecord';
+import { Toast, TOAST_TYPE } from '@/components/toasts/Toast';
+import { useTranslation } from '@/context/TranslationContext';
+import { setStorageItem, STORAGE_KEYS } from '@/storage/storage';
+import { useToast } from '@/ui';
+
+export const ACTIVATION_SUCCESSFUL_TEXT = 'Activation successful!';
+export const ACTIVATION_CODE_SENT_TEXT = 'Activation code sent.';
+
+export type LoginInput = { phone: string };
+export type VerifyPhoneNumberInput = { code: string };
 
 /**
  * The sign-in requests used by the session. They never fail towards the session: a failed
  * request gives null (and shows its error toast).
  */
 export type SignInOperations = {
-  postLogin: (input: { phone: string }) => Promise<UserRecord | null>;
-  verifyPhoneNumber: (input: { code: string }) => Promise<UserRecord | null>;
+  postLogin: (input: LoginInput) => Promise<UserRecord | null>;
+  verifyPhoneNumber: (input: VerifyPhoneNumberInput) => Promise<UserRecord | null>;
   resendActivationCode: () => Promise<void>;
 };
 
-export function useSignInOperations(): SignInOperations {
+/** A reply the app cannot use. It carries no server reply, so it reads as "Waiting for service". */
+export class UnusableReplyError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnusableReplyError';
+  }
+}
+
+/** A sign-in reply split into its token and the rest, the user record (null when malformed). */
+export function splitSignInReply(body: unknown): {
+  token: string | null;
+  userData: UserRecord | null;
+} {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    return { token: null, userData: null };
+  }
+  const { token, ...rest } = body as Record<string, unknown>;
   return {
-    postLogin: async () => null,
-    verifyPhoneNumber: async () => null,
-    resendActivationCode: async () => {},
+    token: typeof token === 'string' && token !== '' ? token : null,
+    userData: parseUserRecord(rest),
   };
+}
+
+/**
+ * The error handling of the sign-in requests. They belong to the session itself, so a 401 reply
+ * has no one to log out: it only shows the error toast.
+ */
+function useSignInErrorHandler() {
+  const { t } = useTranslation();
+  const toast = useToast();
+  return useMemo(
+    () => createApiErrorHandlers({ t, logout: () => undefined, toast }).handleError,
+    [t, toast],
+  );
+}
+
+function useShowSuccess() {
+  const toast = useToast();
+  return useMemo(
+    () => (text: string) =>
+      toast.show({ render: () => createElement(Toast, { type: TOAST_TYPE.SUCCESS, text }) }),
+    [toast],
+  );
+}
+
+/** POST /login. Stores the user record, then the token, and gives the user record. */
+export function usePostLogin() {
+  const handleError = useSignInErrorHandler();
+  return useMutation({
+    mutationFn: async ({ phone }: LoginInput): Promise<UserRecord | null> => {
+      try {
+        const deviceId = await getDeviceId();
+        const reply = await fetchService.request({
+          url: `${CONFIG.BASE_API_URL}/login`,
+          method: 'POST',
+          data: { phone, device_id: deviceId, platform: Platform.OS },
+        });
+        const { token, userData } = splitSignInReply(reply.data);
+        // Without both there is no usable sign-in: store nothing.
+        if (!token) throw new UnusableReplyError('The login reply carries no token');
+        if (!userData) throw new UnusableReplyError('The login reply carries no user record');
+        await setStorageItem(STORAGE_KEYS.USER_DATA, userData);
+        await setStorageItem(STORAGE_KEYS.TOKEN, token);
+        return userData;
+      } catch (error) {
+        handleError(error);
+        return null;
+      }
+    },
+  });
+}
+
+/** POST /verify. Stores the user record (the reply's token is dropped) and gives it. */
+export function useVerifyPhoneNumber() {
+  const handleError = useSignInErrorHandler();
+  const showSuccess = useShowSuccess();
+  return useMutation({
+    mutationFn: async ({ code }: VerifyPhoneNumberInput): Promise<UserRecord | null> => {
+      try {
+        const reply = await fetchService.request({
+          url: `${CONFIG.BASE_API_URL}/verify`,
+          method: 'POST',
+          data: { code },
+        });
+        const { userData } = splitSignInReply(reply.data);
+        if (!userData) throw new UnusableReplyError('The verification reply has no user record');
+        await setStorageItem(STORAGE_KEYS.USER_DATA, userData);
+        showSuccess(ACTIVATION_SUCCESSFUL_TEXT);
+        return userData;
+      } catch (error) {
+        handleError(error);
+        return null;
+      }
+    },
+  });
+}
+
+/** POST /resend-code: the server sends a new activation code. */
+export function useResendActivationCode() {
+  const handleError = useSignInErrorHandler();
+  const showSuccess = useShowSuccess();
+  return useMutation({
+    mutationFn: async (): Promise<void> => {
+      try {
+        await fetchService.request({ url: `${CONFIG.BASE_API_URL}/resend-code`, method: 'POST' });
+        showSuccess(ACTIVATION_CODE_SENT_TEXT);
+      } catch (error) {
+        handleError(error);
+      }
+    },
+  });
+}
+
+/**
+ * The three sign-in mutations as the session's operations. Each keeps its identity across
+ * renders, so the session's value changes only when the session does.
+ */
+export function useSignInOperations(): SignInOperations {
+  const { mutateAsync: postLogin } = usePostLogin();
+  const { mutateAsync: verifyPhoneNumber } = useVerifyPhoneNumber();
+  const { mutateAsync: resendActivationCode } = useResendActivationCode();
+  return useMemo(
+    () => ({
+      postLogin: (input) => postLogin(input),
+      verifyPhoneNumber: (input) => verifyPhoneNumber(input),
+      resendActivationCode: () => resendActivationCode(),
+    }),
+    [postLogin, verifyPhoneNumber, resendActivationCode],
+  );
 }
