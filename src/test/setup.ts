@@ -22,3 +22,8 @@ beforeEach(() => {
     .requireActual<typeof import('@/ui/toast/toastService')>('@/ui/toast/toastService')
     .resetToasts();
 });
+
+// Every test starts with the text table in English, whatever an earlier test switched it to.
+beforeEach(() => {
+  jest.requireActual<typeof import('@/translations')>('@/translations').setTextTableLanguage('en');
+});

@@ -1,0 +1,132 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { getStorageItem, setStorageItem, STORAGE_KEYS } from '@/storage/storage';
+import {
+  DEFAULT_APP_LANGUAGE,
+  getTextTableLanguage,
+  isLanguageCode,
+  setTextTableLanguage,
+  t,
+  type LanguageCode,
+  type Translations,
+} from '@/translations';
+
+export type TranslationContextValue = {
+  t: Translations;
+  currentLanguage: LanguageCode;
+  /** Switches the texts at once, then stores the choice; ends when the write has ended. */
+  setLanguage: (code: string) => Promise<void>;
+  hasInitialLanguageSelected: boolean;
+  /** Stores the onboarding flag and only then sets it; a failed write leaves it unchanged. */
+  setHasInitialLanguageSelectedAsync: (value: boolean) => Promise<void>;
+  getLanguage: () => string;
+  restoreLanguageFromStorage: () => Promise<void>;
+};
+
+const noopAsync = async () => {};
+
+export const TranslationContext = createContext<TranslationContextValue>({
+  t,
+  currentLanguage: DEFAULT_APP_LANGUAGE,
+  setLanguage: noopAsync,
+  hasInitialLanguageSelected: false,
+  setHasInitialLanguageSelectedAsync: noopAsync,
+  getLanguage: () => '',
+  restoreLanguageFromStorage: noopAsync,
+});
+
+const getLanguageFromStorage = () => getStorageItem<unknown>(STORAGE_KEYS.SELECTED_LANGUAGE);
+const getHasInitialLanguageSelectedAsync = () =>
+  getStorageItem<unknown>(STORAGE_KEYS.HAS_INITIAL_LANGUAGE_SELECTED);
+
+/** Storage trouble never reaches the driver: the language stays in force, only not stored. */
+const ignoreStorageFailure = () => {};
+
+export function TranslationContextProvider({ children }: { children: ReactNode }) {
+  const [currentLanguage, setCurrentLanguage] = useState<LanguageCode>(getTextTableLanguage);
+  const [hasInitialLanguageSelected, setHasInitialLanguageSelected] = useState(false);
+
+  /** Rejects when the storage write fails; the texts have switched by then. */
+  const switchAndStoreLanguage = useCallback(async (code: string) => {
+    if (!setTextTableLanguage(code)) return;
+    setCurrentLanguage(getTextTableLanguage());
+    await setStorageItem(STORAGE_KEYS.SELECTED_LANGUAGE, code);
+  }, []);
+
+  const storeAndSetFlag = useCallback(async (value: boolean) => {
+    await setStorageItem(STORAGE_KEYS.HAS_INITIAL_LANGUAGE_SELECTED, value);
+    setHasInitialLanguageSelected(value);
+  }, []);
+
+  const setLanguage = useCallback(
+    (code: string) => switchAndStoreLanguage(code).catch(ignoreStorageFailure),
+    [switchAndStoreLanguage],
+  );
+
+  const setHasInitialLanguageSelectedAsync = useCallback(
+    (value: boolean) => storeAndSetFlag(value).catch(ignoreStorageFailure),
+    [storeAndSetFlag],
+  );
+
+  const restoreInitialLanguageStatusFromStorage = useCallback(async () => {
+    try {
+      const stored = await getHasInitialLanguageSelectedAsync();
+      await storeAndSetFlag(stored === true);
+    } catch (error) {
+      console.warn('Could not restore the language confirmation', error);
+    }
+  }, [storeAndSetFlag]);
+
+  const restoreLanguageFromStorage = useCallback(async () => {
+    try {
+      const stored = await getLanguageFromStorage();
+      await switchAndStoreLanguage(isLanguageCode(stored) ? stored : DEFAULT_APP_LANGUAGE);
+    } catch (error) {
+      console.warn('Could not restore the language', error);
+    }
+  }, [switchAndStoreLanguage]);
+
+  const hasRestored = useRef(false);
+  useEffect(() => {
+    if (hasRestored.current) return;
+    hasRestored.current = true;
+    // Both start at once; neither waits for the other.
+    void restoreInitialLanguageStatusFromStorage();
+    void restoreLanguageFromStorage();
+  }, [restoreInitialLanguageStatusFromStorage, restoreLanguageFromStorage]);
+
+  // A new value whenever the language changes, so every reader of `t` draws again.
+  const value = useMemo<TranslationContextValue>(
+    () => ({
+      t,
+      currentLanguage,
+      setLanguage,
+      hasInitialLanguageSelected,
+      setHasInitialLanguageSelectedAsync,
+      getLanguage: getTextTableLanguage,
+      restoreLanguageFromStorage,
+    }),
+    [
+      currentLanguage,
+      setLanguage,
+      hasInitialLanguageSelected,
+      setHasInitialLanguageSelectedAsync,
+      restoreLanguageFromStorage,
+    ],
+  );
+
+  return <TranslationContext.Provider value={value}>{children}</TranslationContext.Provider>;
+}
+
+export function useTranslation(): TranslationContextValue {
+  return useContext(TranslationContext);
+}

@@ -1,0 +1,146 @@
+import { PELLAVIN_ERROR } from '@/api/codes';
+
+import type { Translations } from './en';
+
+export const DETranslations: Translations = {
+  login: {
+    confirmPhoneButtonLabel: 'Bestätigen',
+    headingText: 'Geben Sie Ihre Telefonnummer ein, um sich anzumelden.',
+    inputLabel: 'Telefonnummer',
+    prefixLabel: 'Vorwahl',
+    phoneRequiredInfo:
+      'Die Angabe einer Telefonnummer ist bei einem Unfall sehr wichtig für Ihre Sicherheit. Mit Ihrer Telefonnummer können die Rettungsdienste Sie im Notfall leichter erreichen und so schnell und wirksam helfen.',
+    privacyPolicyText:
+      'Mit der Anmeldung stimmen Sie unseren Bedingungen zu. Wie wir Ihre Daten verarbeiten, erfahren Sie in unserer Datenschutzerklärung.',
+    privacyLinkLabel: 'Datenschutzerklärung',
+    termsLinkLabel: 'Bedingungen',
+  },
+  languageSelect: {
+    topHeaderText: 'Sprache auswählen',
+    confirmButtonLabel: 'Sprache bestätigen',
+  },
+  profile: {
+    topHeaderText: 'Profil',
+    phoneNumberLabel: 'Telefonnummer',
+    deviceIdLabel: 'Geräte-ID',
+    logoutButtonLabel: 'Abmelden',
+    deleteUserAccountButtonLabel: 'Konto löschen',
+    languageSelectLabel: 'Sprache auswählen',
+  },
+  map: {
+    topHeaderText: 'Karte',
+    giveAccessToServicesText:
+      'Um die Karte anzuzeigen, müssen Sie den Zugriff auf den Standort erlauben und die Standortdienste aktivieren.',
+    enableLocationText: 'Um die Karte anzuzeigen, müssen Sie die Standortdienste aktivieren.',
+    emergencyButtonLabel: 'SOS',
+    finishConvoyButtonLabel: 'Konvoi verlassen',
+    fromLabel: 'Von',
+    toLabel: 'Nach',
+    zoomInButtonLabel: '+',
+    zoomOutButtonLabel: '-',
+  },
+  carData: {
+    topHeaderText: 'Fahrzeugdaten',
+    confirmCarDataButtonLabel: 'Weiter',
+    passengersInputPlaceholder: 'Anzahl der Personen im Auto',
+    selectLabel: 'Fahrzeugtyp',
+  },
+  selectConvoy: {
+    topHeaderText: 'Straße auswählen',
+    fromLabel: 'Von',
+    toLabel: 'Nach',
+    confirmButtonLabel: 'Straße bestätigen',
+    giveAccessToServicesText:
+      'Um eine Straße auszuwählen, müssen Sie den Zugriff auf den Standort erlauben und die Standortdienste aktivieren.',
+    enableLocationText: 'Um eine Straße auszuwählen, müssen Sie die Standortdienste aktivieren.',
+    distanceLabel: 'Entfernung zum Konvoi',
+    noRoadsText: 'Keine betreuten Straßen in der Umgebung.',
+  },
+  emergency: {
+    topHeaderText: 'Notfall-SOS',
+    headingText:
+      'Sie sind dabei, ein Notsignal an den Fahrer des Schneepflugs zu senden, der den Konvoi anführt.',
+    descriptionText: 'Das Notsignal wird automatisch gesendet in',
+    cancelButtonLabel: 'Abbrechen',
+    emergencyStopText: 'Notfallstopp. Verlassen Sie nicht Ihr Fahrzeug.',
+    convoyStartedInfo: 'Achtung, der Konvoi startet jetzt!',
+    emergencyResolved: 'Notfall gelöst. Machen Sie sich bereit zum Fahren!',
+    convoyReachedLimitInfo:
+      'Der Konvoi hat die Autogrenze erreicht. Sie werden im nächsten Konvoi fahren.',
+    convoyFinishedInfo: 'Ihr Konvoi ist beendet. Bitte wählen Sie einen neuen aus.',
+    noInternetConnection: 'Keine Internetverbindung.',
+  },
+  location: {
+    giveAccessToServicesButtonLabel: 'Standortdienste aktivieren',
+    enableLocationButtonLabel: 'Standort aktivieren',
+  },
+  modals: {
+    confirmLeaveConvoy: {
+      title: 'Konvoi verlassen',
+      description: 'Sie sind dabei, den Konvoi zu verlassen. Sind Sie sicher?',
+      confirmButtonLabel: 'Verlassen',
+      cancelButtonLabel: 'Abbrechen',
+    },
+    confirmDeleteAccount: {
+      title: 'Konto löschen',
+      description:
+        'Sie sind dabei, Ihr Konto zu löschen. Dies kann nicht rückgängig gemacht werden. Sind Sie sicher?',
+      confirmButtonLabel: 'Ja, löschen',
+      cancelButtonLabel: 'Abbrechen',
+    },
+    confirmPeopleNumber: {
+      title: 'Anzahl der Mitfahrer bestätigen',
+      description: 'Sind Sie sicher, dass die Anzahl stimmt?',
+      confirmButtonLabel: 'Bestätigen',
+      cancelButtonLabel: 'Ändern',
+    },
+    convoyWaiting: {
+      headingText: 'Sie haben sich für die Fahrt im Konvoi angemeldet.',
+      descriptionText: 'Bitte warten Sie auf die Bestätigung.',
+      leaveButtonLabel: 'Konvoi verlassen',
+    },
+    convoyPreparing: {
+      title: 'Aufmerksamkeit!',
+      headingText: 'Der Konvoi startet gleich!',
+      descriptionText:
+        'Bitte sorgen Sie dafür, dass Ihr Fahrzeug bereit ist, und bleiben Sie darin.',
+      leaveButtonLabel: 'Konvoi verlassen',
+    },
+    walkthrough: {
+      title: 'Wichtige Hinweise',
+      general: {
+        title: 'Allgemeine Informationen',
+        description:
+          'Veltmar Pellavin hilft Ihnen, Ihr Ziel bei schwierigen Winterbedingungen sicher zu erreichen. Laden Sie Ihr Telefon vor dem Start des Konvois auf oder lassen Sie es am Ladegerät. Legen Sie das Telefon so ab, dass Sie es sehen und erreichen können. Bereiten Sie Ihr Auto vor dem Start so gut wie möglich vor, mit sauberen Scheibenwischern und Scheiben. Nutzen Sie die SOS-Taste nur im Notfall und als letztes Mittel.',
+      },
+      map: {
+        title: 'Karte',
+        description:
+          'Hinweise zum Status des Konvois erscheinen oben auf dem Bildschirm. Bei einem Hinweis auf einen Notfallstopp halten Sie so schnell wie möglich sicher an. Unten auf dem Bildschirm gibt es zwei Tasten.\n' +
+          '- SOS: meldet einen Notfall. Nur als letztes Mittel nutzen, denn dann hält der ganze Konvoi an.\n' +
+          '- Konvoi verlassen: um den Konvoi zu wechseln oder um sich nach dem Ende des Konvois abzumelden.',
+      },
+      vehicleData: {
+        title: 'Fahrzeugdaten',
+        description:
+          'Wir brauchen diese Daten, um Hilfe zu organisieren und im Ernstfall richtig zu reagieren. Geben Sie die Anzahl der Personen im Auto einschließlich des Fahrers an und wählen Sie den Fahrzeugtyp aus den angebotenen Optionen.',
+      },
+      convoySelect: {
+        title: 'Straßenauswahl',
+        description:
+          'Die Liste zeigt die verfügbaren Straßen. Wählen Sie eine aus und achten Sie auf die Fahrtrichtung, die Sie an der Entfernung zum Startpunkt erkennen. Ist die Liste leer, sind Sie zu weit von der Konvoistraße entfernt.',
+      },
+    },
+  },
+  apiErrors: {
+    [PELLAVIN_ERROR.WRONG_ASSIGNMENT_DATA]: 'Falsche Zuweisungsdaten.',
+    [PELLAVIN_ERROR.WRONG_USER_ID]: 'Falsche Benutzer-ID.',
+    [PELLAVIN_ERROR.WRONG_ROAD_DATA]: 'Falsche Straßendaten.',
+    [PELLAVIN_ERROR.WRONG_VERIFICATION_CODE]: 'Falscher Verifizierungscode.',
+    [PELLAVIN_ERROR.WRONG_CONVOY_USER]: 'Falscher Konvoi-Benutzer.',
+    [PELLAVIN_ERROR.NOT_AUTHORIZED_CONVOY_USER]: 'Nicht autorisierter Benutzer.',
+    [PELLAVIN_ERROR.WRONG_CONVOY_DATA]: 'Falsche Konvoi-Daten.',
+    [PELLAVIN_ERROR.CONVOY_FINISHED]: 'Ihr Konvoi wurde abgeschlossen.',
+    waitingForService: 'Warten auf den Service',
+  },
+};

@@ -1,0 +1,142 @@
+import { PELLAVIN_ERROR } from '@/api/codes';
+
+import type { Translations } from './en';
+
+export const LTTranslations: Translations = {
+  login: {
+    confirmPhoneButtonLabel: 'Patvirtinti',
+    headingText: 'Įveskite savo telefono numerį, kad prisijungtumėte.',
+    inputLabel: 'Telefono numeris',
+    prefixLabel: 'Prefiksas',
+    phoneRequiredInfo:
+      'Telefono numeris yra labai svarbus vartotojo saugumui nelaimingo atsitikimo atveju. Pateikus telefono numerį, skubiosios pagalbos tarnybos gali lengviau su jumis susisiekti ir greitai bei veiksmingai reaguoti.',
+    privacyPolicyText:
+      'Prisijungdami sutinkate su mūsų sąlygomis. Kaip tvarkome jūsų duomenis, sužinokite mūsų privatumo politikoje.',
+    privacyLinkLabel: 'Privatumo politika',
+    termsLinkLabel: 'Sąlygos',
+  },
+  languageSelect: {
+    topHeaderText: 'Pasirinkite kalbą',
+    confirmButtonLabel: 'Patvirtinti kalbą',
+  },
+  profile: {
+    topHeaderText: 'Profilis',
+    phoneNumberLabel: 'Telefono numeris',
+    deviceIdLabel: 'Įrenginio ID',
+    logoutButtonLabel: 'Atsijungti',
+    deleteUserAccountButtonLabel: 'Ištrinti paskyrą',
+    languageSelectLabel: 'Pasirinkite kalbą',
+  },
+  map: {
+    topHeaderText: 'Žemėlapis',
+    giveAccessToServicesText:
+      'Norėdami matyti žemėlapį, turite suteikti prieigą prie buvimo vietos ir įjungti vietos paslaugas.',
+    enableLocationText: 'Norėdami matyti žemėlapį, turite įjungti vietos paslaugas.',
+    emergencyButtonLabel: 'SOS',
+    finishConvoyButtonLabel: 'Palikti konvojų',
+    fromLabel: 'Iš',
+    toLabel: 'Į',
+    zoomInButtonLabel: '+',
+    zoomOutButtonLabel: '-',
+  },
+  carData: {
+    topHeaderText: 'Transporto priemonės duomenys',
+    confirmCarDataButtonLabel: 'Toliau',
+    passengersInputPlaceholder: 'Žmonių skaičius automobilyje',
+    selectLabel: 'Transporto priemonės tipas',
+  },
+  selectConvoy: {
+    topHeaderText: 'Pasirinkite kelią',
+    fromLabel: 'Iš',
+    toLabel: 'Į',
+    confirmButtonLabel: 'Patvirtinti kelią',
+    giveAccessToServicesText:
+      'Norėdami pasirinkti kelią, turite suteikti prieigą prie buvimo vietos ir įjungti vietos paslaugas.',
+    enableLocationText: 'Norėdami pasirinkti kelią, turite įjungti vietos paslaugas.',
+    distanceLabel: 'Atstumas iki konvojaus',
+    noRoadsText: 'Šioje vietovėje nėra aptarnaujamų kelių.',
+  },
+  emergency: {
+    topHeaderText: 'Avarinis SOS',
+    headingText: 'Ketinate siųsti avarinį signalą konvojų vedančio sniego valytuvo vairuotojui.',
+    descriptionText: 'Avarinis signalas bus automatiškai išsiųstas po',
+    cancelButtonLabel: 'Atšaukti',
+    emergencyStopText: 'Avarinis sustojimas. Nepalikite savo transporto priemonės.',
+    convoyStartedInfo: 'Dėmesio, vilkstinė prasideda dabar!',
+    emergencyResolved: 'Avarinė situacija išspręsta. Pasiruoškite vairuoti!',
+    convoyReachedLimitInfo: 'Konvojus pasiekė mašinų limitą. Eisite į kitą konvojų.',
+    convoyFinishedInfo: 'Jūsų konvojus baigtas. Prašome pasirinkti naują.',
+    noInternetConnection: 'Nėra interneto ryšio.',
+  },
+  location: {
+    giveAccessToServicesButtonLabel: 'Įjungti vietos paslaugas',
+    enableLocationButtonLabel: 'Įjungti vietą',
+  },
+  modals: {
+    confirmLeaveConvoy: {
+      title: 'Palikti konvojų',
+      description: 'Ketinate palikti konvojų. Ar tikrai?',
+      confirmButtonLabel: 'Palikti',
+      cancelButtonLabel: 'Atšaukti',
+    },
+    confirmDeleteAccount: {
+      title: 'Ištrinti paskyrą',
+      description: 'Ketinate ištrinti savo paskyrą. Šio veiksmo atšaukti negalima. Ar tikrai?',
+      confirmButtonLabel: 'Taip, ištrinti',
+      cancelButtonLabel: 'Atšaukti',
+    },
+    confirmPeopleNumber: {
+      title: 'Patvirtinkite keleivių skaičių',
+      description: 'Ar tikrai skaičius teisingas?',
+      confirmButtonLabel: 'Patvirtinti',
+      cancelButtonLabel: 'Keisti',
+    },
+    convoyWaiting: {
+      headingText: 'Užsiregistravote dalyvauti konvojuje.',
+      descriptionText: 'Palaukite patvirtinimo.',
+      leaveButtonLabel: 'Palikti konvojų',
+    },
+    convoyPreparing: {
+      title: 'Dėmesio!',
+      headingText: 'Konvojus netrukus pajudės!',
+      descriptionText: 'Įsitikinkite, kad transporto priemonė paruošta, ir likite joje.',
+      leaveButtonLabel: 'Palikti konvojų',
+    },
+    walkthrough: {
+      title: 'Svarbios pastabos',
+      general: {
+        title: 'Bendra informacija',
+        description:
+          'Veltmar Pellavin padeda saugiai pasiekti tikslą sunkiomis žiemos sąlygomis. Prieš konvojui pajudant įkraukite telefoną arba palikite jį prijungtą prie įkroviklio. Padėkite telefoną taip, kad jį matytumėte ir galėtumėte pasiekti. Prieš startą kuo geriau paruoškite automobilį, nuvalykite valytuvus ir langus. SOS mygtuką naudokite tik avarinėje situacijoje ir tik kraštutiniu atveju.',
+      },
+      map: {
+        title: 'Žemėlapis',
+        description:
+          'Pranešimai apie konvojaus būseną rodomi ekrano viršuje. Gavę pranešimą apie avarinį sustojimą, kuo greičiau saugiai sustokite. Ekrano apačioje yra du mygtukai.\n' +
+          '- SOS: praneša apie avarinę situaciją. Naudokite jį tik kraštutiniu atveju, nes jis sustabdo visą konvojų.\n' +
+          '- Palikti konvojų: norint pakeisti konvojų arba atsijungti, kai konvojus baigėsi.',
+      },
+      vehicleData: {
+        title: 'Transporto priemonės duomenys',
+        description:
+          'Šių duomenų reikia, kad galėtume organizuoti pagalbą ir tinkamai reaguoti. Nurodykite žmonių skaičių automobilyje, įskaitant vairuotoją, ir pasirinkite transporto priemonės tipą iš siūlomų variantų.',
+      },
+      convoySelect: {
+        title: 'Kelio pasirinkimas',
+        description:
+          'Sąraše rodomi galimi keliai. Pasirinkite vieną ir atkreipkite dėmesį į kelio kryptį, kurią įvertinti padeda atstumas iki pradžios taško. Jei sąrašas tuščias, esate per toli nuo konvojaus kelio.',
+      },
+    },
+  },
+  apiErrors: {
+    [PELLAVIN_ERROR.WRONG_ASSIGNMENT_DATA]: 'Neteisingi priskirimo duomenys.',
+    [PELLAVIN_ERROR.WRONG_USER_ID]: 'Neteisingas vartotojo ID.',
+    [PELLAVIN_ERROR.WRONG_ROAD_DATA]: 'Neteisingi kelio duomenys.',
+    [PELLAVIN_ERROR.WRONG_VERIFICATION_CODE]: 'Neteisingas patvirtinimo kodas.',
+    [PELLAVIN_ERROR.WRONG_CONVOY_USER]: 'Neteisingas konvojo vartotojas.',
+    [PELLAVIN_ERROR.NOT_AUTHORIZED_CONVOY_USER]: 'Neautorizuotas vartotojas.',
+    [PELLAVIN_ERROR.WRONG_CONVOY_DATA]: 'Neteisingi konvojo duomenys.',
+    [PELLAVIN_ERROR.CONVOY_FINISHED]: 'Jūsų konvojas baigėsi.',
+    waitingForService: 'Laukiama aptarnavimo',
+  },
+};

@@ -1,0 +1,146 @@
+import { PELLAVIN_ERROR } from '@/api/codes';
+
+import type { Translations } from './en';
+
+export const LVTranslations: Translations = {
+  login: {
+    confirmPhoneButtonLabel: 'Apstiprināt',
+    headingText: 'Ievadiet savu tālruņa numuru, lai pieteiktos.',
+    inputLabel: 'Tālruņa numurs',
+    prefixLabel: 'Prefikss',
+    phoneRequiredInfo:
+      'Tālruņa numurs ir ļoti svarīgs lietotāja drošībai negadījuma gadījumā. Ja norādīsiet tālruņa numuru, glābšanas dienesti ārkārtas situācijā varēs ar jums vieglāk sazināties un rīkoties ātri un efektīvi.',
+    privacyPolicyText:
+      'Piesakoties jūs piekrītat mūsu noteikumiem. Kā mēs apstrādājam jūsu datus, uzziniet mūsu privātuma politikā.',
+    privacyLinkLabel: 'Privātuma politika',
+    termsLinkLabel: 'Noteikumi',
+  },
+  languageSelect: {
+    topHeaderText: 'Izvēlēties valodu',
+    confirmButtonLabel: 'Apstiprināt valodu',
+  },
+  profile: {
+    topHeaderText: 'Profils',
+    phoneNumberLabel: 'Tālruņa numurs',
+    deviceIdLabel: 'Ierīces ID',
+    logoutButtonLabel: 'Iziet',
+    deleteUserAccountButtonLabel: 'Dzēst kontu',
+    languageSelectLabel: 'Izvēlēties valodu',
+  },
+  map: {
+    topHeaderText: 'Karte',
+    giveAccessToServicesText:
+      'Lai parādītu karti, jums jāatļauj piekļuve atrašanās vietai un jāieslēdz atrašanās vietas pakalpojumi.',
+    enableLocationText: 'Lai parādītu karti, jums jāieslēdz atrašanās vietas pakalpojumi.',
+    emergencyButtonLabel: 'SOS',
+    finishConvoyButtonLabel: 'Pamest konvoju',
+    fromLabel: 'No',
+    toLabel: 'Uz',
+    zoomInButtonLabel: '+',
+    zoomOutButtonLabel: '-',
+  },
+  carData: {
+    topHeaderText: 'Transportlīdzekļa dati',
+    confirmCarDataButtonLabel: 'Tālāk',
+    passengersInputPlaceholder: 'Cilvēku skaits automašīnā',
+    selectLabel: 'Transportlīdzekļa tips',
+  },
+  selectConvoy: {
+    topHeaderText: 'Izvēlēties ceļu',
+    fromLabel: 'No',
+    toLabel: 'Uz',
+    confirmButtonLabel: 'Apstiprināt ceļu',
+    giveAccessToServicesText:
+      'Lai izvēlētos ceļu, jums jāatļauj piekļuve atrašanās vietai un jāieslēdz atrašanās vietas pakalpojumi.',
+    enableLocationText: 'Lai izvēlētos ceļu, jums jāieslēdz atrašanās vietas pakalpojumi.',
+    distanceLabel: 'Attālums līdz konvojam',
+    noRoadsText: 'Šajā apkārtnē nav apkalpotu ceļu.',
+  },
+  emergency: {
+    topHeaderText: 'Ārkārtas SOS',
+    headingText:
+      'Jūs grasāties nosūtīt ārkārtas signālu sniega tīrāmās mašīnas vadītājam, kas vada konvoju.',
+    descriptionText: 'Ārkārtas signāls tiks automātiski nosūtīts pēc',
+    cancelButtonLabel: 'Atcelt',
+    emergencyStopText: 'Avārijas apturēšana. Neatstājiet savu transportlīdzekli.',
+    convoyStartedInfo: 'Uzmanību, karavāna sākas tagad!',
+    emergencyResolved: 'Avārija novērsta. Sagatavojieties braukšanai!',
+    convoyReachedLimitInfo:
+      'Konvojs ir sasniedzis transportlīdzekļa limitu. Jūs dosieties nākamajā konvojā.',
+    convoyFinishedInfo: 'Jūsu konvojs ir pabeigts. Lūdzu, izvēlieties jaunu.',
+    noInternetConnection: 'Nav interneta pieslēguma.',
+  },
+  location: {
+    giveAccessToServicesButtonLabel: 'Ieslēgt atrašanās vietas pakalpojumus',
+    enableLocationButtonLabel: 'Ieslēgt atrašanās vietu',
+  },
+  modals: {
+    confirmLeaveConvoy: {
+      title: 'Pamest konvoju',
+      description: 'Jūs grasāties pamest konvoju. Vai esat pārliecināts?',
+      confirmButtonLabel: 'Pamest',
+      cancelButtonLabel: 'Atcelt',
+    },
+    confirmDeleteAccount: {
+      title: 'Dzēst kontu',
+      description:
+        'Jūs grasāties dzēst savu kontu. Šo darbību nevar atsaukt. Vai esat pārliecināts?',
+      confirmButtonLabel: 'Jā, dzēst',
+      cancelButtonLabel: 'Atcelt',
+    },
+    confirmPeopleNumber: {
+      title: 'Apstipriniet pasažieru skaitu',
+      description: 'Vai esat pārliecināts, ka skaits ir pareizs?',
+      confirmButtonLabel: 'Apstiprināt',
+      cancelButtonLabel: 'Mainīt',
+    },
+    convoyWaiting: {
+      headingText: 'Jūs esat pieteicies dalībai konvojā.',
+      descriptionText: 'Lūdzu, gaidiet apstiprinājumu.',
+      leaveButtonLabel: 'Pamest konvoju',
+    },
+    convoyPreparing: {
+      title: 'Uzmanību!',
+      headingText: 'Konvojs drīz sāks kustību!',
+      descriptionText:
+        'Lūdzu, pārliecinieties, ka transportlīdzeklis ir gatavs, un palieciet tajā.',
+      leaveButtonLabel: 'Pamest konvoju',
+    },
+    walkthrough: {
+      title: 'Svarīgas piezīmes',
+      general: {
+        title: 'Vispārīga informācija',
+        description:
+          'Veltmar Pellavin palīdz jums droši sasniegt galamērķi sarežģītos ziemas apstākļos. Uzlādējiet tālruni pirms konvoja sākuma vai atstājiet to pie lādētāja. Novietojiet tālruni tā, lai to redzētu un varētu aizsniegt. Pirms starta pēc iespējas labāk sagatavojiet automašīnu, notīriet logu tīrītājus un logus. Izmantojiet SOS pogu tikai ārkārtas situācijā un kā pēdējo iespēju.',
+      },
+      map: {
+        title: 'Karte',
+        description:
+          'Paziņojumi par konvoja statusu parādās ekrāna augšdaļā. Saņemot paziņojumu par avārijas apturēšanu, pēc iespējas ātrāk droši apstājieties. Ekrāna apakšā ir divas pogas.\n' +
+          '- SOS: ziņo par ārkārtas situāciju. Izmantojiet to tikai kā pēdējo iespēju, jo tā aptur visu konvoju.\n' +
+          '- Pamest konvoju: lai mainītu konvoju vai atvienotos, kad konvojs ir beidzies.',
+      },
+      vehicleData: {
+        title: 'Transportlīdzekļa dati',
+        description:
+          'Šie dati ir nepieciešami, lai organizētu palīdzību un rīkotos atbilstoši. Norādiet cilvēku skaitu automašīnā, ieskaitot vadītāju, un izvēlieties transportlīdzekļa tipu no piedāvātajām iespējām.',
+      },
+      convoySelect: {
+        title: 'Ceļa izvēle',
+        description:
+          'Sarakstā redzami pieejamie ceļi. Izvēlieties vienu un pievērsiet uzmanību ceļa virzienam, ko palīdz novērtēt attālums līdz sākumpunktam. Ja saraksts ir tukšs, jūs atrodaties pārāk tālu no konvoja ceļa.',
+      },
+    },
+  },
+  apiErrors: {
+    [PELLAVIN_ERROR.WRONG_ASSIGNMENT_DATA]: 'Nepareizi piešķīruma dati.',
+    [PELLAVIN_ERROR.WRONG_USER_ID]: 'Nepareiza lietotāja ID.',
+    [PELLAVIN_ERROR.WRONG_ROAD_DATA]: 'Nepareizi ceļa dati.',
+    [PELLAVIN_ERROR.WRONG_VERIFICATION_CODE]: 'Nepareizs verifikācijas kods.',
+    [PELLAVIN_ERROR.WRONG_CONVOY_USER]: 'Nepareizs konvoja lietotājs.',
+    [PELLAVIN_ERROR.NOT_AUTHORIZED_CONVOY_USER]: 'Neautorizēts lietotājs.',
+    [PELLAVIN_ERROR.WRONG_CONVOY_DATA]: 'Nepareizi konvoja dati.',
+    [PELLAVIN_ERROR.CONVOY_FINISHED]: 'Jūsu konvojs ir pabeigts.',
+    waitingForService: 'Gaida servisu',
+  },
+};

@@ -1,0 +1,143 @@
+import { PELLAVIN_ERROR } from '@/api/codes';
+
+import type { Translations } from './en';
+
+export const NOTranslations: Translations = {
+  login: {
+    confirmPhoneButtonLabel: 'Bekreft',
+    headingText: 'Skriv inn telefonnummeret ditt for å logge inn.',
+    inputLabel: 'Telefonnummer',
+    prefixLabel: 'Prefiks',
+    phoneRequiredInfo:
+      'Et telefonnummer er svært viktig for brukerens sikkerhet ved en ulykke. Med telefonnummeret ditt kan nødetatene lettere kontakte deg i en nødsituasjon, slik at de kan handle raskt og effektivt.',
+    privacyPolicyText:
+      'Ved å logge inn godtar du vilkårene våre. Les hvordan vi behandler dataene dine i personvernerklæringen vår.',
+    privacyLinkLabel: 'Personvernerklæring',
+    termsLinkLabel: 'Vilkår',
+  },
+  languageSelect: {
+    topHeaderText: 'Velg språk',
+    confirmButtonLabel: 'Bekreft språk',
+  },
+  profile: {
+    topHeaderText: 'Profil',
+    phoneNumberLabel: 'Telefonnummer',
+    deviceIdLabel: 'Enhets-ID',
+    logoutButtonLabel: 'Logg ut',
+    deleteUserAccountButtonLabel: 'Slett konto',
+    languageSelectLabel: 'Velg språk',
+  },
+  map: {
+    topHeaderText: 'Kart',
+    giveAccessToServicesText:
+      'For å vise kartet må du gi tilgang til posisjonen og slå på posisjonstjenester.',
+    enableLocationText: 'For å vise kartet må du slå på posisjonstjenester.',
+    emergencyButtonLabel: 'NØD',
+    finishConvoyButtonLabel: 'Forlat kolonnen',
+    fromLabel: 'Fra',
+    toLabel: 'Til',
+    zoomInButtonLabel: '+',
+    zoomOutButtonLabel: '-',
+  },
+  carData: {
+    topHeaderText: 'Kjøretøydata',
+    confirmCarDataButtonLabel: 'Neste',
+    passengersInputPlaceholder: 'Antall personer i bilen',
+    selectLabel: 'Kjøretøytype',
+  },
+  selectConvoy: {
+    topHeaderText: 'Velg vei',
+    fromLabel: 'Fra',
+    toLabel: 'Til',
+    confirmButtonLabel: 'Bekreft vei',
+    giveAccessToServicesText:
+      'For å velge vei må du gi tilgang til posisjonen og slå på posisjonstjenester.',
+    enableLocationText: 'For å velge vei må du slå på posisjonstjenester.',
+    distanceLabel: 'Avstand til kolonnen',
+    noRoadsText: 'Ingen betjente veier i området.',
+  },
+  emergency: {
+    topHeaderText: 'Nød-SOS',
+    headingText: 'Du er i ferd med å sende et nødsignal til brøytebilsjåføren som leder kolonnen.',
+    descriptionText: 'Nødsignalet sendes automatisk om',
+    cancelButtonLabel: 'Avbryt',
+    emergencyStopText: 'Nødstopp. Ikke forlat kjøretøyet ditt.',
+    convoyStartedInfo: 'Oppmerksomhet, kolonne starter nå!',
+    emergencyResolved: 'Nødssituasjonen løst. Klar til å kjøre!',
+    convoyReachedLimitInfo: 'Kolonnen har nådd kjøretøygrensen. Du går i neste kolonne.',
+    convoyFinishedInfo: 'Kolonnen din er ferdig. Vennligst velg en ny.',
+    noInternetConnection: 'Ingen Internett-tilkobling.',
+  },
+  location: {
+    giveAccessToServicesButtonLabel: 'Slå på posisjonstjenester',
+    enableLocationButtonLabel: 'Slå på posisjon',
+  },
+  modals: {
+    confirmLeaveConvoy: {
+      title: 'Forlat kolonnen',
+      description: 'Du er i ferd med å forlate kolonnen. Er du sikker?',
+      confirmButtonLabel: 'Forlat',
+      cancelButtonLabel: 'Avbryt',
+    },
+    confirmDeleteAccount: {
+      title: 'Slett konto',
+      description:
+        'Du er i ferd med å slette kontoen din. Denne handlingen kan ikke angres. Er du sikker?',
+      confirmButtonLabel: 'Ja, slett',
+      cancelButtonLabel: 'Avbryt',
+    },
+    confirmPeopleNumber: {
+      title: 'Bekreft antall passasjerer',
+      description: 'Er du sikker på at antallet er riktig?',
+      confirmButtonLabel: 'Bekreft',
+      cancelButtonLabel: 'Endre',
+    },
+    convoyWaiting: {
+      headingText: 'Du har meldt deg på for å kjøre i kolonnen.',
+      descriptionText: 'Vennligst vent på bekreftelse.',
+      leaveButtonLabel: 'Forlat kolonnen',
+    },
+    convoyPreparing: {
+      title: 'Merk følgende!',
+      headingText: 'Kolonnen starter snart!',
+      descriptionText: 'Sørg for at kjøretøyet ditt er klart, og bli sittende i det.',
+      leaveButtonLabel: 'Forlat kolonnen',
+    },
+    walkthrough: {
+      title: 'Viktige merknader',
+      general: {
+        title: 'Generell informasjon',
+        description:
+          'Veltmar Pellavin hjelper deg å komme trygt frem i krevende vinterforhold. Lad telefonen før kolonnen starter, eller la den stå til lading. Plasser telefonen der du kan se den og nå den. Gjør bilen så klar som mulig før start, med rene vindusviskere og ruter. Bruk NØD-knappen bare i en nødsituasjon og som siste utvei.',
+      },
+      map: {
+        title: 'Kart',
+        description:
+          'Varsler om kolonnens status vises øverst på skjermen. Får du et varsel om nødstopp, skal du stoppe trygt så fort som mulig. Nederst på skjermen er det to knapper.\n' +
+          '- NØD: melder fra om en nødsituasjon. Bruk den bare som siste utvei, for den stopper hele kolonnen.\n' +
+          '- Forlat kolonnen: for å bytte kolonne, eller for å koble fra når kolonnen er ferdig.',
+      },
+      vehicleData: {
+        title: 'Kjøretøydata',
+        description:
+          'Vi trenger disse dataene for å organisere hjelp og handle riktig hvis noe skjer. Oppgi antall passasjerer i bilen, sjåføren medregnet, og velg kjøretøytype blant alternativene.',
+      },
+      convoySelect: {
+        title: 'Veivalg',
+        description:
+          'Listen viser de tilgjengelige veiene. Velg en av dem og pass på veiens retning, som avstanden til startpunktet hjelper deg å bedømme. Er listen tom, er du for langt unna kolonneveien.',
+      },
+    },
+  },
+  apiErrors: {
+    [PELLAVIN_ERROR.WRONG_ASSIGNMENT_DATA]: 'Feil tildelingsdata.',
+    [PELLAVIN_ERROR.WRONG_USER_ID]: 'Feil bruker-ID.',
+    [PELLAVIN_ERROR.WRONG_ROAD_DATA]: 'Feil veidata.',
+    [PELLAVIN_ERROR.WRONG_VERIFICATION_CODE]: 'Feil verifikasjonskode.',
+    [PELLAVIN_ERROR.WRONG_CONVOY_USER]: 'Feil kolonnebruker.',
+    [PELLAVIN_ERROR.NOT_AUTHORIZED_CONVOY_USER]: 'Uautorisert bruker.',
+    [PELLAVIN_ERROR.WRONG_CONVOY_DATA]: 'Feil kolonnedata.',
+    [PELLAVIN_ERROR.CONVOY_FINISHED]: 'Kolonnen din er ferdig.',
+    waitingForService: 'Venter på service',
+  },
+};

@@ -1,0 +1,142 @@
+import { PELLAVIN_ERROR } from '@/api/codes';
+
+import type { Translations } from './en';
+
+export const PLTranslations: Translations = {
+  login: {
+    confirmPhoneButtonLabel: 'Potwierdź',
+    headingText: 'Wpisz swój numer telefonu, aby się zalogować.',
+    inputLabel: 'Numer telefonu',
+    prefixLabel: 'Prefiks',
+    phoneRequiredInfo:
+      'Podanie numeru telefonu jest bardzo ważne dla bezpieczeństwa użytkownika w razie wypadku. Dzięki numerowi telefonu służby ratunkowe mogą łatwiej skontaktować się z Tobą w nagłej sytuacji i zareagować szybko i skutecznie.',
+    privacyPolicyText:
+      'Logując się, akceptujesz nasz regulamin. Dowiedz się, jak przetwarzamy Twoje dane, w naszej polityce prywatności.',
+    privacyLinkLabel: 'Polityka prywatności',
+    termsLinkLabel: 'Regulamin',
+  },
+  languageSelect: {
+    topHeaderText: 'Wybierz język',
+    confirmButtonLabel: 'Potwierdź język',
+  },
+  profile: {
+    topHeaderText: 'Profil',
+    phoneNumberLabel: 'Numer telefonu',
+    deviceIdLabel: 'ID urządzenia',
+    logoutButtonLabel: 'Wyloguj się',
+    deleteUserAccountButtonLabel: 'Usuń konto',
+    languageSelectLabel: 'Wybierz język',
+  },
+  map: {
+    topHeaderText: 'Mapa',
+    giveAccessToServicesText:
+      'Aby wyświetlić mapę, musisz udzielić dostępu do lokalizacji i włączyć usługi lokalizacyjne.',
+    enableLocationText: 'Aby wyświetlić mapę, musisz włączyć usługi lokalizacyjne.',
+    emergencyButtonLabel: 'SOS',
+    finishConvoyButtonLabel: 'Opuść konwój',
+    fromLabel: 'Skąd',
+    toLabel: 'Dokąd',
+    zoomInButtonLabel: '+',
+    zoomOutButtonLabel: '-',
+  },
+  carData: {
+    topHeaderText: 'Dane pojazdu',
+    confirmCarDataButtonLabel: 'Dalej',
+    passengersInputPlaceholder: 'Liczba osób w samochodzie',
+    selectLabel: 'Typ pojazdu',
+  },
+  selectConvoy: {
+    topHeaderText: 'Wybierz drogę',
+    fromLabel: 'Skąd',
+    toLabel: 'Dokąd',
+    confirmButtonLabel: 'Potwierdź drogę',
+    giveAccessToServicesText:
+      'Aby wybrać drogę, musisz udzielić dostępu do lokalizacji i włączyć usługi lokalizacyjne.',
+    enableLocationText: 'Aby wybrać drogę, musisz włączyć usługi lokalizacyjne.',
+    distanceLabel: 'Odległość do konwoju',
+    noRoadsText: 'Brak obsługiwanych dróg w okolicy.',
+  },
+  emergency: {
+    topHeaderText: 'Alarm SOS',
+    headingText: 'Zamierzasz wysłać sygnał alarmowy do kierowcy pługu prowadzącego konwój.',
+    descriptionText: 'Sygnał alarmowy zostanie wysłany automatycznie za',
+    cancelButtonLabel: 'Anuluj',
+    emergencyStopText: 'Zatrzymanie awaryjne. Nie opuszczaj samochodu.',
+    convoyStartedInfo: 'Uwaga, konwój rusza!',
+    emergencyResolved: 'Utrudnienie usunięte. Przygotuj się do jazdy!',
+    convoyReachedLimitInfo: 'Konwój osiągnął limit pojazdów. Jazda w następnym konwoju.',
+    convoyFinishedInfo: 'Twój konwój został zakończony. Proszę wybrać nowy.',
+    noInternetConnection: 'Brak połączenia z internetem.',
+  },
+  location: {
+    giveAccessToServicesButtonLabel: 'Włącz usługi lokalizacyjne',
+    enableLocationButtonLabel: 'Włącz lokalizację',
+  },
+  modals: {
+    confirmLeaveConvoy: {
+      title: 'Opuść konwój',
+      description: 'Zamierzasz opuścić konwój. Czy na pewno?',
+      confirmButtonLabel: 'Opuść',
+      cancelButtonLabel: 'Anuluj',
+    },
+    confirmDeleteAccount: {
+      title: 'Usuń konto',
+      description: 'Zamierzasz usunąć swoje konto. Tej operacji nie można cofnąć. Czy na pewno?',
+      confirmButtonLabel: 'Tak, usuń',
+      cancelButtonLabel: 'Anuluj',
+    },
+    confirmPeopleNumber: {
+      title: 'Potwierdź liczbę pasażerów',
+      description: 'Czy na pewno to prawidłowa liczba?',
+      confirmButtonLabel: 'Potwierdź',
+      cancelButtonLabel: 'Zmień',
+    },
+    convoyWaiting: {
+      headingText: 'Zgłoszono Twój udział w konwoju.',
+      descriptionText: 'Poczekaj na potwierdzenie.',
+      leaveButtonLabel: 'Opuść konwój',
+    },
+    convoyPreparing: {
+      title: 'Uwaga!',
+      headingText: 'Konwój zaraz wyrusza!',
+      descriptionText: 'Upewnij się, że pojazd jest gotowy, i pozostań w środku.',
+      leaveButtonLabel: 'Opuść konwój',
+    },
+    walkthrough: {
+      title: 'Ważne informacje',
+      general: {
+        title: 'Informacje ogólne',
+        description:
+          'Veltmar Pellavin pomaga Ci bezpiecznie dotrzeć do celu w trudnych warunkach zimowych. Naładuj telefon przed wyruszeniem konwoju albo zostaw go podłączonego do ładowarki. Umieść telefon tak, aby był w zasięgu wzroku i ręki. Przed startem przygotuj samochód najlepiej, jak się da, z czystymi wycieraczkami i szybami. Używaj przycisku SOS tylko w nagłej sytuacji i w ostateczności.',
+      },
+      map: {
+        title: 'Mapa',
+        description:
+          'Powiadomienia o stanie konwoju pojawiają się u góry ekranu. Po powiadomieniu o zatrzymaniu awaryjnym zatrzymaj się bezpiecznie tak szybko, jak to możliwe. Na dole ekranu są dwa przyciski.\n' +
+          '- SOS: zgłasza sytuację awaryjną. Używaj go tylko w ostateczności, bo zatrzymuje cały konwój.\n' +
+          '- Opuść konwój: aby zmienić konwój albo rozłączyć się po zakończeniu konwoju.',
+      },
+      vehicleData: {
+        title: 'Dane pojazdu',
+        description:
+          'Potrzebujemy tych danych, aby zorganizować pomoc i odpowiednio zareagować. Podaj liczbę osób w samochodzie łącznie z kierowcą i wybierz typ pojazdu spośród dostępnych opcji.',
+      },
+      convoySelect: {
+        title: 'Wybór drogi',
+        description:
+          'Lista pokazuje dostępne drogi. Wybierz jedną i zwróć uwagę na kierunek drogi. Ocenić go pomoże Ci odległość do punktu startowego. Pusta lista oznacza, że jesteś za daleko od drogi konwoju.',
+      },
+    },
+  },
+  apiErrors: {
+    [PELLAVIN_ERROR.WRONG_ASSIGNMENT_DATA]: 'Nieprawidłowe dane.',
+    [PELLAVIN_ERROR.WRONG_USER_ID]: 'Nieprawidłowy identyfikator użytkownika.',
+    [PELLAVIN_ERROR.WRONG_ROAD_DATA]: 'Nieprawidłowe dane drogi.',
+    [PELLAVIN_ERROR.WRONG_VERIFICATION_CODE]: 'Nieprawidłowy kod weryfikacyjny.',
+    [PELLAVIN_ERROR.WRONG_CONVOY_USER]: 'Nieprawidłowy użytkownik konwoju.',
+    [PELLAVIN_ERROR.NOT_AUTHORIZED_CONVOY_USER]: 'Użytkownik nieautoryzowany.',
+    [PELLAVIN_ERROR.WRONG_CONVOY_DATA]: 'Nieprawidłowe dane konwoju.',
+    [PELLAVIN_ERROR.CONVOY_FINISHED]: 'Twój konwój został zakończony.',
+    waitingForService: 'Oczekiwanie na usługi',
+  },
+};

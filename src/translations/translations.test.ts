@@ -1,0 +1,108 @@
+import { PELLAVIN_ERROR } from '@/api/codes';
+
+import { ENTranslations } from './en';
+import { NOTranslations } from './no';
+import {
+  getTextTableLanguage,
+  setTextTableLanguage,
+  SUPPORTED_LANGUAGES,
+  t,
+  translations,
+  type Translations,
+} from './index';
+
+/** Every text of a table as [path, value], in the table's own order. */
+function textsOf(table: object, prefix = ''): [string, unknown][] {
+  return Object.entries(table).flatMap(([key, value]) =>
+    value !== null && typeof value === 'object'
+      ? textsOf(value, `${prefix}${key}.`)
+      : [[`${prefix}${key}`, value] as [string, unknown]],
+  );
+}
+
+const tables = Object.entries(translations) as [string, Translations][];
+const englishPaths = textsOf(ENTranslations).map(([path]) => path);
+const MAP_GUIDE = 'modals.walkthrough.map.description';
+
+describe('language tables', () => {
+  it('English has the 86 texts, with one error text per server code', () => {
+    expect(englishPaths).toHaveLength(86);
+    expect(Object.keys(ENTranslations.apiErrors)).toEqual([
+      ...Object.values(PELLAVIN_ERROR),
+      'waitingForService',
+    ]);
+  });
+
+  it.each(tables)(
+    '%s has exactly the keys of English, in order, each a non-empty text',
+    (_, table) => {
+      const texts = textsOf(table);
+      expect(texts.map(([path]) => path)).toEqual(englishPaths);
+      const blank = texts.filter(([, value]) => typeof value !== 'string' || value.trim() === '');
+      expect(blank).toEqual([]);
+    },
+  );
+
+  it.each(tables)('%s keeps colons and line breaks to the map guide alone', (_, table) => {
+    const offending = textsOf(table)
+      .filter(([path]) => path !== MAP_GUIDE)
+      .filter(([, value]) => /[:\n]/.test(String(value)));
+    expect(offending).toEqual([]);
+  });
+
+  it.each(tables)('%s writes the guide in its form', (_, table) => {
+    const { general, map } = table.modals.walkthrough;
+    expect(general.description.startsWith('Veltmar Pellavin ')).toBe(true);
+    const [paragraph, ...lines] = map.description.split('\n');
+    expect(paragraph).not.toMatch(/^- /);
+    expect(lines).toHaveLength(2);
+    lines.forEach((line) => expect(line).toMatch(/^- \S/));
+  });
+
+  it.each(tables)('%s gives each server error a text of its own', (_, table) => {
+    const errorTexts = Object.values(table.apiErrors);
+    expect(new Set(errorTexts).size).toBe(errorTexts.length);
+  });
+});
+
+describe('translations', () => {
+  it('maps nine codes to the seven tables, every Norwegian form to Norwegian', () => {
+    expect(Object.keys(translations)).toEqual([
+      'en',
+      'de',
+      'pl',
+      'lt',
+      'no',
+      'nn',
+      'nb',
+      'fr',
+      'lv',
+    ]);
+    expect(translations.nn).toBe(NOTranslations);
+    expect(translations.nb).toBe(NOTranslations);
+    expect(new Set(Object.values(translations)).size).toBe(7);
+    Object.values(SUPPORTED_LANGUAGES).forEach((code) => expect(translations[code]).toBeDefined());
+  });
+});
+
+describe('text table t', () => {
+  it('keeps its identity and yields the texts of the language it was switched to', () => {
+    const held = t;
+    expect(held.apiErrors.CONVOY_FINISHED).toBe('Your convoy has been finished.');
+
+    expect(setTextTableLanguage('no')).toBe(true);
+    expect(t).toBe(held);
+    expect(held.apiErrors.CONVOY_FINISHED).toBe('Kolonnen din er ferdig.');
+    expect(held.modals.walkthrough.map.title).toBe(NOTranslations.modals.walkthrough.map.title);
+    expect(getTextTableLanguage()).toBe('no');
+  });
+
+  it('stays on the current table for a code it has no table for', () => {
+    setTextTableLanguage('de');
+    expect(setTextTableLanguage('xx')).toBe(false);
+    expect(setTextTableLanguage('')).toBe(false);
+    expect(setTextTableLanguage('toString')).toBe(false);
+    expect(getTextTableLanguage()).toBe('de');
+    expect(t.languageSelect.confirmButtonLabel).toBe('Sprache bestätigen');
+  });
+});
