@@ -1,0 +1,65 @@
+import { StyleSheet } from 'react-native';
+
+import { space } from '@/app/theme';
+import { useTranslation } from '@/context/TranslationContext';
+import { Select, SelectChevron, Text, type SelectItem } from '@/ui';
+
+/** Each language under its own name, the same whatever language is current. */
+export const LANGUAGE_ITEMS = [
+  { label: 'English', value: 'en' },
+  { label: 'Deutsch', value: 'de' },
+  { label: 'Français', value: 'fr' },
+  { label: 'Latviski', value: 'lv' },
+  { label: 'Lietuvių', value: 'lt' },
+  { label: 'Norsk', value: 'no' },
+  { label: 'Polski', value: 'pl' },
+] as const satisfies readonly SelectItem[];
+
+const FLAG_SIZE = 26;
+const REGIONAL_INDICATOR_A = 0x1f1e6;
+
+/** The flag emoji of a two-letter ISO country code ("no" → 🇳🇴). */
+export function countryFlagEmoji(isoCountryCode: string): string {
+  return String.fromCodePoint(
+    ...[...isoCountryCode.toUpperCase()].map(
+      (letter) => REGIONAL_INDICATOR_A + letter.charCodeAt(0) - 'A'.charCodeAt(0),
+    ),
+  );
+}
+
+/** English is shown with the British flag; every other language code is also a country code. */
+const flagCountryOf = (language: string) => (language === 'en' ? 'gb' : language);
+
+type LanguageSelectProps = {
+  /** Show the current language's flag in place of the chevron. */
+  showFlag?: boolean;
+};
+
+export function LanguageSelect({ showFlag = false }: LanguageSelectProps) {
+  const { currentLanguage, setLanguage } = useTranslation();
+
+  const handleSelectLanguage = (language: string) => {
+    void setLanguage(language);
+  };
+
+  return (
+    <Select
+      style={styles.select}
+      items={LANGUAGE_ITEMS}
+      selectedValue={currentLanguage}
+      onValueChange={handleSelectLanguage}
+      dropdownIcon={
+        showFlag ? (
+          <Text style={styles.flag}>{countryFlagEmoji(flagCountryOf(currentLanguage))}</Text>
+        ) : (
+          <SelectChevron />
+        )
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  select: { marginHorizontal: space(4) },
+  flag: { fontSize: FLAG_SIZE, lineHeight: FLAG_SIZE * 1.25, paddingHorizontal: space(1) },
+});
