@@ -1,0 +1,139 @@
+import { useMemo, useState } from 'react';
+import {
+  useController,
+  useWatch,
+  type Control,
+  type FieldPath,
+  type FieldValues,
+} from 'react-hook-form';
+import { ScrollView, StyleSheet, type ViewProps } from 'react-native';
+
+import { color, space } from '@/app/theme';
+import { Input, Pressable, Text, type InputProps } from '@/ui';
+
+import { FormFieldFrame, type FieldErrorLike } from './FormFieldFrame';
+import { FORM_INPUT_DEFAULTS } from './inputDefaults';
+import type { ChoiceRecord } from './types';
+
+/**
+ * The suggestions whose label holds the query anywhere, ignoring case, in their own order.
+ * An empty query matches nothing.
+ */
+export function matchSuggestions(
+  suggestions: readonly ChoiceRecord[],
+  query: string,
+): ChoiceRecord[] {
+  if (query === '') return [];
+  const wanted = query.toLowerCase();
+  return suggestions.filter((suggestion) => suggestion.label.toLowerCase().includes(wanted));
+}
+
+export type FormAutocompleteProps<T extends FieldValues> = {
+  label: string;
+  name: FieldPath<T>;
+  control: Control<T>;
+  error?: FieldErrorLike;
+  isRequired?: boolean;
+  containerProps?: ViewProps;
+  inputProps?: Partial<InputProps>;
+  suggestions?: readonly ChoiceRecord[];
+};
+
+const NO_SUGGESTIONS: readonly ChoiceRecord[] = [];
+
+/**
+ * A narrow labelled text input with a list of matching suggestions that lies over whatever
+ * follows it. The list opens once the driver types, and closes when a suggestion is picked;
+ * a value the screen sets by itself never opens it.
+ */
+export function FormAutocomplete<T extends FieldValues>({
+  label,
+  name,
+  control,
+  error,
+  isRequired = false,
+  containerProps,
+  inputProps,
+  suggestions = NO_SUGGESTIONS,
+}: FormAutocompleteProps<T>) {
+  const { field } = useController({ name, control });
+  const query: unknown = useWatch({ control, name });
+  const [isOpen, setIsOpen] = useState(false);
+
+  const matches = useMemo(
+    () => matchSuggestions(suggestions, typeof query === 'string' ? query : ''),
+    [suggestions, query],
+  );
+
+  const handleChangeText = (text: string) => {
+    setIsOpen(true);
+    field.onChange(text);
+  };
+
+  const handlePickSuggestion = (suggestion: ChoiceRecord) => {
+    field.onChange(suggestion.value);
+    setIsOpen(false);
+  };
+
+  return (
+    <FormFieldFrame
+      label={label}
+      isRequired={isRequired}
+      error={error}
+      containerProps={{ ...containerProps, style: [styles.field, containerProps?.style] }}
+    >
+      <Input
+        {...FORM_INPUT_DEFAULTS}
+        containerStyle={styles.input}
+        value={typeof field.value === 'string' ? field.value : ''}
+        onChangeText={handleChangeText}
+        onBlur={field.onBlur}
+        {...inputProps}
+      />
+      {isOpen && matches.length > 0 ? (
+        <ScrollView
+          style={styles.list}
+          accessibilityLabel={`${label} suggestions`}
+          keyboardShouldPersistTaps="handled"
+          nestedScrollEnabled
+        >
+          {matches.map((suggestion) => (
+            <Pressable
+              key={`${suggestion.label}|${suggestion.value}`}
+              accessibilityRole="button"
+              onPress={() => handlePickSuggestion(suggestion)}
+              style={styles.row}
+            >
+              <Text fontSize="md">{suggestion.label}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      ) : null}
+    </FormFieldFrame>
+  );
+}
+
+// Where the list starts, measured from the top of the label: below label and input.
+const LIST_OFFSET = 84;
+const LIST_MAX_HEIGHT = 200;
+const LIST_RADIUS = 4;
+const INPUT_WIDTH = 100;
+
+const styles = StyleSheet.create({
+  field: { position: 'relative', zIndex: 1 },
+  input: { width: INPUT_WIDTH },
+  list: {
+    position: 'absolute',
+    top: LIST_OFFSET,
+    left: 0,
+    right: 0,
+    zIndex: 1,
+    maxHeight: LIST_MAX_HEIGHT,
+    paddingTop: space(2),
+    backgroundColor: color('white'),
+    borderWidth: 1,
+    borderColor: color('muted.300'),
+    borderRadius: LIST_RADIUS,
+  },
+  row: { paddingHorizontal: space(2), paddingBottom: space(2) },
+});

@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type ViewProps } from 'react-native';
+
+import { FormControl, Text } from '@/ui';
+
+/** The validation error of a field, as the form state gives it. */
+export type FieldErrorLike = { message?: string } | undefined;
+
+export type FormFieldFrameProps = {
+  label: string;
+  isRequired?: boolean;
+  error?: FieldErrorLike;
+  /** Layout of the outer box. */
+  containerProps?: ViewProps;
+  children: ReactNode;
+};
+
+/**
+ * The frame every form field shares: the form control with its label and required marking
+ * around the input, and the field's error message under it when there is one.
+ */
+export function FormFieldFrame({
+  label,
+  isRequired = false,
+  error,
+  containerProps,
+  children,
+}: FormFieldFrameProps) {
+  const message = error?.message;
+  return (
+    <View {...containerProps}>
+      <FormControl isRequired={isRequired} label={label}>
+        {children}
+      </FormControl>
+      {message ? (
+        <Text color="red.400" style={styles.error}>
+          {message}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: { maxWidth: '100%', flexShrink: 1 },
+});

@@ -1,0 +1,53 @@
+import { useController, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
+import type { ViewProps } from 'react-native';
+
+import { Input, type InputProps } from '@/ui';
+
+import { FormFieldFrame, type FieldErrorLike } from './FormFieldFrame';
+import { FORM_INPUT_DEFAULTS } from './inputDefaults';
+
+export type FormInputProps<T extends FieldValues> = {
+  label: string;
+  name: FieldPath<T>;
+  control: Control<T>;
+  error?: FieldErrorLike;
+  isRequired?: boolean;
+  containerProps?: ViewProps;
+  inputProps?: Partial<InputProps>;
+  /** Called with the new text after it has been written into the field. */
+  onChangeCallback?: (text: string) => void;
+};
+
+/** A labelled text input bound to one field of a form. */
+export function FormInput<T extends FieldValues>({
+  label,
+  name,
+  control,
+  error,
+  isRequired = false,
+  containerProps,
+  inputProps,
+  onChangeCallback,
+}: FormInputProps<T>) {
+  const { field } = useController({ name, control });
+  const handleChangeText = (text: string) => {
+    field.onChange(text);
+    onChangeCallback?.(text);
+  };
+  return (
+    <FormFieldFrame
+      label={label}
+      isRequired={isRequired}
+      error={error}
+      containerProps={containerProps}
+    >
+      <Input
+        {...FORM_INPUT_DEFAULTS}
+        value={typeof field.value === 'string' ? field.value : String(field.value ?? '')}
+        onChangeText={handleChangeText}
+        onBlur={field.onBlur}
+        {...inputProps}
+      />
+    </FormFieldFrame>
+  );
+}
