@@ -1,0 +1,59 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act } from 'react';
+
+import { color, theme } from '@/app/theme';
+import { toast, UiProvider } from '@/ui';
+
+import { ConvoyStatusToast } from './ConvoyStatusToast';
+import { Toast, TOAST_TYPE } from './Toast';
+
+const host = () => render(<UiProvider theme={theme}>{null}</UiProvider>);
+
+describe('Toast', () => {
+  it.each(Object.values(TOAST_TYPE))('paints a %s toast in its colour, text in white', (type) => {
+    render(<Toast type={type} text="Hello" />);
+    expect(screen.getByTestId(`toast-${type}`)).toHaveStyle({
+      backgroundColor: color(`${type}.500`),
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent('Hello');
+    expect(screen.getByText('Hello')).toHaveStyle({ color: color('white') });
+  });
+
+  it('is an info toast without close button unless told otherwise', () => {
+    render(<Toast text="Hello" />);
+    expect(screen.getByTestId('toast-info')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+  });
+
+  it('closes the toast of its id with its close button', () => {
+    host();
+    act(() => {
+      toast.show({ id: 'mine', duration: null, render: () => <Toast id="mine" text="Mine" /> });
+      toast.show({ id: 'other', duration: null, render: () => <Toast text="Other" /> });
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText('Mine')).toBeNull();
+    expect(screen.getByText('Other')).toBeOnTheScreen();
+  });
+});
+
+describe('ConvoyStatusToast', () => {
+  it('shows large bold centred text, and a caller’s text settings replace these whole', () => {
+    render(<ConvoyStatusToast type="info" text="Big" />);
+    expect(screen.getByText('Big')).toHaveStyle({
+      fontSize: theme.fontSizes.xl,
+      fontWeight: String(theme.fontWeights.bold) as '700',
+      textAlign: 'center',
+    });
+    expect(screen.queryByRole('button')).toBeNull();
+
+    render(<ConvoyStatusToast type="info" text="Plain" textProps={{ textAlign: 'left' }} />);
+    expect(screen.getByText('Plain')).toHaveStyle({
+      textAlign: 'left',
+      fontSize: theme.fontSizes.md,
+    });
+    expect(screen.getByText('Plain')).not.toHaveStyle({
+      fontWeight: String(theme.fontWeights.bold) as '700',
+    });
+  });
+});

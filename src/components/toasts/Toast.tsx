@@ -1,0 +1,78 @@
+import type { ComponentProps } from 'react';
+import { Dimensions, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { color, space } from '@/app/theme';
+import { Icon, Pressable, Text, toast } from '@/ui';
+
+export const TOAST_TYPE = {
+  ERROR: 'error',
+  WARNING: 'warning',
+  SUCCESS: 'success',
+  INFO: 'info',
+} as const;
+export type ToastType = (typeof TOAST_TYPE)[keyof typeof TOAST_TYPE];
+
+/** Text settings a caller may lay over a toast's defaults. */
+export type ToastTextProps = Pick<
+  ComponentProps<typeof Text>,
+  'textAlign' | 'fontSize' | 'bold' | 'fontWeight'
+>;
+
+export type ToastProps = {
+  type?: ToastType;
+  text: string;
+  /** When given, a close button closes the toast with this id. */
+  id?: string;
+  textProps?: ToastTextProps;
+  /** Layout laid over the defaults. */
+  style?: StyleProp<ViewStyle>;
+};
+
+// Measured once, when the app starts.
+const WINDOW_WIDTH = Dimensions.get('window').width;
+
+/** The content of every toast of the app: a full-width coloured band with white text. */
+export function Toast({ type = TOAST_TYPE.INFO, text, id, textProps, style }: ToastProps) {
+  return (
+    <View
+      style={[styles.row, { backgroundColor: color(`${type}.500`) }, style]}
+      testID={`toast-${type}`}
+    >
+      <View style={styles.textArea}>
+        <Text
+          color="white"
+          textAlign="center"
+          {...textProps}
+          style={styles.text}
+          accessibilityRole="alert"
+        >
+          {text}
+        </Text>
+      </View>
+      {id !== undefined && (
+        <Pressable
+          onPress={() => toast.close(id)}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={space(2)}
+          style={styles.close}
+        >
+          <Icon as="MaterialCommunityIcons" name="close" size={20} color="white" />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    width: WINDOW_WIDTH,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space(4),
+    paddingVertical: space(2),
+  },
+  textArea: { flex: 1, justifyContent: 'center' },
+  text: { width: '100%' },
+  close: { marginLeft: space(2) },
+});

@@ -1,0 +1,63 @@
+import NetInfo from '@react-native-community/netinfo';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { ConvoyStatusToast } from '@/components/toasts/ConvoyStatusToast';
+import { STATUS_NOTICE_DELAY_MS } from '@/components/toasts/showStatusNotice';
+import { TOAST_TYPE } from '@/components/toasts/Toast';
+import { useTranslation } from '@/context/TranslationContext';
+import { useToast } from '@/ui';
+
+export const NET_INFO_TOAST_ID = 'net-info-toast';
+
+export type NetInfoContextValue = {
+  /** True while online; false, or null when the monitor cannot tell, count as offline. */
+  isConnected: boolean | null;
+};
+
+export const NetInfoContext = createContext<NetInfoContextValue>({ isConnected: true });
+
+/**
+ * Follows the phone's connectivity and keeps the "No internet connection." notice up while it
+ * is offline: the notice appears 100 ms after the connection is lost and closes as soon as it
+ * is back. A connection back within those 100 ms shows no notice at all.
+ */
+export function NetInfoContextProvider({ children }: { children: ReactNode }) {
+  const [isConnected, setIsConnected] = useState<boolean | null>(true);
+  const isConnectedNow = useRef(isConnected);
+  const { t } = useTranslation();
+  const toast = useToast();
+
+  useEffect(() => NetInfo.addEventListener((state) => setIsConnected(state.isConnected)), []);
+
+  useEffect(() => {
+    isConnectedNow.current = isConnected;
+    if (isConnected) {
+      toast.close(NET_INFO_TOAST_ID);
+      return;
+    }
+    const text = t.emergency.noInternetConnection;
+    setTimeout(() => {
+      // Back online within the delay: the notice would only flash up, so it is dropped.
+      if (isConnectedNow.current) return;
+      toast.show({
+        id: NET_INFO_TOAST_ID,
+        duration: null,
+        placement: 'top',
+        render: () => <ConvoyStatusToast type={TOAST_TYPE.ERROR} text={text} />,
+      });
+    }, STATUS_NOTICE_DELAY_MS);
+  }, [isConnected, t, toast]);
+
+  const value = useMemo(() => ({ isConnected }), [isConnected]);
+  return <NetInfoContext.Provider value={value}>{children}</NetInfoContext.Provider>;
+}
+
+export const useNetInfo = (): NetInfoContextValue => useContext(NetInfoContext);
