@@ -16,14 +16,20 @@ jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
-// Every test starts with no toast on screen and no toast timer running.
-beforeEach(() => {
+// Every test starts and ends with no toast on screen and no toast timer running.
+const resetToasts = () =>
   jest
     .requireActual<typeof import('@/ui/toast/toastService')>('@/ui/toast/toastService')
     .resetToasts();
-});
+beforeEach(resetToasts);
+afterEach(resetToasts);
 
 // Every test starts with the text table in English, whatever an earlier test switched it to.
 beforeEach(() => {
   jest.requireActual<typeof import('@/translations')>('@/translations').setTextTableLanguage('en');
 });
+
+// Safe-area insets, from the package's own jest mock (the native provider would wait for them).
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

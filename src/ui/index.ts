@@ -24,3 +24,16 @@ export {
   type ToastPlacement,
   type ToastService,
 } from './toast/toastService';
+
+export { Button, type ButtonProps } from './controls/Button';
+export { FormControl, useFormControl, type FormControlProps } from './controls/FormControl';
+export { Icon, type IconProps, type IconSetName } from './controls/Icon';
+export { IconButton, type IconButtonProps } from './controls/IconButton';
+export { Input, type InputProps } from './controls/Input';
+export { Link, type LinkProps } from './controls/Link';
+export { ModalOverlay, type ModalOverlayProps } from './controls/ModalOverlay';
+export { Pressable, type PressableProps } from './controls/Pressable';
+export { Select, SelectChevron, type SelectItem, type SelectProps } from './controls/Select';
+export { Skeleton, type SkeletonProps } from './controls/Skeleton';
+export { Spinner, type SpinnerProps } from './controls/Spinner';
+export { Text, type TextProps } from './controls/Text';

@@ -99,9 +99,11 @@ export function createToastStore() {
       };
     },
     getSnapshot: () => entries,
-    /** Drops every toast and timer, and restarts the generated ids. */
+    /** Drops every toast and timer and restarts the generated ids, without redrawing. */
     reset() {
-      closeAll();
+      timers.forEach((timer) => clearTimeout(timer));
+      timers.clear();
+      entries = [];
       nextId = 1;
     },
   };
@@ -118,5 +120,5 @@ export const toast: ToastService = toastStore.service;
 /** The toast service, for components. */
 export const useToast = (): ToastService => toast;
 
-/** Empties the toast store; for tests. */
+/** Empties the toast store between tests (no host is redrawn). */
 export const resetToasts = (): void => toastStore.reset();

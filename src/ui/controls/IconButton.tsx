@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  type GestureResponderEvent,
+  type Insets,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useThemeHelpers } from '../provider/ThemeContext';
+import type { UiColorScheme } from '../theme/themeRegistry';
+
+export type IconButtonProps = {
+  icon: ReactNode;
+  onPress?: (event: GestureResponderEvent) => void;
+  /** What the button does, for screen readers ("Close"). */
+  accessibilityLabel?: string;
+  /** 'ghost' (default): no background at rest; 'solid': the scheme's 400 step. */
+  variant?: 'ghost' | 'solid';
+  colorScheme?: UiColorScheme;
+  isDisabled?: boolean;
+  hitSlop?: number | Insets;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** A round button showing only a glyph. */
+export function IconButton({
+  icon,
+  onPress,
+  variant = 'ghost',
+  colorScheme = 'primary',
+  isDisabled = false,
+  style,
+  ...props
+}: IconButtonProps) {
+  const { color, space, theme } = useThemeHelpers();
+  const rest = variant === 'solid' ? color(`${colorScheme}.400`) : undefined;
+  const pressed = color(variant === 'solid' ? `${colorScheme}.500` : `${colorScheme}.400:alpha.10`);
+  return (
+    <Pressable
+      {...props}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: isDisabled }}
+      disabled={isDisabled}
+      onPress={isDisabled ? undefined : onPress}
+      style={({ pressed: isPressed }) => [
+        styles.button,
+        { padding: space(2), borderRadius: theme.radii.full },
+        { backgroundColor: isPressed && !isDisabled ? pressed : rest },
+        isDisabled && styles.disabled,
+        style,
+      ]}
+    >
+      {icon}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignItems: 'center', justifyContent: 'center' },
+  disabled: { opacity: 0.4 },
+});

@@ -1,0 +1,169 @@
+import { useContext, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { makeStyles, useThemeHelpers } from '../provider/ThemeContext';
+
+import { Icon } from './Icon';
+import { ModalOverlay } from './ModalOverlay';
+import { Pressable } from './Pressable';
+import { Text } from './Text';
+
+export type SelectItem = { label: string; value: string };
+
+export type SelectProps = {
+  selectedValue?: string | null;
+  onValueChange: (value: string) => void;
+  items: readonly SelectItem[];
+  /** Drawn at the right end of the field; a right-pointing chevron in a small frame by default. */
+  dropdownIcon?: ReactNode;
+  /** Shown while no item is chosen. */
+  placeholder?: string;
+  accessibilityLabel?: string;
+  isDisabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+const useStyles = makeStyles(({ color, space, theme }) =>
+  StyleSheet.create({
+    field: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: space(12),
+      paddingLeft: space(3),
+      paddingRight: space(1),
+      borderWidth: 1,
+      borderColor: color('muted.300'),
+      borderRadius: theme.radii.md,
+      backgroundColor: color('white'),
+    },
+    fieldText: { flex: 1, marginRight: space(2) },
+    disabled: { opacity: 0.4 },
+    chevronFrame: {
+      borderWidth: 1,
+      borderColor: color('muted.300'),
+      borderRadius: theme.radii.md,
+      paddingVertical: space(3),
+      paddingHorizontal: space(1),
+      marginVertical: space(1),
+    },
+    sheet: {
+      backgroundColor: color('white'),
+      borderTopLeftRadius: theme.radii.xl,
+      borderTopRightRadius: theme.radii.xl,
+      paddingTop: space(2),
+      paddingHorizontal: space(4),
+      maxHeight: '80%',
+    },
+    handle: {
+      alignSelf: 'center',
+      width: space(10),
+      height: space(1),
+      borderRadius: theme.radii.full,
+      backgroundColor: color('muted.300'),
+      marginBottom: space(2),
+    },
+    entry: {
+      paddingVertical: space(3),
+      paddingHorizontal: space(3),
+      marginVertical: space(0.5),
+      borderWidth: 2,
+      borderColor: color('transparent'),
+      borderRadius: theme.radii.md,
+    },
+    chosenEntry: {
+      borderColor: color('primary.300'),
+      backgroundColor: color('primary.400:alpha.10'),
+    },
+  }),
+);
+
+/** The default dropdown indicator: a right-pointing chevron in a small framed box. */
+export function SelectChevron() {
+  const styles = useStyles();
+  return (
+    <View style={styles.chevronFrame}>
+      <Icon as="MaterialIcons" name="chevron-right" size={20} color="muted.700" />
+    </View>
+  );
+}
+
+/**
+ * A field showing the chosen item; pressing it opens a sheet at the bottom of the screen with
+ * every item, the chosen one marked. Picking an item reports its value and closes the sheet.
+ */
+export function Select({
+  selectedValue,
+  onValueChange,
+  items,
+  dropdownIcon,
+  placeholder,
+  accessibilityLabel,
+  isDisabled = false,
+  style,
+  testID,
+}: SelectProps) {
+  const styles = useStyles();
+  const { space } = useThemeHelpers();
+  const insets = useContext(SafeAreaInsetsContext);
+  const [isOpen, setIsOpen] = useState(false);
+  const chosen = items.find((item) => item.value === selectedValue);
+  const canOpen = !isDisabled && items.length > 0;
+
+  const handlePick = (value: string) => {
+    setIsOpen(false);
+    onValueChange(value);
+  };
+
+  return (
+    <>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityValue={chosen ? { text: chosen.label } : undefined}
+        accessibilityState={{ expanded: isOpen }}
+        isDisabled={!canOpen}
+        onPress={() => setIsOpen(true)}
+        style={[styles.field, isDisabled && styles.disabled, style]}
+      >
+        <Text style={styles.fieldText} color={chosen ? 'darkText' : 'muted.400'} numberOfLines={1}>
+          {chosen?.label ?? placeholder ?? ''}
+        </Text>
+        {dropdownIcon ?? <SelectChevron />}
+      </Pressable>
+      <ModalOverlay
+        isOpen={isOpen}
+        onClose={() => setIsOpen(false)}
+        placement="bottom"
+        animationType="slide"
+      >
+        <View
+          style={[styles.sheet, { paddingBottom: (insets?.bottom ?? 0) + space(4) }]}
+          accessibilityRole="list"
+          accessibilityLabel={accessibilityLabel}
+        >
+          <View style={styles.handle} />
+          <ScrollView>
+            {items.map((item) => {
+              const isChosen = item.value === selectedValue;
+              return (
+                <Pressable
+                  key={item.value}
+                  accessibilityRole="radio"
+                  accessibilityLabel={item.label}
+                  accessibilityState={{ checked: isChosen, selected: isChosen }}
+                  onPress={() => handlePick(item.value)}
+                  style={[styles.entry, isChosen && styles.chosenEntry]}
+                >
+                  <Text>{item.label}</Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </View>
+      </ModalOverlay>
+    </>
+  );
+}
