@@ -16,9 +16,10 @@ export function expoConstantsWithTestSettings() {
   const actual = jest.requireActual('expo-constants');
   const base = actual.default;
   const constants = Object.create(base, {
+    linkingUri: { enumerable: true, value: 'convoydriver://' },
     expoConfig: {
       enumerable: true,
-      get: () => ({ ...(base.expoConfig ?? {}), extra: TEST_SETTINGS }),
+      get: () => ({ ...(base.expoConfig ?? {}), scheme: 'convoydriver', extra: TEST_SETTINGS }),
     },
   });
   return { ...actual, __esModule: true, default: constants };
