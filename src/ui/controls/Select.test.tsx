@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { color } from '@/app/theme';
-import { Select, Text } from '@/ui';
+import { FormControl, Select, Text } from '@/ui';
 
 import { loadKitIconFont, renderWithTheme } from '../test/renderWithTheme';
 
@@ -73,5 +73,16 @@ describe('Select', () => {
     expect(screen.getByText('flag')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Vehicle type'));
     expect(screen.queryByRole('radio')).toBeNull();
+  });
+
+  it('takes its label and invalid state from the form control around it', () => {
+    renderWithTheme(
+      <FormControl label="Vehicle type" isInvalid errorMessage="Choose a type">
+        <Select items={LANGUAGES} onValueChange={jest.fn()} />
+      </FormControl>,
+    );
+    expect(screen.getByRole('button', { name: 'Vehicle type' })).toHaveStyle({
+      borderColor: color('red.400'),
+    });
   });
 });

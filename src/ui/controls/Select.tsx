@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { makeStyles, useThemeHelpers } from '../provider/ThemeContext';
 
+import { useFormControl } from './FormControl';
 import { Icon } from './Icon';
 import { ModalOverlay } from './ModalOverlay';
 import { Pressable } from './Pressable';
@@ -39,6 +40,7 @@ const useStyles = makeStyles(({ color, space, theme }) =>
       backgroundColor: color('white'),
     },
     fieldText: { flex: 1, marginRight: space(2) },
+    invalid: { borderColor: color('red.400') },
     disabled: { opacity: 0.4 },
     chevronFrame: {
       borderWidth: 1,
@@ -100,16 +102,20 @@ export function Select({
   dropdownIcon,
   placeholder,
   accessibilityLabel,
-  isDisabled = false,
+  isDisabled,
   style,
   testID,
 }: SelectProps) {
   const styles = useStyles();
+  const formControl = useFormControl();
+  const label = accessibilityLabel ?? formControl?.label;
+  const disabled = isDisabled ?? formControl?.isDisabled ?? false;
+  const isInvalid = formControl?.isInvalid ?? false;
   const { space } = useThemeHelpers();
   const insets = useContext(SafeAreaInsetsContext);
   const [isOpen, setIsOpen] = useState(false);
   const chosen = items.find((item) => item.value === selectedValue);
-  const canOpen = !isDisabled && items.length > 0;
+  const canOpen = !disabled && items.length > 0;
 
   const handlePick = (value: string) => {
     setIsOpen(false);
@@ -121,28 +127,23 @@ export function Select({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
+        accessibilityLabel={label}
         accessibilityValue={chosen ? { text: chosen.label } : undefined}
         accessibilityState={{ expanded: isOpen }}
         isDisabled={!canOpen}
         onPress={() => setIsOpen(true)}
-        style={[styles.field, isDisabled && styles.disabled, style]}
+        style={[styles.field, isInvalid && styles.invalid, disabled && styles.disabled, style]}
       >
         <Text style={styles.fieldText} color={chosen ? 'darkText' : 'muted.400'} numberOfLines={1}>
           {chosen?.label ?? placeholder ?? ''}
         </Text>
         {dropdownIcon ?? <SelectChevron />}
       </Pressable>
-      <ModalOverlay
-        isOpen={isOpen}
-        onClose={() => setIsOpen(false)}
-        placement="bottom"
-        animationType="slide"
-      >
+      <ModalOverlay isOpen={isOpen} onClose={() => setIsOpen(false)} placement="bottom">
         <View
           style={[styles.sheet, { paddingBottom: (insets?.bottom ?? 0) + space(4) }]}
           accessibilityRole="list"
-          accessibilityLabel={accessibilityLabel}
+          accessibilityLabel={label}
         >
           <View style={styles.handle} />
           <ScrollView>
