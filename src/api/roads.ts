@@ -1,47 +1,132 @@
-import { useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { z } from 'zod';
 
 import { CONFIG } from '@/api/config';
 import { fetchService } from '@/api/FetchService';
+import {
+  identifierSchema,
+  isPresent,
+  isPresentCoordinate,
+  listOf,
+  parseRecord,
+} from '@/api/records';
 import { useHandleApiErrors } from '@/api/useHandleApiErrors';
+import { useDevMode } from '@/context/DevContext';
 import { useNetInfo } from '@/context/NetInfoContext';
 
 export const ROAD_NAMESPACE_QUERY_KEY = 'ROAD';
 export const ROAD_QUERY_KEYS = { LIST: 'LIST', ASSIGNED: 'ASSIGNED' } as const;
 
-const id = z.union([z.string().min(1), z.number()]);
+/** The road list's search radius in developer mode (nine nines). */
+export const DEV_MODE_ROADS_RADIUS = 999999999;
+const ROADS_FRESH_MS = 30000;
+const ASSIGNMENT_FRESH_MS = 30000;
 
-/** The driver's selected road: the server's assignment. */
+const optionalDistance = z.number().optional().nullable().catch(undefined);
+
+/** A serviced road near the driver, in one direction of travel. */
+export const roadEntrySchema = z.object({
+  road_name: z.string().min(1),
+  direction: z.string().min(1),
+  distance: optionalDistance,
+});
+export type RoadEntry = z.infer<typeof roadEntrySchema>;
+
+/**
+ * The driver's selected road: the server's assignment. The road and direction are needed to
+ * report positions, so an assignment without them is no assignment; the other fields may be
+ * missing (a missing `id` or `convoy_id` only keeps the tracking from starting).
+ */
 export const assignmentSchema = z.looseObject({
-  id,
-  convoy_id: id,
-  road_name: z.string(),
-  direction: z.string(),
-  user_status: z.string(),
-  distance: z.number().optional().nullable(),
+  id: identifierSchema.optional().catch(undefined),
+  convoy_id: identifierSchema.optional().catch(undefined),
+  road_name: z.string().min(1),
+  direction: z.string().min(1),
+  user_status: z.string().optional().catch(undefined),
+  distance: optionalDistance,
 });
 export type Assignment = z.infer<typeof assignmentSchema>;
 
-const isEmptyValue = (value: unknown): boolean =>
-  value === null ||
-  value === undefined ||
-  value === '' ||
-  value === 0 ||
-  value === false ||
-  (Array.isArray(value) && value.length === 0) ||
-  (typeof value === 'object' && Object.keys(value as object).length === 0);
-
 /** Any empty reply means no assignment; a reply of the wrong shape counts as no data too. */
-export const parseAssignment = (body: unknown): Assignment | null => {
-  if (isEmptyValue(body)) return null;
-  const parsed = assignmentSchema.safeParse(body);
-  return parsed.success ? parsed.data : null;
-};
+export const parseAssignment = (body: unknown): Assignment | null =>
+  parseRecord(assignmentSchema, body);
 
-export const assignedRoadQueryKey = (phone: string | undefined) =>
+const roadsListSchema = listOf(roadEntrySchema);
+
+/** The roads list; a reply that is not a list reads as an empty one, bad entries are left out. */
+export const parseRoadsList = (body: unknown): RoadEntry[] => roadsListSchema.parse(body);
+
+/**
+ * A coordinate as written into a path: the shortest decimal text that reads back as the same
+ * number, never in exponent form (1e-7 is written 0.0000001).
+ */
+export function formatCoordinate(value: number): string {
+  const text = String(value);
+  const match = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign = '', whole = '', fraction = '', exponent = '0'] = match;
+  const digits = whole + fraction;
+  const pointAt = whole.length + Number(exponent);
+  if (pointAt <= 0) return `${sign}0.${'0'.repeat(-pointAt)}${digits}`;
+  if (pointAt >= digits.length) return `${sign}${digits}${'0'.repeat(pointAt - digits.length)}`;
+  return `${sign}${digits.slice(0, pointAt)}.${digits.slice(pointAt)}`;
+}
+
+export const roadsListQueryKey = (
+  latitude: number | null | undefined,
+  longitude: number | null | undefined,
+) => [ROAD_NAMESPACE_QUERY_KEY, ROAD_QUERY_KEYS.LIST, { latitude, longitude }] as const;
+
+export const assignedRoadQueryKey = (phone: string | null | undefined) =>
   [ROAD_NAMESPACE_QUERY_KEY, ROAD_QUERY_KEYS.ASSIGNED, { phone }] as const;
 
-export function useGetRoadAssignedDetails(phone: string | undefined) {
+/** Reaches the assignment entry whatever phone it was read for. */
+export const ASSIGNED_ROAD_QUERY_PREFIX = [
+  ROAD_NAMESPACE_QUERY_KEY,
+  ROAD_QUERY_KEYS.ASSIGNED,
+] as const;
+
+/** Marks the assignment as outdated and waits until its active query has read it again. */
+export const reReadAssignment = (queryClient: QueryClient): Promise<void> =>
+  queryClient.invalidateQueries({ queryKey: ASSIGNED_ROAD_QUERY_PREFIX });
+
+export const roadsPath = (latitude: number, longitude: number, isDevMode: boolean) =>
+  `/roads/${formatCoordinate(latitude)}/${formatCoordinate(longitude)}` +
+  (isDevMode ? `?radius=${DEV_MODE_ROADS_RADIUS}` : '');
+
+/** The serviced roads near a position. A failed read counts as an empty list. */
+export function useGetConvoys(
+  latitude: number | null | undefined,
+  longitude: number | null | undefined,
+) {
+  const { isConnected } = useNetInfo();
+  const { isDevMode } = useDevMode();
+  const { handleError } = useHandleApiErrors();
+  return useQuery({
+    queryKey: roadsListQueryKey(latitude, longitude),
+    queryFn: async (): Promise<RoadEntry[]> => {
+      try {
+        const reply = await fetchService.request({
+          url: `${CONFIG.BASE_API_URL}${roadsPath(latitude as number, longitude as number, isDevMode)}`,
+          method: 'GET',
+        });
+        return parseRoadsList(reply.data);
+      } catch (error) {
+        handleError(error);
+        return [];
+      }
+    },
+    enabled:
+      isConnected === true && isPresentCoordinate(latitude) && isPresentCoordinate(longitude),
+    staleTime: ROADS_FRESH_MS,
+  });
+}
+
+/**
+ * The signed-in driver's assignment, or null. The phone only keys the cache entry; the server
+ * knows the driver by the token. A failed read counts as no assignment.
+ */
+export function useGetRoadAssignedDetails(phone: string | null | undefined) {
   const { isConnected } = useNetInfo();
   const { handleError } = useHandleApiErrors();
   return useQuery({
@@ -58,7 +143,53 @@ export function useGetRoadAssignedDetails(phone: string | undefined) {
         return null;
       }
     },
-    enabled: Boolean(isConnected) && Boolean(phone),
-    staleTime: 30000,
+    enabled: isConnected === true && isPresent(phone),
+    staleTime: ASSIGNMENT_FRESH_MS,
+  });
+}
+
+export type RoadAssignBody = { road_name: string; direction: string };
+
+/**
+ * Joins a road. Completes once the assignment has been read again, so a caller that waits sees
+ * the new selected road; a refused join completes with null and leaves the assignment as it was.
+ */
+export function usePostRoadAssign() {
+  const queryClient = useQueryClient();
+  const { handleError } = useHandleApiErrors();
+  return useMutation({
+    mutationFn: async ({ road_name, direction }: RoadAssignBody): Promise<Assignment | null> => {
+      try {
+        const reply = await fetchService.request({
+          url: `${CONFIG.BASE_API_URL}/roads/assign`,
+          method: 'POST',
+          data: { road_name, direction },
+        });
+        await reReadAssignment(queryClient);
+        return parseAssignment(reply.data);
+      } catch (error) {
+        handleError(error);
+        return null;
+      }
+    },
+  });
+}
+
+/** Leaves the convoy. Completes once the assignment has been read again; never fails. */
+export function useDeleteConvoyAssign() {
+  const queryClient = useQueryClient();
+  const { handleError } = useHandleApiErrors();
+  return useMutation({
+    mutationFn: async (): Promise<void> => {
+      try {
+        await fetchService.request({
+          url: `${CONFIG.BASE_API_URL}/roads/assign`,
+          method: 'DELETE',
+        });
+        await reReadAssignment(queryClient);
+      } catch (error) {
+        handleError(error);
+      }
+    },
   });
 }

@@ -1,13 +1,18 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 
-import { useGetRoadAssignedDetails, type Assignment } from '@/api/roads';
+import {
+  useGetRoadAssignedDetails,
+  usePostRoadAssign,
+  type Assignment,
+  type RoadEntry,
+} from '@/api/roads';
 import { useSession } from '@/context/SessionContext';
 
-/** A road as listed near the driver; the whole entry is handed to `setRoad`. */
-export type RoadEntry = { road_name: string; direction: string; distance?: number | null };
+export type { RoadEntry } from '@/api/roads';
 
 export type RoadContextValue = {
   selectedRoad: Assignment | null;
+  /** Joins the road; completes after the assignment has been read again, also after a refusal. */
   setRoad: (road: RoadEntry) => Promise<void>;
 };
 
@@ -20,11 +25,20 @@ export const RoadContext = createContext<RoadContextValue>({
 export function RoadContextProvider({ children }: { children: ReactNode }) {
   const { userData } = useSession();
   const { data } = useGetRoadAssignedDetails(userData?.phone);
+  const { mutateAsync: postRoadAssign } = usePostRoadAssign();
   const selectedRoad = data ?? null;
 
+  const handleSetSelectedRoad = useCallback(
+    async (road: RoadEntry) => {
+      // Only these two fields go to the server, whatever else the entry carries.
+      await postRoadAssign({ road_name: road.road_name, direction: road.direction });
+    },
+    [postRoadAssign],
+  );
+
   const value = useMemo<RoadContextValue>(
-    () => ({ selectedRoad, setRoad: async () => {} }),
-    [selectedRoad],
+    () => ({ selectedRoad, setRoad: handleSetSelectedRoad }),
+    [selectedRoad, handleSetSelectedRoad],
   );
   return <RoadContext.Provider value={value}>{children}</RoadContext.Provider>;
 }

@@ -33,3 +33,10 @@ beforeEach(() => {
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// The location service: granted, services on, and fixes only when a test sends them
+// (see locationMock for the controls).
+jest.mock('expo-location', () => jest.requireActual('./locationMock').expoLocationMock);
+beforeEach(() => {
+  jest.requireActual<typeof import('./locationMock')>('./locationMock').locationMock.reset();
+});

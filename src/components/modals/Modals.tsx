@@ -1,4 +1,20 @@
-/** Draws every modal of the app; each opens itself while the registry holds its name. */
+import { ConfirmDeleteAccountModal } from './ConfirmDeleteAccountModal';
+import { ConfirmLeaveConvoyModal } from './ConfirmLeaveConvoyModal';
+import { ConfirmPeopleNumberModal } from './ConfirmPeopleNumberModal';
+import { ConvoyPreparingModal } from './ConvoyPreparingModal';
+import { ConvoyWaitingModal } from './ConvoyWaitingModal';
+import { WalkthroughModal } from './walkthrough-modal/WalkthroughModal';
+
+/** Draws every modal of the app at all times; each opens itself while the registry holds its name. */
 export function Modals() {
-  return null;
+  return (
+    <>
+      <ConfirmLeaveConvoyModal />
+      <ConfirmDeleteAccountModal />
+      <ConfirmPeopleNumberModal />
+      <WalkthroughModal />
+      <ConvoyWaitingModal />
+      <ConvoyPreparingModal />
+    </>
+  );
 }

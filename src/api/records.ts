@@ -1,0 +1,55 @@
+import { z } from 'zod';
+
+import { CONVOY_EMERGENCY_STATUS } from '@/api/codes';
+
+/** A server identifier: a number or a non-empty text. */
+export const identifierSchema = z.union([z.string().min(1), z.number()]);
+export type Identifier = z.infer<typeof identifierSchema>;
+
+/** A value counts as present when it is neither empty nor zero. */
+export const isPresent = <T>(value: T | null | undefined | '' | 0 | false): value is T =>
+  value !== null && value !== undefined && value !== '' && value !== 0 && value !== false;
+
+/** A coordinate that can be reported or looked up: a finite number other than 0. */
+export const isPresentCoordinate = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value !== 0;
+
+/** "ok" or "emergency"; any other value reads as absent. */
+export const emergencyStatusSchema = z
+  .enum([CONVOY_EMERGENCY_STATUS.OK, CONVOY_EMERGENCY_STATUS.EMERGENCY])
+  .optional()
+  .catch(undefined);
+
+/** A lead vehicle (snow plow) on the map. */
+export const leadVehicleSchema = z.object({
+  device_id: identifierSchema,
+  latitude: z.number().min(-90).max(90),
+  longitude: z.number().min(-180).max(180),
+});
+export type LeadVehicle = z.infer<typeof leadVehicleSchema>;
+
+/**
+ * A list of records read entry by entry: entries of the wrong shape are left out, and a value
+ * that is not a list at all reads as an empty list.
+ */
+export const listOf = <T extends z.ZodType>(entry: T) =>
+  z.unknown().transform((value): z.infer<T>[] =>
+    Array.isArray(value)
+      ? value.flatMap((item: unknown) => {
+          const parsed = entry.safeParse(item);
+          return parsed.success ? [parsed.data as z.infer<T>] : [];
+        })
+      : [],
+  );
+
+export const leadVehiclesSchema = listOf(leadVehicleSchema);
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Parses a reply body that must be a JSON object; anything else (text, list, null) is no data. */
+export function parseRecord<T extends z.ZodType>(schema: T, body: unknown): z.infer<T> | null {
+  if (!isRecord(body)) return null;
+  const parsed = schema.safeParse(body);
+  return parsed.success ? (parsed.data as z.infer<T>) : null;
+}

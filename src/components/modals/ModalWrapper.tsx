@@ -1,0 +1,106 @@
+import { useMemo, type ReactNode } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { color, space } from '@/app/theme';
+import { useModals, type ModalName } from '@/context/ModalsContext';
+import { Icon, IconButton, ModalOverlay, Text, type ModalOverlayProps } from '@/ui';
+
+/** Layout settings of the content box, each replacing the default of the same name. */
+export type ModalContentProps = Pick<
+  ViewStyle,
+  | 'paddingTop'
+  | 'paddingBottom'
+  | 'paddingLeft'
+  | 'paddingRight'
+  | 'paddingHorizontal'
+  | 'paddingVertical'
+  | 'width'
+  | 'minWidth'
+  | 'height'
+  | 'maxHeight'
+  | 'maxWidth'
+  | 'borderRadius'
+  | 'backgroundColor'
+  | 'flex'
+  | 'flexGrow'
+  | 'justifyContent'
+  | 'alignItems'
+>;
+
+export type ModalWrapperProps = Omit<ModalOverlayProps, 'isOpen' | 'onClose' | 'children'> & {
+  modalName: ModalName;
+  /** Whether the header carries a close button; default true. */
+  closeable?: boolean;
+  title?: string;
+  Icon?: ReactNode;
+  children?: ReactNode;
+  /** Runs when the close button is pressed, before the modal is hidden. */
+  onPressClose?: () => void;
+  modalContentProps?: ModalContentProps;
+};
+
+/**
+ * The frame of every modal: open exactly while the registry holds its name, and closed only by
+ * the registry (a tap beside the box or the back key leaves it open).
+ */
+export function ModalWrapper({
+  modalName,
+  closeable = true,
+  title,
+  Icon: HeaderIcon,
+  children,
+  onPressClose,
+  modalContentProps,
+  style,
+  ...overlayProps
+}: ModalWrapperProps) {
+  const { modalName: openModalName, hideModal } = useModals();
+  const isOpen = useMemo(() => openModalName === modalName, [openModalName, modalName]);
+  const hasHeader = title !== undefined || HeaderIcon !== undefined;
+
+  const handleCloseModal = () => {
+    onPressClose?.();
+    hideModal();
+  };
+
+  return (
+    <ModalOverlay isOpen={isOpen} style={[styles.overlay, style]} {...overlayProps}>
+      <View style={[styles.content, modalContentProps]}>
+        {hasHeader && (
+          <View style={styles.header}>
+            {HeaderIcon !== undefined && <View style={styles.icon}>{HeaderIcon}</View>}
+            {title !== undefined && (
+              <Text bold fontSize="lg" numberOfLines={1} style={styles.title}>
+                {title}
+              </Text>
+            )}
+            {closeable && (
+              <IconButton
+                accessibilityLabel="Close"
+                onPress={handleCloseModal}
+                icon={<Icon as="MaterialCommunityIcons" name="close" size={20} />}
+              />
+            )}
+          </View>
+        )}
+        {children}
+      </View>
+    </ModalOverlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { alignItems: 'center', justifyContent: 'center' },
+  content: {
+    paddingTop: space(2),
+    paddingBottom: space(4),
+    paddingHorizontal: space(14),
+    width: '90%',
+    borderRadius: 10,
+    backgroundColor: color('white'),
+    maxHeight: '90%',
+  },
+  header: { width: '100%', flexDirection: 'row', alignItems: 'center', flexWrap: 'nowrap' },
+  icon: { marginRight: space(1) },
+  title: { flex: 1 },
+});

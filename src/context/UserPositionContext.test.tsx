@@ -1,0 +1,409 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { assignedRoadQueryKey } from '@/api/roads';
+import { CONVOY_TOAST_IDS } from '@/context/UserPositionContext';
+import {
+  advance,
+  deferredReply,
+  failure,
+  fakeServer,
+  moveTo,
+  ok,
+  PHONE,
+  renderConvoyLoop,
+  visibleToasts,
+} from '@/test/convoyLoopHarness';
+import { toast } from '@/ui';
+
+jest.mock(
+  '@/api/FetchService',
+  () => jest.requireActual('@/test/fakeConvoyServer').fakeFetchServiceModule,
+);
+
+const ROAD = {
+  id: 11,
+  convoy_id: 5,
+  road_name: 'Rv7 Hardangervidda',
+  direction: 'Haugastøl - Dyranut',
+  user_status: 'waiting',
+  distance: 1200,
+};
+const HERE = { latitude: 60.5105, longitude: 7.866 };
+const FINISHED_TOAST = 'finished-convoy-error-toast';
+
+type Status = 'waiting' | 'preparing' | 'on move' | 'next-convoy' | 'finished';
+type Emergency = 'ok' | 'emergency';
+const reply = (
+  user_status: Status,
+  {
+    user = 'ok',
+    convoy = 'ok',
+    convoy_id = 5,
+  }: { user?: Emergency; convoy?: Emergency; convoy_id?: number } = {},
+) => ({
+  user_status,
+  user_emergency_status: user,
+  convoy_emergency_status: convoy,
+  convoy_id,
+  vehicles_in_area: [{ device_id: 'plow-1', latitude: 60.51, longitude: 7.86 }],
+});
+
+/** The server answers every report with the current `status`. */
+function serverSays(...args: Parameters<typeof reply>) {
+  fakeServer.onPosition = () => ok(reply(...args));
+}
+
+/**
+ * A driver with a selected road and a position, 200 ms after the holder was created: the
+ * ticks fall at 2000, 4000, ... ms, and each `nextTick` ends 200 ms after one, once the
+ * notices of its reply (shown 100 ms after it) are on screen.
+ */
+async function trackedDriver(options: Parameters<typeof renderConvoyLoop>[0] = {}) {
+  fakeServer.assignment = { ...ROAD };
+  const loop = renderConvoyLoop(options);
+  await advance(0);
+  await moveTo(HERE.latitude, HERE.longitude);
+  await advance(200);
+  return loop;
+}
+
+const nextTick = () => advance(2000);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeServer.reset();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('a typical convoy', () => {
+  it('goes from waiting to finished with the right notice at every step', async () => {
+    const loop = await trackedDriver();
+    const cachedAssignment = () => loop.queryClient.getQueryData(assignedRoadQueryKey(PHONE));
+
+    const steps = [
+      { says: reply('waiting'), modal: 'CONVOY_WAITING', toasts: [] },
+      { says: reply('preparing'), modal: 'CONVOY_PREPARING', toasts: [] },
+      { says: reply('on move'), modal: null, toasts: [CONVOY_TOAST_IDS.convoyStartedToastId] },
+      {
+        says: reply('next-convoy', { convoy_id: 6 }),
+        modal: null,
+        toasts: [CONVOY_TOAST_IDS.convoyLimitReachedToastId],
+      },
+      { says: reply('waiting', { convoy_id: 6 }), modal: 'CONVOY_WAITING', toasts: [] },
+    ] as const;
+    for (const step of steps) {
+      fakeServer.onPosition = () => ok(step.says);
+      await nextTick();
+      expect({ status: step.says.user_status, modal: loop.seen.modals.modalName }).toEqual({
+        status: step.says.user_status,
+        modal: step.modal,
+      });
+      expect(visibleToasts()).toEqual(step.toasts);
+    }
+    // The next convoy's id went into the cached assignment, the road kept everything else.
+    expect(cachedAssignment()).toEqual({ ...ROAD, convoy_id: 6, user_status: 'waiting' });
+    expect(loop.seen.road.selectedRoad?.convoy_id).toBe(6);
+
+    // The server ends the convoy: the assignment reads back empty.
+    serverSays('finished', { convoy_id: 6 });
+    fakeServer.assignment = null;
+    await nextTick();
+    expect(screen.getByText('stack without road')).toBeTruthy();
+    expect(loop.seen.modals.modalName).toBeNull();
+    expect(visibleToasts()).toEqual([FINISHED_TOAST]);
+    // It stays for its 5000 ms after the stack change, and no more reports go out.
+    const reports = fakeServer.positionReports().length;
+    await advance(4000);
+    expect(visibleToasts()).toEqual([FINISHED_TOAST]);
+    await advance(1000);
+    expect(visibleToasts()).toEqual([]);
+    await advance(10000);
+    expect(fakeServer.positionReports()).toHaveLength(reports);
+  });
+
+  it('reports once per tick with the road, the position and the own state, in that order', async () => {
+    serverSays('on move');
+    await trackedDriver();
+    await advance(10000);
+    const reports = fakeServer.positionReports();
+    expect(reports).toHaveLength(5);
+    expect(Object.keys(reports[0]?.body as object)).toEqual([
+      'direction',
+      'latitude',
+      'longitude',
+      'road_name',
+      'user_emergency_status',
+    ]);
+    expect(reports[0]?.body).toEqual({
+      direction: ROAD.direction,
+      ...HERE,
+      road_name: ROAD.road_name,
+      user_emergency_status: 'ok',
+    });
+    // Outside an emergency the convoy is read only once, when the road is first seen.
+    expect(fakeServer.count('GET', /^\/convoy\//)).toBe(1);
+  });
+
+  it('holds a slow reply: no second report while one is in flight', async () => {
+    const slow = deferredReply();
+    fakeServer.onPosition = () => slow.reply;
+    await trackedDriver();
+    await advance(9000);
+    expect(fakeServer.positionReports()).toHaveLength(1);
+    serverSays('on move');
+    await act(async () => slow.answer(reply('on move')));
+    await nextTick();
+    expect(fakeServer.positionReports()).toHaveLength(2);
+  });
+
+  it('adds the radius of eight nines in developer mode', async () => {
+    serverSays('on move');
+    await trackedDriver({ isDevMode: true });
+    await nextTick();
+    const body = fakeServer.positionReports()[0]?.body as Record<string, unknown>;
+    expect(body.radius).toBe(99999999);
+    expect(Object.keys(body).at(-1)).toBe('radius');
+  });
+});
+
+describe('repeated and interrupted statuses', () => {
+  it('shows a status once, however often it is repeated', async () => {
+    serverSays('waiting');
+    const loop = await trackedDriver();
+    await nextTick();
+    expect(loop.seen.modals.modalName).toBe('CONVOY_WAITING');
+    // The driver closes the notice; something else shows a toast meanwhile.
+    act(() => loop.seen.modals.hideModal());
+    act(() => void toast.show({ id: 'other', duration: null, render: () => null }));
+    await advance(8000);
+    expect(loop.seen.modals.modalName).toBeNull();
+    expect(visibleToasts()).toEqual(['other']);
+  });
+
+  it('counts the reply after a failed report as new', async () => {
+    serverSays('on move');
+    await trackedDriver();
+    await nextTick();
+    await advance(5000); // the started toast has gone
+    fakeServer.onPosition = () => failure(500, '<html>Bad gateway</html>');
+    await nextTick();
+    expect(visibleToasts()).toEqual(['error-toast']);
+    serverSays('on move');
+    await nextTick();
+    expect(visibleToasts()).toEqual([CONVOY_TOAST_IDS.convoyStartedToastId]);
+  });
+
+  it('shows nothing when the first reply after re-joining repeats the last status', async () => {
+    serverSays('waiting');
+    const loop = await trackedDriver();
+    await nextTick();
+    act(() => loop.seen.modals.hideModal());
+    // Leave, then join the same road again.
+    fakeServer.assignment = null;
+    await loop.reReadAssignment();
+    expect(screen.getByText('stack without road')).toBeTruthy();
+    fakeServer.assignment = { ...ROAD, id: 12 };
+    await loop.reReadAssignment();
+    await advance(6000);
+    expect(fakeServer.positionReports().length).toBeGreaterThan(1);
+    expect(loop.seen.modals.modalName).toBeNull();
+    expect(visibleToasts()).toEqual([]);
+  });
+
+  it('hides a modal the driver was reading when the convoy starts', async () => {
+    serverSays('preparing');
+    const loop = await trackedDriver();
+    await nextTick();
+    act(() => loop.seen.modals.showModal('WALKTHROUGH', { initiallyOpenSectionKeys: ['map'] }));
+    serverSays('on move');
+    await nextTick();
+    expect(loop.seen.modals.modalName).toBeNull();
+    expect(loop.seen.modals.modalData).toBeNull();
+  });
+});
+
+describe('when no report may go out', () => {
+  it.each([
+    { case: 'a road without id', road: { ...ROAD, id: undefined }, at: HERE },
+    { case: 'a road with an empty id', road: { ...ROAD, id: '' }, at: HERE },
+    { case: 'a latitude of exactly 0', road: ROAD, at: { latitude: 0, longitude: 7.866 } },
+    { case: 'a longitude of exactly 0', road: ROAD, at: { latitude: 60.5, longitude: 0 } },
+  ])('sends nothing with $case', async ({ road, at }) => {
+    serverSays('waiting');
+    fakeServer.assignment = road;
+    const loop = renderConvoyLoop();
+    await advance(0);
+    await moveTo(at.latitude, at.longitude);
+    await advance(20000);
+    expect(fakeServer.positionReports()).toHaveLength(0);
+    expect(loop.seen.modals.modalName).toBeNull();
+  });
+
+  it('sends nothing offline, and goes on at the first tick back online', async () => {
+    serverSays('on move');
+    const loop = await trackedDriver();
+    await nextTick();
+    await loop.setConnected(false);
+    const requests = fakeServer.requests.length;
+    await advance(10000);
+    expect(fakeServer.requests).toHaveLength(requests);
+    await loop.setConnected(true);
+    await nextTick();
+    expect(fakeServer.positionReports()).toHaveLength(2);
+  });
+
+  it('sends nothing without a road, and closes every toast when the road goes', async () => {
+    serverSays('on move');
+    const loop = await trackedDriver();
+    await nextTick();
+    expect(visibleToasts()).toEqual([CONVOY_TOAST_IDS.convoyStartedToastId]);
+    fakeServer.assignment = null;
+    await loop.reReadAssignment();
+    expect(visibleToasts()).toEqual([]);
+    // The last reply and the cells stay; reporting stops.
+    expect(loop.seen.position.isUserStatusInConvoyOnMove).toBe(true);
+    expect(loop.seen.position.userStorageEmergencyStatus).toBe('ok');
+    const reports = fakeServer.positionReports().length;
+    await advance(10000);
+    expect(fakeServer.positionReports()).toHaveLength(reports);
+  });
+});
+
+describe("the driver's own emergency", () => {
+  it('goes out at once, holds the ticks back and polls the convoy until it is resolved', async () => {
+    serverSays('on move');
+    const loop = await trackedDriver();
+    await nextTick();
+    await advance(5000);
+
+    // A regular report is in flight when the countdown ends.
+    const regular = deferredReply();
+    const emergency = deferredReply();
+    fakeServer.onPosition = () => regular.reply;
+    await nextTick();
+    expect(fakeServer.positionReports()).toHaveLength(4);
+    fakeServer.onPosition = () => emergency.reply;
+    await act(async () => loop.seen.position.reportEmergency());
+    const sent = fakeServer.positionReports();
+    expect(sent).toHaveLength(5);
+    expect(sent.at(-1)?.body).toMatchObject({ user_emergency_status: 'emergency' });
+
+    // The emergency reply arrives first; the regular one, sent earlier, is not kept.
+    await act(async () =>
+      emergency.answer(reply('on move', { user: 'emergency', convoy: 'emergency' })),
+    );
+    await act(async () => regular.answer(reply('on move')));
+    await advance(100);
+    expect(loop.seen.position.userPositionData?.user_emergency_status).toBe('emergency');
+    expect(loop.seen.position.userStorageEmergencyStatus).toBe('emergency');
+    expect(loop.seen.position.isUserStatusEmergency).toBe(true);
+    expect(visibleToasts()).toEqual([CONVOY_TOAST_IDS.convoyEmergencyToastId]);
+
+    // Held back: no report, the convoy polled every 2000 ms, the toast stays.
+    fakeServer.onConvoy = () =>
+      ok({
+        convoy_emergency_status: 'emergency',
+        user_emergency_status: 'emergency',
+        snow_plows: [],
+      });
+    const polls = fakeServer.count('GET', '/convoy/5');
+    await advance(10000);
+    expect(fakeServer.positionReports()).toHaveLength(5);
+    expect(fakeServer.count('GET', '/convoy/5') - polls).toBeGreaterThanOrEqual(4);
+    expect(visibleToasts()).toEqual([CONVOY_TOAST_IDS.convoyEmergencyToastId]);
+
+    // The dispatcher resolves it.
+    fakeServer.onConvoy = () =>
+      ok({ convoy_emergency_status: 'ok', user_emergency_status: 'ok', snow_plows: [] });
+    serverSays('on move');
+    await advance(2000);
+    await advance(100);
+    expect(visibleToasts()).toEqual([CONVOY_TOAST_IDS.convoyEmergencyResolvedToastId]);
+    expect(loop.seen.position.userStorageEmergencyStatus).toBe('ok');
+    const pollsAfter = fakeServer.count('GET', '/convoy/5');
+    await advance(6000);
+    expect(fakeServer.count('GET', '/convoy/5')).toBe(pollsAfter);
+    expect(fakeServer.positionReports().length).toBeGreaterThanOrEqual(7);
+    expect(fakeServer.positionReports().at(-1)?.body).toMatchObject({
+      user_emergency_status: 'ok',
+    });
+  });
+
+  it('shows no resolved toast when the emergency toast was closed meanwhile', async () => {
+    serverSays('on move');
+    const loop = await trackedDriver();
+    await nextTick();
+    serverSays('on move', { user: 'emergency', convoy: 'emergency' });
+    act(() => loop.seen.position.reportEmergency());
+    await advance(100);
+    expect(visibleToasts()).toEqual([CONVOY_TOAST_IDS.convoyEmergencyToastId]);
+    act(() => toast.closeAll());
+    fakeServer.onConvoy = () =>
+      ok({ convoy_emergency_status: 'ok', user_emergency_status: 'ok', snow_plows: [] });
+    await advance(2100);
+    expect(loop.seen.position.userStorageEmergencyStatus).toBe('ok');
+    expect(visibleToasts()).toEqual([]);
+  });
+
+  it('keeps reporting "ok" when the server does not echo the emergency', async () => {
+    serverSays('on move');
+    const loop = await trackedDriver();
+    await nextTick();
+    act(() => loop.seen.position.reportEmergency());
+    await advance(4100);
+    expect(loop.seen.position.userStorageEmergencyStatus).toBe('ok');
+    expect(fakeServer.positionReports().at(-1)?.body).toMatchObject({
+      user_emergency_status: 'ok',
+    });
+    expect(visibleToasts()).not.toContain(CONVOY_TOAST_IDS.convoyEmergencyToastId);
+  });
+
+  it('sends nothing without a position, and tells nobody', async () => {
+    fakeServer.assignment = { ...ROAD };
+    const loop = renderConvoyLoop();
+    await advance(0);
+    act(() => loop.seen.position.reportEmergency());
+    await advance(100);
+    expect(fakeServer.positionReports()).toHaveLength(0);
+    expect(visibleToasts()).toEqual([]);
+  });
+});
+
+describe('an emergency elsewhere in the convoy', () => {
+  it('shows the emergency toast while reporting goes on, then the resolved one', async () => {
+    serverSays('on move');
+    const loop = await trackedDriver();
+    await nextTick();
+    serverSays('on move', { convoy: 'emergency' });
+    await nextTick();
+    await advance(100);
+    expect(visibleToasts()).toEqual([CONVOY_TOAST_IDS.convoyEmergencyToastId]);
+    expect(loop.seen.position.isConvoyStatusEmergency).toBe(true);
+    expect(loop.seen.position.isUserStatusEmergency).toBe(false);
+    const reports = fakeServer.positionReports().length;
+    await advance(6000);
+    expect(fakeServer.positionReports().length).toBe(reports + 3);
+    expect(fakeServer.count('GET', /^\/convoy\//)).toBe(1);
+
+    serverSays('on move');
+    await nextTick();
+    await advance(100);
+    expect(visibleToasts()).toEqual([CONVOY_TOAST_IDS.convoyEmergencyResolvedToastId]);
+  });
+});
+
+describe('the finished convoy seen by the convoy status read', () => {
+  it('reads the assignment again and shows the finished notice, not an error', async () => {
+    serverSays('on move');
+    const loop = await trackedDriver();
+    await nextTick();
+    serverSays('on move', { user: 'emergency', convoy: 'emergency' });
+    act(() => loop.seen.position.reportEmergency());
+    await advance(100);
+    fakeServer.assignment = null;
+    fakeServer.onConvoy = () => failure(400, { message: 'CONVOY_FINISHED' });
+    await advance(2100);
+    expect(screen.getByText('stack without road')).toBeTruthy();
+    expect(visibleToasts()).toEqual([FINISHED_TOAST]);
+  });
+});

@@ -1,0 +1,69 @@
+import { CONVOY_EMERGENCY_STATUS, USER_STATUS } from '@/api/codes';
+import type { PositionReply, PositionReport } from '@/api/position';
+import { isPresentCoordinate } from '@/api/records';
+import type { Assignment } from '@/api/roads';
+
+import type { Cells, EmergencyCell } from './computeUpdates';
+
+export const REPORT_INTERVAL_MS = 2000;
+
+/** Fields laid over a report's body (the emergency report sets `user_emergency_status`). */
+export type ReportExtras = Partial<Pick<PositionReport, 'user_emergency_status'>>;
+
+export type ReportConditions = {
+  isConnected: boolean | null;
+  selectedRoad: Assignment | null;
+  currentLocation: { latitude: number; longitude: number } | null;
+  userEmergencyCell: EmergencyCell;
+};
+
+/**
+ * The body of a report, or null when none may go out: offline, without a selected road, or
+ * without a position (a coordinate of exactly 0 counts as none).
+ */
+export function buildReportBody(
+  { isConnected, selectedRoad, currentLocation, userEmergencyCell }: ReportConditions,
+  extras: ReportExtras = {},
+): PositionReport | null {
+  if (isConnected !== true || !selectedRoad || !currentLocation) return null;
+  const { latitude, longitude } = currentLocation;
+  if (!isPresentCoordinate(latitude) || !isPresentCoordinate(longitude)) return null;
+  const user_emergency_status = extras.user_emergency_status ?? userEmergencyCell;
+  // Before the first reset there is no own state to report yet.
+  if (user_emergency_status === null) return null;
+  return {
+    direction: selectedRoad.direction,
+    latitude,
+    longitude,
+    road_name: selectedRoad.road_name,
+    user_emergency_status,
+  };
+}
+
+/** Held back while the driver's own emergency is open (or not yet armed). */
+export const isOwnReportingHeld = (userEmergencyCell: EmergencyCell) =>
+  userEmergencyCell === null || userEmergencyCell === CONVOY_EMERGENCY_STATUS.EMERGENCY;
+
+/** Whether a tick sends a regular report: none in flight, and reporting not held back. */
+export const shouldTickReport = (reportsInFlight: number, userEmergencyCell: EmergencyCell) =>
+  reportsInFlight === 0 && !isOwnReportingHeld(userEmergencyCell);
+
+/** The flags offered by the tracking holder, from the cells and the last reply. */
+export function statusFlags(cells: Cells, reply: PositionReply | null) {
+  const { OK, EMERGENCY } = CONVOY_EMERGENCY_STATUS;
+  const status = reply?.user_status;
+  return {
+    isConvoyStatusOk: cells.convoy === OK,
+    isConvoyStatusEmergency: cells.convoy === EMERGENCY,
+    isUserStatusOk: cells.user === OK && reply?.user_emergency_status === OK,
+    isUserStatusEmergency: cells.user === EMERGENCY || reply?.user_emergency_status === EMERGENCY,
+    isAnyUserStatusEmergency: cells.convoy === EMERGENCY,
+    isUserStatusInConvoyWaiting: status === USER_STATUS.WAITING,
+    isUserStatusInConvoyOnMove: status === USER_STATUS.ON_MOVE,
+    isUserStatusInConvoyFinished: status === USER_STATUS.FINISHED,
+    isUserStatusNextConvoy: status === USER_STATUS.NEXT_CONVOY,
+    isUserStatusPreparing: status === USER_STATUS.PREPARING,
+  };
+}
+
+export type StatusFlags = ReturnType<typeof statusFlags>;

@@ -1,0 +1,47 @@
+import type { LocationObjectCoords } from 'expo-location';
+
+import type { LocationFix, PositionWatch } from './locationService';
+
+export type { LocationFix, PositionWatch } from './locationService';
+
+/*
+ * In the browser the fixes come straight from the Geolocation API: it reports only when the
+ * position changes, and it has no time or distance interval of its own.
+ */
+const OPTIONS: PositionOptions = { enableHighAccuracy: true, maximumAge: 0 };
+
+const toFix = ({ coords }: GeolocationPosition): LocationFix => {
+  const record: LocationObjectCoords = {
+    latitude: coords.latitude,
+    longitude: coords.longitude,
+    altitude: coords.altitude,
+    accuracy: coords.accuracy,
+    altitudeAccuracy: coords.altitudeAccuracy,
+    heading: coords.heading,
+    speed: coords.speed,
+  };
+  return { coords: record };
+};
+
+export async function watchPosition(onFix: (fix: LocationFix) => void): Promise<PositionWatch> {
+  if (!navigator.geolocation) throw new Error('This browser has no geolocation');
+  const id = navigator.geolocation.watchPosition(
+    (position) => onFix(toFix(position)),
+    undefined,
+    OPTIONS,
+  );
+  return { remove: () => navigator.geolocation.clearWatch(id) };
+}
+
+export const getCurrentPosition = (): Promise<LocationFix> =>
+  new Promise((resolve, reject) => {
+    if (!navigator.geolocation) {
+      reject(new Error('This browser has no geolocation'));
+      return;
+    }
+    navigator.geolocation.getCurrentPosition(
+      (position) => resolve(toFix(position)),
+      reject,
+      OPTIONS,
+    );
+  });

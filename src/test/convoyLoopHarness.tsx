@@ -1,0 +1,163 @@
+/**
+ * Drives the real tracking holder against the scripted server of fakeConvoyServer, for the
+ * loop's tests and its benchmark (which replace the request service with that server).
+ */
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, render } from '@testing-library/react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { ASSIGNED_ROAD_QUERY_PREFIX, useGetRoadAssignedDetails } from '@/api/roads';
+import { DevContext } from '@/context/DevContext';
+import { ModalsContextProvider, useModals, type ModalsContextValue } from '@/context/ModalsContext';
+import { NetInfoContext } from '@/context/NetInfoContext';
+import { RoadContextProvider, useRoad, type RoadContextValue } from '@/context/RoadContext';
+import { SessionContext, type SessionContextValue } from '@/context/SessionContext';
+import {
+  UserPositionContextProvider,
+  useUserPosition,
+  type UserPositionContextValue,
+} from '@/context/UserPositionContext';
+import { createTestQueryClient } from '@/test/renderWithProviders';
+import { toastStore } from '@/ui/toast/toastService';
+
+import { locationMock } from './locationMock';
+
+export * from './fakeConvoyServer';
+
+/** What the screens under the holder see at the latest refresh. */
+export type Seen = {
+  position: UserPositionContextValue;
+  modals: ModalsContextValue;
+  road: RoadContextValue;
+  /** Renders of a screen that reads the tracking holder. */
+  probeRenders: number;
+};
+
+// What the components below have seen, written after each of their refreshes.
+let seenNow: Partial<Seen> = {};
+
+function Probe() {
+  const position = useUserPosition();
+  useEffect(() => {
+    seenNow.position = position;
+    seenNow.probeRenders = (seenNow.probeRenders ?? 0) + 1;
+  });
+  return null;
+}
+
+function RegistryAndRoadReader({ children }: { children: ReactNode }) {
+  const modals = useModals();
+  const road = useRoad();
+  useEffect(() => {
+    seenNow.modals = modals;
+    seenNow.road = road;
+  });
+  // The two convoy stacks: the holder stays while the driver moves between them.
+  return (
+    <>
+      <Text>{road.selectedRoad ? 'stack with road' : 'stack without road'}</Text>
+      {children}
+    </>
+  );
+}
+
+/** Like the signed-in navigator: nothing until the assignment has been read once. */
+function AfterFirstAssignmentRead({ phone, children }: { phone: string; children: ReactNode }) {
+  const { isFetched } = useGetRoadAssignedDetails(phone);
+  return isFetched ? <>{children}</> : null;
+}
+
+const session = (phone: string): SessionContextValue => ({
+  isLoggedIn: true,
+  isLoginChecked: true,
+  userData: { phone },
+  isRestoringSession: false,
+  login: async () => {},
+  logout: async () => {},
+  verifyPhoneNumber: async () => {},
+  resendActivationCode: async () => {},
+});
+
+export type LoopOptions = {
+  phone?: string;
+  isDevMode?: boolean;
+  isConnected?: boolean;
+  /** Whether a screen that reads the tracking holder is drawn (default true). */
+  withProbe?: boolean;
+};
+
+export const PHONE = '+4791000001';
+
+/** Draws the holder stack of a signed-in driver around the tracking holder. */
+export function renderConvoyLoop({
+  phone = PHONE,
+  isDevMode = false,
+  isConnected = true,
+  withProbe = true,
+}: LoopOptions = {}) {
+  const queryClient = createTestQueryClient();
+  const seen: Partial<Seen> = {};
+  seenNow = seen;
+  let setConnectedNow: (value: boolean) => void = () => {};
+
+  function Connectivity({ children }: { children: ReactNode }) {
+    const [connected, setConnected] = useState(isConnected);
+    useEffect(() => {
+      setConnectedNow = setConnected;
+    }, []);
+    return (
+      <NetInfoContext.Provider value={{ isConnected: connected }}>
+        {children}
+      </NetInfoContext.Provider>
+    );
+  }
+
+  const view = render(
+    <QueryClientProvider client={queryClient}>
+      <Connectivity>
+        <DevContext.Provider value={{ isDevMode, setIsDevMode: () => {} }}>
+          <SessionContext.Provider value={session(phone)}>
+            <ModalsContextProvider>
+              <RoadContextProvider>
+                <AfterFirstAssignmentRead phone={phone}>
+                  <RegistryAndRoadReader>
+                    <UserPositionContextProvider>
+                      {withProbe && <Probe />}
+                    </UserPositionContextProvider>
+                  </RegistryAndRoadReader>
+                </AfterFirstAssignmentRead>
+              </RoadContextProvider>
+            </ModalsContextProvider>
+          </SessionContext.Provider>
+        </DevContext.Provider>
+      </Connectivity>
+    </QueryClientProvider>,
+  );
+
+  return {
+    ...view,
+    queryClient,
+    seen: seen as Seen,
+    setConnected: (value: boolean) => act(() => setConnectedNow(value)),
+    /** Reads the assignment again, as joining or leaving does. */
+    reReadAssignment: () =>
+      act(async () => {
+        await queryClient.invalidateQueries({ queryKey: ASSIGNED_ROAD_QUERY_PREFIX });
+        await jest.advanceTimersByTimeAsync(1);
+      }),
+  };
+}
+
+/** Lets the fake clock run, with every reply and refresh that falls due on the way. */
+export const advance = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
+/** Sends a fix from the phone's position watch. */
+export const moveTo = (latitude: number, longitude: number, heading: number | null = 90) =>
+  act(() => locationMock.emitFix({ latitude, longitude, heading }));
+
+/** The ids of the toasts on screen. */
+export const visibleToasts = () => toastStore.getSnapshot().map((entry) => entry.id);

@@ -1,0 +1,131 @@
+/**
+ * A stand-in for expo-location in the app's jest suite. By default the permission is granted,
+ * the location services are on, and no fix arrives until a test sends one with `emitFix`.
+ *
+ *   locationMock.permission = 'denied';          // or 'granted', or 'fail'
+ *   locationMock.holdPermission();               // the prompt stays open until .answer(...)
+ *   locationMock.servicesEnabled = false;        // or 'fail'
+ *   locationMock.failNextWatch();
+ *   locationMock.emitFix({ latitude: 60.5, longitude: 7.8, heading: 90 });
+ *   locationMock.activeWatches();                // watches started and not yet stopped
+ *   locationMock.currentPosition = { latitude: 60.5, longitude: 7.8 };  // or 'fail'
+ */
+type Coords = { latitude: number; longitude: number; heading?: number | null };
+type Fix = { coords: Required<Coords> & Record<string, number | null>; timestamp: number };
+type Watch = { callback: (fix: Fix) => void; removed: boolean };
+
+const state = {
+  permission: 'granted' as 'granted' | 'denied' | 'fail',
+  heldPermission: null as null | { answer: (answer: 'granted' | 'denied') => void },
+  servicesEnabled: true as boolean | 'fail',
+  watchFailures: 0,
+  watches: [] as Watch[],
+  currentPosition: null as Coords | null | 'fail',
+};
+
+const toFix = (coords: Coords): Fix => ({
+  coords: {
+    altitude: null,
+    accuracy: 5,
+    altitudeAccuracy: null,
+    speed: null,
+    heading: null,
+    ...coords,
+  } as Fix['coords'],
+  timestamp: Date.now(),
+});
+
+const permissionResponse = (granted: boolean) => ({
+  status: granted ? 'granted' : 'denied',
+  granted,
+  canAskAgain: true,
+  expires: 'never',
+});
+
+export const expoLocationMock = {
+  Accuracy: { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 },
+  PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
+  requestForegroundPermissionsAsync: jest.fn(async () => {
+    if (state.heldPermission === null && state.permission === 'fail') {
+      throw new Error('The permission request failed');
+    }
+    if (state.heldPermission !== null) {
+      const answer = await new Promise<'granted' | 'denied'>((resolve) => {
+        state.heldPermission = { answer: resolve };
+      });
+      return permissionResponse(answer === 'granted');
+    }
+    return permissionResponse(state.permission === 'granted');
+  }),
+  hasServicesEnabledAsync: jest.fn(async () => {
+    if (state.servicesEnabled === 'fail') throw new Error('The services check failed');
+    return state.servicesEnabled;
+  }),
+  watchPositionAsync: jest.fn(async (_options: unknown, callback: (fix: Fix) => void) => {
+    if (state.watchFailures > 0) {
+      state.watchFailures -= 1;
+      throw new Error('The watch could not start');
+    }
+    const watch: Watch = { callback, removed: false };
+    state.watches.push(watch);
+    return {
+      remove: () => {
+        watch.removed = true;
+      },
+    };
+  }),
+  getCurrentPositionAsync: jest.fn(async () => {
+    const position = state.currentPosition;
+    if (position === 'fail' || position === null) throw new Error('No position');
+    return toFix(position);
+  }),
+};
+
+export const locationMock = {
+  get permission() {
+    return state.permission;
+  },
+  set permission(value: 'granted' | 'denied' | 'fail') {
+    state.permission = value;
+  },
+  get servicesEnabled() {
+    return state.servicesEnabled;
+  },
+  set servicesEnabled(value: boolean | 'fail') {
+    state.servicesEnabled = value;
+  },
+  set currentPosition(value: Coords | null | 'fail') {
+    state.currentPosition = value;
+  },
+  /** The next permission requests wait until `answer` is called. */
+  holdPermission() {
+    state.heldPermission = { answer: () => {} };
+    return {
+      answer: (answer: 'granted' | 'denied') => {
+        const held = state.heldPermission;
+        state.heldPermission = null;
+        held?.answer(answer);
+      },
+    };
+  },
+  failNextWatch() {
+    state.watchFailures += 1;
+  },
+  /** Sends a fix to every running watch. */
+  emitFix(coords: Coords) {
+    const fix = toFix(coords);
+    state.watches.filter((watch) => !watch.removed).forEach((watch) => watch.callback(fix));
+  },
+  activeWatches: () => state.watches.filter((watch) => !watch.removed).length,
+  reset() {
+    state.permission = 'granted';
+    state.heldPermission = null;
+    state.servicesEnabled = true;
+    state.watchFailures = 0;
+    state.watches = [];
+    state.currentPosition = null;
+    Object.values(expoLocationMock).forEach((value) => {
+      if (jest.isMockFunction(value)) value.mockClear();
+    });
+  },
+};
