@@ -1,1 +1,30 @@
-export const HeaderBackButton = () => null;
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
+
+import { color, space } from '@/app/theme';
+
+import { PressableIcon } from './PressableIcon';
+
+/** Goes back one screen; draws nothing on the first screen of a stack. */
+export function HeaderBackButton() {
+  const navigation = useNavigation();
+  if (!navigation.canGoBack()) return null;
+  return (
+    <PressableIcon
+      as="Entypo"
+      iconName="chevron-left"
+      accessibilityLabel="Go back"
+      onPress={() => navigation.goBack()}
+      style={styles.frame}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    borderWidth: 1,
+    borderColor: color('muted.200'),
+    borderRadius: 4,
+    padding: space(2),
+  },
+});

@@ -1,1 +1,31 @@
-export const ProfileHeaderRightIcons = () => null;
+import { StyleSheet } from 'react-native';
+
+import { space } from '@/app/theme';
+import { useSession } from '@/context/SessionContext';
+import { useTranslation } from '@/context/TranslationContext';
+import { Icon, Pressable, Text } from '@/ui';
+
+/** The log-out control of the profile header: logs out at once, without asking. */
+export function ProfileHeaderRightIcons() {
+  const { logout } = useSession();
+  const { t } = useTranslation();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      style={styles.row}
+      onPress={() => {
+        void logout();
+      }}
+    >
+      <Icon as="MaterialIcons" name="logout" size={25} color="black" />
+      <Text fontWeight={500} fontSize="md" color="darkText" style={styles.label}>
+        {t.profile.logoutButtonLabel}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  label: { marginLeft: space(2) },
+});

@@ -1,0 +1,18 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+
+import { ROUTE_NAMES, type RootStackParamList } from '@/app/navigation/routeNames';
+
+import { PressableIcon } from './PressableIcon';
+
+/** Opens the profile screen. */
+export function HeaderProfileButton() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  return (
+    <PressableIcon
+      as="FontAwesome"
+      iconName="user-circle-o"
+      accessibilityLabel="Profile"
+      onPress={() => navigation.navigate(ROUTE_NAMES.PROFILE)}
+    />
+  );
+}

@@ -1,0 +1,38 @@
+import { AVAILABLE_MODAL_NAMES, useModals } from '@/context/ModalsContext';
+
+import type { SectionKey } from '../modals/walkthrough-modal/SectionKeys';
+
+import { PressableIcon, type PressableIconProps } from './PressableIcon';
+
+export type HeaderWalkthroughButtonProps = Omit<
+  PressableIconProps,
+  'as' | 'iconName' | 'onPress'
+> & {
+  /** The walkthrough sections to show expanded. */
+  initialExpandedSectionKeys: readonly SectionKey[];
+};
+
+const WALKTHROUGH_ICON_SIZE = 32;
+
+/** Opens the walkthrough with the given sections expanded. */
+export function HeaderWalkthroughButton({
+  initialExpandedSectionKeys,
+  iconProps,
+  ...props
+}: HeaderWalkthroughButtonProps) {
+  const { showModal } = useModals();
+  return (
+    <PressableIcon
+      as="Ionicons"
+      iconName="help-circle-outline"
+      accessibilityLabel="Walkthrough"
+      iconProps={{ size: WALKTHROUGH_ICON_SIZE, ...iconProps }}
+      onPress={() =>
+        showModal(AVAILABLE_MODAL_NAMES.WALKTHROUGH, {
+          initiallyOpenSectionKeys: [...initialExpandedSectionKeys],
+        })
+      }
+      {...props}
+    />
+  );
+}
