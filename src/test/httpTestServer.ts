@@ -86,8 +86,8 @@ export async function refusedOrigin(): Promise<string> {
 }
 
 /**
- * Points `CONFIG.BASE_API_URL` at the test server for the current test (restored after it by
- * jest's `restoreMocks`, or by calling `.restore()` on the result).
+ * Points `CONFIG.BASE_API_URL` at the test server until `jest.restoreAllMocks()` (or `.restore()`
+ * on the result).
  */
 export function pointApiAt(server: Pick<TestServer, 'origin'>) {
   return jest.replaceProperty(CONFIG, 'BASE_API_URL', `${server.origin}/api/v1/pellavin`);

@@ -61,7 +61,10 @@ describe('showStatusNotice', () => {
     // A close-all in between does not cancel a notice already on its way.
     act(() => toast.closeAll());
     act(() => jest.advanceTimersByTime(50));
+    expect(screen.getAllByText('Go!')).toHaveLength(1);
 
+    // The second one would have been due now.
+    act(() => jest.advanceTimersByTime(100));
     expect(screen.getAllByText('Go!')).toHaveLength(1);
     expect(screen.queryByText('Go again!')).toBeNull();
 
