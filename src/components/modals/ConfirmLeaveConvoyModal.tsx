@@ -1,7 +1,25 @@
-import { AVAILABLE_MODAL_NAMES } from '@/context/ModalsContext';
+import { AVAILABLE_MODAL_NAMES, useModals } from '@/context/ModalsContext';
+import { useTranslation } from '@/context/TranslationContext';
 
-import { ModalWrapper } from './ModalWrapper';
+import { ConfirmModalLayout } from './ConfirmModalLayout';
+import { runWithoutWaiting } from './runWithoutWaiting';
 
+/** Asks before the driver leaves the convoy; the map screen hands over the leave step. */
 export function ConfirmLeaveConvoyModal() {
-  return <ModalWrapper modalName={AVAILABLE_MODAL_NAMES.CONFIRM_LEAVE_CONVOY} />;
+  const { modalData, hideModal } = useModals();
+  const { t } = useTranslation();
+
+  const handlePressConfirm = () => {
+    runWithoutWaiting(modalData?.onPressConfirm);
+    hideModal();
+  };
+
+  return (
+    <ConfirmModalLayout
+      modalName={AVAILABLE_MODAL_NAMES.CONFIRM_LEAVE_CONVOY}
+      texts={t.modals.confirmLeaveConvoy}
+      onPressCancel={hideModal}
+      onPressConfirm={handlePressConfirm}
+    />
+  );
 }
