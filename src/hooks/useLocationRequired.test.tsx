@@ -1,0 +1,113 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { useLocationRequired } from '@/hooks/useLocationRequired';
+import { locationMock } from '@/test/locationMock';
+
+jest.mock('expo-intent-launcher', () => ({
+  ActivityAction: { LOCATION_SOURCE_SETTINGS: 'android.settings.LOCATION_SOURCE_SETTINGS' },
+  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
+}));
+
+const location = () => jest.requireMock('expo-location');
+
+async function renderUnit() {
+  const view = renderHook(() => useLocationRequired());
+  await act(async () => {});
+  return view;
+}
+
+describe('the position watch', () => {
+  it('starts once with high accuracy, 1000 ms and 1 m, and follows the fixes', async () => {
+    const { result } = await renderUnit();
+    expect(location().watchPositionAsync).toHaveBeenCalledTimes(1);
+    expect(location().watchPositionAsync.mock.calls[0][0]).toEqual({
+      accuracy: location().Accuracy.High,
+      timeInterval: 1000,
+      distanceInterval: 1,
+    });
+    expect(result.current).toMatchObject({
+      currentLocation: null,
+      currentHeading: 0,
+      hasLocationPermission: true,
+      hasServicesEnabled: true,
+    });
+
+    act(() => locationMock.emitFix({ latitude: 60.5, longitude: 7.8, heading: 270 }));
+    expect(result.current.currentLocation).toMatchObject({ latitude: 60.5, longitude: 7.8 });
+    expect(result.current.currentHeading).toBe(270);
+  });
+
+  it.each([
+    { case: 'no heading', heading: null },
+    { case: 'the platform mark for an unknown heading', heading: -1 },
+  ])('reads a fix with $case as no heading', async ({ heading }) => {
+    const { result } = await renderUnit();
+    act(() => locationMock.emitFix({ latitude: 60.5, longitude: 7.8, heading }));
+    expect(result.current.currentHeading).toBeNull();
+    expect(result.current.currentLocation).toMatchObject({ latitude: 60.5 });
+  });
+
+  it('keeps no position when the watch cannot start', async () => {
+    locationMock.failNextWatch();
+    const { result } = await renderUnit();
+    expect(result.current.currentLocation).toBeNull();
+    expect(locationMock.activeWatches()).toBe(0);
+  });
+
+  it('replaces the watch when it starts over, and stops it when the unit goes away', async () => {
+    const { result, unmount } = await renderUnit();
+    await act(() => result.current.openLocationSettings());
+    await act(() => result.current.openLocationSettings());
+    expect(location().watchPositionAsync).toHaveBeenCalledTimes(3);
+    expect(locationMock.activeWatches()).toBe(1);
+    unmount();
+    expect(locationMock.activeWatches()).toBe(0);
+  });
+
+  it('starts nothing without the permission', async () => {
+    locationMock.permission = 'denied';
+    const { result } = await renderUnit();
+    expect(result.current.hasLocationPermission).toBe(false);
+    expect(result.current.hasServicesEnabled).toBeNull();
+    expect(location().watchPositionAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('the one-shot position', () => {
+  it('asks for the permission again and gives the position, or nothing', async () => {
+    const { result } = await renderUnit();
+    locationMock.currentPosition = { latitude: 59.9, longitude: 10.7 };
+    let fix: Awaited<ReturnType<typeof result.current.getCurrentLocationAsync>> = null;
+    await act(async () => {
+      fix = await result.current.getCurrentLocationAsync();
+    });
+    expect(fix).toMatchObject({ coords: { latitude: 59.9, longitude: 10.7 } });
+    expect(location().requestForegroundPermissionsAsync).toHaveBeenCalledTimes(2);
+
+    locationMock.permission = 'denied';
+    await act(async () => {
+      fix = await result.current.getCurrentLocationAsync();
+    });
+    expect(fix).toBeNull();
+    expect(result.current.hasLocationPermission).toBe(false);
+
+    locationMock.permission = 'granted';
+    locationMock.currentPosition = 'fail';
+    await act(async () => {
+      fix = await result.current.getCurrentLocationAsync();
+    });
+    expect(fix).toBeNull();
+  });
+});
+
+describe('the Android settings opener', () => {
+  it('starts the location settings activity', async () => {
+    const { openSystemLocationSettings } = jest.requireActual<
+      typeof import('@/hooks/openLocationSettings')
+    >('@/hooks/openLocationSettings.ts');
+    await openSystemLocationSettings();
+    expect(jest.requireMock('expo-intent-launcher').startActivityAsync).toHaveBeenCalledWith(
+      'android.settings.LOCATION_SOURCE_SETTINGS',
+    );
+  });
+});
