@@ -1,0 +1,182 @@
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl, Text } from 'react-native';
+
+import { ROUTE_NAMES } from '@/app/navigation/routeNames';
+import {
+  convoyServer,
+  failure,
+  ok,
+  renderConvoyScreens,
+  visibleToasts,
+} from '@/test/convoyScreens';
+import { locationMock } from '@/test/locationMock';
+
+import { SelectConvoyScreen } from './SelectConvoyScreen';
+
+jest.mock('@/api/FetchService', () => jest.requireActual('@/test/convoyServer').convoyServerModule);
+
+const rv7East = { road_name: 'Rv7', direction: 'Haugastøl - Eidfjord', distance: 1234 };
+const rv7West = { road_name: 'Rv7', direction: 'Eidfjord - Haugastøl', distance: 0 };
+const e134 = { road_name: 'E134', direction: 'Haukeli - Røldal' };
+
+function VehicleDataStandIn() {
+  const navigation = useNavigation();
+  return (
+    <Text onPress={() => navigation.navigate(ROUTE_NAMES.SELECT_CONVOY as never)}>
+      Vehicle data
+    </Text>
+  );
+}
+const MapStandIn = () => <Text>Map</Text>;
+
+/** Opens the screen from the vehicle data, as a driver without a road does. */
+async function openFromVehicleData(options: { isConnected?: boolean } = {}) {
+  const view = renderConvoyScreens({
+    ...options,
+    screens: [
+      { name: ROUTE_NAMES.VEHICLE_DATA, component: VehicleDataStandIn },
+      { name: ROUTE_NAMES.SELECT_CONVOY, component: SelectConvoyScreen },
+      { name: ROUTE_NAMES.MAP, component: MapStandIn },
+    ],
+  });
+  fireEvent.press(await screen.findByText('Vehicle data'));
+  return view;
+}
+
+const card = (direction: RegExp) => screen.getByRole('button', { name: direction });
+const confirmButton = () => screen.getByRole('button', { name: 'Confirm road' });
+const roadReads = () => convoyServer.sent('GET', /^\/roads\/[^a]/);
+
+beforeEach(() => {
+  convoyServer.reset();
+  locationMock.currentPosition = { latitude: 60.5105, longitude: 7.866 };
+});
+
+describe('SelectConvoyScreen', () => {
+  it('lists the roads near the position taken on opening, with the confirm button off until one is picked', async () => {
+    convoyServer.onRoads = () => ok([rv7East, e134]);
+    await openFromVehicleData();
+
+    expect(await screen.findByText('Haukeli')).toBeOnTheScreen();
+    expect(roadReads().map((r) => r.path)).toEqual(['/roads/60.5105/7.866']);
+    expect(confirmButton()).toBeDisabled();
+    fireEvent.press(card(/Haukeli/));
+    expect(confirmButton()).toBeEnabled();
+  });
+
+  it('shows the loading blocks while no position could be taken', async () => {
+    locationMock.currentPosition = 'fail';
+    await openFromVehicleData();
+
+    expect(await screen.findByTestId('select-convoy-loading')).toBeOnTheScreen();
+    expect(roadReads()).toHaveLength(0);
+  });
+
+  it.each([
+    { case: 'no roads near the position', reply: ok([]) },
+    { case: 'a failed read', reply: failure(500) },
+  ])('says there are no roads and keeps the confirm button off after $case', async ({ reply }) => {
+    convoyServer.onRoads = () => reply;
+    await openFromVehicleData();
+
+    expect(await screen.findByText('No serviced roads in the area.')).toBeOnTheScreen();
+    expect(confirmButton()).toBeDisabled();
+  });
+
+  it('keeps two directions of one road apart, also after the list is read again', async () => {
+    convoyServer.onRoads = () => ok([rv7East, rv7West]);
+    await openFromVehicleData();
+    await screen.findAllByText('Eidfjord');
+
+    fireEvent.press(card(/From: Eidfjord/));
+    expect(card(/From: Eidfjord/)).toBeSelected();
+    expect(card(/From: Haugastøl/)).not.toBeSelected();
+
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await waitFor(() => expect(roadReads()).toHaveLength(2));
+    expect(card(/From: Eidfjord/)).toBeSelected();
+    expect(card(/From: Haugastøl/)).not.toBeSelected();
+  });
+
+  it('shows the distance line only for an entry with a distance other than 0', async () => {
+    convoyServer.onRoads = () => ok([rv7East, rv7West, e134, { ...e134, road_name: 'Fv50' }]);
+    await openFromVehicleData();
+
+    expect(await screen.findByText('1.23 km')).toBeOnTheScreen();
+    expect(screen.getAllByText('Distance to the convoy: ')).toHaveLength(1);
+  });
+
+  it('reads the roads again for the position taken on opening, not for where the phone is now', async () => {
+    convoyServer.onRoads = () => ok([rv7East]);
+    await openFromVehicleData();
+    await screen.findByText('Eidfjord');
+
+    locationMock.currentPosition = { latitude: 61.1, longitude: 8.2 };
+    locationMock.emitFix({ latitude: 61.1, longitude: 8.2 });
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+
+    await waitFor(() => expect(roadReads()).toHaveLength(2));
+    expect(roadReads().map((r) => r.path)).toEqual([
+      '/roads/60.5105/7.866',
+      '/roads/60.5105/7.866',
+    ]);
+  });
+
+  it('turns the confirm button off while offline and keeps the list it read', async () => {
+    convoyServer.onRoads = () => ok([rv7East]);
+    const view = await openFromVehicleData();
+    fireEvent.press(await screen.findByText('Eidfjord'));
+    expect(confirmButton()).toBeEnabled();
+
+    view.setConnected(false);
+    expect(confirmButton()).toBeDisabled();
+    expect(screen.getByText('Eidfjord')).toBeOnTheScreen();
+  });
+
+  it.each([
+    { case: 'an accepted join', reply: undefined, assignmentReads: 2, toasts: [] },
+    {
+      case: 'a refused join',
+      reply: failure(400, { message: 'WRONG_ROAD_DATA' }),
+      assignmentReads: 1,
+      toasts: ['error-toast'],
+    },
+  ])('after $case sends only the road and direction and goes back', async (row) => {
+    const { reply, assignmentReads, toasts } = row;
+    convoyServer.onRoads = () => ok([rv7East]);
+    if (reply) convoyServer.onJoin = () => reply;
+    const view = await openFromVehicleData();
+    fireEvent.press(await screen.findByText('Eidfjord'));
+    fireEvent.press(confirmButton());
+
+    await waitFor(() => expect(view.currentRoute()).toBe(ROUTE_NAMES.VEHICLE_DATA));
+    expect(convoyServer.sent('POST', '/roads/assign').map((r) => r.body)).toEqual([
+      { road_name: 'Rv7', direction: 'Haugastøl - Eidfjord' },
+    ]);
+    // An accepted join is followed by a read of the assignment before the screen is left.
+    expect(convoyServer.sent('GET', '/roads/assign')).toHaveLength(assignmentReads);
+    expect(visibleToasts()).toEqual(toasts);
+  });
+
+  it('with nothing to go back to, puts the map alone on the stack after the join', async () => {
+    convoyServer.onRoads = () => ok([rv7East]);
+    const view = renderConvoyScreens({
+      screens: [
+        { name: ROUTE_NAMES.SELECT_CONVOY, component: SelectConvoyScreen },
+        { name: ROUTE_NAMES.MAP, component: MapStandIn },
+      ],
+    });
+    fireEvent.press(await screen.findByText('Eidfjord'));
+    fireEvent.press(confirmButton());
+
+    expect(await screen.findByText('Map')).toBeOnTheScreen();
+    expect(view.navigation.current?.getRootState()?.routes.map((r) => r.name)).toEqual([
+      ROUTE_NAMES.MAP,
+    ]);
+  });
+});
