@@ -6,10 +6,11 @@ import { Input, type InputProps } from '@/ui';
 import { FormFieldFrame, type FieldErrorLike } from './FormFieldFrame';
 import { FORM_INPUT_DEFAULTS } from './inputDefaults';
 
-export type FormInputProps<T extends FieldValues> = {
+export type FormInputProps<T extends FieldValues, TTransformed extends FieldValues = T> = {
   label: string;
   name: FieldPath<T>;
-  control: Control<T>;
+  /** The form's handle; a form whose schema converts its values on submit fits too. */
+  control: Control<T, unknown, TTransformed>;
   error?: FieldErrorLike;
   isRequired?: boolean;
   containerProps?: ViewProps;
@@ -19,7 +20,7 @@ export type FormInputProps<T extends FieldValues> = {
 };
 
 /** A labelled text input bound to one field of a form. */
-export function FormInput<T extends FieldValues>({
+export function FormInput<T extends FieldValues, TTransformed extends FieldValues = T>({
   label,
   name,
   control,
@@ -28,7 +29,7 @@ export function FormInput<T extends FieldValues>({
   containerProps,
   inputProps,
   onChangeCallback,
-}: FormInputProps<T>) {
+}: FormInputProps<T, TTransformed>) {
   const { field } = useController({ name, control });
   const handleChangeText = (text: string) => {
     field.onChange(text);

@@ -6,10 +6,11 @@ import { Select, type SelectProps } from '@/ui';
 import { FormFieldFrame, type FieldErrorLike } from './FormFieldFrame';
 import type { ChoiceRecord } from './types';
 
-export type FormSelectProps<T extends FieldValues> = {
+export type FormSelectProps<T extends FieldValues, TTransformed extends FieldValues = T> = {
   label: string;
   name: FieldPath<T>;
-  control: Control<T>;
+  /** The form's handle; a form whose schema converts its values on submit fits too. */
+  control: Control<T, unknown, TTransformed>;
   error?: FieldErrorLike;
   isRequired?: boolean;
   containerProps?: ViewProps;
@@ -22,7 +23,7 @@ export type FormSelectProps<T extends FieldValues> = {
  * A labelled single choice bound to one field of a form. The sheet lists the options in their
  * order and marks the chosen one; picking one writes its value into the field.
  */
-export function FormSelect<T extends FieldValues>({
+export function FormSelect<T extends FieldValues, TTransformed extends FieldValues = T>({
   label,
   name,
   control,
@@ -31,7 +32,7 @@ export function FormSelect<T extends FieldValues>({
   containerProps,
   options,
   selectProps,
-}: FormSelectProps<T>) {
+}: FormSelectProps<T, TTransformed>) {
   const { field } = useController({ name, control });
   const selectedValue =
     typeof field.value === 'string' || typeof field.value === 'number' ? String(field.value) : null;
