@@ -1,0 +1,50 @@
+import { z } from 'zod';
+
+export const PASSENGERS_NOT_A_NUMBER = 'You must specify a number.';
+export const PASSENGERS_REQUIRED = 'Travelers count is required.';
+export const PASSENGERS_TOO_FEW =
+  'Number of people includes driver, it must be greater than or equal to 1';
+export const VEHICLE_TYPE_REQUIRED = 'Vehicle type is required.';
+
+const DECIMAL_NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/** A field's text, blanks removed, read as a decimal number; null for no number. */
+export function readAsNumber(text: string): number | null {
+  const compact = text.replace(/\s+/g, '');
+  return DECIMAL_NUMBER.test(compact) ? Number(compact) : null;
+}
+
+/** What the form holds: the texts of the two fields, or no value at all. */
+export type VehicleDataForm = {
+  passengers: string | null;
+  vehicle_type_id: string | null;
+};
+
+/** A field with no value fails only the presence rule; a text that is no number, only the number rule. */
+function numberField(messages: { required: string; notANumber: string }) {
+  return z.custom<string | null>().transform((value, context): number => {
+    if (value === null || value === undefined) {
+      context.addIssue({ code: 'custom', message: messages.required });
+      return z.NEVER;
+    }
+    const number = typeof value === 'string' ? readAsNumber(value) : null;
+    if (number === null) {
+      context.addIssue({ code: 'custom', message: messages.notANumber });
+      return z.NEVER;
+    }
+    return number;
+  });
+}
+
+export const vehicleDataSchema = z.object({
+  passengers: numberField({
+    required: PASSENGERS_REQUIRED,
+    notANumber: PASSENGERS_NOT_A_NUMBER,
+  }).pipe(z.number().min(1, PASSENGERS_TOO_FEW)),
+  vehicle_type_id: numberField({
+    required: VEHICLE_TYPE_REQUIRED,
+    notANumber: VEHICLE_TYPE_REQUIRED,
+  }),
+});
+
+export type VehicleDataValues = z.output<typeof vehicleDataSchema>;

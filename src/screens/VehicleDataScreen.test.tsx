@@ -1,0 +1,333 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { fetchService } from '@/api/FetchService';
+import { ERROR_TOAST_ID } from '@/api/useHandleApiErrors';
+import { ROUTE_NAMES, type RootStackParamList } from '@/app/navigation/routeNames';
+import { ConfirmPeopleNumberModal } from '@/components/modals/ConfirmPeopleNumberModal';
+import { toFirstUpper } from '@/components/vehicle-data/toFirstUpper';
+import {
+  PASSENGERS_NOT_A_NUMBER,
+  PASSENGERS_REQUIRED,
+  PASSENGERS_TOO_FEW,
+  VEHICLE_TYPE_REQUIRED,
+} from '@/components/vehicle-data/vehicleDataSchema';
+import { ModalsContextProvider } from '@/context/ModalsContext';
+import { NetInfoContext } from '@/context/NetInfoContext';
+import { useTranslation, type TranslationContextValue } from '@/context/TranslationContext';
+import { getStorageFullKey, STORAGE_KEYS } from '@/storage/storage';
+import { memorySecureStore } from '@/test/memorySecureStore';
+import { renderWithProviders } from '@/test/renderWithProviders';
+import { translations } from '@/translations';
+import { toast } from '@/ui';
+
+import { VehicleDataScreen } from './VehicleDataScreen';
+
+jest.mock('@/api/FetchService', () => ({ fetchService: { request: jest.fn() } }));
+const request = fetchService.request as jest.Mock;
+
+const VEHICLE_TYPES = [
+  { id: 1, vehicle_type: 'car', translations: { en: 'car', no: 'personbil' } },
+  { id: 2, vehicle_type: 'van', translations: { en: 'van', no: '' } },
+  { id: 6, vehicle_type: 'motorhome' },
+];
+
+type Reply = { data: unknown } | { status: number };
+const server = {
+  vehicleTypes: (): Promise<Reply> => Promise.resolve({ data: VEHICLE_TYPES }),
+  vehicle: (): Promise<Reply> => Promise.resolve({ data: { id: 1 } }),
+};
+
+beforeEach(() => {
+  server.vehicleTypes = () => Promise.resolve({ data: VEHICLE_TYPES });
+  server.vehicle = () => Promise.resolve({ data: { id: 1 } });
+  request.mockReset();
+  request.mockImplementation(async ({ url }: { url: string }) => {
+    const reply = await (url.endsWith('/vehicle-types') ? server.vehicleTypes() : server.vehicle());
+    if ('status' in reply) throw { response: { status: reply.status, data: {} } };
+    return { status: 200, headers: {}, data: reply.data };
+  });
+});
+
+const sentVehicleData = () =>
+  request.mock.calls
+    .map(([description]) => description as { url: string; method: string; data?: unknown })
+    .filter((description) => description.url.endsWith('/vehicle'));
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const SelectConvoyStub = () => <Text>select convoy screen</Text>;
+
+const controls: { setConnected?: (value: boolean) => void; translation?: TranslationContextValue } =
+  {};
+
+function Holders({ children, isConnected }: { children: ReactNode; isConnected: boolean }) {
+  const [connected, setConnected] = useState(isConnected);
+  const translation = useTranslation();
+  useEffect(() => {
+    controls.setConnected = setConnected;
+    controls.translation = translation;
+  });
+  return (
+    <NetInfoContext.Provider value={{ isConnected: connected }}>
+      <ModalsContextProvider>{children}</ModalsContextProvider>
+    </NetInfoContext.Provider>
+  );
+}
+
+async function renderScreen({ isConnected = true } = {}) {
+  const view = renderWithProviders(
+    <>
+      <Stack.Navigator>
+        <Stack.Screen name={ROUTE_NAMES.VEHICLE_DATA} component={VehicleDataScreen} />
+        <Stack.Screen name={ROUTE_NAMES.SELECT_CONVOY} component={SelectConvoyStub} />
+      </Stack.Navigator>
+      <ConfirmPeopleNumberModal />
+    </>,
+    { wrapWith: (children) => <Holders isConnected={isConnected}>{children}</Holders> },
+  );
+  if (isConnected) await screen.findByPlaceholderText('Number of people in the car');
+  return view;
+}
+
+const peopleInput = () => screen.getByPlaceholderText('Number of people in the car');
+const typePeople = (...texts: string[]) =>
+  texts.forEach((text) => fireEvent.changeText(peopleInput(), text));
+const vehicleTypeSelect = (label = 'Vehicle type') => screen.getByRole('button', { name: label });
+const nextButton = () => screen.getByRole('button', { name: 'Next' });
+const peopleModalTitle = 'Confirm passengers amount';
+
+async function chooseType(label: string) {
+  fireEvent.press(vehicleTypeSelect());
+  fireEvent.press(await screen.findByRole('radio', { name: label }));
+  await waitFor(() => expect(screen.queryByRole('radio', { name: label })).toBeNull());
+}
+
+async function optionLabels(selectLabel?: string) {
+  fireEvent.press(vehicleTypeSelect(selectLabel));
+  const options = await screen.findAllByRole('radio');
+  const labels = options.map((option) => String(option.props.accessibilityLabel));
+  fireEvent.press(options[0]!);
+  await waitFor(() => expect(screen.queryAllByRole('radio')).toHaveLength(0));
+  return labels;
+}
+
+const ALL_MESSAGES = [
+  PASSENGERS_NOT_A_NUMBER,
+  PASSENGERS_REQUIRED,
+  PASSENGERS_TOO_FEW,
+  VEHICLE_TYPE_REQUIRED,
+];
+const shownMessages = () => ALL_MESSAGES.filter((message) => screen.queryByText(message));
+
+describe('the vehicle data form', () => {
+  it.each([
+    {
+      case: '0 people',
+      texts: ['0'],
+      pressChange: false,
+      type: 'Van',
+      shown: [PASSENGERS_TOO_FEW],
+    },
+    {
+      case: '1 person, no type',
+      texts: ['1'],
+      pressChange: false,
+      type: null,
+      shown: [VEHICLE_TYPE_REQUIRED],
+    },
+    {
+      case: 'a count typed and deleted',
+      texts: ['3', ''],
+      pressChange: false,
+      type: 'Van',
+      shown: [PASSENGERS_NOT_A_NUMBER],
+    },
+    {
+      case: 'blanks only',
+      texts: [' '],
+      pressChange: false,
+      type: 'Van',
+      shown: [PASSENGERS_NOT_A_NUMBER],
+    },
+    {
+      case: 'a count emptied by "Change"',
+      texts: ['12'],
+      pressChange: true,
+      type: 'Van',
+      shown: [PASSENGERS_REQUIRED],
+    },
+    { case: '1 person and a type', texts: ['1'], pressChange: false, type: 'Van', shown: [] },
+  ])('with $case shows $shown', async ({ texts, pressChange, type, shown }) => {
+    await renderScreen();
+    typePeople(...texts);
+    if (pressChange) fireEvent.press(screen.getByRole('button', { name: 'Change' }));
+    if (type) await chooseType(type);
+
+    fireEvent.press(nextButton());
+
+    if (shown.length === 0) {
+      expect(await screen.findByText('select convoy screen')).toBeTruthy();
+    } else {
+      await waitFor(() => expect(shownMessages()).toEqual(shown));
+      expect(sentVehicleData()).toHaveLength(0);
+    }
+  });
+
+  it('checks each field again on every change after a refused submit', async () => {
+    await renderScreen();
+    typePeople('0');
+    fireEvent.press(nextButton());
+    await screen.findByText(PASSENGERS_TOO_FEW);
+
+    typePeople('4');
+
+    await waitFor(() => expect(shownMessages()).toEqual([VEHICLE_TYPE_REQUIRED]));
+  });
+
+  it('asks to confirm on every count above 10, and never at 10 or below', async () => {
+    await renderScreen();
+
+    typePeople('1');
+    expect(screen.queryByText(peopleModalTitle)).toBeNull();
+    typePeople('12');
+    expect(screen.getByText(peopleModalTitle)).toBeTruthy();
+    expect(screen.queryByLabelText('Close')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    expect(screen.queryByText(peopleModalTitle)).toBeNull();
+    expect(peopleInput().props.value).toBe('12');
+
+    typePeople('1', '10');
+    expect(screen.queryByText(peopleModalTitle)).toBeNull();
+
+    typePeople('11');
+    expect(screen.getByText(peopleModalTitle)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Change' }));
+    expect(peopleInput().props.value).toBe('');
+  });
+});
+
+describe('the vehicle types', () => {
+  it.each([
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    ['car', 'Car'],
+    ['Car with trailer', 'Car with trailer'],
+    ['éclair', 'Éclair'],
+    ['lKW', 'LKW'],
+  ])('toFirstUpper(%p) is %p', (text, expected) => {
+    expect(toFirstUpper(text)).toBe(expected);
+  });
+
+  it('are listed in the current language, else under their own name', async () => {
+    await renderScreen();
+    expect(await optionLabels()).toEqual(['Car', 'Van', 'Motorhome']);
+
+    await act(() => controls.translation!.setLanguage('no'));
+
+    expect(await optionLabels(translations.no.carData.selectLabel)).toEqual([
+      'Personbil',
+      'Van',
+      'Motorhome',
+    ]);
+  });
+
+  it('show placeholder bars while the list loads', async () => {
+    let answer: (reply: Reply) => void = () => {};
+    server.vehicleTypes = () => new Promise((resolve) => (answer = resolve));
+    renderWithProviders(<VehicleDataScreen />, {
+      wrapWith: (children) => <Holders isConnected>{children}</Holders>,
+    });
+
+    expect(await screen.findByTestId('vehicle-data-loading')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Number of people in the car')).toBeNull();
+
+    await act(async () => answer({ data: VEHICLE_TYPES }));
+    expect(await screen.findByPlaceholderText('Number of people in the car')).toBeTruthy();
+  });
+
+  it('are not read offline: no options and no button until the phone is online', async () => {
+    await renderScreen({ isConnected: false });
+    await screen.findByPlaceholderText('Number of people in the car');
+    typePeople('2');
+    expect(nextButton()).toBeDisabled();
+    expect(vehicleTypeSelect()).toBeDisabled();
+    expect(request).not.toHaveBeenCalled();
+
+    act(() => controls.setConnected!(true));
+
+    // The list loads behind the placeholder bars, then the form is back.
+    expect(await screen.findByTestId('vehicle-data-loading')).toBeTruthy();
+    await screen.findByPlaceholderText('Number of people in the car');
+    expect(await optionLabels()).toEqual(['Car', 'Van', 'Motorhome']);
+    expect(nextButton()).toBeEnabled();
+  });
+});
+
+describe('the last vehicle type', () => {
+  const storeLastType = (value: unknown) =>
+    memorySecureStore.items.set(
+      getStorageFullKey(STORAGE_KEYS.LAST_USED_VEHICLE_TYPE),
+      JSON.stringify(value),
+    );
+  const storedLastType = () =>
+    JSON.parse(
+      memorySecureStore.items.get(getStorageFullKey(STORAGE_KEYS.LAST_USED_VEHICLE_TYPE)) ?? 'null',
+    ) as unknown;
+
+  it('comes back chosen, and the button waits for the number of people', async () => {
+    storeLastType(VEHICLE_TYPES[1]);
+    await renderScreen();
+
+    await waitFor(() =>
+      expect(vehicleTypeSelect().props.accessibilityValue).toEqual({ text: 'Van' }),
+    );
+    expect(nextButton()).toBeDisabled();
+
+    typePeople('2');
+    expect(nextButton()).toBeEnabled();
+    fireEvent.press(nextButton());
+
+    await screen.findByText('select convoy screen');
+    expect(sentVehicleData().map((description) => description.data)).toEqual([
+      { passengers: 2, vehicle_type_id: 2 },
+    ]);
+  });
+
+  it.each([
+    ['accepted', (): Promise<Reply> => Promise.resolve({ data: { id: 1 } }), false],
+    ['refused', (): Promise<Reply> => Promise.resolve({ status: 500 }), true],
+  ])('is stored and the driver moves on when the send is %s', async (_case, reply, isError) => {
+    storeLastType({ id: 6, vehicle_type: 'motorhome' });
+    server.vehicle = reply;
+    await renderScreen();
+
+    typePeople('3');
+    await chooseType('Car');
+    fireEvent.press(nextButton());
+
+    expect(await screen.findByText('select convoy screen')).toBeTruthy();
+    expect(sentVehicleData().map((description) => description.data)).toEqual([
+      { passengers: 3, vehicle_type_id: 1 },
+    ]);
+    expect(storedLastType()).toEqual(VEHICLE_TYPES[0]);
+    expect(toast.isActive(ERROR_TOAST_ID)).toBe(isError);
+  });
+
+  it('is kept when the type sent is no longer in the list', async () => {
+    storeLastType({ id: 99, vehicle_type: 'sledge' });
+    await renderScreen();
+
+    typePeople('1');
+    fireEvent.press(nextButton());
+
+    expect(await screen.findByText('select convoy screen')).toBeTruthy();
+    expect(sentVehicleData().map((description) => description.data)).toEqual([
+      { passengers: 1, vehicle_type_id: 99 },
+    ]);
+    expect(storedLastType()).toEqual({ id: 99, vehicle_type: 'sledge' });
+  });
+});
