@@ -68,7 +68,7 @@ function Holders({ children, isConnected }: { children: ReactNode; isConnected: 
   useEffect(() => {
     controls.setConnected = setConnected;
     controls.translation = translation;
-  });
+  }, [translation]);
   return (
     <NetInfoContext.Provider value={{ isConnected: connected }}>
       <ModalsContextProvider>{children}</ModalsContextProvider>
