@@ -1,12 +1,192 @@
-import { Text, View } from 'react-native';
+import { zodResolver } from '@hookform/resolvers/zod';
+import { getCountries, getCountryCallingCode } from 'libphonenumber-js';
+import { useEffect } from 'react';
+import { useForm } from 'react-hook-form';
+import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { z } from 'zod';
 
+import { CONFIG } from '@/api/config';
+import { color, space } from '@/app/theme';
+import { FormAutocomplete } from '@/components/form/FormAutocomplete';
+import { FormInput } from '@/components/form/FormInput';
+import type { ChoiceRecord } from '@/components/form/types';
+import { LanguageSelect } from '@/components/LanguageSelect';
+import { useNetInfo } from '@/context/NetInfoContext';
+import { useSession } from '@/context/SessionContext';
 import { useTranslation } from '@/context/TranslationContext';
+import { requestTrackingPermission } from '@/hooks/requestTrackingPermission';
+import { getStorageItem, STORAGE_KEYS } from '@/storage/storage';
+import { Button, Icon, Link, Text } from '@/ui';
+
+// The bundler hands an image over as an asset id.
+const LOGO = require('../../assets/logo.png') as number;
+
+/** The messages stay in English whatever the language: they are part of the form's rules. */
+export const loginFormSchema = z.object({
+  prefix: z.string({ error: 'Prefix is required.' }).min(1, 'Prefix is required.'),
+  phone: z.string({ error: 'Phone number is required.' }).min(1, 'Phone number is required.'),
+});
+
+export type LoginFormValues = z.infer<typeof loginFormSchema>;
+
+/** Every country's dialling code, as "NO (+47)" with the value "+47". */
+export const PREFIX_SUGGESTIONS: readonly ChoiceRecord[] = getCountries().map((country) => {
+  const dialCode = `+${getCountryCallingCode(country)}`;
+  return { label: `${country} (${dialCode})`, value: dialCode };
+});
+
+const isFilledText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 export function LoginScreen() {
   const { t } = useTranslation();
+  const { login } = useSession();
+  const { isConnected } = useNetInfo();
+  const {
+    control,
+    handleSubmit,
+    setValue,
+    formState: { errors },
+  } = useForm<LoginFormValues>({
+    resolver: zodResolver(loginFormSchema),
+    defaultValues: { prefix: '', phone: '' },
+  });
+
+  // The number and prefix of the last sign-in on this phone.
+  useEffect(() => {
+    let isShown = true;
+    const restoreLastNumber = async () => {
+      const phone = await getStorageItem(STORAGE_KEYS.LAST_USED_USER_PHONE_NUMBER);
+      const prefix = await getStorageItem(STORAGE_KEYS.LAST_USED_USER_PHONE_NUMBER_PREFIX);
+      if (!isShown) return;
+      if (isFilledText(phone)) setValue('phone', phone);
+      if (isFilledText(prefix)) setValue('prefix', prefix);
+    };
+    // An unreadable storage leaves the fields empty.
+    restoreLastNumber().catch(() => undefined);
+    return () => {
+      isShown = false;
+    };
+  }, [setValue]);
+
+  useEffect(() => {
+    void requestTrackingPermission();
+  }, []);
+
+  const handleConfirm = handleSubmit(async ({ prefix, phone }) => {
+    // Only keeping the number for next time can fail here, once the driver is signed in.
+    await login(prefix, phone).catch(() => undefined);
+  });
+
   return (
-    <View>
-      <Text>{t.login.headingText}</Text>
-    </View>
+    <SafeAreaView style={styles.screen}>
+      <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.content}>
+        <View style={styles.languageRow}>
+          <View style={styles.languageBox}>
+            <LanguageSelect showFlag />
+          </View>
+        </View>
+        <Image
+          source={LOGO}
+          resizeMode="contain"
+          accessibilityLabel="Veltmar logo"
+          style={styles.logo}
+        />
+        <Text bold fontSize="xl" textAlign="center" style={styles.heading}>
+          {t.login.headingText}
+        </Text>
+        <View style={styles.fieldsRow}>
+          <FormAutocomplete
+            isRequired
+            label={t.login.prefixLabel}
+            name="prefix"
+            control={control}
+            error={errors.prefix}
+            suggestions={PREFIX_SUGGESTIONS}
+            inputProps={{ placeholder: t.login.prefixLabel, keyboardType: 'phone-pad' }}
+          />
+          <FormInput
+            isRequired
+            label={t.login.inputLabel}
+            name="phone"
+            control={control}
+            error={errors.phone}
+            containerProps={{ style: styles.phoneField }}
+            inputProps={{
+              placeholder: t.login.inputLabel,
+              keyboardType: 'phone-pad',
+              InputLeftElement: (
+                <Icon
+                  as="MaterialIcons"
+                  name="phone"
+                  size={space(5)}
+                  color="muted.400"
+                  style={styles.phoneIcon}
+                />
+              ),
+            }}
+          />
+        </View>
+        <Button isDisabled={!isConnected} onPress={() => void handleConfirm()}>
+          {t.login.confirmPhoneButtonLabel}
+        </Button>
+        <View style={styles.notice}>
+          <Text fontSize="sm" textAlign="center" color="warning.400">
+            {t.login.phoneRequiredInfo}
+          </Text>
+        </View>
+        <View style={styles.footer}>
+          <Text bold fontSize="xs" textAlign="center">
+            {t.login.privacyPolicyText}
+          </Text>
+          <View style={styles.links}>
+            <Link href={CONFIG.TERMS_URL} fontSize="xs">
+              {t.login.termsLinkLabel}
+            </Link>
+            <View style={styles.linkRule} />
+            <Link href={CONFIG.PRIVACY_URL} fontSize="xs">
+              {t.login.privacyLinkLabel}
+            </Link>
+          </View>
+        </View>
+      </Pressable>
+    </SafeAreaView>
   );
 }
+
+const NOTICE_RADIUS = 4;
+const LANGUAGE_BOX_MIN_WIDTH = 90;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color('white') },
+  content: { flex: 1, paddingHorizontal: space(4), paddingBottom: space(4) },
+  languageRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space(2) },
+  languageBox: { width: '30%', minWidth: LANGUAGE_BOX_MIN_WIDTH },
+  logo: { alignSelf: 'center', width: space(24), height: space(24), marginTop: space(4) },
+  heading: { marginVertical: space(4) },
+  // Above the button and the notice, so the prefix suggestions lie over them.
+  fieldsRow: { flexDirection: 'row', alignItems: 'flex-start', zIndex: 1, marginBottom: space(4) },
+  phoneField: { flex: 1, marginLeft: space(2) },
+  phoneIcon: { marginLeft: space(3) },
+  notice: {
+    marginTop: space(4),
+    padding: space(3),
+    borderWidth: 1,
+    borderColor: color('warning.400'),
+    backgroundColor: color('warning.100'),
+    borderRadius: NOTICE_RADIUS,
+  },
+  footer: { marginTop: 'auto', paddingTop: space(4) },
+  links: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: space(2),
+  },
+  linkRule: {
+    width: 1,
+    alignSelf: 'stretch',
+    marginHorizontal: space(2),
+    backgroundColor: color('muted.400'),
+  },
+});
