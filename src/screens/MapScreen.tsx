@@ -1,9 +1,133 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useKeepAwake } from 'expo-keep-awake';
+import { useMemo, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
+import { useDeleteConvoyAssign } from '@/api/roads';
+import { ROUTE_NAMES, type RootStackParamList } from '@/app/navigation/routeNames';
+import { space } from '@/app/theme';
+import { LocationRequiredContentWrapper } from '@/components/location/LocationRequiredContentWrapper';
+import { leadVehiclesShown } from '@/components/map/leadVehiclesShown';
+import { Map } from '@/components/map/Map';
+import { PlowMarkers } from '@/components/map/PlowMarkers';
+import { SelectedConvoyInfo } from '@/components/map/SelectedConvoyInfo';
+import {
+  ALTITUDE_LEVELS,
+  DEFAULT_ZOOM_LEVEL,
+  MAX_ZOOM_LEVEL,
+  MIN_ZOOM_LEVEL,
+  zoomIn,
+  zoomOut,
+  type ZoomLevel,
+} from '@/components/map/zoom';
+import { AVAILABLE_MODAL_NAMES, useModals } from '@/context/ModalsContext';
+import { useNetInfo } from '@/context/NetInfoContext';
+import { useTranslation } from '@/context/TranslationContext';
+import { useUserPosition } from '@/context/UserPositionContext';
+import { Button, Icon, useToast } from '@/ui';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The driver's convoy on a map that follows the phone, with SOS and the way out of the convoy. */
 export function MapScreen() {
+  useKeepAwake(undefined, { suppressDeactivateWarnings: true });
+  const navigation = useNavigation<Navigation>();
+  const { t } = useTranslation();
+  const toast = useToast();
+  const { isConnected } = useNetInfo();
+  const { showModal } = useModals();
+  const { mutateAsync: deleteConvoyAssign } = useDeleteConvoyAssign();
+  const { userPositionData, convoyDetailsData, isUserStatusEmergency, isUserStatusInConvoyOnMove } =
+    useUserPosition();
+  const [zoomLevel, setZoomLevel] = useState<ZoomLevel>(DEFAULT_ZOOM_LEVEL);
+
+  const vehicles = useMemo(
+    () => leadVehiclesShown(userPositionData, convoyDetailsData),
+    [userPositionData, convoyDetailsData],
+  );
+  const isOnline = isConnected === true;
+  const canReportEmergency = isUserStatusInConvoyOnMove && !isUserStatusEmergency && isOnline;
+
+  const handleMapZoomIn = () => setZoomLevel(zoomIn);
+  const handleMapZoomOut = () => setZoomLevel(zoomOut);
+  const handleReportEmergency = () => navigation.navigate(ROUTE_NAMES.EMERGENCY);
+
+  const handleConfirmLeaveConvoy = () => {
+    void deleteConvoyAssign();
+    toast.closeAll();
+  };
+  const handleUnassignFromConvoy = () =>
+    showModal(AVAILABLE_MODAL_NAMES.CONFIRM_LEAVE_CONVOY, {
+      onPressConfirm: handleConfirmLeaveConvoy,
+    });
+
   return (
-    <View>
-      <Text>MapScreen</Text>
-    </View>
+    <LocationRequiredContentWrapper
+      noPermissionsText={t.map.giveAccessToServicesText}
+      noServicesText={t.map.enableLocationText}
+    >
+      <View style={styles.screen}>
+        <Map altitude={ALTITUDE_LEVELS[zoomLevel]} zoomLevel={zoomLevel}>
+          <PlowMarkers vehicles={vehicles} />
+        </Map>
+        <SelectedConvoyInfo style={styles.banner} />
+        <View style={styles.zoomButtons}>
+          <Button
+            isDisabled={zoomLevel === MAX_ZOOM_LEVEL}
+            onPress={handleMapZoomIn}
+            style={styles.zoomButton}
+          >
+            {t.map.zoomInButtonLabel}
+          </Button>
+          <Button
+            isDisabled={zoomLevel === MIN_ZOOM_LEVEL}
+            onPress={handleMapZoomOut}
+            style={styles.zoomButton}
+          >
+            {t.map.zoomOutButtonLabel}
+          </Button>
+        </View>
+        <View style={styles.bottomRow}>
+          <Button
+            colorScheme="danger"
+            leftIcon={
+              <Icon as="MaterialCommunityIcons" name="car-brake-alert" size={20} color="white" />
+            }
+            isDisabled={!canReportEmergency}
+            onPress={handleReportEmergency}
+          >
+            {t.map.emergencyButtonLabel}
+          </Button>
+          <Button
+            leftIcon={<Icon as="Ionicons" name="log-out" size={20} color="white" />}
+            isDisabled={!isOnline}
+            onPress={handleUnassignFromConvoy}
+          >
+            {t.map.finishConvoyButtonLabel}
+          </Button>
+        </View>
+      </View>
+    </LocationRequiredContentWrapper>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  banner: { position: 'absolute', top: space(4), left: 0, right: 0 },
+  zoomButtons: {
+    position: 'absolute',
+    right: space(4),
+    bottom: Platform.OS === 'ios' ? space(32) : space(24),
+    gap: space(2),
+  },
+  zoomButton: { minWidth: space(12) },
+  bottomRow: {
+    position: 'absolute',
+    left: space(4),
+    right: space(4),
+    bottom: Platform.OS === 'ios' ? space(16) : space(10),
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+});

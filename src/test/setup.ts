@@ -40,3 +40,10 @@ jest.mock('expo-location', () => jest.requireActual('./locationMock').expoLocati
 beforeEach(() => {
   jest.requireActual<typeof import('./locationMock')>('./locationMock').locationMock.reset();
 });
+
+// The map view: a plain view that records its camera moves, and markers carrying their
+// coordinate (see mapsMock).
+jest.mock('react-native-maps', () => jest.requireActual('./mapsMock').reactNativeMapsMock);
+beforeEach(() => {
+  jest.requireActual<typeof import('./mapsMock')>('./mapsMock').mapsMock.reset();
+});

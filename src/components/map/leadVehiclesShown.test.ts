@@ -1,0 +1,47 @@
+import { leadVehiclesShown } from './leadVehiclesShown';
+
+const inReply = [{ device_id: 'a', latitude: 60.1, longitude: 7.1 }];
+const inConvoy = [{ device_id: 'b', latitude: 60.2, longitude: 7.2 }];
+const own = 'emergency';
+
+describe('leadVehiclesShown', () => {
+  it.each([
+    { case: 'reply first', reply: inReply, plows: inConvoy, status: 'ok', shown: inReply },
+    { case: 'empty reply list wins', reply: [], plows: inConvoy, status: 'ok', shown: [] },
+    { case: 'no reply list', reply: undefined, plows: inConvoy, status: 'ok', shown: inConvoy },
+    {
+      case: 'own emergency: convoy first',
+      reply: inReply,
+      plows: inConvoy,
+      status: own,
+      shown: inConvoy,
+    },
+    {
+      case: 'own emergency: empty convoy list wins',
+      reply: inReply,
+      plows: [],
+      status: own,
+      shown: [],
+    },
+    {
+      case: 'own emergency: no convoy list',
+      reply: inReply,
+      plows: undefined,
+      status: own,
+      shown: inReply,
+    },
+    { case: 'neither', reply: undefined, plows: undefined, status: own, shown: [] },
+  ])('$case', ({ reply, plows, status, shown }) => {
+    expect(
+      leadVehiclesShown(
+        { vehicles_in_area: reply },
+        { user_emergency_status: status, snow_plows: plows },
+      ),
+    ).toEqual(shown);
+  });
+
+  it('reads the reply alone when there is no convoy status', () => {
+    expect(leadVehiclesShown({ vehicles_in_area: inReply }, null)).toEqual(inReply);
+    expect(leadVehiclesShown(null, null)).toEqual([]);
+  });
+});

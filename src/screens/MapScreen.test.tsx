@@ -1,0 +1,218 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ROUTE_NAMES } from '@/app/navigation/routeNames';
+import {
+  advance,
+  convoyServer,
+  moveTo,
+  ok,
+  renderConvoyScreens,
+  visibleToasts,
+} from '@/test/convoyScreens';
+import { mapsMock } from '@/test/mapsMock';
+import { toast } from '@/ui';
+
+import { MapScreen } from './MapScreen';
+
+jest.mock('@/api/FetchService', () => jest.requireActual('@/test/convoyServer').convoyServerModule);
+
+const assignment = {
+  id: 1,
+  convoy_id: 7,
+  road_name: 'Rv7',
+  direction: 'Haugastøl - Eidfjord',
+  user_status: 'waiting',
+};
+const plowA = { device_id: 'plow-a', latitude: 60.52, longitude: 7.87 };
+const plowB = { device_id: 'plow-b', latitude: 60.53, longitude: 7.88 };
+
+const reply = (fields: Record<string, unknown> = {}) => ({
+  user_status: 'on move',
+  user_emergency_status: 'ok',
+  convoy_emergency_status: 'ok',
+  convoy_id: 7,
+  vehicles_in_area: [],
+  ...fields,
+});
+
+const EmergencyStandIn = () => <Text>Emergency screen</Text>;
+
+async function openMap(options: { isConnected?: boolean } = {}) {
+  convoyServer.assignment = assignment;
+  const view = renderConvoyScreens({
+    ...options,
+    screens: [
+      { name: ROUTE_NAMES.MAP, component: MapScreen },
+      { name: ROUTE_NAMES.EMERGENCY, component: EmergencyStandIn },
+    ],
+  });
+  await advance(0);
+  expect(await screen.findByText('Rv7')).toBeOnTheScreen();
+  return view;
+}
+
+/** The driver gets a fix and the next report's reply comes back (a little after the tick). */
+async function reportWith(fields: Record<string, unknown> = {}) {
+  convoyServer.onPosition = () => ok(reply(fields));
+  await moveTo(60.5105, 7.866);
+  await advance(2050);
+}
+
+const markers = () =>
+  screen.queryAllByTestId('map-marker').map((marker) => marker.props.coordinate);
+const button = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}$`) });
+const lastCamera = () => mapsMock.cameraMoves.at(-1)?.camera as Record<string, unknown>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  convoyServer.reset();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('MapScreen', () => {
+  it('shows the road and direction, and keeps the camera still until the first fix', async () => {
+    await openMap();
+    expect(screen.getByText('Haugastøl')).toBeOnTheScreen();
+    expect(screen.getByText('Eidfjord')).toBeOnTheScreen();
+
+    fireEvent.press(button('-'));
+    expect(mapsMock.cameraMoves).toEqual([]);
+
+    await moveTo(60.5105, 7.866, null);
+    expect(mapsMock.cameraMoves).toEqual([
+      {
+        camera: {
+          center: { latitude: 60.5105, longitude: 7.866 },
+          zoom: 18,
+          pitch: 0,
+          heading: 0,
+          altitude: 1800,
+        },
+        duration: 300,
+      },
+    ]);
+
+    await moveTo(60.5106, 7.866, 45);
+    expect(lastCamera()).toMatchObject({ center: { latitude: 60.5106 }, heading: 45 });
+  });
+
+  it('zooms between 15 and 21 with the altitude of each level', async () => {
+    await openMap();
+    await moveTo(60.5105, 7.866);
+    expect(lastCamera()).toMatchObject({ zoom: 19, altitude: 1200 });
+
+    const altitudes: unknown[] = [];
+    for (let press = 0; press < 3; press += 1) {
+      fireEvent.press(button('\\+'));
+      altitudes.push(lastCamera().altitude);
+    }
+    expect(altitudes).toEqual([700, 300, 300]);
+    expect(button('\\+')).toBeDisabled();
+    expect(lastCamera()).toMatchObject({ zoom: 21 });
+
+    altitudes.length = 0;
+    for (let press = 0; press < 7; press += 1) {
+      fireEvent.press(button('-'));
+      altitudes.push(lastCamera().altitude);
+    }
+    expect(altitudes).toEqual([700, 1200, 1800, 2500, 3400, 4400, 4400]);
+    expect(button('-')).toBeDisabled();
+    expect(button('\\+')).toBeEnabled();
+  });
+
+  it('draws the lead vehicles of the reply, leaving out one at latitude or longitude 0', async () => {
+    await openMap();
+    await reportWith({
+      vehicles_in_area: [
+        plowA,
+        { device_id: 'on-equator', latitude: 0, longitude: 7.87 },
+        { device_id: 'on-meridian', latitude: 60.52, longitude: 0 },
+      ],
+    });
+    expect(markers()).toEqual([{ latitude: plowA.latitude, longitude: plowA.longitude }]);
+  });
+
+  it('during the own emergency draws the convoy status list, even an empty one', async () => {
+    const ownEmergency = (snowPlows: unknown[]) => () =>
+      ok({
+        user_emergency_status: 'emergency',
+        convoy_emergency_status: 'emergency',
+        snow_plows: snowPlows,
+      });
+    await openMap();
+    convoyServer.onConvoy = ownEmergency([plowB]);
+    await reportWith({ user_emergency_status: 'emergency', vehicles_in_area: [plowA] });
+    await advance(2000);
+    expect(markers()).toEqual([{ latitude: plowB.latitude, longitude: plowB.longitude }]);
+
+    convoyServer.onConvoy = ownEmergency([]);
+    await advance(2000);
+    expect(markers()).toEqual([]);
+  });
+
+  it.each([
+    { case: 'waiting', fields: { user_status: 'waiting' }, isConnected: true, enabled: false },
+    { case: 'preparing', fields: { user_status: 'preparing' }, isConnected: true, enabled: false },
+    {
+      case: 'next convoy',
+      fields: { user_status: 'next-convoy' },
+      isConnected: true,
+      enabled: false,
+    },
+    { case: 'on the move', fields: {}, isConnected: true, enabled: true },
+    { case: 'on the move, offline', fields: {}, isConnected: false, enabled: false },
+    {
+      case: 'on the move in the own emergency',
+      fields: { user_emergency_status: 'emergency' },
+      isConnected: true,
+      enabled: false,
+    },
+  ])('SOS while $case is enabled: $enabled', async ({ fields, isConnected, enabled }) => {
+    const view = await openMap();
+    await reportWith(fields);
+    if (!isConnected) view.setConnected(false);
+
+    if (enabled) {
+      fireEvent.press(button('SOS'));
+      expect(await screen.findByText('Emergency screen')).toBeOnTheScreen();
+    } else {
+      expect(button('SOS')).toBeDisabled();
+    }
+  });
+
+  it('turns SOS off again when a report fails', async () => {
+    await openMap();
+    await reportWith();
+    expect(button('SOS')).toBeEnabled();
+
+    convoyServer.onPosition = () => ({ fail: { status: 500, data: {} } });
+    await advance(2000);
+    expect(button('SOS')).toBeDisabled();
+  });
+
+  it('leaves the convoy only after the confirmation, closing the toasts', async () => {
+    await openMap();
+    toast.show({ id: 'convoy-started-toast', duration: null, render: () => <Text>Go</Text> });
+
+    fireEvent.press(button('Leave convoy'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
+    await advance(0);
+    expect(convoyServer.sent('DELETE', '/roads/assign')).toHaveLength(0);
+    expect(visibleToasts()).toEqual(['convoy-started-toast']);
+
+    fireEvent.press(button('Leave convoy'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Leave' }));
+    expect(visibleToasts()).toEqual([]);
+    await advance(0);
+    expect(convoyServer.sent('DELETE', '/roads/assign')).toHaveLength(1);
+  });
+
+  it('keeps the leave button off while offline', async () => {
+    const view = await openMap();
+    view.setConnected(false);
+    expect(button('Leave convoy')).toBeDisabled();
+  });
+});

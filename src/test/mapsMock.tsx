@@ -1,0 +1,53 @@
+/**
+ * A stand-in for react-native-maps in the app's jest suite: the map view is a plain view that
+ * records every camera move, and a marker is a view carrying its coordinate.
+ *
+ *   mapsMock.cameraMoves;     // [{ camera, duration }], oldest first
+ *   screen.getAllByTestId('map-marker').map((marker) => marker.props.coordinate);
+ */
+import { forwardRef, useImperativeHandle, type ReactNode } from 'react';
+import { View, type ViewProps } from 'react-native';
+
+type CameraMove = { camera: unknown; duration: number | undefined };
+
+const state = { cameraMoves: [] as CameraMove[] };
+
+type MapViewMockProps = ViewProps & { children?: ReactNode; [setting: string]: unknown };
+
+const MapView = forwardRef<unknown, MapViewMockProps>(function MapView(props, ref) {
+  useImperativeHandle(ref, () => ({
+    animateCamera: (camera: unknown, options?: { duration?: number }) => {
+      state.cameraMoves.push({ camera, duration: options?.duration });
+    },
+  }));
+  return <View testID="map-view" {...props} />;
+});
+
+function Marker({
+  children,
+  ...props
+}: ViewProps & { children?: ReactNode; coordinate: { latitude: number; longitude: number } }) {
+  return (
+    <View testID="map-marker" {...props}>
+      {children}
+    </View>
+  );
+}
+
+export const reactNativeMapsMock = {
+  __esModule: true,
+  default: MapView,
+  Marker,
+  MapMarker: Marker,
+  PROVIDER_GOOGLE: 'google',
+  PROVIDER_DEFAULT: undefined,
+};
+
+export const mapsMock = {
+  get cameraMoves() {
+    return state.cameraMoves;
+  },
+  reset() {
+    state.cameraMoves = [];
+  },
+};
