@@ -1,0 +1,170 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { Circle, G, Polygon, Rect, Text as SvgText } from 'react-native-svg';
+
+import { isPresentCoordinate } from '@/api/records';
+import { color } from '@/app/theme';
+import { useUserPosition } from '@/context/UserPositionContext';
+
+import { MapProjectionContext, type ProjectPoint } from './mapProjectionContext';
+import { CAMERA_ANIMATION_MS, INITIAL_REGION, type MapCamera, type MapProps } from './mapTypes';
+import {
+  betweenCameras,
+  groundWidthMetres,
+  roundRingStep,
+  toScreenPoint,
+  type MapSize,
+  type SchematicCamera,
+} from './schematicProjection';
+import { useFollowingCamera } from './useFollowingCamera';
+
+const RINGS_ACROSS_HALF_WIDTH = 3;
+const DRIVER_DOT_RADIUS = 8;
+
+const COLORS = {
+  ground: color('gray.100'),
+  ring: color('gray.300'),
+  ringLabel: color('gray.500'),
+  north: color('danger.500'),
+  driver: color('info.main'),
+  driverEdge: color('white'),
+};
+
+/** Moves the shown camera to each new one over the animation time. */
+function useAnimatedCamera(initial: SchematicCamera) {
+  const [camera, setCamera] = useState(initial);
+  const shown = useRef(initial);
+  const frame = useRef<number | null>(null);
+
+  const animateCamera = useCallback((target: SchematicCamera) => {
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+    const from = shown.current;
+    const start = performance.now();
+    const step = (now: number) => {
+      const progress = Math.min(1, (now - start) / CAMERA_ANIMATION_MS);
+      const next = betweenCameras(from, target, progress);
+      shown.current = next;
+      setCamera(next);
+      frame.current = progress < 1 ? requestAnimationFrame(step) : null;
+    };
+    frame.current = requestAnimationFrame(step);
+  }, []);
+
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+  return { camera, animateCamera };
+}
+
+/**
+ * The map of the web build: a schematic of our own, without tiles or network. The driver's
+ * dot is in the middle, the direction of travel points up, distance rings give the scale of
+ * the zoom level's altitude, and the lead vehicles lie where they are on that scale.
+ */
+export function Map({ altitude, zoomLevel, children }: MapProps) {
+  const { currentLocation } = useUserPosition();
+  const [size, setSize] = useState<MapSize | null>(null);
+  const { camera, animateCamera } = useAnimatedCamera({
+    center: { latitude: INITIAL_REGION.latitude, longitude: INITIAL_REGION.longitude },
+    heading: 0,
+    altitude,
+  });
+  useFollowingCamera(zoomLevel, altitude, (next: MapCamera) => animateCamera(next));
+
+  const project = useMemo<ProjectPoint>(
+    () => (point) => (size ? toScreenPoint(camera, size, point) : null),
+    [camera, size],
+  );
+
+  const handleLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize({ width, height });
+  };
+
+  const isLocated =
+    isPresentCoordinate(currentLocation?.latitude) &&
+    isPresentCoordinate(currentLocation?.longitude);
+
+  return (
+    <View style={styles.map} onLayout={handleLayout} testID="schematic-map">
+      {size && (
+        <Svg width={size.width} height={size.height}>
+          <Rect x={0} y={0} width={size.width} height={size.height} fill={COLORS.ground} />
+          <DistanceRings camera={camera} size={size} />
+          {isLocated && <DriverDot size={size} />}
+        </Svg>
+      )}
+      <View pointerEvents="none" style={styles.markers}>
+        <MapProjectionContext.Provider value={project}>{children}</MapProjectionContext.Provider>
+      </View>
+    </View>
+  );
+}
+
+/** Circles around the driver a round number of metres apart, with north marked on the edge. */
+function DistanceRings({ camera, size }: { camera: SchematicCamera; size: MapSize }) {
+  const pixelsPerMetre = size.width / groundWidthMetres(camera.altitude);
+  const step = roundRingStep(groundWidthMetres(camera.altitude) / 2 / RINGS_ACROSS_HALF_WIDTH);
+  const halfDiagonal = Math.hypot(size.width, size.height) / 2;
+  const count = Math.max(1, Math.ceil(halfDiagonal / (step * pixelsPerMetre)));
+  const cx = size.width / 2;
+  const cy = size.height / 2;
+  const northRadius = Math.min(cx, cy) - 16;
+  const northAngle = (-camera.heading * Math.PI) / 180;
+
+  return (
+    <G>
+      {Array.from({ length: count }, (_, index) => {
+        const metres = step * (index + 1);
+        const radius = metres * pixelsPerMetre;
+        return (
+          <G key={metres}>
+            <Circle cx={cx} cy={cy} r={radius} stroke={COLORS.ring} strokeWidth={1} fill="none" />
+            <SvgText x={cx + 4} y={cy - radius - 4} fill={COLORS.ringLabel} fontSize={11}>
+              {metres >= 1000 ? `${metres / 1000} km` : `${metres} m`}
+            </SvgText>
+          </G>
+        );
+      })}
+      <SvgText
+        x={cx + northRadius * Math.sin(northAngle)}
+        y={cy - northRadius * Math.cos(northAngle) + 5}
+        fill={COLORS.north}
+        fontSize={14}
+        fontWeight="bold"
+        textAnchor="middle"
+      >
+        N
+      </SvgText>
+    </G>
+  );
+}
+
+/** The driver in the middle, pointing up: the map turns with the heading. */
+function DriverDot({ size }: { size: MapSize }) {
+  const cx = size.width / 2;
+  const cy = size.height / 2;
+  const tip = cy - DRIVER_DOT_RADIUS - 10;
+  const base = cy - DRIVER_DOT_RADIUS - 2;
+  return (
+    <G>
+      <Polygon points={`${cx},${tip} ${cx - 6},${base} ${cx + 6},${base}`} fill={COLORS.driver} />
+      <Circle
+        cx={cx}
+        cy={cy}
+        r={DRIVER_DOT_RADIUS}
+        fill={COLORS.driver}
+        stroke={COLORS.driverEdge}
+        strokeWidth={3}
+      />
+    </G>
+  );
+}
+
+const styles = StyleSheet.create({
+  map: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
+  markers: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+});
