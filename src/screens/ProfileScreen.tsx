@@ -1,9 +1,98 @@
-import { Text, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-export function ProfileScreen() {
+import { useDeleteProfile, useGetProfile } from '@/api/profile';
+import { color, space } from '@/app/theme';
+import { LanguageSelect } from '@/components/LanguageSelect';
+import { VERSION_LABEL } from '@/components/profile/appVersion';
+import { ProfileLoading } from '@/components/profile/ProfileLoading';
+import { useDevModeSwitch } from '@/components/profile/useDevModeSwitch';
+import { AVAILABLE_MODAL_NAMES, useModals } from '@/context/ModalsContext';
+import { useNetInfo } from '@/context/NetInfoContext';
+import { useSession } from '@/context/SessionContext';
+import { useTranslation } from '@/context/TranslationContext';
+import { Pressable, Text } from '@/ui';
+
+function ProfileField({ label, value }: { label: string; value: string | undefined }) {
   return (
-    <View>
-      <Text>ProfileScreen</Text>
+    <View style={styles.field}>
+      <Text fontSize="sm" color="muted.700">
+        {`${label}: `}
+      </Text>
+      <Text bold fontSize="md">
+        {value ?? ''}
+      </Text>
     </View>
   );
 }
+
+export function ProfileScreen() {
+  const { t } = useTranslation();
+  const { isConnected } = useNetInfo();
+  const { logout } = useSession();
+  const { showModal } = useModals();
+  const { width } = useWindowDimensions();
+  const profile = useGetProfile();
+  const { mutateAsync: deleteProfile } = useDeleteProfile();
+  const handlePressVersion = useDevModeSwitch();
+
+  // Signed out whatever the server says: a refused delete has shown its error already.
+  const handleDeleteAccount = async () => {
+    await deleteProfile();
+    await logout();
+  };
+
+  const handlePressDeleteAccount = () => {
+    showModal(AVAILABLE_MODAL_NAMES.CONFIRM_DELETE_ACCOUNT, {
+      onPressConfirm: handleDeleteAccount,
+    });
+  };
+
+  if (profile.isLoading || !profile.isFetched) return <ProfileLoading />;
+
+  return (
+    <View style={styles.column}>
+      <ProfileField label={t.profile.phoneNumberLabel} value={profile.data?.phone} />
+      <View style={[styles.rule, { width: width - space(8) }]} />
+      <ProfileField label={t.profile.deviceIdLabel} value={profile.data?.device_id} />
+      <View style={styles.field}>
+        <Text fontSize="sm" color="muted.700">
+          {`${t.profile.languageSelectLabel}: `}
+        </Text>
+      </View>
+      <LanguageSelect />
+      <View style={styles.foot}>
+        <Pressable
+          accessibilityRole="button"
+          isDisabled={!isConnected}
+          onPress={handlePressDeleteAccount}
+          style={[styles.deleteButton, !isConnected && styles.disabled]}
+        >
+          <Text color="darkText" style={styles.underlined}>
+            {t.profile.deleteUserAccountButtonLabel}
+          </Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={handlePressVersion}>
+          <Text fontSize="2xs" color="muted.400" textAlign="center">
+            {VERSION_LABEL}
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, paddingTop: space(4), paddingBottom: space(4) },
+  field: { paddingHorizontal: space(4), marginBottom: space(2) },
+  rule: {
+    alignSelf: 'center',
+    marginVertical: space(2),
+    borderBottomWidth: 1,
+    borderColor: color('muted.200'),
+    borderStyle: Platform.OS === 'android' ? 'dashed' : 'solid',
+  },
+  foot: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  deleteButton: { paddingVertical: space(2), marginBottom: space(4) },
+  disabled: { opacity: 0.4 },
+  underlined: { textDecorationLine: 'underline' },
+});

@@ -1,0 +1,249 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Button, Text } from 'react-native';
+
+import { fetchService } from '@/api/FetchService';
+import { ERROR_TOAST_ID } from '@/api/useHandleApiErrors';
+import { ROUTE_NAMES, type RootStackParamList } from '@/app/navigation/routeNames';
+import { HeaderBackButton } from '@/components/header';
+import { ConfirmDeleteAccountModal } from '@/components/modals/ConfirmDeleteAccountModal';
+import { DevContextProvider, useDevMode } from '@/context/DevContext';
+import { ModalsContextProvider } from '@/context/ModalsContext';
+import { NetInfoContext } from '@/context/NetInfoContext';
+import { SessionContext, type SessionContextValue } from '@/context/SessionContext';
+import { createTestQueryClient, renderWithProviders } from '@/test/renderWithProviders';
+import { toast } from '@/ui';
+
+import { ProfileScreen } from './ProfileScreen';
+
+jest.mock('@/api/FetchService', () => ({ fetchService: { request: jest.fn() } }));
+const request = fetchService.request as jest.Mock;
+
+const PROFILE = { id: 4, phone: '+4791234567', device_id: 'device-abc', verified: true };
+
+type Reply = { data: unknown } | { status: number };
+const logout = jest.fn(async () => {});
+const server = {
+  me: (): Promise<Reply> => Promise.resolve({ data: PROFILE }),
+  account: (): Promise<Reply> => Promise.resolve({ data: null }),
+};
+
+beforeEach(() => {
+  server.me = () => Promise.resolve({ data: PROFILE });
+  server.account = () => Promise.resolve({ data: null });
+  request.mockReset();
+  logout.mockClear();
+  request.mockImplementation(async ({ url }: { url: string }) => {
+    const reply = await (url.endsWith('/me') ? server.me() : server.account());
+    if ('status' in reply) throw { response: { status: reply.status, data: {} } };
+    return { status: 200, headers: {}, data: reply.data };
+  });
+});
+
+const sent = (method: string) =>
+  request.mock.calls.filter(
+    ([description]) => (description as { method: string }).method === method,
+  );
+
+const session: SessionContextValue = {
+  isLoggedIn: true,
+  isLoginChecked: true,
+  userData: { phone: PROFILE.phone },
+  isRestoringSession: false,
+  login: async () => {},
+  logout,
+  verifyPhoneNumber: async () => {},
+  resendActivationCode: async () => {},
+};
+
+const controls: { setConnected?: (value: boolean) => void; isDevMode?: boolean } = {};
+
+function DevModeProbe() {
+  const { isDevMode } = useDevMode();
+  useEffect(() => {
+    controls.isDevMode = isDevMode;
+  }, [isDevMode]);
+  return null;
+}
+
+function Holders({ children, isConnected }: { children: ReactNode; isConnected: boolean }) {
+  const [connected, setConnected] = useState(isConnected);
+  useEffect(() => {
+    controls.setConnected = setConnected;
+  }, []);
+  return (
+    <NetInfoContext.Provider value={{ isConnected: connected }}>
+      <SessionContext.Provider value={session}>
+        <ModalsContextProvider>
+          <DevContextProvider>
+            {children}
+            <DevModeProbe />
+          </DevContextProvider>
+        </ModalsContextProvider>
+      </SessionContext.Provider>
+    </NetInfoContext.Provider>
+  );
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function HomeStub({ navigation }: { navigation: { navigate: (route: 'PROFILE') => void } }) {
+  return <Button title="Open profile" onPress={() => navigation.navigate(ROUTE_NAMES.PROFILE)} />;
+}
+
+function renderProfile({ isConnected = true, queryClient = createTestQueryClient() } = {}) {
+  const view = renderWithProviders(
+    <>
+      <Stack.Navigator>
+        <Stack.Screen name={ROUTE_NAMES.VEHICLE_DATA} component={HomeStub} />
+        <Stack.Screen
+          name={ROUTE_NAMES.PROFILE}
+          component={ProfileScreen}
+          options={{ headerLeft: () => <HeaderBackButton /> }}
+        />
+      </Stack.Navigator>
+      <ConfirmDeleteAccountModal />
+    </>,
+    {
+      queryClient,
+      wrapWith: (children) => <Holders isConnected={isConnected}>{children}</Holders>,
+    },
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'Open profile' }));
+  return view;
+}
+
+const versionLabel = () => screen.getByRole('button', { name: 'v. 1.1.2 (18)' });
+const pressVersion = (times: number) => {
+  for (let press = 0; press < times; press += 1) fireEvent.press(versionLabel());
+};
+const deleteButton = () => screen.getByRole('button', { name: 'Delete account' });
+
+describe('the profile', () => {
+  it('shows the account as the server holds it', async () => {
+    renderProfile();
+
+    expect(await screen.findByText('+4791234567')).toBeTruthy();
+    expect(screen.getByText('Phone number: ')).toBeTruthy();
+    expect(screen.getByText('device-abc')).toBeTruthy();
+    expect(screen.getByText('Device ID: ')).toBeTruthy();
+    expect(screen.getByText('Select language: ')).toBeTruthy();
+    expect(screen.getByText('English')).toBeTruthy();
+  });
+
+  it('shows the labels with empty values after a failed read', async () => {
+    server.me = () => Promise.resolve({ status: 500 });
+    renderProfile();
+
+    expect(await screen.findByText('Phone number: ')).toBeTruthy();
+    expect(screen.queryByText('+4791234567')).toBeNull();
+    expect(toast.isActive(ERROR_TOAST_ID)).toBe(true);
+  });
+
+  it('offline with nothing cached shows only the placeholder bars until the phone is online', async () => {
+    renderProfile({ isConnected: false });
+
+    expect(await screen.findByTestId('profile-loading')).toBeTruthy();
+    expect(screen.queryByText('Phone number: ')).toBeNull();
+    expect(screen.queryByText('v. 1.1.2 (18)')).toBeNull();
+    expect(request).not.toHaveBeenCalled();
+
+    act(() => controls.setConnected!(true));
+
+    expect(await screen.findByText('+4791234567')).toBeTruthy();
+    expect(screen.queryByTestId('profile-loading')).toBeNull();
+  });
+
+  it('offline shows a cached profile, with the delete button disabled', async () => {
+    const queryClient = createTestQueryClient();
+    renderProfile({ queryClient });
+    await screen.findByText('+4791234567');
+    fireEvent.press(screen.getByLabelText('Go back'));
+    await screen.findByRole('button', { name: 'Open profile' });
+
+    act(() => controls.setConnected!(false));
+    fireEvent.press(screen.getByRole('button', { name: 'Open profile' }));
+
+    expect(await screen.findByText('+4791234567')).toBeTruthy();
+    expect(deleteButton()).toBeDisabled();
+  });
+});
+
+describe('the developer-mode switch', () => {
+  it('turns on at the eleventh press and off after eleven more', async () => {
+    renderProfile();
+    await screen.findByText('+4791234567');
+    jest.useFakeTimers();
+
+    pressVersion(10);
+    expect(controls.isDevMode).toBe(false);
+    pressVersion(1);
+    expect(controls.isDevMode).toBe(true);
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.getByText('DEV mode activated')).toBeTruthy();
+
+    pressVersion(10);
+    expect(controls.isDevMode).toBe(true);
+    pressVersion(1);
+    expect(controls.isDevMode).toBe(false);
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.getByText('DEV mode disabled')).toBeTruthy();
+    jest.useRealTimers();
+  });
+
+  it('counts from 0 again when the profile is opened anew', async () => {
+    renderProfile();
+    await screen.findByText('+4791234567');
+    pressVersion(5);
+
+    fireEvent.press(screen.getByLabelText('Go back'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Open profile' }));
+    await screen.findByText('+4791234567');
+
+    pressVersion(10);
+    expect(controls.isDevMode).toBe(false);
+    pressVersion(1);
+    expect(controls.isDevMode).toBe(true);
+    expect(await screen.findByText('DEV mode activated')).toBeTruthy();
+  });
+});
+
+describe('deleting the account', () => {
+  it('sends nothing when cancelled', async () => {
+    renderProfile();
+    await screen.findByText('+4791234567');
+
+    fireEvent.press(deleteButton());
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+
+    expect(screen.queryByText('Yes, delete')).toBeNull();
+    expect(sent('DELETE')).toHaveLength(0);
+    expect(logout).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['accepted', { data: null }, false],
+    ['refused', { status: 500 }, true],
+  ] as const)(
+    'closes at once and logs out once the delete has been %s',
+    async (_case, reply, isError) => {
+      let answer: () => void = () => {};
+      server.account = () => new Promise((resolve) => (answer = () => resolve(reply)));
+      renderProfile();
+      await screen.findByText('+4791234567');
+
+      fireEvent.press(deleteButton());
+      fireEvent.press(screen.getByRole('button', { name: 'Yes, delete' }));
+
+      expect(screen.queryByText('Yes, delete')).toBeNull();
+      await waitFor(() => expect(sent('DELETE')).toHaveLength(1));
+      expect(logout).not.toHaveBeenCalled();
+
+      await act(async () => answer());
+
+      await waitFor(() => expect(logout).toHaveBeenCalledTimes(1));
+      expect(toast.isActive(ERROR_TOAST_ID)).toBe(isError);
+    },
+  );
+});
