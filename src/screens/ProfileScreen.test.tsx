@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Button, Text } from 'react-native';
+import { Button } from 'react-native';
 
 import { fetchService } from '@/api/FetchService';
 import { ERROR_TOAST_ID } from '@/api/useHandleApiErrors';
