@@ -1,7 +1,64 @@
-import { AVAILABLE_MODAL_NAMES } from '@/context/ModalsContext';
+import { StyleSheet, View } from 'react-native';
 
-import { ModalWrapper } from './ModalWrapper';
+import { useDeleteConvoyAssign } from '@/api/roads';
+import { color, space } from '@/app/theme';
+import { ConvoyListItem } from '@/components/convoy/ConvoyListItem';
+import { AVAILABLE_MODAL_NAMES, useModals } from '@/context/ModalsContext';
+import { useRoad } from '@/context/RoadContext';
+import { useTranslation } from '@/context/TranslationContext';
+import { Button, Icon, Text } from '@/ui';
 
+import { ModalWrapper, type ModalContentProps } from './ModalWrapper';
+
+const FULL_SCREEN: ModalContentProps = {
+  minWidth: '100%',
+  width: '100%',
+  height: '100%',
+  maxHeight: '100%',
+  backgroundColor: color('white'),
+};
+
+/** The full-screen notice after joining: wait for the convoy to be confirmed. */
 export function ConvoyWaitingModal() {
-  return <ModalWrapper modalName={AVAILABLE_MODAL_NAMES.CONVOY_WAITING} />;
+  const { hideModal } = useModals();
+  const { selectedRoad } = useRoad();
+  const { t } = useTranslation();
+  const { mutateAsync: deleteConvoyAssign } = useDeleteConvoyAssign();
+  const texts = t.modals.convoyWaiting;
+
+  const handlePressLeaveConvoy = () => {
+    void deleteConvoyAssign();
+    hideModal();
+  };
+
+  return (
+    <ModalWrapper modalName={AVAILABLE_MODAL_NAMES.CONVOY_WAITING} modalContentProps={FULL_SCREEN}>
+      <View style={styles.half}>
+        <Text bold fontSize="xl" textAlign="center">
+          {texts.headingText}
+        </Text>
+        <Text fontSize="sm" textAlign="center" style={styles.description}>
+          {texts.descriptionText}
+        </Text>
+        <ConvoyListItem convoy={selectedRoad} selected />
+      </View>
+      <View style={styles.half}>
+        <Button
+          variant="outline"
+          leftIcon={<Icon as="Ionicons" name="log-out" size={20} color="primary.500" />}
+          _text={{ color: 'primary.500' }}
+          style={styles.leaveButton}
+          onPress={handlePressLeaveConvoy}
+        >
+          {texts.leaveButtonLabel}
+        </Button>
+      </View>
+    </ModalWrapper>
+  );
 }
+
+const styles = StyleSheet.create({
+  half: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'flex-end' },
+  description: { marginTop: space(2), marginBottom: space(6) },
+  leaveButton: { width: '100%', marginBottom: space(4), borderColor: color('primary.500') },
+});

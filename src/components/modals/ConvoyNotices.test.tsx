@@ -1,0 +1,67 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ROUTE_NAMES } from '@/app/navigation/routeNames';
+import { AVAILABLE_MODAL_NAMES, type ModalName } from '@/context/ModalsContext';
+import { convoyServer, renderConvoyScreens, visibleToasts } from '@/test/convoyScreens';
+import { toast } from '@/ui';
+
+jest.mock('@/api/FetchService', () => jest.requireActual('@/test/convoyServer').convoyServerModule);
+
+const assignment = {
+  id: 1,
+  convoy_id: 7,
+  road_name: 'Rv7',
+  direction: 'Haugastøl - Eidfjord',
+  user_status: 'waiting',
+  distance: 1500,
+};
+
+const MapStandIn = () => <Text>Map</Text>;
+
+async function openNotice(name: ModalName) {
+  convoyServer.assignment = assignment;
+  const view = renderConvoyScreens({ screens: [{ name: ROUTE_NAMES.MAP, component: MapStandIn }] });
+  await screen.findByText('Map');
+  toast.show({ id: 'some-toast', duration: null, render: () => <Text>Toast</Text> });
+  act(() => view.modals().showModal(name));
+  return view;
+}
+
+beforeEach(() => convoyServer.reset());
+
+describe('the convoy notices', () => {
+  it('the waiting notice shows the joined road in its selected look, without a close button', async () => {
+    await openNotice(AVAILABLE_MODAL_NAMES.CONVOY_WAITING);
+
+    expect(screen.getByText('You have signed up to participate in the convoy.')).toBeOnTheScreen();
+    expect(screen.getByText('Please wait for confirmation.')).toBeOnTheScreen();
+    expect(screen.getByLabelText(/^Rv7, From: Haugastøl, To: Eidfjord, .*1\.5 km$/)).toBeSelected();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+  });
+
+  it('the preparing notice warns that the convoy starts soon', async () => {
+    await openNotice(AVAILABLE_MODAL_NAMES.CONVOY_PREPARING);
+
+    expect(screen.getByText('Attention!')).toBeOnTheScreen();
+    expect(screen.getByText('Convoy is about to start soon!')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+  });
+
+  it.each([
+    { notice: AVAILABLE_MODAL_NAMES.CONVOY_WAITING },
+    { notice: AVAILABLE_MODAL_NAMES.CONVOY_PREPARING },
+  ])(
+    '$notice: leaving closes it at once, sends one leave and leaves the toasts',
+    async ({ notice }) => {
+      const view = await openNotice(notice);
+
+      fireEvent.press(screen.getByRole('button', { name: 'Leave convoy' }));
+      expect(view.modals().modalName).toBeNull();
+      expect(visibleToasts()).toEqual(['some-toast']);
+      await waitFor(() => expect(convoyServer.sent('DELETE', '/roads/assign')).toHaveLength(1));
+      // The leave is followed by a read of the assignment, which comes back empty.
+      await waitFor(() => expect(convoyServer.sent('GET', '/roads/assign')).toHaveLength(2));
+    },
+  );
+});
