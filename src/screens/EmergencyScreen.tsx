@@ -1,9 +1,72 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { ROUTE_NAMES, type RootStackParamList } from '@/app/navigation/routeNames';
+import { color, space } from '@/app/theme';
+import { CountdownRing } from '@/components/emergency/CountdownRing';
+import { useTranslation } from '@/context/TranslationContext';
+import { useUserPosition } from '@/context/UserPositionContext';
+import { Button, Text } from '@/ui';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+export const EMERGENCY_COUNTDOWN_MS = 5000;
+const COUNTDOWN_FROM = 5;
+
+/** Five seconds to change one's mind before the emergency signal goes to the plow driver. */
 export function EmergencyScreen() {
+  const navigation = useNavigation<Navigation>();
+  const { t } = useTranslation();
+  const { width } = useWindowDimensions();
+  const { reportEmergency } = useUserPosition();
+
+  const handleReportEmergency = useCallback(() => {
+    reportEmergency();
+    navigation.navigate(ROUTE_NAMES.MAP);
+  }, [reportEmergency, navigation]);
+
+  const handleCancelEmergency = () => navigation.navigate(ROUTE_NAMES.MAP);
+
   return (
-    <View>
-      <Text>EmergencyScreen</Text>
+    <View style={styles.screen}>
+      <View style={[styles.band, styles.centred]}>
+        <Text color="white" fontSize="sm" textAlign="center" style={styles.heading}>
+          {t.emergency.headingText}
+        </Text>
+        <Text color="white" bold fontSize="md" textAlign="center" style={styles.description}>
+          {`${t.emergency.descriptionText}:`}
+        </Text>
+      </View>
+      <View style={[styles.band, styles.centred]}>
+        <CountdownRing
+          initialValue={COUNTDOWN_FROM}
+          maxValue={COUNTDOWN_FROM}
+          duration={EMERGENCY_COUNTDOWN_MS}
+          radius={0.6 * (width / 2)}
+          activeStrokeColor={color('danger.500')}
+          inActiveStrokeColor={color('danger.500')}
+          inActiveStrokeOpacity={0.15}
+          textColor={color('white')}
+          onAnimationComplete={handleReportEmergency}
+        />
+      </View>
+      <View style={[styles.band, styles.foot]}>
+        <Button colorScheme="danger" onPress={handleCancelEmergency} style={styles.cancel}>
+          {t.emergency.cancelButtonLabel}
+        </Button>
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color('primary.500') },
+  band: { flex: 1, width: '100%' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  foot: { justifyContent: 'flex-end', alignItems: 'center', paddingBottom: space(8) },
+  heading: { width: '80%' },
+  description: { marginTop: space(4) },
+  cancel: { width: '80%' },
+});

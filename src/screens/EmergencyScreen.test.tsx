@@ -1,0 +1,130 @@
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ROUTE_NAMES } from '@/app/navigation/routeNames';
+import { advance, convoyServer, moveTo, ok, renderConvoyScreens } from '@/test/convoyScreens';
+
+import { EmergencyScreen } from './EmergencyScreen';
+
+jest.mock('@/api/FetchService', () => jest.requireActual('@/test/convoyServer').convoyServerModule);
+
+const assignment = {
+  id: 1,
+  convoy_id: 7,
+  road_name: 'Rv7',
+  direction: 'Haugastøl - Eidfjord',
+  user_status: 'on move',
+};
+
+function MapStandIn() {
+  const navigation = useNavigation();
+  return <Text onPress={() => navigation.navigate(ROUTE_NAMES.EMERGENCY as never)}>SOS</Text>;
+}
+
+async function openMapWithRoad() {
+  convoyServer.assignment = assignment;
+  convoyServer.onPosition = () =>
+    ok({ user_status: 'on move', user_emergency_status: 'ok', convoy_emergency_status: 'ok' });
+  const view = renderConvoyScreens({
+    screens: [
+      { name: ROUTE_NAMES.MAP, component: MapStandIn },
+      { name: ROUTE_NAMES.EMERGENCY, component: EmergencyScreen },
+    ],
+  });
+  await advance(0);
+  await moveTo(60.5105, 7.866);
+  return view;
+}
+
+const openEmergency = async () => {
+  fireEvent.press(await screen.findByText('SOS'));
+  await advance(0);
+};
+
+const emergencyReports = () =>
+  convoyServer
+    .sent('POST', '/position')
+    .filter(
+      (report) =>
+        (report.body as { user_emergency_status?: string }).user_emergency_status === 'emergency',
+    );
+
+const countdown = () => screen.getByRole('timer');
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  convoyServer.reset();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('EmergencyScreen', () => {
+  it('counts down from 5 and sends one emergency report after 5000 ms, then shows the map', async () => {
+    const view = await openMapWithRoad();
+    await openEmergency();
+    expect(
+      screen.getByText('The emergency signal will be automatically sent in:'),
+    ).toBeOnTheScreen();
+    expect(countdown()).toHaveAccessibilityValue({ now: 5 });
+
+    await advance(2500);
+    expect(countdown()).toHaveAccessibilityValue({ now: 3 });
+    await advance(2400);
+    expect(emergencyReports()).toHaveLength(0);
+    expect(view.currentRoute()).toBe(ROUTE_NAMES.EMERGENCY);
+
+    await advance(200);
+    expect(emergencyReports()).toHaveLength(1);
+    expect(emergencyReports()[0]?.body).toEqual({
+      direction: 'Haugastøl - Eidfjord',
+      latitude: 60.5105,
+      longitude: 7.866,
+      road_name: 'Rv7',
+      user_emergency_status: 'emergency',
+    });
+    expect(view.currentRoute()).toBe(ROUTE_NAMES.MAP);
+
+    await advance(10000);
+    expect(emergencyReports()).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      way: 'the cancel button',
+      leave: () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })),
+    },
+    {
+      way: 'going back',
+      leave: (view: Awaited<ReturnType<typeof openMapWithRoad>>) =>
+        act(() => view.navigation.current?.goBack()),
+    },
+  ])('sends nothing when left through $way before the end', async ({ leave }) => {
+    const view = await openMapWithRoad();
+    await openEmergency();
+    await advance(4000);
+
+    leave(view);
+    await advance(0);
+    expect(view.currentRoute()).toBe(ROUTE_NAMES.MAP);
+    await advance(10000);
+    expect(emergencyReports()).toHaveLength(0);
+  });
+
+  it('starts from 5 again on a second visit', async () => {
+    const view = await openMapWithRoad();
+    await openEmergency();
+    await advance(3000);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await advance(0);
+
+    await openEmergency();
+    expect(countdown()).toHaveAccessibilityValue({ now: 5 });
+    await advance(4900);
+    expect(emergencyReports()).toHaveLength(0);
+    await advance(200);
+    expect(emergencyReports()).toHaveLength(1);
+    expect(view.currentRoute()).toBe(ROUTE_NAMES.MAP);
+  });
+});
