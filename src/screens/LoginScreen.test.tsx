@@ -2,6 +2,7 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
 import type { ReactNode } from 'react';
+import { Linking } from 'react-native';
 
 import { fetchService, type RequestDescription } from '@/api/FetchService';
 import { NetInfoContextProvider } from '@/context/NetInfoContext';
@@ -9,6 +10,7 @@ import { SessionContextProvider, useSession } from '@/context/SessionContext';
 import { getStorageFullKey, STORAGE_KEYS } from '@/storage/storage';
 import { memorySecureStore } from '@/test/memorySecureStore';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { TEST_SETTINGS } from '@/test/testSettings';
 import { Button } from '@/ui';
 
 import { LoginScreen } from './LoginScreen';
@@ -148,5 +150,15 @@ describe('login screen', () => {
 
     act(() => report({ isConnected: true } as NetInfoState));
     expect(screen.getByRole('button', { name: 'Confirm' })).toBeEnabled();
+  });
+
+  it('shows the logo and opens the terms and the privacy policy in the browser', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderLogin();
+
+    expect(await screen.findByLabelText('Veltmar logo')).toBeTruthy();
+    fireEvent.press(screen.getByText('Terms'));
+    fireEvent.press(screen.getByText('Privacy policy'));
+    expect(openURL.mock.calls).toEqual([[TEST_SETTINGS.termsUrl], [TEST_SETTINGS.privacyUrl]]);
   });
 });
