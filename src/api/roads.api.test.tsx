@@ -1,0 +1,320 @@
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+
+import { useGetConvoyEmergencyStatus } from '@/api/convoy';
+import { fetchService } from '@/api/FetchService';
+import { usePostUserPosition } from '@/api/position';
+import {
+  assignedRoadQueryKey,
+  useDeleteConvoyAssign,
+  useGetConvoys,
+  useGetRoadAssignedDetails,
+  usePostRoadAssign,
+} from '@/api/roads';
+import type { ToastProps } from '@/components/toasts/Toast';
+import { DevContext } from '@/context/DevContext';
+import { RoadContextProvider, useRoad } from '@/context/RoadContext';
+import { SessionContext, type SessionContextValue } from '@/context/SessionContext';
+import { setStorageItem, STORAGE_KEYS } from '@/storage/storage';
+import { pointApiAt, startTestServer, type TestServer } from '@/test/httpTestServer';
+import { createTestQueryClient } from '@/test/renderWithProviders';
+import { TEST_SETTINGS } from '@/test/testSettings';
+import { resetToasts, toast } from '@/ui';
+
+import { buildServer, type ConvoyServer } from '../../server/src/app';
+
+const RV7 = { road_name: 'Rv7 Hardangervidda', direction: 'Haugastøl - Dyranut' };
+const NEAR_HAUGASTOL = { latitude: 60.5105, longitude: 7.866 };
+const OSLO = { latitude: 59.9139, longitude: 10.7522 };
+
+const session = (phone: string): SessionContextValue => ({
+  isLoggedIn: true,
+  isLoginChecked: true,
+  userData: { phone },
+  isRestoringSession: false,
+  login: async () => {},
+  logout: async () => {},
+  verifyPhoneNumber: async () => {},
+  resendActivationCode: async () => {},
+});
+
+type RenderOptions = { phone?: string; isDevMode?: boolean; withRoad?: boolean };
+
+/** Renders hooks inside the holders they read: cache, session, developer mode, and the road. */
+function renderWith<T>(
+  hook: () => T,
+  { phone = '+4791000000', isDevMode = false, withRoad = false }: RenderOptions = {},
+) {
+  const queryClient: QueryClient = createTestQueryClient();
+  const rendered = renderHook(hook, {
+    wrapper: ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={queryClient}>
+        <DevContext.Provider value={{ isDevMode, setIsDevMode: () => {} }}>
+          <SessionContext.Provider value={session(phone)}>
+            {withRoad ? <RoadContextProvider>{children}</RoadContextProvider> : children}
+          </SessionContext.Provider>
+        </DevContext.Provider>
+      </QueryClientProvider>
+    ),
+  });
+  return { ...rendered, queryClient };
+}
+
+let showToast: jest.SpiedFunction<typeof toast.show>;
+/** The toasts shown so far: their ids and texts. */
+const shownToasts = () =>
+  showToast.mock.calls.map(([options]) => ({
+    id: options.id,
+    text: (options.render() as ReactElement<ToastProps>).props.text,
+  }));
+
+beforeEach(() => {
+  resetToasts();
+  showToast = jest.spyOn(toast, 'show');
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('roads and convoys on the reference server', () => {
+  let reference: ConvoyServer;
+  let origin: string;
+  let drivers = 0;
+
+  beforeAll(async () => {
+    reference = buildServer({ database: ':memory:', appToken: TEST_SETTINGS.appToken });
+    const { apiUrl } = await reference.listen({ port: 0 });
+    origin = new URL(apiUrl).origin;
+  });
+  afterAll(() => reference.close());
+
+  /** A new driver, signed in: the token is stored where the request service reads it. */
+  async function signedInDriver() {
+    pointApiAt({ origin });
+    drivers += 1;
+    const phone = `+479200${String(drivers).padStart(4, '0')}`;
+    const { token } = reference.store.login(phone, `device-${phone}`, 'android');
+    await setStorageItem(STORAGE_KEYS.TOKEN, token);
+    return phone;
+  }
+
+  it('lists the roads near a point, and every road in developer mode', async () => {
+    await signedInDriver();
+    const near = renderWith(() => useGetConvoys(NEAR_HAUGASTOL.latitude, NEAR_HAUGASTOL.longitude));
+    await waitFor(() => expect(near.result.current.isSuccess).toBe(true));
+    expect(near.result.current.data?.[0]).toEqual({ ...RV7, distance: expect.any(Number) });
+    expect(near.result.current.data?.[0]?.distance).toBeLessThan(1000);
+
+    // Oslo lies far from every crossing: nothing around it, unless the radius is lifted.
+    const far = renderWith(() => useGetConvoys(OSLO.latitude, OSLO.longitude));
+    await waitFor(() => expect(far.result.current.isSuccess).toBe(true));
+    expect(far.result.current.data).toEqual([]);
+    const everywhere = renderWith(() => useGetConvoys(OSLO.latitude, OSLO.longitude), {
+      isDevMode: true,
+    });
+    await waitFor(() => expect(everywhere.result.current.isSuccess).toBe(true));
+    expect(everywhere.result.current.data?.length).toBeGreaterThanOrEqual(10);
+    expect(shownToasts()).toEqual([]);
+  });
+
+  it('joins and leaves, each completing once the assignment has been read again', async () => {
+    const phone = await signedInDriver();
+    const { result, queryClient } = renderWith(
+      () => ({
+        assigned: useGetRoadAssignedDetails(phone),
+        join: usePostRoadAssign(),
+        leave: useDeleteConvoyAssign(),
+      }),
+      { phone },
+    );
+    await waitFor(() => expect(result.current.assigned.isFetched).toBe(true));
+    const cached = () => queryClient.getQueryData(assignedRoadQueryKey(phone));
+    expect(cached()).toBeNull();
+
+    let joined: unknown;
+    await act(async () => {
+      joined = await result.current.join.mutateAsync(RV7);
+    });
+    // The re-read assignment is in place the moment the join ends.
+    expect(cached()).toMatchObject({ ...RV7, user_status: 'waiting' });
+    expect(cached()).toEqual(joined);
+
+    await act(() => result.current.leave.mutateAsync());
+    expect(cached()).toBeNull();
+  });
+
+  it('joins through the road holder, which sees the new road when its wait ends', async () => {
+    const phone = await signedInDriver();
+    const { result } = renderWith(() => useRoad(), { phone, withRoad: true });
+    await act(() => result.current.setRoad({ ...RV7, distance: 420 }));
+    await waitFor(() => expect(result.current.selectedRoad).toMatchObject(RV7));
+    expect(result.current.selectedRoad?.convoy_id).toEqual(expect.any(Number));
+  });
+
+  it('ends a refused join normally, with the error toast and no road', async () => {
+    const phone = await signedInDriver();
+    const { result } = renderWith(() => useRoad(), { phone, withRoad: true });
+    await act(() =>
+      result.current.setRoad({ road_name: 'Rv7 Hardangervidda', direction: 'Nowhere' }),
+    );
+    expect(shownToasts()).toEqual([{ id: 'error-toast', text: 'Incorrect road data.' }]);
+    expect(result.current.selectedRoad).toBeNull();
+  });
+
+  it('reports positions and writes a changed status into the cached assignment', async () => {
+    const phone = await signedInDriver();
+    const { result, queryClient } = renderWith(
+      () => ({
+        assigned: useGetRoadAssignedDetails(phone),
+        join: usePostRoadAssign(),
+        report: usePostUserPosition(phone),
+      }),
+      { phone },
+    );
+    await waitFor(() => expect(result.current.assigned.isFetched).toBe(true));
+    await act(() => result.current.join.mutateAsync(RV7));
+    const cached = () =>
+      queryClient.getQueryData<{ user_status: string }>(assignedRoadQueryKey(phone));
+    const convoyId = (cached() as unknown as { convoy_id: number }).convoy_id;
+    const report = () =>
+      result.current.report.mutateAsync({
+        ...RV7,
+        ...NEAR_HAUGASTOL,
+        user_emergency_status: 'ok',
+      });
+
+    let reply: Awaited<ReturnType<typeof report>> = null;
+    await act(async () => {
+      reply = await report();
+    });
+    expect(reply).toMatchObject({ user_status: 'waiting', convoy_id: convoyId });
+
+    reference.store.advance(convoyId, 'preparing');
+    await act(async () => {
+      reply = await report();
+    });
+    expect(cached()?.user_status).toBe('preparing');
+
+    // A finished convoy: the reply comes only after the re-read, which is empty.
+    reference.store.advance(convoyId, 'finished');
+    await act(async () => {
+      reply = await report();
+    });
+    expect(reply).toMatchObject({ user_status: 'finished' });
+    expect(cached()).toBeNull();
+  });
+
+  it('answers a finished convoy with the finished notice and no error toast', async () => {
+    const phone = await signedInDriver();
+    const { result, queryClient } = renderWith(
+      () => ({ assigned: useGetRoadAssignedDetails(phone), join: usePostRoadAssign() }),
+      { phone },
+    );
+    await waitFor(() => expect(result.current.assigned.isFetched).toBe(true));
+    await act(() => result.current.join.mutateAsync(RV7));
+    const { convoy_id } = queryClient.getQueryData(assignedRoadQueryKey(phone)) as {
+      convoy_id: number;
+    };
+
+    const live = renderWith(() => useGetConvoyEmergencyStatus(convoy_id, true), { phone });
+    await waitFor(() => expect(live.result.current.data?.convoy_emergency_status).toBe('ok'));
+    expect(live.result.current.data?.snow_plows).toHaveLength(1);
+
+    reference.store.advance(convoy_id, 'finished');
+    const status = renderWith(
+      () => ({
+        assigned: useGetRoadAssignedDetails(phone),
+        convoy: useGetConvoyEmergencyStatus(convoy_id, true),
+      }),
+      { phone },
+    );
+    await waitFor(() =>
+      expect(shownToasts()).toEqual([
+        {
+          id: 'finished-convoy-error-toast',
+          text: 'Your convoy has been finished. Please select new one.',
+        },
+      ]),
+    );
+    expect(status.result.current.convoy.data).toBeNull();
+    expect(status.queryClient.getQueryData(assignedRoadQueryKey(phone))).toBeNull();
+    live.unmount();
+    status.unmount();
+  });
+
+  it('reads nothing about a convoy while switched off', async () => {
+    const phone = await signedInDriver();
+    const request = jest.spyOn(fetchService, 'request');
+    const { result } = renderWith(() => useGetConvoyEmergencyStatus(5, false), { phone });
+    await act(async () => {});
+    expect(result.current.fetchStatus).toBe('idle');
+    expect(request).not.toHaveBeenCalled();
+  });
+});
+
+describe('assignment replies the reference server does not give', () => {
+  let server: TestServer;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.received.length = 0;
+    pointApiAt(server);
+  });
+
+  const ASSIGNMENT = { id: 3, convoy_id: 9, ...RV7, user_status: 'waiting' };
+
+  it('sends only the road and the direction, and a failed re-read empties the road', async () => {
+    let reads = 0;
+    server.reply((request) => {
+      if (request.method === 'POST') return { body: ASSIGNMENT };
+      reads += 1;
+      return reads === 1 ? { body: ASSIGNMENT } : { status: 500, body: 'Internal error' };
+    });
+    const { result } = renderWith(() => useRoad(), { withRoad: true });
+    await waitFor(() => expect(result.current.selectedRoad).toMatchObject(RV7));
+
+    await act(() => result.current.setRoad({ ...RV7, distance: 1234 }));
+
+    const join = server.received.find((request) => request.method === 'POST');
+    expect(JSON.parse(join?.body ?? '')).toEqual(RV7);
+    expect(reads).toBe(2);
+    await waitFor(() => expect(result.current.selectedRoad).toBeNull());
+    expect(shownToasts()).toEqual([{ id: 'error-toast', text: 'Waiting for service' }]);
+  });
+
+  it.each([
+    ['no body', ''],
+    ['JSON null', null],
+    ['an empty record', {}],
+    ['an empty list', []],
+  ])('reads %s as no assignment', async (_case, body) => {
+    server.reply({ body });
+    const { result } = renderWith(
+      () => ({
+        assigned: useGetRoadAssignedDetails('+4791000000'),
+        road: useRoad(),
+      }),
+      { withRoad: true },
+    );
+    await waitFor(() => expect(result.current.assigned.isFetched).toBe(true));
+    expect(result.current.road.selectedRoad).toBeNull();
+    expect(shownToasts()).toEqual([]);
+  });
+
+  it('writes coordinates in their shortest form, with the radius only in developer mode', async () => {
+    server.reply({ body: [] });
+    const plain = renderWith(() => useGetConvoys(59.9, 10.75));
+    await waitFor(() => expect(plain.result.current.isSuccess).toBe(true));
+    const dev = renderWith(() => useGetConvoys(-0.0000001, 7.5), { isDevMode: true });
+    await waitFor(() => expect(dev.result.current.isSuccess).toBe(true));
+    expect(server.received.map((request) => request.url)).toEqual([
+      '/api/v1/pellavin/roads/59.9/10.75',
+      '/api/v1/pellavin/roads/-0.0000001/7.5?radius=999999999',
+    ]);
+  });
+});
