@@ -19,10 +19,12 @@ import { NetInfoContext } from '@/context/NetInfoContext';
 import { RoadContextProvider } from '@/context/RoadContext';
 import { SessionContext, type SessionContextValue } from '@/context/SessionContext';
 import { UserPositionContextProvider } from '@/context/UserPositionContext';
+import { getStorageFullKey, STORAGE_KEYS } from '@/storage/storage';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { toastStore } from '@/ui/toast/toastService';
 
 import { locationMock } from './locationMock';
+import { memorySecureStore } from './memorySecureStore';
 
 export { convoyServer, failure, ok } from './convoyServer';
 
@@ -64,6 +66,11 @@ export function renderConvoyScreens({
 }: ConvoyScreensOptions) {
   const controls: { setConnected?: (value: boolean) => void; modals?: ModalsContextValue } = {};
   const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
+  // The walkthrough has been seen, so it does not open over the screens on its first run.
+  memorySecureStore.items.set(
+    getStorageFullKey(STORAGE_KEYS.WALKTHROUGH_MODAL_SHOW),
+    JSON.stringify(true),
+  );
 
   function Connectivity({ children }: { children: ReactNode }) {
     const [connected, setConnected] = useState(isConnected);
