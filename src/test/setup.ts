@@ -1,7 +1,7 @@
 // Shared set-up of the app's jest suite: mocks for the phone's native modules.
 import { memorySecureStore, secureStoreMock } from './memorySecureStore';
 
-jest.mock('expo-secure-store', () => require('./memorySecureStore').secureStoreMock);
+jest.mock('expo-secure-store', () => jest.requireActual('./memorySecureStore').secureStoreMock);
 
 beforeEach(() => {
   memorySecureStore.reset();
@@ -30,8 +30,9 @@ beforeEach(() => {
 });
 
 // Safe-area insets, from the package's own jest mock (the native provider would wait for them).
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 // The location service: granted, services on, and fixes only when a test sends them
