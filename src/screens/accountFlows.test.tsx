@@ -1,0 +1,163 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { appHolders, StackOfHolders } from '@/app/AppHolders';
+import { Navigation } from '@/app/navigation/Navigation';
+import { getStorageFullKey, STORAGE_KEYS, type StorageKey } from '@/storage/storage';
+import { accountServer } from '@/test/accountServer';
+import { memorySecureStore } from '@/test/memorySecureStore';
+import { createTestQueryClient } from '@/test/renderWithProviders';
+
+jest.mock(
+  '@/api/FetchService',
+  () => jest.requireActual('@/test/accountServer').accountServerModule,
+);
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => {}),
+}));
+jest.mock('expo-tracking-transparency', () => ({
+  requestTrackingPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+}));
+jest.mock('expo-application', () => ({
+  getAndroidId: () => 'android-id-1',
+  getIosIdForVendorAsync: async () => 'ios-vendor-id-1',
+}));
+// Tracking and the map belong to other journeys; here they only have to be there.
+jest.mock('@/context/UserPositionContext', () => ({
+  UserPositionContextProvider: ({ children }: { children: React.ReactNode }) => children,
+}));
+jest.mock('@/screens/MapScreen', () => {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { MapScreen: () => <MockText>map screen</MockText> };
+});
+
+const store = (key: StorageKey, value: unknown) =>
+  memorySecureStore.items.set(getStorageFullKey(key), JSON.stringify(value));
+const stored = (key: StorageKey) => {
+  const text = memorySecureStore.items.get(getStorageFullKey(key));
+  return text === undefined ? undefined : (JSON.parse(text) as unknown);
+};
+
+function signedIn(phone: string) {
+  accountServer.phone = phone;
+  store(STORAGE_KEYS.TOKEN, `token-${phone}`);
+  store(STORAGE_KEYS.USER_DATA, { id: 1, phone });
+}
+
+const renderApp = () =>
+  render(
+    <StackOfHolders holders={appHolders(createTestQueryClient())}>
+      <Navigation />
+    </StackOfHolders>,
+  );
+
+const LOGIN_HEADING = 'Type your phone number to login.';
+const WALKTHROUGH_TITLE = 'Important notes';
+
+/** Titles of the walkthrough sections shown expanded, top to bottom. */
+const openSectionTitles = () =>
+  screen
+    .queryAllByRole('button', { expanded: true })
+    .map((header) => within(header).getByTestId('walkthrough-section-title').props.children);
+
+async function signInThroughLoginScreen(prefix: string, number: string) {
+  await screen.findByText(LOGIN_HEADING);
+  fireEvent.changeText(screen.getByPlaceholderText('Prefix'), prefix);
+  fireEvent.changeText(screen.getByPlaceholderText('Phone number'), number);
+  fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+}
+
+async function openProfile() {
+  fireEvent.press(await screen.findByLabelText('Profile'));
+  await screen.findByText('v. 1.1.2 (18)');
+}
+
+beforeEach(() => accountServer.reset());
+
+describe('the first run', () => {
+  it('shows the walkthrough once after the first language confirmation, never after another sign-in', async () => {
+    renderApp();
+    await signInThroughLoginScreen('+47', '91234567');
+
+    const confirmLanguage = await screen.findByRole('button', { name: 'Confirm language' });
+    expect(screen.queryByText(WALKTHROUGH_TITLE)).toBeNull();
+    fireEvent.press(confirmLanguage);
+
+    await waitFor(() =>
+      expect(openSectionTitles()).toEqual(['General info', 'Vehicle data', 'Road select', 'Map']),
+    );
+    expect(screen.getByText(WALKTHROUGH_TITLE)).toBeTruthy();
+    expect(stored(STORAGE_KEYS.WALKTHROUGH_MODAL_SHOW)).toBe(true);
+    fireEvent.press(screen.getByLabelText('Close'));
+
+    // Log out, and sign in with another number.
+    await openProfile();
+    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    await signInThroughLoginScreen('+48', '500600700');
+
+    await screen.findByPlaceholderText('Number of people in the car');
+    expect(accountServer.phone).toBe('+48500600700');
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    expect(screen.queryByText(WALKTHROUGH_TITLE)).toBeNull();
+  });
+});
+
+describe('the profile in the signed-in stacks', () => {
+  beforeEach(() => {
+    store(STORAGE_KEYS.HAS_INITIAL_LANGUAGE_SELECTED, true);
+    store(STORAGE_KEYS.WALKTHROUGH_MODAL_SHOW, true);
+  });
+
+  it('logs out from the header of the stack without a road, back to the prefilled login screen', async () => {
+    signedIn('+4791234567');
+    store(STORAGE_KEYS.LAST_USED_USER_PHONE_NUMBER, '91234567');
+    store(STORAGE_KEYS.LAST_USED_USER_PHONE_NUMBER_PREFIX, '+47');
+    renderApp();
+    await openProfile();
+    expect(screen.getByText('+4791234567')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+
+    expect(await screen.findByText(LOGIN_HEADING)).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.getByPlaceholderText('Phone number').props.value).toBe('91234567'),
+    );
+    expect(stored(STORAGE_KEYS.TOKEN)).toBeUndefined();
+  });
+
+  it('has no log-out in the stack with a road, only the way back', async () => {
+    signedIn('+4791234567');
+    accountServer.assignment = {
+      id: 3,
+      convoy_id: 9,
+      road_name: 'Rv7',
+      direction: 'Haugastøl - Eidfjord',
+      user_status: 'waiting',
+    };
+    renderApp();
+    await screen.findByText('map screen');
+
+    await openProfile();
+
+    expect(screen.queryByText('Log out')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Go back'));
+    expect(await screen.findByText('map screen')).toBeTruthy();
+  });
+
+  it('ends on the login screen when the server refuses the delete', async () => {
+    signedIn('+4791234567');
+    accountServer.onDeleteAccount = () => ({ fail: 500 });
+    renderApp();
+    await openProfile();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Delete account' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Yes, delete' }));
+
+    expect(await screen.findByText(LOGIN_HEADING)).toBeTruthy();
+    expect(accountServer.sent('DELETE', '/account')).toHaveLength(1);
+    expect(screen.getByText('Waiting for service')).toBeTruthy();
+    expect(stored(STORAGE_KEYS.TOKEN)).toBeUndefined();
+  });
+});
