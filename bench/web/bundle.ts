@@ -1,0 +1,169 @@
+/**
+ * Web bundle size: the gzip size of the app's scripts against the blank app's, both exported
+ * in this run, and which packages the app's bytes come from (read from its source maps).
+ *
+ * `npx tsx bench/web/bundle.ts` exports both and prints the figures; `npm run bench` prints
+ * them with the other benchmarks.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { exportBoth, type WebExport } from './exportWeb';
+import { figureTable, formatNumber, kb, table, type Figure } from './figure';
+import { packageBreakdown, type PackageShare, type RawSourceMap } from './sourceMap';
+
+export const BUNDLE_RATIO_TARGET = 3;
+const TOP = 15;
+
+/** Packages worth naming in the report whether or not they are large. */
+const WATCHED = [
+  '@sentry/react-native',
+  '@sentry/core',
+  '@sentry/browser',
+  'react-native-maps',
+  'react-native-svg',
+  'libphonenumber-js',
+  'zod',
+  '@expo/vector-icons',
+];
+
+export interface ScriptSizes {
+  files: number;
+  raw: number;
+  gzip: number;
+}
+
+export interface BundleFigures {
+  app: { entry: ScriptSizes; all: ScriptSizes };
+  blank: { entry: ScriptSizes; all: ScriptSizes };
+  ratio: number;
+  /** Every package of the app's scripts, largest first. */
+  packages: PackageShare[];
+}
+
+function sizesOf(files: string[]): ScriptSizes {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = fs.readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes).length;
+  }
+  return { files: files.length, raw, gzip };
+}
+
+/** The package shares of all scripts that have a source map, added together. */
+function breakdownOf(scripts: string[]): PackageShare[] {
+  const total = new Map<string, PackageShare>();
+  for (const script of scripts) {
+    const mapFile = `${script}.map`;
+    if (!fs.existsSync(mapFile)) continue;
+    const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as RawSourceMap;
+    for (const share of packageBreakdown(fs.readFileSync(script, 'utf8'), map)) {
+      const sum = total.get(share.name);
+      total.set(
+        share.name,
+        sum
+          ? {
+              name: share.name,
+              raw: sum.raw + share.raw,
+              gzipAlone: sum.gzipAlone + share.gzipAlone,
+              files: sum.files + share.files,
+            }
+          : share,
+      );
+    }
+  }
+  return [...total.values()].sort((a, b) => b.raw - a.raw);
+}
+
+export function measureBundle(app: WebExport, blank: WebExport): BundleFigures {
+  const figures = {
+    app: { entry: sizesOf(app.entryScripts), all: sizesOf(app.allScripts) },
+    blank: { entry: sizesOf(blank.entryScripts), all: sizesOf(blank.allScripts) },
+    packages: breakdownOf(app.allScripts),
+  };
+  return { ...figures, ratio: figures.app.entry.gzip / figures.blank.entry.gzip };
+}
+
+export function bundleFigures(f: BundleFigures): Figure[] {
+  const split = f.app.all.files > f.app.entry.files;
+  return [
+    { label: 'app scripts loaded at start, gzip', value: kb(f.app.entry.gzip), unit: 'KB' },
+    { label: 'blank app scripts, gzip', value: kb(f.blank.entry.gzip), unit: 'KB' },
+    {
+      label: 'web bundle, app ÷ blank (gzip)',
+      value: f.ratio,
+      unit: '×',
+      target: { atMost: BUNDLE_RATIO_TARGET },
+      note: split
+        ? `all ${f.app.all.files} scripts: ${formatNumber(kb(f.app.all.gzip), 'KB')} gzip`
+        : undefined,
+    },
+  ];
+}
+
+const pct = (part: number, whole: number) => `${((100 * part) / whole).toFixed(1)} %`;
+
+/** The figures, the sizes and the largest packages, as Markdown. */
+export function bundleReport(f: BundleFigures): string {
+  const totalRaw = f.packages.reduce((n, p) => n + p.raw, 0);
+  const top = f.packages.slice(0, TOP);
+  const own = f.packages.find((p) => p.name === 'src/');
+  if (own && !top.includes(own)) top.push(own);
+  const row = (p: PackageShare) => [
+    p.name,
+    formatNumber(kb(p.raw), 'KB'),
+    pct(p.raw, totalRaw),
+    formatNumber(kb(p.gzipAlone), 'KB'),
+    String(p.files),
+  ];
+  const watched = WATCHED.map((name) => {
+    const p = f.packages.find((s) => s.name === name);
+    return [name, p ? `${formatNumber(kb(p.raw), 'KB')} raw` : 'not in the web build'];
+  });
+  const sizes = (label: string, s: ScriptSizes) => [
+    label,
+    String(s.files),
+    formatNumber(kb(s.raw), 'KB'),
+    formatNumber(kb(s.gzip), 'KB'),
+  ];
+  return [
+    figureTable(bundleFigures(f)),
+    '',
+    table(
+      ['scripts', 'files', 'raw', 'gzip'],
+      [
+        sizes('app, loaded at start', f.app.entry),
+        sizes('app, all', f.app.all),
+        sizes('blank app', f.blank.entry),
+      ],
+    ),
+    '',
+    `Largest packages of the app's scripts (source map; gzip alone = the package's bytes compressed on their own):`,
+    '',
+    table(['package', 'raw', 'share', 'gzip alone', 'files'], top.map(row)),
+    '',
+    table(['watched package', 'in the web build'], watched),
+  ].join('\n');
+}
+
+async function main() {
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'convoy-bench-web-'));
+  try {
+    console.log('Exporting the app and the blank app for the web…');
+    const { app, blank } = await exportBoth(workDir);
+    console.log(bundleReport(measureBundle(app, blank)));
+  } finally {
+    fs.rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  main().catch((err: unknown) => {
+    console.error(err);
+    process.exit(1);
+  });
+}
