@@ -2,9 +2,9 @@
  * Drives the real tracking holder against the scripted server of fakeConvoyServer, for the
  * loop's tests and its benchmark (which replace the request service with that server).
  */
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
-import { useEffect, useState, type ReactNode } from 'react';
+import { Profiler, useEffect, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { ASSIGNED_ROAD_QUERY_PREFIX, useGetRoadAssignedDetails } from '@/api/roads';
@@ -32,6 +32,8 @@ export type Seen = {
   road: RoadContextValue;
   /** Renders of a screen that reads the tracking holder. */
   probeRenders: number;
+  /** Commits in which the tracking holder (or anything under it) rendered. */
+  holderRenders: number;
 };
 
 // What the components below have seen, written after each of their refreshes.
@@ -62,6 +64,10 @@ function RegistryAndRoadReader({ children }: { children: ReactNode }) {
   );
 }
 
+const countHolderRender = () => {
+  seenNow.holderRenders = (seenNow.holderRenders ?? 0) + 1;
+};
+
 /** Like the signed-in navigator: nothing until the assignment has been read once. */
 function AfterFirstAssignmentRead({ phone, children }: { phone: string; children: ReactNode }) {
   const { isFetched } = useGetRoadAssignedDetails(phone);
@@ -85,6 +91,8 @@ export type LoopOptions = {
   isConnected?: boolean;
   /** Whether a screen that reads the tracking holder is drawn (default true). */
   withProbe?: boolean;
+  /** The query cache (default: a fresh one for tests, with nothing ever collected). */
+  queryClient?: QueryClient;
 };
 
 export const PHONE = '+4791000001';
@@ -95,9 +103,9 @@ export function renderConvoyLoop({
   isDevMode = false,
   isConnected = true,
   withProbe = true,
+  queryClient = createTestQueryClient(),
 }: LoopOptions = {}) {
-  const queryClient = createTestQueryClient();
-  const seen: Partial<Seen> = {};
+  const seen: Partial<Seen> = { probeRenders: 0, holderRenders: 0 };
   seenNow = seen;
   let setConnectedNow: (value: boolean) => void = () => {};
 
@@ -122,9 +130,11 @@ export function renderConvoyLoop({
               <RoadContextProvider>
                 <AfterFirstAssignmentRead phone={phone}>
                   <RegistryAndRoadReader>
-                    <UserPositionContextProvider>
-                      {withProbe && <Probe />}
-                    </UserPositionContextProvider>
+                    <Profiler id="tracking" onRender={countHolderRender}>
+                      <UserPositionContextProvider>
+                        {withProbe && <Probe />}
+                      </UserPositionContextProvider>
+                    </Profiler>
                   </RegistryAndRoadReader>
                 </AfterFirstAssignmentRead>
               </RoadContextProvider>

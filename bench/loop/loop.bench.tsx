@@ -1,0 +1,230 @@
+/**
+ * One simulated hour of tracking (1,800 ticks of 2000 ms) through the real tracking holder,
+ * against a scripted server that answers each report after 150 ms: a convoy from waiting to
+ * finished with a move to the next convoy, and one own emergency of 60 s. Prints figures;
+ * it asserts no timings.
+ */
+import { QueryClient } from '@tanstack/react-query';
+import { act } from '@testing-library/react-native';
+import { runInNewContext } from 'node:vm';
+import fs from 'node:fs';
+import path from 'node:path';
+import { performance as realClock } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+
+import {
+  advance,
+  fakeServer,
+  moveTo,
+  renderConvoyLoop,
+  type ScriptedReply,
+} from '@/test/convoyLoopHarness';
+
+jest.mock(
+  '@/api/FetchService',
+  () => jest.requireActual('@/test/fakeConvoyServer').fakeFetchServiceModule,
+);
+
+const OUT = path.join(__dirname, '..', 'out');
+const TICKS = 1800;
+const TICK_MS = 2000;
+const LATENCY_MS = 150;
+const EMERGENCY_AT_TICK = 900;
+const EMERGENCY_POLLS = 30;
+const FINISHED_AT_REPORT = 1700;
+/** The stretch of identical "on move" replies in which renders are counted. */
+const STEADY = { from: 20, to: 280 };
+const HEAP = { from: 300, to: 1650 };
+
+// React's scheduler reads the clock many times per render; the test set-up's clock is a jest
+// mock that keeps a record of every call, which alone would grow the heap by megabytes.
+globalThis.performance.now = () => Date.now();
+
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+const heapUsed = () => {
+  collectGarbage();
+  collectGarbage();
+  return process.memoryUsage().heapUsed;
+};
+
+const later = (data: unknown): ScriptedReply =>
+  new Promise((resolve) => setTimeout(() => resolve({ data }), LATENCY_MS));
+
+const ROAD = {
+  id: 11,
+  convoy_id: 5,
+  road_name: 'Rv7 Hardangervidda',
+  direction: 'Haugastøl - Dyranut',
+  user_status: 'waiting',
+};
+const PLOW = { device_id: 'plow-1', latitude: 60.51, longitude: 7.86 };
+
+/** The convoy's status for the n-th regular report. */
+function statusFor(n: number): { status: string; convoyId: number } {
+  if (n <= 5) return { status: 'waiting', convoyId: 5 };
+  if (n <= 10) return { status: 'preparing', convoyId: 5 };
+  if (n <= 300) return { status: 'on move', convoyId: 5 };
+  if (n <= 305) return { status: 'next-convoy', convoyId: 6 };
+  if (n <= 310) return { status: 'waiting', convoyId: 6 };
+  if (n <= 315) return { status: 'preparing', convoyId: 6 };
+  if (n < FINISHED_AT_REPORT) return { status: 'on move', convoyId: 6 };
+  return { status: 'finished', convoyId: 6 };
+}
+
+it('runs one hour of tracking', async () => {
+  jest.useFakeTimers();
+  fakeServer.reset();
+  fakeServer.assignment = { ...ROAD };
+
+  const figures = {
+    regular: 0,
+    emergency: 0,
+    inFlight: 0,
+    overlaps: 0,
+    pollsArming: 0,
+    pollsInEmergency: 0,
+    pollsOutside: 0,
+    ticksReporting: 0,
+    ticksWithOneReport: 0,
+    ticksWithoutReport: 0,
+    ticksWithMore: 0,
+    ticksHeld: 0,
+    ticksWithoutRoad: 0,
+  };
+  let emergencyOpen = false;
+  let pollsAnswered = 0;
+
+  fakeServer.onPosition = (body) => {
+    const isEmergency =
+      (body as { user_emergency_status?: string }).user_emergency_status === 'emergency';
+    if (isEmergency) {
+      figures.emergency += 1;
+      emergencyOpen = true;
+    } else {
+      figures.regular += 1;
+      if (figures.inFlight > 0) figures.overlaps += 1;
+    }
+    figures.inFlight += 1;
+    const { status, convoyId } = statusFor(figures.regular);
+    if (status === 'finished') fakeServer.assignment = null;
+    const reply = later({
+      user_status: status,
+      user_emergency_status: emergencyOpen ? 'emergency' : 'ok',
+      convoy_emergency_status: emergencyOpen ? 'emergency' : 'ok',
+      convoy_id: convoyId,
+      vehicles_in_area: [PLOW],
+    });
+    void (reply as Promise<unknown>).then(() => {
+      figures.inFlight -= 1;
+    });
+    return reply;
+  };
+
+  const started = realClock.now();
+  // The app's own cache settings: mutations are kept for five minutes after they end.
+  const loop = renderConvoyLoop({ queryClient: new QueryClient() });
+  fakeServer.onConvoy = () => {
+    const cell = loop.seen.position?.userStorageEmergencyStatus ?? null;
+    if (cell === null) figures.pollsArming += 1;
+    else if (cell === 'emergency') figures.pollsInEmergency += 1;
+    else figures.pollsOutside += 1;
+    if (emergencyOpen) {
+      pollsAnswered += 1;
+      if (pollsAnswered >= EMERGENCY_POLLS) emergencyOpen = false;
+    }
+    return later({
+      convoy_emergency_status: emergencyOpen ? 'emergency' : 'ok',
+      user_emergency_status: emergencyOpen ? 'emergency' : 'ok',
+      snow_plows: [PLOW],
+    });
+  };
+  await advance(0);
+  await moveTo(60.5105, 7.866);
+  // Each step below ends 1000 ms after a tick, when its reply has long arrived.
+  await advance(1000);
+
+  let steadyProbe = 0;
+  let steadyHolder = 0;
+  let heapFrom = 0;
+  let heapTo = 0;
+  for (let tick = 1; tick <= TICKS; tick += 1) {
+    if (tick === EMERGENCY_AT_TICK) {
+      await act(async () => loop.seen.position.reportEmergency());
+    }
+    if (tick === STEADY.from) {
+      steadyProbe = loop.seen.probeRenders;
+      steadyHolder = loop.seen.holderRenders;
+    }
+    if (tick === STEADY.to) {
+      steadyProbe = loop.seen.probeRenders - steadyProbe;
+      steadyHolder = loop.seen.holderRenders - steadyHolder;
+    }
+    if (tick === HEAP.from) heapFrom = heapUsed();
+    if (tick === HEAP.to) heapTo = heapUsed();
+
+    const hasRoad = loop.seen.road.selectedRoad !== null;
+    const cell = loop.seen.position.userStorageEmergencyStatus;
+    const before = figures.regular;
+    await advance(TICK_MS);
+    const sent = figures.regular - before;
+    // Keep the scripted server's log from growing over the hour.
+    fakeServer.requests.length = 0;
+
+    if (!hasRoad) figures.ticksWithoutRoad += 1;
+    else if (cell !== 'ok') figures.ticksHeld += 1;
+    else {
+      figures.ticksReporting += 1;
+      if (sent === 1) figures.ticksWithOneReport += 1;
+      else if (sent === 0) figures.ticksWithoutReport += 1;
+      else figures.ticksWithMore += 1;
+    }
+  }
+  const seconds = (realClock.now() - started) / 1000;
+  const steadyTicks = STEADY.to - STEADY.from;
+
+  const heapKb = (heapTo - heapFrom) / 1024;
+  const rows: [string, string, string][] = [
+    ['ticks', `${TICKS}`, ''],
+    [
+      'ticks reporting / held back (own emergency) / without a road',
+      `${figures.ticksReporting} / ${figures.ticksHeld} / ${figures.ticksWithoutRoad}`,
+      '',
+    ],
+    ['regular reports sent', `${figures.regular}`, 'one per reporting tick'],
+    [
+      'reporting ticks with exactly one report',
+      `${figures.ticksWithOneReport} of ${figures.ticksReporting} (none ${figures.ticksWithoutReport}, more ${figures.ticksWithMore})`,
+      'all',
+    ],
+    ['regular reports overlapping another', `${figures.overlaps}`, '0'],
+    ['emergency reports', `${figures.emergency}`, '1'],
+    ['convoy polls outside the emergency', `${figures.pollsOutside}`, '0'],
+    [
+      'convoy polls at the first road / in the emergency',
+      `${figures.pollsArming} / ${figures.pollsInEmergency}`,
+      '',
+    ],
+    [
+      'probe renders per tick with unchanged replies',
+      `${(steadyProbe / steadyTicks).toFixed(3)} (${steadyProbe} in ${steadyTicks} ticks)`,
+      '0',
+    ],
+    ['holder commits per tick with unchanged replies', (steadyHolder / steadyTicks).toFixed(3), ''],
+    [`heap growth, ticks ${HEAP.from} to ${HEAP.to}`, `${heapKb.toFixed(0)} KB`, '< 1024 KB'],
+    ['wall time', `${seconds.toFixed(1)} s`, ''],
+  ];
+  const lines = [
+    'One simulated hour (1,800 ticks of 2000 ms), replies after 150 ms, one own emergency of 60 s.',
+    '',
+    '| figure | value | target |',
+    '|---|---|---|',
+    ...rows.map((row) => `| ${row.join(' | ')} |`),
+    '',
+  ];
+  fs.mkdirSync(OUT, { recursive: true });
+  fs.writeFileSync(path.join(OUT, 'loop.md'), lines.join('\n'));
+  process.stdout.write(`\nTracking loop\n${lines.join('\n')}\n`);
+  loop.unmount();
+  jest.useRealTimers();
+}, 600_000);
