@@ -57,6 +57,34 @@ const schemas = {
   }),
 };
 
+/** The reply to a report, serialised from this schema: reports are by far the busiest route. */
+const snowPlow = {
+  type: 'object',
+  properties: {
+    device_id: { type: 'string' },
+    latitude: { type: 'number' },
+    longitude: { type: 'number' },
+  },
+  required: ['device_id', 'latitude', 'longitude'],
+} as const;
+const positionReply = {
+  type: 'object',
+  properties: {
+    user_status: { type: 'string' },
+    user_emergency_status: { type: 'string' },
+    convoy_emergency_status: { type: 'string' },
+    convoy_id: { type: 'integer' },
+    vehicles_in_area: { type: 'array', items: snowPlow },
+  },
+  required: [
+    'user_status',
+    'user_emergency_status',
+    'convoy_emergency_status',
+    'convoy_id',
+    'vehicles_in_area',
+  ],
+} as const;
+
 const BEARER = /^Bearer ([A-Za-z0-9_-]{16,200})$/;
 
 function sameSecret(given: unknown, expected: string) {
@@ -161,7 +189,10 @@ export function registerApi(app: FastifyInstance, store: Store) {
 
   app.post(
     '/position',
-    { config: { invalid: PELLAVIN_ERROR.WRONG_ASSIGNMENT_DATA } },
+    {
+      config: { invalid: PELLAVIN_ERROR.WRONG_ASSIGNMENT_DATA },
+      schema: { response: { 200: positionReply } },
+    },
     async (req) => {
       const body = parse(schemas.position, req.body);
       return store.report(req.userId, body);

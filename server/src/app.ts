@@ -1,5 +1,5 @@
 /** Builds the reference convoy server: the driver API, the operator port and the simulation. */
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
 import { installApplicationToken, refuseUnroutable, registerApi } from './api';
 import { openDatabase } from './db';
@@ -32,6 +32,9 @@ export type BuildOptions = Partial<Omit<ServerOptions, 'simulation'>> & {
   simulation?: Partial<ServerOptions['simulation']>;
 };
 
+const POSITION_WRITE_TICK_MS = 250;
+const POSITION_WRITE_DELAY_MS = 30_000;
+
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
 
 export function buildServer(overrides: BuildOptions = {}): ConvoyServer {
@@ -50,21 +53,27 @@ export function buildServer(overrides: BuildOptions = {}): ConvoyServer {
     now: options.now,
   });
 
-  const fastifyOptions = { logger: options.logger, bodyLimit: options.bodyLimit };
-  const api = Fastify({ ...fastifyOptions, frameworkErrors: refuseUnroutable(options) });
+  // Requests are not logged one by one: every driver reports every two seconds.
+  const fastifyOptions = () => ({
+    logger: options.logger,
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: options.bodyLimit,
+  });
+  const api = Fastify({ ...fastifyOptions(), frameworkErrors: refuseUnroutable(options) });
   installJson(api);
   installErrors(api);
   installApplicationToken(api, options);
   api.register(async (scope) => registerApi(scope, store), { prefix: options.basePath });
   registerPages(api);
 
-  const operator = Fastify({ ...fastifyOptions, frameworkErrors: refuseUnroutable(options) });
+  const operator = Fastify({ ...fastifyOptions(), frameworkErrors: refuseUnroutable(options) });
   installJson(operator);
   installErrors(operator);
   registerOperator(operator, store, options);
 
   const simulationStep = () => store.simulate(options.simulation);
   let timer: NodeJS.Timeout | undefined;
+  let flusher: NodeJS.Timeout | undefined;
 
   return {
     api,
@@ -84,6 +93,12 @@ export function buildServer(overrides: BuildOptions = {}): ConvoyServer {
         port: listen.operatorPort ?? 0,
         host: operatorHost,
       });
+      // Positions trickle into the database: each driver's about every half minute, a few
+      // hundred rows at a time, so that no write holds up the reports for long.
+      flusher = setInterval(() => {
+        store.flushPositions(500, options.now() - POSITION_WRITE_DELAY_MS);
+      }, POSITION_WRITE_TICK_MS);
+      flusher.unref();
       if (options.simulate) {
         timer = setInterval(() => {
           try {
@@ -97,8 +112,10 @@ export function buildServer(overrides: BuildOptions = {}): ConvoyServer {
       return { apiUrl, operatorUrl };
     },
     async close() {
-      if (timer) clearInterval(timer);
+      clearInterval(timer);
+      clearInterval(flusher);
       await Promise.all([api.close(), operator.close()]);
+      store.flushPositions();
       db.close();
     },
   };

@@ -108,6 +108,24 @@ export class Store {
   private readonly roads = new Map<number, Road>();
   private readonly roadsByName = new Map<string, Road>();
   private readonly q;
+  /**
+   * What every report reads, kept from one write to the next: convoys not yet finished (with
+   * their plows), assignments by driver, and the drivers with an open emergency by convoy.
+   * Any write transaction empties them.
+   */
+  private activeCache: ConvoyRow[] | null = null;
+  private readonly assignmentCache = new Map<number, AssignmentRow | null>();
+  private readonly emergencyCache = new Map<number, Set<number>>();
+  /** Token hashes already looked up, with their driver; dropped with the driver. */
+  private readonly tokens = new Map<string, number>();
+  /**
+   * Positions reported but not yet written, by driver, oldest first: a driver's position is
+   * written about once every half minute instead of at every report.
+   */
+  private readonly positions = new Map<
+    number,
+    [latitude: number, longitude: number, at: number, since: number]
+  >();
 
   constructor(
     readonly db: Db,
@@ -204,8 +222,8 @@ export class Store {
         'UPDATE assignments SET convoy_id = ?, next_convoy = 1 WHERE id = ?',
       ),
       deleteAssignment: db.prepare('DELETE FROM assignments WHERE user_id = ?'),
-      openEmergencyOf: db.prepare<[number, number], { id: number }>(
-        `SELECT id FROM emergencies WHERE user_id = ? AND convoy_id = ? AND resolved_at IS NULL`,
+      emergencyUsers: db.prepare<[number], { user_id: number }>(
+        'SELECT user_id FROM emergencies WHERE convoy_id = ? AND resolved_at IS NULL',
       ),
       convoyInEmergency: db.prepare<[number], { id: number }>(
         `SELECT id FROM emergencies WHERE convoy_id = ? AND resolved_at IS NULL LIMIT 1`,
@@ -232,11 +250,98 @@ export class Store {
     return this.options.now();
   }
 
+  /** Runs `fn` in one transaction, after which (committed or not) the caches are read anew. */
+  private tx<T>(fn: () => T): T {
+    try {
+      return this.db.transaction(fn)();
+    } finally {
+      this.invalidate();
+    }
+  }
+
+  private invalidate() {
+    this.activeCache = null;
+    this.assignmentCache.clear();
+    this.emergencyCache.clear();
+  }
+
+  private assignmentOf(userId: number): AssignmentRow | undefined {
+    let a = this.assignmentCache.get(userId);
+    if (a === undefined) {
+      a = this.q.assignment.get(userId) ?? null;
+      this.assignmentCache.set(userId, a);
+    }
+    return a ?? undefined;
+  }
+
+  /** Drivers of the convoy whose emergency is open. */
+  private emergenciesOf(convoyId: number): Set<number> {
+    let users = this.emergencyCache.get(convoyId);
+    if (!users) {
+      users = new Set(this.q.emergencyUsers.all(convoyId).map((r) => r.user_id));
+      this.emergencyCache.set(convoyId, users);
+    }
+    return users;
+  }
+
+  private active(): ConvoyRow[] {
+    this.activeCache ??= this.q.activeConvoys.all();
+    return this.activeCache;
+  }
+
+  private activeConvoy(id: number): ConvoyRow | undefined {
+    return this.active().find((c) => c.id === id);
+  }
+
+  private convoysChanged() {
+    this.invalidate();
+  }
+
+  /**
+   * Writes buffered positions, the oldest first: at most `limit` of them, and only those
+   * buffered since `since` or earlier. The server trickles them out in small slices so that no
+   * report waits long behind a big write. Tells how many are still buffered.
+   */
+  flushPositions(limit = Infinity, since = Infinity): number {
+    if (this.positions.size === 0) return 0;
+    const batch: [number, [number, number, number, number]][] = [];
+    for (const entry of this.positions) {
+      if (batch.length >= limit || entry[1][3] > since) break;
+      batch.push(entry);
+    }
+    for (const [userId] of batch) this.positions.delete(userId);
+    this.db.transaction(() => {
+      for (const [userId, [lat, lng, at]] of batch)
+        this.q.setLastPosition.run(lat, lng, at, userId);
+    })();
+    return this.positions.size;
+  }
+
+  private bufferPosition(userId: number, latitude: number, longitude: number, at: number) {
+    // Kept in the order of first report since the last write, so slices take the oldest.
+    const entry = this.positions.get(userId);
+    if (entry) {
+      entry[0] = latitude;
+      entry[1] = longitude;
+      entry[2] = at;
+    } else {
+      this.positions.set(userId, [latitude, longitude, at, at]);
+    }
+  }
+
+  /** A driver's row with their latest position, buffered or stored. */
+  private withPosition(user: UserRow): UserRow {
+    const buffered = this.positions.get(user.id);
+    return buffered
+      ? { ...user, last_lat: buffered[0], last_lng: buffered[1], last_seen_at: buffered[2] }
+      : user;
+  }
+
   // ---- Drivers and tokens -------------------------------------------------------------------
 
   /** Finds or creates the driver of a phone number and gives them a fresh token. */
   login(phone: string, deviceId: string, platform: string) {
-    return this.db.transaction(() => {
+    return this.tx(() => {
       const now = this.now;
       let user = this.q.userByPhone.get(phone);
       if (user) {
@@ -249,16 +354,22 @@ export class Store {
       const token = randomBytes(32).toString('base64url');
       this.q.insertToken.run(hashToken(token), user.id, now);
       return { user: this.userRecord(this.q.userById.get(user.id)!), token };
-    })();
+    });
   }
 
   /** The driver a bearer token belongs to, if any. */
   userIdForToken(token: string): number | undefined {
-    return this.q.tokenUser.get(hashToken(token))?.user_id;
+    const hash = hashToken(token);
+    let userId = this.tokens.get(hash);
+    if (userId === undefined) {
+      userId = this.q.tokenUser.get(hash)?.user_id;
+      if (userId !== undefined) this.tokens.set(hash, userId);
+    }
+    return userId;
   }
 
   verify(userId: number, code: string) {
-    return this.db.transaction(() => {
+    return this.tx(() => {
       const user = this.requireUser(userId);
       if (user.verified) return this.userRecord(user);
       if (!this.codeIsLive(user) || user.code_attempts >= this.options.maxCodeAttempts) {
@@ -272,17 +383,17 @@ export class Store {
       }
       this.q.setVerified.run(userId);
       return this.userRecord(this.q.userById.get(userId)!);
-    })();
+    });
   }
 
   /** Sends a new code to a driver whose phone is not yet confirmed; tells whether one was sent. */
   resendCode(userId: number): boolean {
-    return this.db.transaction(() => {
+    return this.tx(() => {
       const user = this.requireUser(userId);
       if (user.verified) return false;
       this.newCode(userId);
       return true;
-    })();
+    });
   }
 
   profile(userId: number) {
@@ -290,30 +401,32 @@ export class Store {
   }
 
   changePhone(userId: number, phone: string) {
-    return this.db.transaction(() => {
+    return this.tx(() => {
       const user = this.requireUser(userId);
       if (user.phone === phone) return this.userRecord(user);
       if (this.q.userByPhone.get(phone)) throw new ApiError(400, PELLAVIN_ERROR.WRONG_USER_ID);
       this.q.setPhone.run(phone, userId);
       this.newCode(userId);
       return this.userRecord(this.q.userById.get(userId)!);
-    })();
+    });
   }
 
   setVehicle(userId: number, passengers: number, vehicleTypeId: number) {
-    return this.db.transaction(() => {
+    return this.tx(() => {
       this.requireUser(userId);
       if (!this.q.vehicleType.get(vehicleTypeId)) {
         throw new ApiError(400, SERVER_ERROR.INVALID_VEHICLE_DATA);
       }
       this.q.setVehicle.run(passengers, vehicleTypeId, userId);
       return this.userRecord(this.q.userById.get(userId)!);
-    })();
+    });
   }
 
   /** Removes the driver with their tokens, assignment and emergencies. */
   deleteUser(userId: number) {
-    this.q.deleteUser.run(userId);
+    this.positions.delete(userId);
+    for (const [hash, owner] of this.tokens) if (owner === userId) this.tokens.delete(hash);
+    this.tx(() => this.q.deleteUser.run(userId));
   }
 
   vehicleTypes() {
@@ -330,7 +443,7 @@ export class Store {
 
   /** Serviced roads whose convoy start lies within the radius, nearest first. */
   roadsNear(userId: number, latitude: number, longitude: number, radiusM = DEFAULT_RADIUS_M) {
-    this.q.setLastPosition.run(latitude, longitude, this.now, userId);
+    this.bufferPosition(userId, latitude, longitude, this.now);
     const here: LatLng = [latitude, longitude];
     return [...this.roads.values()]
       .map((road) => ({
@@ -348,7 +461,7 @@ export class Store {
 
   /** The driver's assignment; one in a finished convoy is over and removed here. */
   assignment(userId: number) {
-    return this.db.transaction(() => {
+    return this.tx(() => {
       const a = this.q.assignment.get(userId);
       if (!a) return null;
       const convoy = this.q.convoy.get(a.convoy_id)!;
@@ -357,7 +470,7 @@ export class Store {
         return null;
       }
       return this.assignmentRecord(a, convoy, this.q.userById.get(userId)!);
-    })();
+    });
   }
 
   /**
@@ -365,7 +478,7 @@ export class Store {
    * the first one full goes with a later one and is told "next-convoy" until it gets ready.
    */
   join(userId: number, roadName: string, direction: string) {
-    return this.db.transaction(() => {
+    return this.tx(() => {
       const road = this.findRoad(roadName, direction);
       if (!road) throw new ApiError(400, PELLAVIN_ERROR.WRONG_ROAD_DATA);
       const user = this.requireUser(userId);
@@ -384,11 +497,11 @@ export class Store {
         this.q.convoy.get(convoyId)!,
         user,
       );
-    })();
+    });
   }
 
   leave(userId: number) {
-    this.q.deleteAssignment.run(userId);
+    this.tx(() => this.q.deleteAssignment.run(userId));
   }
 
   /** Emergency state and plows of the driver's own convoy. */
@@ -396,7 +509,7 @@ export class Store {
     const convoy = this.q.convoy.get(convoyId);
     if (!convoy) throw new ApiError(404, PELLAVIN_ERROR.WRONG_CONVOY_DATA);
     if (convoy.status === 'finished') throw new ApiError(400, PELLAVIN_ERROR.CONVOY_FINISHED);
-    const a = this.q.assignment.get(userId);
+    const a = this.assignmentOf(userId);
     if (!a || a.convoy_id !== convoyId) {
       throw new ApiError(403, PELLAVIN_ERROR.NOT_AUTHORIZED_CONVOY_USER);
     }
@@ -407,55 +520,58 @@ export class Store {
     };
   }
 
-  /** Stores a driver's position and answers their place in the convoy. */
+  /**
+   * Stores a driver's position and answers their place in the convoy. The common case only
+   * reads (the position goes to the buffer); writes happen for a new emergency or the end.
+   */
   report(userId: number, report: PositionReport) {
-    return this.db.transaction(() => {
-      const now = this.now;
-      const a = this.q.assignment.get(userId);
-      if (!a) throw new ApiError(400, PELLAVIN_ERROR.WRONG_ASSIGNMENT_DATA);
-      const road = this.findRoad(report.road_name, report.direction);
-      if (!road) throw new ApiError(400, PELLAVIN_ERROR.WRONG_ROAD_DATA);
-      const convoy = this.q.convoy.get(a.convoy_id)!;
-      if (convoy.road_id !== road.id) throw new ApiError(400, PELLAVIN_ERROR.WRONG_ASSIGNMENT_DATA);
-      this.q.setLastPosition.run(report.latitude, report.longitude, now, userId);
+    const now = this.now;
+    const a = this.assignmentOf(userId);
+    if (!a) throw new ApiError(400, PELLAVIN_ERROR.WRONG_ASSIGNMENT_DATA);
+    const road = this.findRoad(report.road_name, report.direction);
+    if (!road) throw new ApiError(400, PELLAVIN_ERROR.WRONG_ROAD_DATA);
+    const convoy = this.activeConvoy(a.convoy_id) ?? this.q.convoy.get(a.convoy_id)!;
+    if (convoy.road_id !== road.id) throw new ApiError(400, PELLAVIN_ERROR.WRONG_ASSIGNMENT_DATA);
+    this.bufferPosition(userId, report.latitude, report.longitude, now);
 
-      if (convoy.status === 'finished') {
-        this.q.deleteAssignment.run(userId);
-        return {
-          user_status: 'finished' as UserStatus,
-          user_emergency_status: 'ok' as EmergencyStatus,
-          convoy_emergency_status: 'ok' as EmergencyStatus,
-          convoy_id: convoy.id,
-          vehicles_in_area: [] as SnowPlow[],
-        };
-      }
-      if (
-        report.user_emergency_status === 'emergency' &&
-        !this.q.openEmergencyOf.get(userId, convoy.id)
-      ) {
+    if (convoy.status === 'finished') {
+      this.tx(() => this.q.deleteAssignment.run(userId));
+      return {
+        user_status: 'finished' as UserStatus,
+        user_emergency_status: 'ok' as EmergencyStatus,
+        convoy_emergency_status: 'ok' as EmergencyStatus,
+        convoy_id: convoy.id,
+        vehicles_in_area: [] as SnowPlow[],
+      };
+    }
+    if (
+      report.user_emergency_status === 'emergency' &&
+      !this.emergenciesOf(convoy.id).has(userId)
+    ) {
+      this.tx(() => {
         this.q.insertEmergency.run(convoy.id, userId, report.latitude, report.longitude, now);
         this.stopPlow(convoy, now);
-      }
-      return {
-        user_status: this.userStatus(a, convoy),
-        user_emergency_status: this.userEmergency(userId, convoy.id),
-        convoy_emergency_status: this.convoyEmergency(convoy.id),
-        convoy_id: convoy.id,
-        vehicles_in_area: this.plowsNear(
-          [report.latitude, report.longitude],
-          report.radius ?? DEFAULT_RADIUS_M,
-          convoy.id,
-          now,
-        ),
-      };
-    })();
+      });
+    }
+    return {
+      user_status: this.userStatus(a, convoy),
+      user_emergency_status: this.userEmergency(userId, convoy.id),
+      convoy_emergency_status: this.convoyEmergency(convoy.id),
+      convoy_id: convoy.id,
+      vehicles_in_area: this.plowsNear(
+        [report.latitude, report.longitude],
+        report.radius ?? DEFAULT_RADIUS_M,
+        convoy.id,
+        now,
+      ),
+    };
   }
 
   // ---- The dispatcher -----------------------------------------------------------------------
 
   /** Moves a convoy on by one step, or forward to `target`. */
   advance(convoyId: number, target?: ConvoyStatus) {
-    return this.db.transaction(() => {
+    return this.tx(() => {
       let convoy = this.q.convoy.get(convoyId);
       if (!convoy) throw new ApiError(404, PELLAVIN_ERROR.WRONG_CONVOY_DATA);
       const from = CONVOY_LIFE.indexOf(convoy.status);
@@ -467,22 +583,22 @@ export class Store {
         convoy = this.q.convoy.get(convoyId)!;
       }
       return this.convoyView(convoy, this.now);
-    })();
+    });
   }
 
   /** Resolves every open emergency of a convoy; its plow drives on if it is on the move. */
   resolveConvoy(convoyId: number, by = 'dispatcher') {
-    return this.db.transaction(() => {
+    return this.tx(() => {
       const convoy = this.q.convoy.get(convoyId);
       if (!convoy) throw new ApiError(404, PELLAVIN_ERROR.WRONG_CONVOY_DATA);
       const resolved = this.q.resolveConvoyEmergencies.run(this.now, by, convoyId).changes;
       if (resolved > 0 && convoy.status === 'on move') this.startPlow(convoy, this.now);
       return { resolved, convoy: this.convoyView(this.q.convoy.get(convoyId)!, this.now) };
-    })();
+    });
   }
 
   resolveEmergency(emergencyId: number, by = 'dispatcher') {
-    return this.db.transaction(() => {
+    return this.tx(() => {
       const e = this.q.emergency.get(emergencyId);
       if (!e) throw new ApiError(404, SERVER_ERROR.NOT_FOUND);
       const resolved = this.q.resolveEmergency.run(this.now, by, emergencyId).changes;
@@ -491,32 +607,32 @@ export class Store {
         this.startPlow(convoy, this.now);
       }
       return { resolved, convoy: this.convoyView(this.q.convoy.get(convoy.id)!, this.now) };
-    })();
+    });
   }
 
   /** Changes a convoy's car limit; drivers past a lower limit go with the next convoy. */
   setCarLimit(convoyId: number, carLimit: number) {
-    return this.db.transaction(() => {
+    return this.tx(() => {
       const convoy = this.q.convoy.get(convoyId);
       if (!convoy) throw new ApiError(404, PELLAVIN_ERROR.WRONG_CONVOY_DATA);
       if (convoy.status === 'finished') throw new ApiError(400, PELLAVIN_ERROR.CONVOY_FINISHED);
       this.q.setCarLimit.run(carLimit, convoyId);
+      this.convoysChanged();
       const overflow = this.q.members.all(convoyId).slice(carLimit);
       if (overflow.length > 0) {
         const next = this.nextConvoyAfter(convoy);
         for (const a of overflow) this.q.moveAssignment.run(next, a.id);
       }
       return this.convoyView(this.q.convoy.get(convoyId)!, this.now);
-    })();
+    });
   }
 
   /** The whole picture for the dispatcher console. */
   state() {
     const now = this.now;
-    const convoys = [
-      ...this.q.activeConvoys.all(),
-      ...this.q.recentlyFinished.all(now - 30 * 60_000),
-    ].map((c) => this.convoyView(c, now));
+    const convoys = [...this.active(), ...this.q.recentlyFinished.all(now - 30 * 60_000)].map((c) =>
+      this.convoyView(c, now),
+    );
     return {
       now,
       roads: [...this.roads.values()].map((r) => ({
@@ -536,7 +652,8 @@ export class Store {
 
   /** A driver found by phone number, with their pending code and convoy. */
   driver(phone: string) {
-    const user = this.q.userByPhone.get(phone);
+    const found = this.q.userByPhone.get(phone);
+    const user = found && this.withPosition(found);
     if (!user) return undefined;
     const a = this.q.assignment.get(user.id);
     const convoy = a ? this.q.convoy.get(a.convoy_id)! : undefined;
@@ -555,11 +672,14 @@ export class Store {
 
   /** Forgets every driver, convoy and emergency; roads and vehicle types stay. */
   reset() {
-    this.db.transaction(() => {
+    this.tx(() => {
       this.db.exec(
         'DELETE FROM emergencies; DELETE FROM assignments; DELETE FROM convoys; DELETE FROM tokens; DELETE FROM users;',
       );
-    })();
+      this.positions.clear();
+      this.tokens.clear();
+      this.convoysChanged();
+    });
   }
 
   // ---- Simulation ---------------------------------------------------------------------------
@@ -569,12 +689,12 @@ export class Store {
    * that reached the end finish their convoy, and emergencies end after a while.
    */
   simulate(timings: { waitingMs: number; preparingMs: number; emergencyMs: number }) {
-    this.db.transaction(() => {
+    this.tx(() => {
       const now = this.now;
       for (const e of this.q.openEmergencies.all()) {
         if (now - e.opened_at >= timings.emergencyMs) this.resolveEmergency(e.id, 'simulation');
       }
-      for (const c of this.q.activeConvoys.all()) {
+      for (const c of this.active()) {
         const age = now - c.status_at;
         if (
           c.status === 'waiting' &&
@@ -591,7 +711,7 @@ export class Store {
           this.enterStatus(c, 'finished');
         }
       }
-    })();
+    });
   }
 
   // ---- Inner workings -----------------------------------------------------------------------
@@ -632,12 +752,14 @@ export class Store {
 
   private createConvoy(roadId: number) {
     const now = this.now;
+    this.convoysChanged();
     return Number(this.q.insertConvoy.run(roadId, this.options.carLimit, now, now).lastInsertRowid);
   }
 
   private enterStatus(convoy: ConvoyRow, status: ConvoyStatus) {
     const now = this.now;
     this.q.setStatus.run(status, now, convoy.id);
+    this.convoysChanged();
     if (status === 'on move') {
       const length = this.roads.get(convoy.road_id)!.route.length;
       const speed = this.options.tripMs
@@ -645,6 +767,7 @@ export class Store {
         : this.options.plowSpeed;
       const stopped = Boolean(this.q.convoyInEmergency.get(convoy.id));
       this.q.setPlow.run(0, stopped ? null : now, speed, convoy.id);
+      this.convoysChanged();
     } else if (status === 'finished') {
       this.stopPlow(convoy, now);
       this.q.resolveConvoyEmergencies.run(now, 'finished', convoy.id);
@@ -662,11 +785,13 @@ export class Store {
 
   private stopPlow(convoy: ConvoyRow, now: number) {
     this.q.setPlow.run(this.plowAlong(convoy, now), null, convoy.plow_speed, convoy.id);
+    this.convoysChanged();
   }
 
   private startPlow(convoy: ConvoyRow, now: number) {
     if (convoy.plow_moving_since !== null) return;
     this.q.setPlow.run(convoy.plow_along_m, now, convoy.plow_speed, convoy.id);
+    this.convoysChanged();
   }
 
   private plow(convoy: ConvoyRow, now: number): SnowPlow {
@@ -682,7 +807,7 @@ export class Store {
   /** Plows of running convoys within the radius, and always the driver's own convoy's plow. */
   private plowsNear(here: LatLng, radiusM: number, ownConvoyId: number, now: number) {
     const plows: SnowPlow[] = [];
-    for (const c of this.q.activeConvoys.all()) {
+    for (const c of this.active()) {
       const plow = this.plow(c, now);
       if (c.id === ownConvoyId || distanceM(here, [plow.latitude, plow.longitude]) <= radiusM) {
         plows.push(plow);
@@ -696,11 +821,11 @@ export class Store {
   }
 
   private userEmergency(userId: number, convoyId: number): EmergencyStatus {
-    return this.q.openEmergencyOf.get(userId, convoyId) ? 'emergency' : 'ok';
+    return this.emergenciesOf(convoyId).has(userId) ? 'emergency' : 'ok';
   }
 
   private convoyEmergency(convoyId: number): EmergencyStatus {
-    return this.q.convoyInEmergency.get(convoyId) ? 'emergency' : 'ok';
+    return this.emergenciesOf(convoyId).size > 0 ? 'emergency' : 'ok';
   }
 
   private userRecord(u: UserRow) {
@@ -716,6 +841,7 @@ export class Store {
   }
 
   private assignmentRecord(a: AssignmentRow, convoy: ConvoyRow, user: UserRow) {
+    user = this.withPosition(user);
     const road = this.roads.get(convoy.road_id)!;
     const known = user.last_lat !== null && user.last_lng !== null;
     return {
@@ -733,7 +859,7 @@ export class Store {
   private convoyView(convoy: ConvoyRow, now: number) {
     const road = this.roads.get(convoy.road_id)!;
     const drivers = this.q.members.all(convoy.id).map((a) => {
-      const u = this.q.userById.get(a.user_id)!;
+      const u = this.withPosition(this.q.userById.get(a.user_id)!);
       return {
         assignment_id: a.id,
         user_id: u.id,

@@ -93,6 +93,7 @@ export async function startServer(options: BuildOptions = {}): Promise<TestServe
 
 /** Every row of every table, to show that a refused request changed nothing. */
 export function snapshot(server: ConvoyServer): string {
+  server.store.flushPositions();
   const db = server.store.db;
   const tables = db
     .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name`)

@@ -1,0 +1,195 @@
+/**
+ * `npm run bench:server`: position reports against the reference server over loopback.
+ *
+ * Paced: BENCH_DRIVERS drivers (10000) each report every 2000 ms, as the app does, for
+ * BENCH_SECONDS (20), after 3 s of warm-up that are not counted. Saturating: BENCH_CONNECTIONS (64) connections send reports back to back.
+ * BENCH_MODE picks one ("paced", "saturating"); BENCH_CLIENTS (4) client processes share the
+ * load; BENCH_SERVER_ARGS gives the server process node flags (for instance --cpu-prof).
+ * Prints reports per second, p50/p99 latency and the server's memory; writes bench/out/server.json.
+ * The target is 5,000 reports/s with p99 under 25 ms from one server process.
+ */
+import { fork, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { CROSSINGS } from '../../server/src/seed';
+import { closeAgent, post, type BenchDriver, type LoadJob, type LoadResult } from './load';
+
+const DRIVERS = Number(process.env.BENCH_DRIVERS ?? 10_000);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 64);
+const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 4);
+const MODE = process.env.BENCH_MODE ?? 'both';
+const INTERVAL_MS = 2000;
+const WARMUP_MS = 3000;
+
+interface Ready {
+  apiUrl: string;
+  operatorUrl: string;
+  basePath: string;
+}
+
+type Memory = NodeJS.MemoryUsage & { loopDelay?: { p99_ms: number; max_ms: number } };
+
+const tsx = ['--require', require.resolve('tsx/cjs')];
+
+function startServer(): Promise<{ child: ChildProcess; ready: Ready }> {
+  const child = fork(path.join(__dirname, 'serve.ts'), {
+    execArgv: [...tsx, ...(process.env.BENCH_SERVER_ARGS ?? '').split(' ').filter(Boolean)],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+    child.on('message', (m: { ready?: Ready }) => m.ready && resolve({ child, ready: m.ready }));
+  });
+}
+
+function memoryOf(child: ChildProcess): Promise<Memory> {
+  return new Promise((resolve) => {
+    const onMessage = (m: { memory?: NodeJS.MemoryUsage; loopDelay?: Memory['loopDelay'] }) => {
+      if (!m.memory) return;
+      child.off('message', onMessage);
+      resolve({ ...m.memory, loopDelay: m.loopDelay });
+    };
+    child.on('message', onMessage);
+    child.send('memory');
+  });
+}
+
+/** Signs the drivers in and spreads them over the roads, both ways. */
+async function setUp(base: string): Promise<BenchDriver[]> {
+  const roads = CROSSINGS.flatMap((c) => [
+    { road_name: c.road_name, direction: `${c.ends[0]} - ${c.ends[1]}`, at: c.route[0]! },
+    {
+      road_name: c.road_name,
+      direction: `${c.ends[1]} - ${c.ends[0]}`,
+      at: c.route[c.route.length - 1]!,
+    },
+  ]);
+  const drivers: BenchDriver[] = new Array(DRIVERS);
+  let next = 0;
+  const worker = async () => {
+    for (let i = next++; i < DRIVERS; i = next++) {
+      const phone = `+47${String(40_000_000 + i)}`;
+      const login = await post(
+        new URL(`${base}/login`),
+        JSON.stringify({ phone, device_id: `bench-${i}`, platform: 'android' }),
+      );
+      const { token } = JSON.parse(login.text) as { token: string };
+      const road = roads[i % roads.length]!;
+      const join = { road_name: road.road_name, direction: road.direction };
+      const joined = await post(new URL(`${base}/roads/assign`), JSON.stringify(join), token);
+      if (joined.status !== 200) throw new Error(`join failed: ${joined.status} ${joined.text}`);
+      const jitter = (i % 100) / 10_000;
+      drivers[i] = {
+        token,
+        body: JSON.stringify({
+          ...join,
+          latitude: road.at[0] + jitter,
+          longitude: road.at[1] + jitter,
+          user_emergency_status: 'ok',
+        }),
+      };
+    }
+  };
+  await Promise.all(Array.from({ length: 64 }, worker));
+  return drivers;
+}
+
+/** Runs the job split over the client processes and puts their results together. */
+async function load(job: Omit<LoadJob, 'drivers' | 'connections'>, drivers: BenchDriver[]) {
+  const parts = await Promise.all(
+    Array.from({ length: CLIENTS }, (_, k) => {
+      const client = fork(path.join(__dirname, 'load.ts'), { execArgv: tsx });
+      const share: LoadJob = {
+        ...job,
+        drivers: drivers.filter((_d, i) => i % CLIENTS === k),
+        connections: Math.max(1, Math.round(CONNECTIONS / CLIENTS)),
+      };
+      return new Promise<LoadResult>((resolve, reject) => {
+        client.once('message', (r: LoadResult) => resolve(r));
+        client.once('exit', (code) => code !== 0 && reject(new Error(`client exited ${code}`)));
+        client.send(share);
+      });
+    }),
+  );
+  const latencies = parts.flatMap((p) => p.latencies).sort((a, b) => a - b);
+  return {
+    count: latencies.length,
+    errors: parts.reduce((n, p) => n + p.errors, 0),
+    seconds: Math.max(...parts.map((p) => p.seconds)),
+    percentile: (q: number) =>
+      latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))]!,
+  };
+}
+
+const mb = (bytes: number) => Math.round(bytes / 1024 / 1024);
+
+async function main() {
+  const { child, ready } = await startServer();
+  try {
+    const base = `${ready.apiUrl}${ready.basePath}`;
+    const before = await memoryOf(child);
+    console.log(`Signing in ${DRIVERS} drivers…`);
+    const drivers = await setUp(base);
+    closeAgent();
+    // Starts the loop-delay measurement afresh: setting up is not part of it.
+    await memoryOf(child);
+    const url = `${base}/position`;
+
+    const rows = [];
+    for (const mode of ['paced', 'saturating'] as const) {
+      if (MODE !== 'both' && MODE !== mode) continue;
+      console.log(
+        mode === 'paced'
+          ? `Paced: ${DRIVERS} drivers, one report each every ${INTERVAL_MS} ms, ${SECONDS} s`
+          : `Saturating: ${CONNECTIONS} connections back to back, ${SECONDS} s`,
+      );
+      const run = await load(
+        { mode, url, seconds: SECONDS, intervalMs: INTERVAL_MS, warmupMs: WARMUP_MS },
+        drivers,
+      );
+      const memory = await memoryOf(child);
+      rows.push({
+        mode,
+        reports_per_s: Math.round(run.count / run.seconds),
+        p50_ms: Number(run.percentile(0.5).toFixed(2)),
+        p99_ms: Number(run.percentile(0.99).toFixed(2)),
+        errors: run.errors,
+        server_rss_mb: mb(memory.rss),
+        server_heap_mb: mb(memory.heapUsed),
+        loop_delay_max_ms: memory.loopDelay?.max_ms,
+      });
+    }
+
+    console.log(
+      `\nServer memory at start: ${mb(before.rss)} MB RSS, ${mb(before.heapUsed)} MB heap`,
+    );
+    console.table(rows);
+    const pacedRow = rows.find((r) => r.mode === 'paced');
+    if (pacedRow) {
+      const expected = DRIVERS * (1000 / INTERVAL_MS);
+      const met = pacedRow.reports_per_s >= 0.98 * expected && pacedRow.p99_ms < 25;
+      console.log(
+        `Paced, ${DRIVERS} drivers: ${expected} reports/s expected, p99 under 25 ms: ${met ? 'met' : 'NOT met'}`,
+      );
+    }
+    const out = path.resolve(__dirname, '..', 'out');
+    fs.mkdirSync(out, { recursive: true });
+    fs.writeFileSync(
+      path.join(out, 'server.json'),
+      JSON.stringify(
+        { drivers: DRIVERS, seconds: SECONDS, connections: CONNECTIONS, clients: CLIENTS, rows },
+        null,
+        2,
+      ),
+    );
+  } finally {
+    child.send('stop');
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
