@@ -15,7 +15,12 @@ export const E2E = {
   host: '127.0.0.1',
   basePath: devSettings.apiBasePath,
   /** The web export the journeys open; rebuilt at each run unless E2E_SKIP_EXPORT=1. */
-  webBuildDir: path.resolve(__dirname, '..', 'dist', 'e2e-web'),
+  webBuildDir: path.resolve(
+    __dirname,
+    '..',
+    'dist',
+    `e2e-web-${port(process.env.E2E_API_PORT, 8797)}`,
+  ),
   artifactsDir: path.resolve(__dirname, 'artifacts'),
 };
 

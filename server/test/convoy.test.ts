@@ -328,6 +328,11 @@ describe('restart', () => {
       await t.close();
 
       t = await startServer({ database });
+      // The last position, kept in memory while running, was written at shutdown.
+      const seen = (
+        await t.operator('GET', `/operator/drivers/${encodeURIComponent('+4794000001')}`)
+      ).body;
+      expect(seen.convoy.drivers).toEqual([expect.objectContaining(NEAR_HAUGASTOL)]);
       const call = (method: string, p: string, body?: unknown) =>
         t.call(method, p, { token: driver.token, body });
       expect((await call('GET', '/roads/assign')).body).toEqual({
