@@ -66,7 +66,7 @@ export function ConvoyListItem<T extends ConvoyListEntry>({
     >
       <View style={styles.row}>
         <View style={styles.nameCell}>
-          <Text fontSize="lg" fontWeight={500}>
+          <Text fontSize="lg" fontWeight={500} textAlign="center">
             {convoy.road_name}
           </Text>
         </View>
@@ -104,8 +104,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   row: { flexDirection: 'row' },
+  // At least 70 px, and wider for a long road name, which would not fit otherwise.
   nameCell: {
-    width: 70,
+    minWidth: 70,
+    maxWidth: '40%',
+    paddingHorizontal: space(2),
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: color('primary.400:alpha.20'),

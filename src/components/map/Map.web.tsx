@@ -104,7 +104,7 @@ export function Map({ altitude, zoomLevel, children }: MapProps) {
   );
 }
 
-/** Circles around the driver a round number of metres apart, with north marked on the edge. */
+/** Circles around the driver a round number of metres apart, labelled below the driver, and north. */
 function DistanceRings({ camera, size }: { camera: SchematicCamera; size: MapSize }) {
   const pixelsPerMetre = size.width / groundWidthMetres(camera.altitude);
   const step = roundRingStep(groundWidthMetres(camera.altitude) / 2 / RINGS_ACROSS_HALF_WIDTH);
@@ -123,7 +123,7 @@ function DistanceRings({ camera, size }: { camera: SchematicCamera; size: MapSiz
         return (
           <G key={metres}>
             <Circle cx={cx} cy={cy} r={radius} stroke={COLORS.ring} strokeWidth={1} fill="none" />
-            <SvgText x={cx + 4} y={cy - radius - 4} fill={COLORS.ringLabel} fontSize={11}>
+            <SvgText x={cx + 4} y={cy + radius - 4} fill={COLORS.ringLabel} fontSize={11}>
               {metres >= 1000 ? `${metres / 1000} km` : `${metres} m`}
             </SvgText>
           </G>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ROUTE_NAMES } from '@/app/navigation/routeNames';
+import { color } from '@/app/theme';
 import { AVAILABLE_MODAL_NAMES, type ModalName } from '@/context/ModalsContext';
 import { convoyServer, renderConvoyScreens, visibleToasts } from '@/test/convoyScreens';
 import { toast } from '@/ui';
@@ -46,6 +47,8 @@ describe('the convoy notices', () => {
     expect(screen.getByText('Attention!')).toBeOnTheScreen();
     expect(screen.getByText('Convoy is about to start soon!')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    // Readable on the dark background.
+    expect(screen.getByText('Leave convoy')).toHaveStyle({ color: color('white') });
   });
 
   it.each([

@@ -47,6 +47,8 @@ export function ConvoyPreparingModal() {
       <Button
         variant="outline"
         leftIcon={<Icon as="Ionicons" name="log-out" size={20} color="white" />}
+        // White like the icon: the theme's outline label would be dark green on dark green.
+        _text={{ color: 'white' }}
         style={styles.leaveButton}
         onPress={handlePressLeaveConvoy}
       >
