@@ -10,6 +10,13 @@ export type { LocationFix, PositionWatch } from './locationService';
  */
 const OPTIONS: PositionOptions = { enableHighAccuracy: true, maximumAge: 0 };
 
+/*
+ * A one-shot request may take the browser's last fix. While the watch runs, the browser
+ * answers a request that insists on a new fix only once the position changes, so a driver
+ * standing still would never get one.
+ */
+const ONE_SHOT_OPTIONS: PositionOptions = { enableHighAccuracy: true, maximumAge: 60_000 };
+
 const toFix = ({ coords }: GeolocationPosition): LocationFix => {
   const record: LocationObjectCoords = {
     latitude: coords.latitude,
@@ -42,6 +49,6 @@ export const getCurrentPosition = (): Promise<LocationFix> =>
     navigator.geolocation.getCurrentPosition(
       (position) => resolve(toFix(position)),
       reject,
-      OPTIONS,
+      ONE_SHOT_OPTIONS,
     );
   });
