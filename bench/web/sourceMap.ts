@@ -94,7 +94,8 @@ function decodeLines(mappings: string, lineCount: number): Segment[][] {
  */
 function ownersOfUnmappedLines(lines: Segment[][], map: RawSourceMap, groupOf: Group) {
   const owners = new Map<number, string>();
-  const mapped = new Set(lines.flatMap((segments) => segments.map((s) => s.source)));
+  const mapped = new Set<number>();
+  for (const segments of lines) for (const s of segments) mapped.add(s.source);
   let previous = -1;
   let run: number[] = [];
   const settle = (next: number) => {
@@ -117,14 +118,21 @@ function ownersOfUnmappedLines(lines: Segment[][], map: RawSourceMap, groupOf: G
       run.push(l);
       return;
     }
-    settle(Math.min(...sources));
-    previous = Math.max(previous, ...sources);
+    // A long line holds many thousand segments: no spreading into Math.min.
+    settle(sources.reduce((a, b) => Math.min(a, b)));
+    previous = sources.reduce((a, b) => Math.max(a, b), previous);
   });
   settle(map.sources.length);
   return owners;
 }
 
 type Group = (source: string) => string;
+
+/**
+ * Generated code that maps to no original file: Metro's module wrappers and the import helpers
+ * Babel writes into each module.
+ */
+export const UNMAPPED = '[unmapped: module glue]';
 
 /** Charges every byte of `code` to a group (by default its package) through `map`. */
 export function packageBreakdown(
@@ -151,7 +159,7 @@ export function packageBreakdown(
   const lineOwners = ownersOfUnmappedLines(decoded, map, groupOf);
   lines.forEach((line, l) => {
     let start = 0;
-    let owner = lineOwners.get(l) ?? '[unmapped]';
+    let owner = lineOwners.get(l) ?? UNMAPPED;
     for (const { column, source } of decoded[l]!) {
       charge(owner, line.slice(start, column));
       start = column;
@@ -159,10 +167,10 @@ export function packageBreakdown(
         owner = groupOf(map.sources[source] ?? '');
         charge(owner, '', source);
       } else {
-        owner = lineOwners.get(l) ?? '[unmapped]';
+        owner = lineOwners.get(l) ?? UNMAPPED;
       }
     }
-    charge(owner, `${line.slice(start)}\n`);
+    charge(owner, l < lines.length - 1 ? `${line.slice(start)}\n` : line.slice(start));
   });
 
   return [...chunks]
