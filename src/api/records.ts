@@ -30,16 +30,17 @@ export type LeadVehicle = z.infer<typeof leadVehicleSchema>;
 
 /**
  * A list of records read entry by entry: entries of the wrong shape are left out, and a value
- * that is not a list at all reads as an empty list.
+ * that is not a list at all reads as absent (so a reader can fall back on another source, while
+ * an empty list stays an empty list).
  */
 export const listOf = <T extends z.ZodType>(entry: T) =>
-  z.unknown().transform((value): z.infer<T>[] =>
+  z.unknown().transform((value): z.infer<T>[] | undefined =>
     Array.isArray(value)
       ? value.flatMap((item: unknown) => {
           const parsed = entry.safeParse(item);
           return parsed.success ? [parsed.data as z.infer<T>] : [];
         })
-      : [],
+      : undefined,
   );
 
 export const leadVehiclesSchema = listOf(leadVehicleSchema);

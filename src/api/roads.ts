@@ -54,7 +54,7 @@ export const parseAssignment = (body: unknown): Assignment | null =>
 const roadsListSchema = listOf(roadEntrySchema);
 
 /** The roads list; a reply that is not a list reads as an empty one, bad entries are left out. */
-export const parseRoadsList = (body: unknown): RoadEntry[] => roadsListSchema.parse(body);
+export const parseRoadsList = (body: unknown): RoadEntry[] => roadsListSchema.parse(body) ?? [];
 
 /**
  * A coordinate as written into a path: the shortest decimal text that reads back as the same

@@ -1,3 +1,6 @@
+import { parseConvoyStatus } from '@/api/convoy';
+import { parsePositionReply } from '@/api/position';
+
 import { leadVehiclesShown } from './leadVehiclesShown';
 
 const inReply = [{ device_id: 'a', latitude: 60.1, longitude: 7.1 }];
@@ -43,5 +46,17 @@ describe('leadVehiclesShown', () => {
   it('reads the reply alone when there is no convoy status', () => {
     expect(leadVehiclesShown({ vehicles_in_area: inReply }, null)).toEqual(inReply);
     expect(leadVehiclesShown(null, null)).toEqual([]);
+  });
+
+  it.each([
+    { case: 'missing', list: undefined },
+    { case: 'not a list', list: 'none' },
+  ])('falls back on the other source when a reply list is $case', ({ list }) => {
+    const reply = parsePositionReply({ user_status: 'on move', vehicles_in_area: list });
+    const status = parseConvoyStatus({ user_emergency_status: 'ok', snow_plows: inConvoy });
+    expect(leadVehiclesShown(reply, status)).toEqual(inConvoy);
+    const emergency = parseConvoyStatus({ user_emergency_status: own, snow_plows: list });
+    const replyWithPlows = parsePositionReply({ vehicles_in_area: inReply });
+    expect(leadVehiclesShown(replyWithPlows, emergency)).toEqual(inReply);
   });
 });
