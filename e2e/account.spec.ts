@@ -59,6 +59,8 @@ test('the first run: sign-in, Norwegian confirmed, the walkthrough, the vehicle 
   ]) {
     await expect(page.getByText(section.description.slice(0, 40))).toBeVisible();
   }
+  // The picture once the sections and their headers have finished opening.
+  await page.waitForTimeout(1000);
   await page.screenshot({ path: screenshotPath('account-1-walkthrough'), fullPage: true });
 
   // A tap on an open section closes it and keeps the others.
@@ -85,7 +87,7 @@ test('the first run: sign-in, Norwegian confirmed, the walkthrough, the vehicle 
 
   // The road list for where the browser is.
   await expect(page.getByText(no.selectConvoy.topHeaderText)).toBeVisible();
-  await expect(page.getByRole('button', { name: /^Rv7 Hardangervidda/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Rv7 Hardangervidda/ }).first()).toBeVisible();
   await page.screenshot({ path: screenshotPath('account-3-select-road'), fullPage: true });
 
   const driver = await operator.driver(PHONE);
@@ -154,7 +156,11 @@ test('the profile in both stacks: log-out only without a road, the developer swi
   expect(errors).toEqual([]);
 });
 
-test('log-out returns to the login screen with the last number filled in', async ({ page }) => {
+// `operator` starts each journey on a server without drivers.
+test('log-out returns to the login screen with the last number filled in', async ({
+  page,
+  operator,
+}) => {
   const errors = watchErrors(page);
   await signInInEnglish(page);
   await openProfile(page);
@@ -165,6 +171,7 @@ test('log-out returns to the login screen with the last number filled in', async
   await expect(page.getByLabel(en.login.prefixLabel, { exact: true })).toHaveValue('+47');
   await expect(page.getByLabel(en.login.inputLabel, { exact: true })).toHaveValue('91234567');
   await page.screenshot({ path: screenshotPath('account-6-logged-out'), fullPage: true });
+  expect(await operator.driver(PHONE)).not.toBeNull();
 
   // Signing in again goes straight to the vehicle data, without the walkthrough.
   await page.getByRole('button', { name: en.login.confirmPhoneButtonLabel }).click();

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { color, space } from '@/app/theme';
 
+import { HEADER_EDGE_INSET } from './headerInset';
 import { PressableIcon } from './PressableIcon';
 
 /** Goes back one screen; draws nothing on the first screen of a stack. */
@@ -26,5 +27,6 @@ const styles = StyleSheet.create({
     borderColor: color('muted.200'),
     borderRadius: 4,
     padding: space(2),
+    marginLeft: HEADER_EDGE_INSET,
   },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { space } from '@/app/theme';
 
+import { HEADER_EDGE_INSET } from './headerInset';
 import { SectionKeys, type SectionKey } from '../modals/walkthrough-modal/SectionKeys';
 
 import { HeaderProfileButton } from './HeaderProfileButton';
@@ -30,6 +31,6 @@ export const VehicleDataHeaderRightIcons = () => (
 );
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', marginRight: HEADER_EDGE_INSET },
   walkthroughButton: { marginRight: space(3) },
 });

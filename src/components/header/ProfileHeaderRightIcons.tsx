@@ -5,6 +5,8 @@ import { useSession } from '@/context/SessionContext';
 import { useTranslation } from '@/context/TranslationContext';
 import { Icon, Pressable, Text } from '@/ui';
 
+import { HEADER_EDGE_INSET } from './headerInset';
+
 /** The log-out control of the profile header: logs out at once, without asking. */
 export function ProfileHeaderRightIcons() {
   const { logout } = useSession();
@@ -26,6 +28,6 @@ export function ProfileHeaderRightIcons() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', marginRight: HEADER_EDGE_INSET },
   label: { marginLeft: space(2) },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type PressableProps } from 'react-native';
 import Accordion from 'react-native-collapsible/Accordion';
 
 import { space } from '@/app/theme';
@@ -27,6 +27,21 @@ const accordionListProps: object = {
   renderChildrenCollapsed: false,
 };
 
+/**
+ * The pressable area of a section header, without press feedback. The accordion hands the
+ * expanded state over as `accessibilityState`, which the browser build does not announce; it
+ * is passed on as `aria-expanded` as well.
+ */
+function SectionHeaderPressable({ accessibilityState, ...props }: PressableProps) {
+  return (
+    <Pressable
+      {...props}
+      accessibilityState={accessibilityState}
+      aria-expanded={accessibilityState?.expanded}
+    />
+  );
+}
+
 type SectionsAccordionProps = {
   sections: WalkthroughSection[];
   openSections: number[];
@@ -51,7 +66,7 @@ function SectionsAccordion({ sections, openSections, onChange }: SectionsAccordi
       activeSections={isDrawn ? openSections : []}
       onChange={onChange}
       sectionContainerStyle={styles.section}
-      touchableComponent={Pressable}
+      touchableComponent={SectionHeaderPressable}
       touchableProps={{ accessibilityRole: 'button' }}
       renderHeader={(content, index, isActive, all) => (
         <WalkthroughSectionHeader
