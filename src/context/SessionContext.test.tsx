@@ -110,4 +110,19 @@ describe('logout', () => {
       queryClient.getQueryState(['ROAD', 'ASSIGNED', { phone: user.phone }])?.isInvalidated,
     ).toBe(true);
   });
+
+  it('signs out for this run even when the storage cannot remove the sign-in', async () => {
+    store(STORAGE_KEYS.TOKEN, 'secret-token');
+    store(STORAGE_KEYS.USER_DATA, user);
+    const { result } = renderSession();
+    await waitFor(() => expect(result.current.isLoggedIn).toBe(true));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    memorySecureStore.failNext('remove');
+
+    await act(() => result.current.logout());
+
+    expect(result.current).toMatchObject({ isLoggedIn: false, userData: null });
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
 });

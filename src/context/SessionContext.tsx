@@ -97,9 +97,16 @@ export function SessionContextProvider({ children }: { children: ReactNode }) {
     [signIn],
   );
 
+  // A storage that fails to forget the sign-in still signs the driver out for this run (after
+  // an account deletion or a refused token, staying signed in would be wrong); a token left
+  // behind is refused by the server at the next start, which signs out again.
   const logout = useCallback(async () => {
-    await removeStorageItem(STORAGE_KEYS.USER_DATA);
-    await removeStorageItem(STORAGE_KEYS.TOKEN);
+    try {
+      await removeStorageItem(STORAGE_KEYS.USER_DATA);
+      await removeStorageItem(STORAGE_KEYS.TOKEN);
+    } catch (error) {
+      console.warn('Could not clear the stored sign-in', error);
+    }
     setSession({ isLoggedIn: false, userData: null });
     await queryClient.invalidateQueries();
   }, [queryClient]);
