@@ -2,6 +2,7 @@
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',

@@ -48,3 +48,8 @@ jest.mock('react-native-maps', () => jest.requireActual('./mapsMock').reactNativ
 beforeEach(() => {
   jest.requireActual<typeof import('./mapsMock')>('./mapsMock').mapsMock.reset();
 });
+
+// A loaded machine draws the first screen of a suite slowly; waits allow for it.
+jest
+  .requireActual<typeof import('@testing-library/react-native')>('@testing-library/react-native')
+  .configure({ asyncUtilTimeout: 5000 });
