@@ -2,6 +2,7 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
 import { installApplicationToken, refuseUnroutable, registerApi } from './api';
+import { startCheckpoints, type Checkpointer } from './checkpoint';
 import { openDatabase } from './db';
 import { installErrors, installJson } from './http';
 import { registerOperator } from './operator';
@@ -74,6 +75,7 @@ export function buildServer(overrides: BuildOptions = {}): ConvoyServer {
   const simulationStep = () => store.simulate(options.simulation);
   let timer: NodeJS.Timeout | undefined;
   let flusher: NodeJS.Timeout | undefined;
+  let checkpoints: Checkpointer | undefined;
 
   return {
     api,
@@ -99,6 +101,7 @@ export function buildServer(overrides: BuildOptions = {}): ConvoyServer {
         store.flushPositions(500, options.now() - POSITION_WRITE_DELAY_MS);
       }, POSITION_WRITE_TICK_MS);
       flusher.unref();
+      if (options.database !== ':memory:') checkpoints = startCheckpoints(db, options.database);
       if (options.simulate) {
         timer = setInterval(() => {
           try {
@@ -116,6 +119,7 @@ export function buildServer(overrides: BuildOptions = {}): ConvoyServer {
       clearInterval(flusher);
       await Promise.all([api.close(), operator.close()]);
       store.flushPositions();
+      await checkpoints?.stop();
       db.close();
     },
   };
