@@ -22,7 +22,10 @@ export function findChromium(): string {
   const given = process.env.CHROMIUM_PATH;
   if (given) {
     if (fs.existsSync(given)) return given;
-    throw new Error(`CHROMIUM_PATH is set to ${given}, which does not exist`);
+    throw new Error(
+      `CHROMIUM_PATH is set to ${given}, which does not exist: point it at Chromium, or unset ` +
+        `it to use ${NAMES.join(', ')} from PATH.`,
+    );
   }
   for (const name of NAMES) {
     const found = onPath(name);

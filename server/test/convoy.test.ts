@@ -313,6 +313,40 @@ describe('simulation', () => {
   });
 });
 
+describe('positions', () => {
+  it('are answered at once and written later, the oldest first, a slice at a time', async () => {
+    t = await startServer();
+    const first = t.clock.now;
+    const drivers = [];
+    for (const phone of ['+4795100001', '+4795100002', '+4795100003']) {
+      const d = await t.signIn(phone);
+      await d.call('POST', '/roads/assign', RV7);
+      await d.call('POST', '/position', report());
+      drivers.push(d);
+      t.clock.now += 10_000;
+    }
+    const stored = () =>
+      t.server.store.db
+        .prepare('SELECT phone, last_lat FROM users WHERE last_lat IS NOT NULL ORDER BY phone')
+        .all()
+        .map((r: any) => r.phone);
+    // Already shown to the dispatcher, not yet written.
+    const convoy = (await t.operator('GET', '/operator/state')).body.convoys[0];
+    expect(convoy.drivers.map((d: any) => d.latitude)).toEqual([60.5105, 60.5105, 60.5105]);
+    expect(stored()).toEqual([]);
+
+    // A later report keeps the driver's place in the queue.
+    await drivers[0]!.call('POST', '/position', report());
+    expect(t.server.store.flushPositions(1, first + 15_000)).toBe(2);
+    expect(stored()).toEqual(['+4795100001']);
+    // Only those waiting since the cut-off.
+    expect(t.server.store.flushPositions(10, first + 15_000)).toBe(1);
+    expect(stored()).toEqual(['+4795100001', '+4795100002']);
+    expect(t.server.store.flushPositions()).toBe(0);
+    expect(stored()).toHaveLength(3);
+  });
+});
+
 describe('restart', () => {
   it('keeps drivers, tokens, assignments and emergencies in the database file', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'convoy-'));
