@@ -5,6 +5,9 @@
  * BENCH_SECONDS (20), after 3 s of warm-up that are not counted. Saturating: BENCH_CONNECTIONS (64) connections send reports back to back.
  * BENCH_MODE picks one ("paced", "saturating"); BENCH_CLIENTS (4) client processes share the
  * load; BENCH_SERVER_ARGS gives the server process node flags (for instance --cpu-prof).
+ * The saturating load is also sent to a bare Fastify endpoint in the same kind of process, and
+ * the reference server's throughput is given as a ratio of that one's (a figure that carries
+ * from one machine to another).
  * Prints reports per second, p50/p99 latency and the server's memory; writes bench/out/server.json.
  * The target is 5,000 reports/s with p99 under 25 ms from one server process.
  */
@@ -25,6 +28,7 @@ const WARMUP_MS = 3000;
 
 interface Ready {
   apiUrl: string;
+  bareUrl: string;
   operatorUrl: string;
   basePath: string;
 }
@@ -138,6 +142,7 @@ async function main() {
     const url = `${base}/position`;
 
     const rows = [];
+    let bareRow: { reports_per_s: number; p50_ms: number; p99_ms: number } | undefined;
     for (const mode of ['paced', 'saturating'] as const) {
       if (MODE !== 'both' && MODE !== mode) continue;
       console.log(
@@ -160,12 +165,32 @@ async function main() {
         server_heap_mb: mb(memory.heapUsed),
         loop_delay_max_ms: memory.loopDelay?.max_ms,
       });
+      if (mode === 'saturating') {
+        console.log(`Saturating a bare Fastify endpoint for comparison, ${SECONDS} s`);
+        const bareJob = { mode, seconds: SECONDS, intervalMs: INTERVAL_MS, warmupMs: WARMUP_MS };
+        const bare = await load({ ...bareJob, url: `${ready.bareUrl}/position` }, drivers);
+        bareRow = {
+          reports_per_s: Math.round(bare.count / bare.seconds),
+          p50_ms: Number(bare.percentile(0.5).toFixed(2)),
+          p99_ms: Number(bare.percentile(0.99).toFixed(2)),
+        };
+      }
     }
 
     console.log(
       `\nServer memory at start: ${mb(before.rss)} MB RSS, ${mb(before.heapUsed)} MB heap`,
     );
     console.table(rows);
+    const saturatingRow = rows.find((r) => r.mode === 'saturating');
+    const ratio =
+      bareRow && saturatingRow
+        ? Math.round((saturatingRow.reports_per_s / bareRow.reports_per_s) * 100) / 100
+        : undefined;
+    if (bareRow && ratio !== undefined) {
+      console.log(
+        `Bare Fastify endpoint, saturating: ${bareRow.reports_per_s} reports/s, p50 ${bareRow.p50_ms} ms, p99 ${bareRow.p99_ms} ms; the reference server does ${ratio} of that`,
+      );
+    }
     const pacedRow = rows.find((r) => r.mode === 'paced');
     if (pacedRow) {
       const expected = DRIVERS * (1000 / INTERVAL_MS);
@@ -179,7 +204,15 @@ async function main() {
     fs.writeFileSync(
       path.join(out, 'server.json'),
       JSON.stringify(
-        { drivers: DRIVERS, seconds: SECONDS, connections: CONNECTIONS, clients: CLIENTS, rows },
+        {
+          drivers: DRIVERS,
+          seconds: SECONDS,
+          connections: CONNECTIONS,
+          clients: CLIENTS,
+          throughput_ratio_vs_bare: ratio,
+          bare: bareRow,
+          rows,
+        },
         null,
         2,
       ),

@@ -7,7 +7,27 @@ import os from 'node:os';
 import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 
+import Fastify from 'fastify';
+
 import { buildServer } from '../../server/src/app';
+
+/**
+ * The yardstick: a bare Fastify server in the same process that takes the same report and
+ * answers a fixed reply, without tokens, validation or database.
+ */
+async function bareServer() {
+  const bare = Fastify();
+  const reply = {
+    user_status: 'on move',
+    user_emergency_status: 'ok',
+    convoy_emergency_status: 'ok',
+    convoy_id: 1,
+    vehicles_in_area: [],
+  };
+  bare.post('/position', async () => reply);
+  const url = await bare.listen({ port: 0, host: '127.0.0.1' });
+  return { bare, url };
+}
 
 async function main() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'convoy-bench-'));
@@ -17,6 +37,7 @@ async function main() {
     carLimit: Number(process.env.BENCH_CAR_LIMIT ?? 500),
   });
   const urls = await server.listen({ host: '127.0.0.1', operatorHost: '127.0.0.1' });
+  const { bare, url: bareUrl } = await bareServer();
   const send = (message: unknown) => process.send?.(message);
   const delay = monitorEventLoopDelay({ resolution: 5 });
   delay.enable();
@@ -30,13 +51,13 @@ async function main() {
       delay.reset();
     }
     if (message === 'stop') {
-      server.close().finally(() => {
+      Promise.all([server.close(), bare.close()]).finally(() => {
         fs.rmSync(dir, { recursive: true, force: true });
         process.exit(0);
       });
     }
   });
-  send({ ready: { ...urls, basePath: server.options.basePath } });
+  send({ ready: { ...urls, bareUrl, basePath: server.options.basePath } });
 }
 
 main().catch((err: unknown) => {
