@@ -363,7 +363,11 @@ export class Store {
     let userId = this.tokens.get(hash);
     if (userId === undefined) {
       userId = this.q.tokenUser.get(hash)?.user_id;
-      if (userId !== undefined) this.tokens.set(hash, userId);
+      if (userId !== undefined) {
+        // A plain bound on the memory it takes: forgetting only costs a look-up.
+        if (this.tokens.size >= 100_000) this.tokens.clear();
+        this.tokens.set(hash, userId);
+      }
     }
     return userId;
   }
