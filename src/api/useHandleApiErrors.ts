@@ -1,6 +1,7 @@
 import { createElement, useMemo } from 'react';
 
 import { PELLAVIN_ERROR, type PellavinError } from '@/api/codes';
+import { announce } from '@/components/toasts/announce';
 import { showStatusNotice } from '@/components/toasts/showStatusNotice';
 import { Toast, TOAST_TYPE } from '@/components/toasts/Toast';
 import { useSession } from '@/context/SessionContext';
@@ -82,6 +83,7 @@ export function createApiErrorHandlers({
           textProps: { textAlign: isRecognised ? 'left' : 'center' },
         }),
     });
+    announce(text);
   };
 
   const isConvoyFinishedConvoyError = (error: unknown): boolean => {

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { space } from '@/app/theme';
 import { useTranslation } from '@/context/TranslationContext';
+import { useAccessibilityLabels } from '@/hooks/useAccessibilityLabels';
 import { Select, SelectChevron, Text, type SelectItem } from '@/ui';
 
 /** Each language under its own name, the same whatever language is current. */
@@ -36,7 +37,8 @@ type LanguageSelectProps = {
 };
 
 export function LanguageSelect({ showFlag = false }: LanguageSelectProps) {
-  const { currentLanguage, setLanguage } = useTranslation();
+  const { t, currentLanguage, setLanguage } = useTranslation();
+  const labels = useAccessibilityLabels();
 
   const handleSelectLanguage = (language: string) => {
     void setLanguage(language);
@@ -46,6 +48,8 @@ export function LanguageSelect({ showFlag = false }: LanguageSelectProps) {
     <Select
       style={styles.select}
       items={LANGUAGE_ITEMS}
+      accessibilityLabel={t.languageSelect.topHeaderText}
+      closeLabel={labels.close}
       selectedValue={currentLanguage}
       onValueChange={handleSelectLanguage}
       dropdownIcon={

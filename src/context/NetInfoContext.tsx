@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { announce } from '@/components/toasts/announce';
 import { ConvoyStatusToast } from '@/components/toasts/ConvoyStatusToast';
 import { STATUS_NOTICE_DELAY_MS } from '@/components/toasts/showStatusNotice';
 import { TOAST_TYPE } from '@/components/toasts/Toast';
@@ -53,6 +54,7 @@ export function NetInfoContextProvider({ children }: { children: ReactNode }) {
         placement: 'top',
         render: () => <ConvoyStatusToast type={TOAST_TYPE.ERROR} text={text} />,
       });
+      announce(text);
     }, STATUS_NOTICE_DELAY_MS);
   }, [isConnected, t, toast]);
 

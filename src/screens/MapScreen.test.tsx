@@ -78,7 +78,7 @@ describe('MapScreen', () => {
     expect(screen.getByText('Haugastøl')).toBeOnTheScreen();
     expect(screen.getByText('Eidfjord')).toBeOnTheScreen();
 
-    fireEvent.press(button('-'));
+    fireEvent.press(button('Zoom out'));
     expect(mapsMock.cameraMoves).toEqual([]);
 
     await moveTo(60.5105, 7.866, null);
@@ -106,21 +106,21 @@ describe('MapScreen', () => {
 
     const altitudes: unknown[] = [];
     for (let press = 0; press < 3; press += 1) {
-      fireEvent.press(button('\\+'));
+      fireEvent.press(button('Zoom in'));
       altitudes.push(lastCamera().altitude);
     }
     expect(altitudes).toEqual([700, 300, 300]);
-    expect(button('\\+')).toBeDisabled();
+    expect(button('Zoom in')).toBeDisabled();
     expect(lastCamera()).toMatchObject({ zoom: 21 });
 
     altitudes.length = 0;
     for (let press = 0; press < 7; press += 1) {
-      fireEvent.press(button('-'));
+      fireEvent.press(button('Zoom out'));
       altitudes.push(lastCamera().altitude);
     }
     expect(altitudes).toEqual([700, 1200, 1800, 2500, 3400, 4400, 4400]);
-    expect(button('-')).toBeDisabled();
-    expect(button('\\+')).toBeEnabled();
+    expect(button('Zoom out')).toBeDisabled();
+    expect(button('Zoom in')).toBeEnabled();
   });
 
   it('draws the lead vehicles of the reply, leaving out one at latitude or longitude 0', async () => {

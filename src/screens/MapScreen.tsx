@@ -25,6 +25,7 @@ import { AVAILABLE_MODAL_NAMES, useModals } from '@/context/ModalsContext';
 import { useNetInfo } from '@/context/NetInfoContext';
 import { useTranslation } from '@/context/TranslationContext';
 import { useUserPosition } from '@/context/UserPositionContext';
+import { useAccessibilityLabels } from '@/hooks/useAccessibilityLabels';
 import { Button, Icon, useToast } from '@/ui';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -34,6 +35,7 @@ export function MapScreen() {
   useKeepAwake(undefined, { suppressDeactivateWarnings: true });
   const navigation = useNavigation<Navigation>();
   const { t } = useTranslation();
+  const labels = useAccessibilityLabels();
   const toast = useToast();
   const { isConnected } = useNetInfo();
   const { showModal } = useModals();
@@ -74,6 +76,7 @@ export function MapScreen() {
         <SelectedConvoyInfo style={styles.banner} />
         <View style={styles.zoomButtons}>
           <Button
+            accessibilityLabel={labels.zoomIn}
             isDisabled={zoomLevel === MAX_ZOOM_LEVEL}
             onPress={handleMapZoomIn}
             style={styles.zoomButton}
@@ -81,6 +84,7 @@ export function MapScreen() {
             {t.map.zoomInButtonLabel}
           </Button>
           <Button
+            accessibilityLabel={labels.zoomOut}
             isDisabled={zoomLevel === MIN_ZOOM_LEVEL}
             onPress={handleMapZoomOut}
             style={styles.zoomButton}

@@ -9,6 +9,7 @@ import {
 import { ScrollView, StyleSheet, type ViewProps } from 'react-native';
 
 import { color, space } from '@/app/theme';
+import { useAccessibilityLabels } from '@/hooks/useAccessibilityLabels';
 import { Input, Pressable, Text, type InputProps } from '@/ui';
 
 import { FormFieldFrame, type FieldErrorLike } from './FormFieldFrame';
@@ -59,6 +60,7 @@ export function FormAutocomplete<T extends FieldValues>({
   const { field } = useController({ name, control });
   const query: unknown = useWatch({ control, name });
   const [isOpen, setIsOpen] = useState(false);
+  const labels = useAccessibilityLabels();
 
   const matches = useMemo(
     () => matchSuggestions(suggestions, typeof query === 'string' ? query : ''),
@@ -93,7 +95,7 @@ export function FormAutocomplete<T extends FieldValues>({
       {isOpen && matches.length > 0 ? (
         <ScrollView
           style={styles.list}
-          accessibilityLabel={`${label} suggestions`}
+          accessibilityLabel={`${label} ${labels.suggestions}`}
           keyboardShouldPersistTaps="handled"
           nestedScrollEnabled
         >

@@ -1,6 +1,7 @@
 import { useController, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
 import type { ViewProps } from 'react-native';
 
+import { useAccessibilityLabels } from '@/hooks/useAccessibilityLabels';
 import { Select, type SelectProps } from '@/ui';
 
 import { FormFieldFrame, type FieldErrorLike } from './FormFieldFrame';
@@ -34,6 +35,7 @@ export function FormSelect<T extends FieldValues, TTransformed extends FieldValu
   selectProps,
 }: FormSelectProps<T, TTransformed>) {
   const { field } = useController({ name, control });
+  const labels = useAccessibilityLabels();
   const selectedValue =
     typeof field.value === 'string' || typeof field.value === 'number' ? String(field.value) : null;
   return (
@@ -45,6 +47,7 @@ export function FormSelect<T extends FieldValues, TTransformed extends FieldValu
     >
       <Select
         accessibilityLabel={label}
+        closeLabel={labels.close}
         selectedValue={selectedValue}
         onValueChange={field.onChange}
         {...selectProps}

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
 import { color, space } from '@/app/theme';
+import { useAccessibilityLabels } from '@/hooks/useAccessibilityLabels';
 
 import { HEADER_EDGE_INSET } from './headerInset';
 import { PressableIcon } from './PressableIcon';
@@ -9,12 +10,13 @@ import { PressableIcon } from './PressableIcon';
 /** Goes back one screen; draws nothing on the first screen of a stack. */
 export function HeaderBackButton() {
   const navigation = useNavigation();
+  const labels = useAccessibilityLabels();
   if (!navigation.canGoBack()) return null;
   return (
     <PressableIcon
       as="Entypo"
       iconName="chevron-left"
-      accessibilityLabel="Go back"
+      accessibilityLabel={labels.goBack}
       onPress={() => navigation.goBack()}
       style={styles.frame}
     />

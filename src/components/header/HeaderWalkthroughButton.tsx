@@ -1,4 +1,5 @@
 import { AVAILABLE_MODAL_NAMES, useModals } from '@/context/ModalsContext';
+import { useAccessibilityLabels } from '@/hooks/useAccessibilityLabels';
 
 import type { SectionKey } from '../modals/walkthrough-modal/SectionKeys';
 
@@ -6,7 +7,7 @@ import { PressableIcon, type PressableIconProps } from './PressableIcon';
 
 export type HeaderWalkthroughButtonProps = Omit<
   PressableIconProps,
-  'as' | 'iconName' | 'onPress'
+  'as' | 'iconName' | 'onPress' | 'accessibilityLabel'
 > & {
   /** The walkthrough sections to show expanded. */
   initialExpandedSectionKeys: readonly SectionKey[];
@@ -21,11 +22,12 @@ export function HeaderWalkthroughButton({
   ...props
 }: HeaderWalkthroughButtonProps) {
   const { showModal } = useModals();
+  const labels = useAccessibilityLabels();
   return (
     <PressableIcon
       as="Ionicons"
       iconName="help-circle-outline"
-      accessibilityLabel="Walkthrough"
+      accessibilityLabel={labels.walkthrough}
       iconProps={{ size: WALKTHROUGH_ICON_SIZE, ...iconProps }}
       onPress={() =>
         showModal(AVAILABLE_MODAL_NAMES.WALKTHROUGH, {

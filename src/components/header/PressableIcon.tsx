@@ -15,6 +15,8 @@ export type PressableIconProps = Omit<PressableProps, 'children'> & {
   iconName: string;
   /** The theme's black unless told otherwise. */
   color?: UiColorToken;
+  /** What pressing it does, for screen readers: the glyph alone has no name. */
+  accessibilityLabel: string;
   /** Further settings of the glyph, over its defaults (a `size` here replaces 25). */
   iconProps?: Partial<Omit<IconProps, 'as' | 'name'>>;
 };

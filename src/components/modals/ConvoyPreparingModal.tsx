@@ -31,6 +31,7 @@ export function ConvoyPreparingModal() {
     <ModalWrapper
       modalName={AVAILABLE_MODAL_NAMES.CONVOY_PREPARING}
       modalContentProps={FULL_SCREEN}
+      announcement={`${texts.title} ${texts.headingText} ${texts.descriptionText}`}
     >
       <View style={styles.warning}>
         <Icon as="MaterialIcons" name="warning" size={50} color="white" />

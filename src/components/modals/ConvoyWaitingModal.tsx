@@ -32,7 +32,11 @@ export function ConvoyWaitingModal() {
   };
 
   return (
-    <ModalWrapper modalName={AVAILABLE_MODAL_NAMES.CONVOY_WAITING} modalContentProps={FULL_SCREEN}>
+    <ModalWrapper
+      modalName={AVAILABLE_MODAL_NAMES.CONVOY_WAITING}
+      modalContentProps={FULL_SCREEN}
+      announcement={`${texts.headingText} ${texts.descriptionText}`}
+    >
       <View style={styles.half}>
         <Text bold fontSize="xl" textAlign="center">
           {texts.headingText}

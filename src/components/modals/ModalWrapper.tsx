@@ -1,8 +1,10 @@
-import { useMemo, type ReactNode } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { color, space } from '@/app/theme';
+import { announce } from '@/components/toasts/announce';
 import { useModals, type ModalName } from '@/context/ModalsContext';
+import { useAccessibilityLabels } from '@/hooks/useAccessibilityLabels';
 import { Icon, IconButton, ModalOverlay, Text, type ModalOverlayProps } from '@/ui';
 
 /** Layout settings of the content box, each replacing the default of the same name. */
@@ -37,6 +39,11 @@ export type ModalWrapperProps = Omit<ModalOverlayProps, 'isOpen' | 'onClose' | '
   /** Runs when the close button is pressed, before the modal is hidden. */
   onPressClose?: () => void;
   modalContentProps?: ModalContentProps;
+  /**
+   * Read out each time the modal opens: by the phone's screen reader, and in the browser as a
+   * live region around the content.
+   */
+  announcement?: string;
 };
 
 /**
@@ -51,12 +58,18 @@ export function ModalWrapper({
   children,
   onPressClose,
   modalContentProps,
+  announcement,
   style,
   ...overlayProps
 }: ModalWrapperProps) {
   const { modalName: openModalName, hideModal } = useModals();
+  const labels = useAccessibilityLabels();
   const isOpen = useMemo(() => openModalName === modalName, [openModalName, modalName]);
   const hasHeader = title !== undefined || HeaderIcon !== undefined;
+
+  useEffect(() => {
+    if (isOpen && announcement !== undefined) announce(announcement);
+  }, [isOpen, announcement]);
 
   const handleCloseModal = () => {
     onPressClose?.();
@@ -65,7 +78,12 @@ export function ModalWrapper({
 
   return (
     <ModalOverlay isOpen={isOpen} style={[styles.overlay, style]} {...overlayProps}>
-      <View style={[styles.content, modalContentProps]}>
+      <View
+        style={[styles.content, modalContentProps]}
+        accessibilityLiveRegion={
+          announcement !== undefined && Platform.OS === 'web' ? 'assertive' : undefined
+        }
+      >
         {hasHeader && (
           <View style={styles.header}>
             {HeaderIcon !== undefined && <View style={styles.icon}>{HeaderIcon}</View>}
@@ -76,7 +94,7 @@ export function ModalWrapper({
             )}
             {closeable && (
               <IconButton
-                accessibilityLabel="Close"
+                accessibilityLabel={labels.close}
                 onPress={handleCloseModal}
                 icon={<Icon as="MaterialCommunityIcons" name="close" size={20} />}
               />

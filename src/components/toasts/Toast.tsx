@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { Dimensions, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { color, space } from '@/app/theme';
+import { useAccessibilityLabels } from '@/hooks/useAccessibilityLabels';
 import { Icon, Pressable, Text, toast } from '@/ui';
 
 export const TOAST_TYPE = {
@@ -33,6 +34,7 @@ const WINDOW_WIDTH = Dimensions.get('window').width;
 
 /** The content of every toast of the app: a full-width coloured band with white text. */
 export function Toast({ type = TOAST_TYPE.INFO, text, id, textProps, style }: ToastProps) {
+  const labels = useAccessibilityLabels();
   return (
     <View
       style={[styles.row, { backgroundColor: color(`${type}.500`) }, style]}
@@ -53,7 +55,7 @@ export function Toast({ type = TOAST_TYPE.INFO, text, id, textProps, style }: To
         <Pressable
           onPress={() => toast.close(id)}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={labels.close}
           hitSlop={space(2)}
           style={styles.close}
         >

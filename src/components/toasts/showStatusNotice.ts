@@ -2,6 +2,7 @@ import { createElement } from 'react';
 
 import { toast as appToast, type ToastService } from '@/ui';
 
+import { announce } from './announce';
 import { ConvoyStatusToast } from './ConvoyStatusToast';
 import type { ToastType } from './Toast';
 
@@ -21,7 +22,7 @@ const pendingIds = new Set<string>();
 /**
  * Shows a status notice on its own: nothing happens while a notice with the same id is on
  * screen or about to be; otherwise every toast is closed and the notice appears 100 ms later.
- * A notice once scheduled always appears.
+ * A notice once scheduled always appears, and is read out by the phone's screen reader.
  */
 export function showStatusNotice(notice: StatusNotice, toast: ToastService = appToast): void {
   const { id, duration, type, text } = notice;
@@ -36,5 +37,6 @@ export function showStatusNotice(notice: StatusNotice, toast: ToastService = app
       placement: 'top',
       render: () => createElement(ConvoyStatusToast, { type, text }),
     });
+    announce(text);
   }, STATUS_NOTICE_DELAY_MS);
 }

@@ -14,8 +14,8 @@ import type { UiColorScheme } from '../theme/themeRegistry';
 export type IconButtonProps = {
   icon: ReactNode;
   onPress?: (event: GestureResponderEvent) => void;
-  /** What the button does, for screen readers ("Close"). */
-  accessibilityLabel?: string;
+  /** What the button does, for screen readers ("Close"): a glyph alone has no name. */
+  accessibilityLabel: string;
   /** 'ghost' (default): no background at rest; 'solid': the scheme's 400 step. */
   variant?: 'ghost' | 'solid';
   colorScheme?: UiColorScheme;

@@ -52,6 +52,8 @@ export function ModalOverlay({
   }, [isOpen, overlays, id]);
 
   const canCloseByTap = closeOnOverlayClick && onClose !== undefined;
+  // Only a backdrop with a name is offered to screen readers; a nameless one stays out of reach.
+  const isAnnounced = canCloseByTap && closeLabel !== undefined;
   return (
     <Modal
       transparent
@@ -69,9 +71,11 @@ export function ModalOverlay({
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: color('black:alpha.40') }]}
           onPress={canCloseByTap ? onClose : undefined}
-          accessible={canCloseByTap && closeLabel !== undefined}
-          accessibilityRole={canCloseByTap ? 'button' : undefined}
-          accessibilityLabel={canCloseByTap ? closeLabel : undefined}
+          accessible={isAnnounced}
+          accessibilityRole={isAnnounced ? 'button' : undefined}
+          accessibilityLabel={isAnnounced ? closeLabel : undefined}
+          accessibilityElementsHidden={!isAnnounced}
+          importantForAccessibility={isAnnounced ? 'auto' : 'no-hide-descendants'}
         />
         {children}
         {isOpen && overlays && topOverlay === id && <ToastHost />}

@@ -21,6 +21,8 @@ export type SelectProps = {
   /** Shown while no item is chosen. */
   placeholder?: string;
   accessibilityLabel?: string;
+  /** Screen-reader name of the backdrop that closes the sheet ("Close"). */
+  closeLabel?: string;
   isDisabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -102,6 +104,7 @@ export function Select({
   dropdownIcon,
   placeholder,
   accessibilityLabel,
+  closeLabel,
   isDisabled,
   style,
   testID,
@@ -139,7 +142,12 @@ export function Select({
         </Text>
         {dropdownIcon ?? <SelectChevron />}
       </Pressable>
-      <ModalOverlay isOpen={isOpen} onClose={() => setIsOpen(false)} placement="bottom">
+      <ModalOverlay
+        isOpen={isOpen}
+        onClose={() => setIsOpen(false)}
+        closeLabel={closeLabel}
+        placement="bottom"
+      >
         <View
           style={[styles.sheet, { paddingBottom: (insets?.bottom ?? 0) + space(4) }]}
           accessibilityRole="list"
