@@ -1,6 +1,8 @@
 /**
  * `npm start`: the reference server with its simulation running, beside the Expo dev server.
- * Output of both is forwarded with a prefix; Ctrl-C, or either one ending, stops both.
+ * The server's output is forwarded with a prefix. In a terminal, Expo keeps the terminal (its QR
+ * code and its keys: `w` opens the web app); otherwise its output is prefixed as well.
+ * Ctrl-C, or either one ending, stops both.
  * Arguments after `npm start --` go to `expo start` (for instance `--web` or `--tunnel`).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -8,67 +10,70 @@ import path from 'node:path';
 import readline from 'node:readline';
 
 const root = path.resolve(__dirname, '..');
-const children: ChildProcess[] = [];
+const interactive = Boolean(process.stdin.isTTY && process.stdout.isTTY);
+const children: { child: ChildProcess; ownGroup: boolean }[] = [];
 let stopping = false;
 
 function run(
   name: string,
   colour: number,
-  command: string,
   args: string[],
   env: Record<string, string | undefined>,
+  terminal = false,
 ) {
   const prefix = `\x1b[${colour}m[${name}]\x1b[0m `;
-  const child = spawn(command, args, {
+  const child = spawn(process.execPath, args, {
     cwd: root,
     env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    // Its own process group, so that stopping it also stops what it started.
-    detached: true,
+    stdio: terminal ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+    // Without the terminal, a process group of its own, so that stopping it also stops what it
+    // started; with it, in the terminal's group, which delivers Ctrl-C to it directly.
+    detached: !terminal,
   });
-  for (const stream of [child.stdout, child.stderr]) {
-    readline.createInterface({ input: stream! }).on('line', (line) => {
-      process.stdout.write(`${prefix}${line}\n`);
-    });
+  if (!terminal) {
+    for (const stream of [child.stdout, child.stderr]) {
+      readline.createInterface({ input: stream! }).on('line', (line) => {
+        process.stdout.write(`${prefix}${line}\n`);
+      });
+    }
   }
   child.on('exit', (code, signal) => {
     process.stdout.write(`${prefix}ended (${signal ?? `code ${code}`})\n`);
-    stop(code ?? 1);
+    stop(code ?? 0);
   });
-  children.push(child);
-  return child;
+  children.push({ child, ownGroup: !terminal });
 }
 
 function stop(code: number) {
   if (stopping) return;
   stopping = true;
-  for (const child of children) {
-    if (child.exitCode === null && child.pid) {
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
+  process.exitCode = code;
+  for (const { child, ownGroup } of children) {
+    if (child.exitCode !== null || child.signalCode !== null || !child.pid) continue;
+    try {
+      if (ownGroup) process.kill(-child.pid, 'SIGTERM');
+      else child.kill('SIGTERM');
+    } catch {
+      // already gone
     }
   }
-  setTimeout(() => process.exit(code), 1500).unref();
+  setTimeout(() => process.exit(code), 3000).unref();
 }
 
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => stop(0));
 
 console.log(
   'Starting the convoy server (simulation on) and the Expo dev server.\n' +
-    'Open the address Expo prints (press nothing: the web app is at http://localhost:8081),\n' +
-    'and the dispatcher console at http://127.0.0.1:8788/. Ctrl-C stops both.',
+    'Web app: press w, or open http://localhost:8081. Dispatcher console: http://127.0.0.1:8788/\n' +
+    'Ctrl-C stops both.',
 );
-run('server', 36, process.execPath, [require.resolve('tsx/cli'), 'server/src/main.ts'], {
+run('server', 36, [require.resolve('tsx/cli'), 'server/src/main.ts'], {
   SIMULATE: process.env.SIMULATE ?? '1',
 });
 run(
   'expo',
   35,
-  process.execPath,
   [require.resolve('expo/bin/cli'), 'start', ...process.argv.slice(2)],
   {},
+  interactive,
 );
