@@ -14,6 +14,6 @@ test('the app opens on the login screen for a driver who is not signed in', asyn
   await page.screenshot({ path: screenshotPath('login'), fullPage: true });
 
   expect(errors).toEqual([]);
-  // Opening the app signs nobody in.
-  expect((await operator.state()).convoys).toEqual([]);
+  // Opening the app signs nobody in: a sign-in would have asked for a verification code.
+  expect((await operator.state()).verification_codes).toEqual([]);
 });

@@ -43,6 +43,7 @@ export const operator = {
     call<{
       convoys: ConvoyView[];
       emergencies: { id: number; convoy_id: number; phone: string }[];
+      verification_codes: { phone: string; code: string; sent_at: number }[];
     }>('GET', '/operator/state'),
 
   /** The driver with this phone number (as the app sends it, prefix first), or null. */
