@@ -1,5 +1,4 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { getCountries, getCountryCallingCode } from 'libphonenumber-js';
 import { useEffect } from 'react';
 import { useForm } from 'react-hook-form';
 import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
@@ -8,6 +7,7 @@ import { z } from 'zod';
 
 import { CONFIG } from '@/api/config';
 import { color, space } from '@/app/theme';
+import { getCountries, getCountryCallingCode } from '@/components/form/dialCodes';
 import { FormAutocomplete } from '@/components/form/FormAutocomplete';
 import { FormInput } from '@/components/form/FormInput';
 import type { ChoiceRecord } from '@/components/form/types';
