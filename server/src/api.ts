@@ -99,13 +99,16 @@ function sameSecret(given: unknown, expected: string) {
  * token (403), before any routing, parsing or bearer check.
  */
 export function installApplicationToken(app: FastifyInstance, options: ServerOptions) {
-  app.addHook('onRequest', async (req, reply) => {
+  // Callback hooks: every report passes here, and they cost less than promises.
+  app.addHook('onRequest', (req, reply, done) => {
     const path = req.url.split('?')[0]!;
-    if (path !== options.basePath && !path.startsWith(`${options.basePath}/`)) return;
-    if (!applyCors(req, reply, options.corsOrigins)) return reply;
+    if (path !== options.basePath && !path.startsWith(`${options.basePath}/`)) return done();
+    // A preflight has been answered: the chain stops here.
+    if (!applyCors(req, reply, options.corsOrigins)) return;
     if (!sameSecret(req.headers['x-application-token'], options.appToken)) {
-      throw new ApiError(403, SERVER_ERROR.INVALID_APPLICATION_TOKEN);
+      return done(new ApiError(403, SERVER_ERROR.INVALID_APPLICATION_TOKEN));
     }
+    done();
   });
 }
 
@@ -122,12 +125,13 @@ export function refuseUnroutable(options: ServerOptions) {
 
 export function registerApi(app: FastifyInstance, store: Store) {
   app.decorateRequest('userId', 0);
-  app.addHook('onRequest', async (req) => {
-    if (req.routeOptions.config.public) return;
+  app.addHook('onRequest', (req, _reply, done) => {
+    if (req.routeOptions.config.public) return done();
     const match = BEARER.exec(req.headers.authorization ?? '');
     const userId = match ? store.userIdForToken(match[1]!) : undefined;
-    if (!userId) throw new ApiError(401, SERVER_ERROR.UNAUTHORIZED);
+    if (!userId) return done(new ApiError(401, SERVER_ERROR.UNAUTHORIZED));
     req.userId = userId;
+    done();
   });
 
   app.post(
