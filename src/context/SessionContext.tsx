@@ -108,7 +108,10 @@ export function SessionContextProvider({ children }: { children: ReactNode }) {
       console.warn('Could not clear the stored sign-in', error);
     }
     setSession({ isLoggedIn: false, userData: null });
-    await queryClient.invalidateQueries();
+    // Marked stale without being read again now: the signed-in screens still on screen until
+    // the sign-out is drawn would read without a token, each 401 would sign out again, and the
+    // empty answers would stand in the cache when the driver signs in again.
+    await queryClient.invalidateQueries({ refetchType: 'none' });
   }, [queryClient]);
 
   const verifyPhoneNumber = useCallback(
