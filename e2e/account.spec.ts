@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { ACCESSIBILITY_LABELS } from '@/translations/accessibilityLabels';
 import { ENTranslations as en } from '@/translations/en';
 import { NOTranslations as no } from '@/translations/no';
 
@@ -43,7 +44,7 @@ test('the first run: sign-in, Norwegian confirmed, the walkthrough, the vehicle 
   const errors = watchErrors(page);
   await signIn(page);
 
-  await page.getByRole('button', { name: 'English' }).click();
+  await page.getByRole('button', { name: en.languageSelect.topHeaderText }).click();
   await page.getByRole('radio', { name: 'Norsk' }).click();
   await page.getByRole('button', { name: no.languageSelect.confirmButtonLabel }).click();
 
@@ -67,7 +68,7 @@ test('the first run: sign-in, Norwegian confirmed, the walkthrough, the vehicle 
   await page.getByRole('button', { expanded: true }).first().click();
   await expect(page.getByRole('button', { expanded: true })).toHaveCount(3);
   await expect(page.getByText(walkthrough.general.description.slice(0, 40))).toBeHidden();
-  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: ACCESSIBILITY_LABELS.no.close }).click();
   await expect(page.getByText(walkthrough.title)).toBeHidden();
 
   // Vehicle data: typing 1 then 2 asks once, at 12; "Bekreft" keeps the number.
@@ -75,7 +76,7 @@ test('the first run: sign-in, Norwegian confirmed, the walkthrough, the vehicle 
   await people.pressSequentially('12');
   const peopleNumber = no.modals.confirmPeopleNumber;
   await expect(page.getByText(peopleNumber.title)).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Close' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: ACCESSIBILITY_LABELS.no.close })).toHaveCount(0);
   await page.screenshot({ path: screenshotPath('account-2-people-number'), fullPage: true });
   await page.getByRole('button', { name: peopleNumber.confirmButtonLabel, exact: true }).click();
   await expect(page.getByText(peopleNumber.title)).toBeHidden();
@@ -94,7 +95,7 @@ test('the first run: sign-in, Norwegian confirmed, the walkthrough, the vehicle 
   expect(driver?.user).toMatchObject({ passengers: 12, vehicle_type_id: 1 });
 
   // Back on the vehicle data, the type chosen is offered again.
-  await page.getByRole('button', { name: 'Go back' }).click();
+  await page.getByRole('button', { name: ACCESSIBILITY_LABELS.no.goBack }).click();
   await expect(page.getByRole('button', { name: no.carData.selectLabel })).toContainText(
     'Personbil',
   );
@@ -124,11 +125,11 @@ test('the profile in both stacks: log-out only without a road, the developer swi
   await expect(page.getByText('DEV mode activated')).toBeVisible();
 
   // A language chosen here changes the whole app at once, the header included.
-  await page.getByRole('button', { name: 'English' }).click();
+  await page.getByRole('button', { name: en.languageSelect.topHeaderText }).click();
   await page.getByRole('radio', { name: 'Norsk' }).click();
   await expect(page.getByText(no.profile.topHeaderText, { exact: true })).toBeVisible();
   await expect(page.getByText(`${no.profile.phoneNumberLabel}: `)).toBeVisible();
-  await page.getByRole('button', { name: 'Norsk' }).click();
+  await page.getByRole('button', { name: no.languageSelect.topHeaderText }).click();
   await page.getByRole('radio', { name: 'English' }).click();
   await expect(page.getByText(en.profile.topHeaderText, { exact: true })).toBeVisible();
 
