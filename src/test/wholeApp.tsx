@@ -11,6 +11,7 @@ import { Navigation } from '@/app/navigation/Navigation';
 import { useSession, type SessionContextValue } from '@/context/SessionContext';
 import { getStorageFullKey, STORAGE_KEYS, type StorageKey } from '@/storage/storage';
 import { createTestQueryClient } from '@/test/renderWithProviders';
+import type { Translations } from '@/translations';
 import { ENTranslations as en } from '@/translations/en';
 
 import { locationMock } from './locationMock';
@@ -95,24 +96,28 @@ export const noticeTexts = () =>
   });
 
 /** Through the login screen with the given prefix and number. */
-export async function signInThroughLoginScreen(prefix: string, number: string) {
-  await screen.findByText(en.login.headingText);
-  fireEvent.changeText(screen.getByPlaceholderText(en.login.prefixLabel), prefix);
-  fireEvent.changeText(screen.getByPlaceholderText(en.login.inputLabel), number);
+export async function signInThroughLoginScreen(
+  prefix: string,
+  number: string,
+  texts: Translations = en,
+) {
+  await screen.findByText(texts.login.headingText);
+  fireEvent.changeText(screen.getByPlaceholderText(texts.login.prefixLabel), prefix);
+  fireEvent.changeText(screen.getByPlaceholderText(texts.login.inputLabel), number);
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: en.login.confirmPhoneButtonLabel }));
+    fireEvent.press(screen.getByRole('button', { name: texts.login.confirmPhoneButtonLabel }));
   });
 }
 
 /** The vehicle data form filled in and sent; the screen moves on to the road list. */
-export async function sendVehicleData(people: string, typeLabel: string) {
+export async function sendVehicleData(people: string, typeLabel: string, texts: Translations = en) {
   fireEvent.changeText(
-    await screen.findByPlaceholderText(en.carData.passengersInputPlaceholder),
+    await screen.findByPlaceholderText(texts.carData.passengersInputPlaceholder),
     people,
   );
-  fireEvent.press(screen.getByRole('button', { name: en.carData.selectLabel }));
+  fireEvent.press(screen.getByRole('button', { name: texts.carData.selectLabel }));
   fireEvent.press(await screen.findByRole('radio', { name: typeLabel }));
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: en.carData.confirmCarDataButtonLabel }));
+    fireEvent.press(screen.getByRole('button', { name: texts.carData.confirmCarDataButtonLabel }));
   });
 }
