@@ -172,6 +172,18 @@ it('a whole journey writes neither token nor the phone number to the log or to a
   await advance(2100);
   expect(await screen.findByText(no.login.headingText)).toBeOnTheScreen();
 
+  // A trace of a request with its headers, as an integration of the reporter might keep one.
+  Sentry.addBreadcrumb({
+    category: 'xhr',
+    data: {
+      url: `${TEST_SETTINGS.apiUrl}/convoy/7`,
+      headers: {
+        Authorization: `Bearer ${FIRST_TOKEN}`,
+        'x-application-token': TEST_SETTINGS.appToken,
+      },
+    },
+  });
+
   // Signed in again, the map fails while drawing a lead vehicle.
   wireServer.off('GET /convoy/{id}');
   wireServer.state.nextToken = SECOND_TOKEN;
@@ -232,6 +244,7 @@ it('a whole journey writes neither token nor the phone number to the log or to a
   // The reporter sent the crash and both failures, and the log holds the crash.
   expect(sentReports.filter((report) => report.includes('"type":"event"'))).toHaveLength(3);
   expect(sentReports.join('\n')).toContain('The lead vehicle markers could not be drawn');
+  expect(sentReports.join('\n')).toContain('/convoy/7');
   expect(logged.join('\n')).toContain('The lead vehicle markers could not be drawn');
 
   const secrets = [FIRST_TOKEN, SECOND_TOKEN, TEST_SETTINGS.appToken, PHONE, NUMBER];
