@@ -62,6 +62,7 @@ export function FormControl({
                 color="red.400"
                 accessibilityElementsHidden
                 importantForAccessibility="no"
+                aria-hidden
               >
                 {' *'}
               </Text>

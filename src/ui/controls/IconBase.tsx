@@ -33,6 +33,9 @@ export function createIcon(sets: Record<IconSetName, GlyphComponent>) {
         accessibilityRole={isLabelled ? 'image' : undefined}
         accessibilityElementsHidden={!isLabelled}
         importantForAccessibility={isLabelled ? 'yes' : 'no-hide-descendants'}
+        // The browser knows only this one: else the glyph's private character joins the name
+        // of the button around it.
+        aria-hidden={!isLabelled}
       />
     );
   };

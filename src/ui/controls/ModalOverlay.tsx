@@ -75,6 +75,7 @@ export function ModalOverlay({
           accessibilityRole={isAnnounced ? 'button' : undefined}
           accessibilityLabel={isAnnounced ? closeLabel : undefined}
           accessibilityElementsHidden={!isAnnounced}
+          aria-hidden={!isAnnounced}
           importantForAccessibility={isAnnounced ? 'auto' : 'no-hide-descendants'}
         />
         {children}

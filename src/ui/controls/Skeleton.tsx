@@ -41,6 +41,7 @@ export function Skeleton({ h = 3, w = '100%', rounded = 'sm', style, testID }: S
       testID={testID}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
+      aria-hidden
       style={[
         { height: space(h), width: w, borderRadius: theme.radii[rounded], backgroundColor },
         style,

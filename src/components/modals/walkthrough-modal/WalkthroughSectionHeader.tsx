@@ -49,6 +49,7 @@ export function WalkthroughSectionHeader({ content, isActive }: WalkthroughSecti
         onLayout={measureTextContainer}
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
+        aria-hidden
         style={[styles.measuringCopy, { fontSize: theme.fontSizes.xl }]}
       >
         {content.title}
