@@ -1,7 +1,11 @@
 /**
  * Playwright's web server for the journeys: exports the web build pointed at a fresh reference
- * server, serves it with a fallback to index.html, and runs the server (in memory, moved on by
- * hand through the operator API) until stopped.
+ * server, serves it with a fallback to index.html, and runs the server (on a database file of
+ * its own, emptied at start, moved on by hand through the operator API) until stopped.
+ *
+ * `POST /__e2e/restart-server?downMs=N` on the web port stops the reference server, keeps it down
+ * for N ms (default 0) and starts it again on the same database file and ports, as a restart of
+ * the real one would; it answers once the new server listens.
  *
  * E2E_SKIP_EXPORT=1 reuses the last export when it exists (the app has not changed since).
  */
@@ -65,10 +69,18 @@ const TYPES: Record<string, string> = {
 };
 
 /** Serves the export; any path that is not a file gets index.html, as the app routes itself. */
-function serveStatic(root: string) {
+function serveStatic(root: string, restartServer: (downMs: number) => Promise<void>) {
   const index = path.join(root, 'index.html');
   return http.createServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url ?? '/', webUrl).pathname);
+    const url = new URL(req.url ?? '/', webUrl);
+    if (req.method === 'POST' && url.pathname === RESTART_PATH) {
+      restartServer(Number(url.searchParams.get('downMs') ?? 0) || 0).then(
+        () => res.writeHead(204).end(),
+        (err: unknown) => res.writeHead(500).end(String(err)),
+      );
+      return;
+    }
+    const urlPath = decodeURIComponent(url.pathname);
     const file = path.resolve(root, `.${urlPath}`);
     const inside = file.startsWith(root + path.sep);
     const target = inside && fs.existsSync(file) && fs.statSync(file).isFile() ? file : index;
@@ -80,6 +92,24 @@ function serveStatic(root: string) {
   });
 }
 
+const RESTART_PATH = '/__e2e/restart-server';
+
+/** Removes the database file of an earlier run, with SQLite's side files. */
+function removeDatabase(file: string) {
+  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(`${file}${suffix}`, { force: true });
+}
+
+async function startServer() {
+  const server = buildServer({ database: E2E.databaseFile, simulate: false });
+  const urls = await server.listen({
+    port: E2E.apiPort,
+    host: E2E.host,
+    operatorPort: E2E.operatorPort,
+    operatorHost: E2E.host,
+  });
+  return { server, ...urls };
+}
+
 async function main() {
   const fresh =
     process.env.E2E_SKIP_EXPORT === '1' && fs.existsSync(path.join(E2E.webBuildDir, 'index.html'));
@@ -87,22 +117,24 @@ async function main() {
   else await exportWeb();
   checkApiUrl(E2E.webBuildDir);
 
-  const server = buildServer({ database: ':memory:', simulate: false });
-  const { apiUrl: listening, operatorUrl } = await server.listen({
-    port: E2E.apiPort,
-    host: E2E.host,
-    operatorPort: E2E.operatorPort,
-    operatorHost: E2E.host,
-  });
-  log(`reference server ${listening}, operator ${operatorUrl}`);
+  removeDatabase(E2E.databaseFile);
+  fs.mkdirSync(path.dirname(E2E.databaseFile), { recursive: true });
+  let running = await startServer();
+  log(`reference server ${running.apiUrl}, operator ${running.operatorUrl}`);
 
-  const web = serveStatic(E2E.webBuildDir);
+  const restartServer = async (downMs: number) => {
+    await running.server.close();
+    await new Promise((resolve) => setTimeout(resolve, downMs));
+    running = await startServer();
+    log('reference server restarted on the same database');
+  };
+  const web = serveStatic(E2E.webBuildDir, restartServer);
   await new Promise<void>((resolve) => web.listen(E2E.webPort, E2E.host, resolve));
   log(`web app ${webUrl}`);
 
   const stop = () => {
     web.close();
-    server.close().finally(() => process.exit(0));
+    running.server.close().finally(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -22,6 +22,13 @@ export const E2E = {
     `e2e-web-${port(process.env.E2E_API_PORT, 8797)}`,
   ),
   artifactsDir: path.resolve(__dirname, 'artifacts'),
+  /** The reference server's database, emptied when the launcher starts. */
+  databaseFile: path.resolve(
+    __dirname,
+    '..',
+    'dist',
+    `e2e-db-${port(process.env.E2E_API_PORT, 8797)}.sqlite`,
+  ),
 };
 
 export const apiUrl = `http://${E2E.host}:${E2E.apiPort}${E2E.basePath}`;
