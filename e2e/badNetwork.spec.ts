@@ -1,0 +1,192 @@
+/**
+ * The tracking loop on a bad network, in the browser against the reference server: the phone
+ * goes offline mid-convoy and comes back, the server restarts under the driver, and the server
+ * answers slowly.
+ */
+import type { Page, Request } from '@playwright/test';
+
+import { ACCESSIBILITY_LABELS } from '@/translations/accessibilityLabels';
+import { ENTranslations as en } from '@/translations/en';
+
+import { expect, test } from './fixtures';
+import type { operator as Operator } from './operator';
+import { webUrl } from './settings';
+
+const PHONE = '+4791234567';
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const isReport = (request: Request) =>
+  request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/position');
+
+/** The position reports the page sends: when each went out and when it was done. */
+function watchReports(page: Page) {
+  const reports: { sentAt: number; doneAt?: number; status?: number }[] = [];
+  const open = new Map<Request, (typeof reports)[number]>();
+  page.on('request', (request) => {
+    if (!isReport(request)) return;
+    const report = { sentAt: Date.now() };
+    reports.push(report);
+    open.set(request, report);
+  });
+  const finish = async (request: Request) => {
+    const report = open.get(request);
+    if (!report) return;
+    open.delete(request);
+    report.doneAt = Date.now();
+    report.status = (await request.response().catch(() => null))?.status();
+  };
+  page.on('requestfinished', (request) => void finish(request));
+  page.on('requestfailed', (request) => void finish(request));
+  return {
+    all: reports,
+    since: (time: number) => reports.filter((report) => report.sentAt >= time),
+    /** The most reports that were out at the same moment. */
+    mostAtOnce() {
+      const edges = reports.flatMap((report) => [
+        { at: report.sentAt, step: 1 },
+        { at: report.doneAt ?? Number.POSITIVE_INFINITY, step: -1 },
+      ]);
+      edges.sort((a, b) => a.at - b.at || a.step - b.step);
+      let now = 0;
+      let most = 0;
+      for (const edge of edges) {
+        now += edge.step;
+        most = Math.max(most, now);
+      }
+      return most;
+    },
+  };
+}
+
+/** The shortest time between two reports sent one after the other. */
+const shortestGap = (reports: { sentAt: number }[]) =>
+  reports
+    .slice(1)
+    .reduce(
+      (shortest, report, i) => Math.min(shortest, report.sentAt - reports[i]!.sentAt),
+      Infinity,
+    );
+
+/** Signs in through the screens, joins the Rv7 convoy and has the dispatcher start it. */
+async function driverOnTheMove(page: Page, operator: typeof Operator): Promise<number> {
+  await page.goto('/');
+  await page.getByLabel(en.login.prefixLabel, { exact: true }).fill('+47');
+  await page.getByLabel(en.login.inputLabel, { exact: true }).fill('91234567');
+  await page.getByRole('button', { name: en.login.confirmPhoneButtonLabel }).click();
+  await page.getByRole('button', { name: en.languageSelect.confirmButtonLabel }).click();
+  await page.getByRole('button', { name: ACCESSIBILITY_LABELS.en.close }).click();
+  await page.getByPlaceholder(en.carData.passengersInputPlaceholder).fill('2');
+  await page.getByRole('button', { name: en.carData.selectLabel }).click();
+  await page.getByRole('radio', { name: 'Car', exact: true }).click();
+  await page.getByRole('button', { name: en.carData.confirmCarDataButtonLabel }).click();
+  await page
+    .getByRole('button', { name: /^Rv7 Hardangervidda, From: Haugastøl, To: Dyranut/ })
+    .click();
+  await page.getByRole('button', { name: en.selectConvoy.confirmButtonLabel }).click();
+  await expect(page.getByText(en.modals.convoyWaiting.headingText)).toBeVisible();
+  const convoyId = await operator.convoyOf(PHONE);
+  await operator.advance(convoyId, 'on move');
+  await expect(page.getByText(en.emergency.convoyStartedInfo)).toBeVisible();
+  await expect(page.getByText(en.modals.convoyWaiting.headingText)).toBeHidden();
+  return convoyId;
+}
+
+const sos = (page: Page) => page.getByRole('button', { name: en.map.emergencyButtonLabel });
+const leave = (page: Page) => page.getByRole('button', { name: en.map.finishConvoyButtonLabel });
+
+test('offline mid-convoy: the notice, no reports, no writes; back online: reporting resumes at the next tick without a burst', async ({
+  page,
+  context,
+  operator,
+}) => {
+  test.setTimeout(120_000);
+  const reports = watchReports(page);
+  await driverOnTheMove(page, operator);
+  await expect(sos(page)).toBeEnabled();
+  await expect.poll(() => reports.all.length).toBeGreaterThan(2);
+
+  await context.setOffline(true);
+  await expect(page.getByText(en.emergency.noInternetConnection)).toBeVisible();
+  const offlineAt = Date.now();
+  await expect(sos(page)).toBeDisabled();
+  await expect(leave(page)).toBeDisabled();
+  await wait(7000);
+  // A report already on its way when the line dropped may still be counted; none after it.
+  expect(reports.since(offlineAt + 500)).toEqual([]);
+
+  await context.setOffline(false);
+  const onlineAt = Date.now();
+  await expect(page.getByText(en.emergency.noInternetConnection)).toBeHidden();
+  await expect(leave(page)).toBeEnabled();
+  await expect.poll(() => reports.since(onlineAt).length, { timeout: 5000 }).toBeGreaterThan(0);
+  const first = reports.since(onlineAt)[0]!;
+  // The next tick of the 2000 ms interval, not a catch-up of the missed ones.
+  expect(first.sentAt - onlineAt).toBeLessThan(3000);
+  await wait(6000);
+  const resumed = reports.since(onlineAt);
+  expect(resumed.length).toBeGreaterThanOrEqual(3);
+  expect(resumed.length).toBeLessThanOrEqual(5);
+  expect(shortestGap(resumed)).toBeGreaterThan(1000);
+  expect(resumed.every((report) => report.status === 200)).toBe(true);
+  await expect(sos(page)).toBeEnabled();
+});
+
+test('the server restarts mid-convoy: the driver keeps the assignment and reporting resumes', async ({
+  page,
+  operator,
+}) => {
+  test.setTimeout(120_000);
+  const reports = watchReports(page);
+  const convoyId = await driverOnTheMove(page, operator);
+  const before = await operator.driver(PHONE);
+  await expect.poll(() => reports.all.filter((r) => r.status === 200).length).toBeGreaterThan(1);
+
+  // Down for five seconds: the reports of those ticks get no reply.
+  const downAt = Date.now();
+  const restart = await fetch(`${webUrl}/__e2e/restart-server?downMs=5000`, { method: 'POST' });
+  expect(restart.status).toBe(204);
+  const restartedAt = Date.now();
+  expect(reports.since(downAt).filter((report) => report.sentAt < restartedAt - 500)).toEqual(
+    expect.arrayContaining([expect.objectContaining({ status: undefined })]),
+  );
+  await expect(page.getByText(en.apiErrors.waitingForService)).toBeVisible();
+
+  // Reports go on to the new server, for the same assignment in the same convoy.
+  await expect
+    .poll(() => reports.since(restartedAt).filter((r) => r.status === 200).length, {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(2);
+  const after = await operator.driver(PHONE);
+  expect(after?.assignment).toEqual(before?.assignment);
+  expect(after?.convoy?.id).toBe(convoyId);
+  expect(after?.convoy?.status).toBe('on move');
+  await expect(sos(page)).toBeEnabled();
+  await expect(page.getByText('Rv7 Hardangervidda').first()).toBeVisible();
+  await expect(page.getByText(en.login.headingText)).toBeHidden();
+});
+
+test('a server that answers slowly never gets two regular reports at once', async ({
+  page,
+  operator,
+}) => {
+  test.setTimeout(120_000);
+  const reports = watchReports(page);
+  await driverOnTheMove(page, operator);
+
+  // From now on every report reaches the server five seconds late.
+  await page.route('**/position', async (route) => {
+    if (route.request().method() === 'POST') await wait(5000);
+    await route.continue();
+  });
+  const slowFrom = Date.now();
+  await wait(16_000);
+
+  const slow = reports.since(slowFrom);
+  expect(slow.length).toBeGreaterThanOrEqual(2);
+  expect(reports.mostAtOnce()).toBe(1);
+  // Each waits for the one before: about one per reply, never one per tick.
+  expect(shortestGap(slow)).toBeGreaterThan(4000);
+  expect(slow.filter((report) => report.status === 200).length).toBeGreaterThanOrEqual(2);
+  await expect(sos(page)).toBeEnabled();
+});
