@@ -22,17 +22,6 @@ import { ENTranslations as en } from '@/translations/en';
 import { NOTranslations as no } from '@/translations/no';
 
 jest.mock('axios', () => jest.requireActual('@/test/wireServer').axiosWithWireServer());
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(async () => true),
-  hideAsync: jest.fn(async () => {}),
-}));
-jest.mock('expo-tracking-transparency', () => ({
-  requestTrackingPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
-}));
-jest.mock('expo-application', () => ({
-  getAndroidId: () => 'android-id-1',
-  getIosIdForVendorAsync: async () => 'ios-vendor-id-1',
-}));
 jest.mock('expo-updates', () => ({ reloadAsync: jest.fn(async () => {}) }));
 // A lead vehicle of this id makes the map's markers fail while drawing.
 jest.mock('@/components/map/PlowMarkers', () => {

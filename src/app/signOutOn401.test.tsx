@@ -13,17 +13,6 @@ import {
 import { ENTranslations as en } from '@/translations/en';
 
 jest.mock('axios', () => jest.requireActual('@/test/wireServer').axiosWithWireServer());
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(async () => true),
-  hideAsync: jest.fn(async () => {}),
-}));
-jest.mock('expo-tracking-transparency', () => ({
-  requestTrackingPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
-}));
-jest.mock('expo-application', () => ({
-  getAndroidId: () => 'android-id-1',
-  getIosIdForVendorAsync: async () => 'ios-vendor-id-1',
-}));
 
 const PHONE = '+4791234567';
 const ASSIGNMENT = {

@@ -15,10 +15,6 @@ import { Button } from '@/ui';
 
 import { LoginScreen } from './LoginScreen';
 
-jest.mock('expo-application', () => ({
-  getAndroidId: () => 'android-id-1',
-  getIosIdForVendorAsync: async () => 'ios-vendor-id-1',
-}));
 // The driver refuses tracking: signing in must work all the same.
 jest.mock('expo-tracking-transparency', () => ({
   requestTrackingPermissionsAsync: jest.fn(async () => ({

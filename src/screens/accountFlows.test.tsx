@@ -11,17 +11,6 @@ jest.mock(
   '@/api/FetchService',
   () => jest.requireActual('@/test/accountServer').accountServerModule,
 );
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(async () => true),
-  hideAsync: jest.fn(async () => {}),
-}));
-jest.mock('expo-tracking-transparency', () => ({
-  requestTrackingPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
-}));
-jest.mock('expo-application', () => ({
-  getAndroidId: () => 'android-id-1',
-  getIosIdForVendorAsync: async () => 'ios-vendor-id-1',
-}));
 // Tracking and the map belong to other journeys; here they only have to be there.
 jest.mock('@/context/UserPositionContext', () => ({
   UserPositionContextProvider: ({ children }: { children: React.ReactNode }) => children,

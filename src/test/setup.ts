@@ -53,3 +53,17 @@ beforeEach(() => {
 jest
   .requireActual<typeof import('@testing-library/react-native')>('@testing-library/react-native')
   .configure({ asyncUtilTimeout: 5000 });
+
+// Splash screen, tracking permission and device id: the native modules the whole-app trees touch.
+// A test that needs another answer mocks the module itself.
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => {}),
+}));
+jest.mock('expo-tracking-transparency', () => ({
+  requestTrackingPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+}));
+jest.mock('expo-application', () => ({
+  getAndroidId: () => 'android-id-1',
+  getIosIdForVendorAsync: async () => 'ios-vendor-id-1',
+}));

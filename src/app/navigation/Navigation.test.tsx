@@ -10,10 +10,6 @@ import { createTestQueryClient } from '@/test/renderWithProviders';
 import { Navigation } from './Navigation';
 
 jest.mock('@/api/FetchService', () => ({ fetchService: { request: jest.fn() } }));
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(async () => true),
-  hideAsync: jest.fn(async () => {}),
-}));
 jest.mock('@/context/UserPositionContext', () => ({
   ...jest.requireActual('@/context/UserPositionContext'),
   UserPositionContextProvider: ({ children }: { children: React.ReactNode }) => children,
