@@ -5,13 +5,11 @@ import type { ReactElement, ReactNode } from 'react';
 import type { ToastProps } from '@/components/toasts/Toast';
 import { SessionContextProvider, useSession } from '@/context/SessionContext';
 import { getStorageFullKey, STORAGE_KEYS, type StorageKey } from '@/storage/storage';
+import { useReferenceServer } from '@/test/referenceServer';
 import { pointApiAt, startTestServer, type TestServer } from '@/test/httpTestServer';
 import { memorySecureStore, secureStoreMock } from '@/test/memorySecureStore';
 import { createTestQueryClient } from '@/test/renderWithProviders';
-import { TEST_SETTINGS } from '@/test/testSettings';
 import { resetToasts, toast } from '@/ui';
-
-import { buildServer, type ConvoyServer } from '../../server/src/app';
 
 const stored = (key: StorageKey) => {
   const text = memorySecureStore.items.get(getStorageFullKey(key));
@@ -55,17 +53,10 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('sign-in against the reference server', () => {
-  let reference: ConvoyServer;
-  let origin: string;
+  const suite = useReferenceServer();
 
-  beforeAll(async () => {
-    reference = buildServer({ database: ':memory:', appToken: TEST_SETTINGS.appToken });
-    const { apiUrl } = await reference.listen({ port: 0 });
-    origin = new URL(apiUrl).origin;
-  });
-  afterAll(() => reference.close());
   beforeEach(() => {
-    pointApiAt({ origin });
+    pointApiAt({ origin: suite.origin });
   });
 
   it('stores the user record, then the token, signs in and keeps the number and prefix', async () => {
@@ -79,7 +70,9 @@ describe('sign-in against the reference server', () => {
     expect(userData).not.toHaveProperty('token');
     const token = stored(STORAGE_KEYS.TOKEN);
     expect(typeof token).toBe('string');
-    expect(reference.store.userIdForToken(token as string)).toBe((userData as { id: number }).id);
+    expect(suite.reference.store.userIdForToken(token as string)).toBe(
+      (userData as { id: number }).id,
+    );
     const writes = secureStoreMock.setItemAsync.mock.calls.map(([key]) => key);
     expect(writes.slice(0, 2)).toEqual([
       getStorageFullKey(STORAGE_KEYS.USER_DATA),
@@ -110,7 +103,7 @@ describe('sign-in against the reference server', () => {
     const { result } = await signedOutSession();
     await act(() => result.current.login('+47', '98765432'));
     const user = stored(STORAGE_KEYS.USER_DATA) as { id: number; phone: string };
-    const code = () => reference.store.driver(user.phone)?.verification_code;
+    const code = () => suite.reference.store.driver(user.phone)?.verification_code;
 
     await act(() => result.current.resendActivationCode());
     expect(shownToasts()).toEqual([

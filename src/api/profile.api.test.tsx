@@ -7,13 +7,12 @@ import { theme } from '@/app/theme';
 import { NetInfoContext } from '@/context/NetInfoContext';
 import { SessionContextProvider, useSession } from '@/context/SessionContext';
 import { getStorageFullKey, STORAGE_KEYS, type StorageKey } from '@/storage/storage';
+import { useReferenceServer } from '@/test/referenceServer';
 import { pointApiAt, startTestServer, type TestServer } from '@/test/httpTestServer';
 import { memorySecureStore } from '@/test/memorySecureStore';
 import { createTestQueryClient } from '@/test/renderWithProviders';
 import { TEST_SETTINGS } from '@/test/testSettings';
 import { resetToasts, toast, UiProvider } from '@/ui';
-
-import { buildServer, type ConvoyServer } from '../../server/src/app';
 
 import { useDeleteProfile, useGetProfile, usePostProfile } from './profile';
 
@@ -44,19 +43,12 @@ beforeEach(() => resetToasts());
 afterEach(() => jest.restoreAllMocks());
 
 describe('profile endpoints against the reference server', () => {
-  let reference: ConvoyServer;
-  let origin: string;
+  const suite = useReferenceServer();
   const phone = '+4790000002';
 
-  beforeAll(async () => {
-    reference = buildServer({ database: ':memory:', appToken: TEST_SETTINGS.appToken });
-    const { apiUrl } = await reference.listen({ port: 0 });
-    origin = new URL(apiUrl).origin;
-  });
-  afterAll(() => reference.close());
   beforeEach(async () => {
-    pointApiAt({ origin });
-    const login = await fetch(`${origin}/api/v1/pellavin/login`, {
+    pointApiAt({ origin: suite.origin });
+    const login = await fetch(`${suite.origin}/api/v1/pellavin/login`, {
       method: 'POST',
       headers: {
         'x-application-token': TEST_SETTINGS.appToken,
@@ -109,7 +101,7 @@ describe('profile endpoints against the reference server', () => {
       outcome = await result.current.mutateAsync();
     });
     expect(outcome).toBe(true);
-    expect(reference.store.driver(phone)).toBeUndefined();
+    expect(suite.reference.store.driver(phone)).toBeUndefined();
 
     await act(async () => {
       outcome = await result.current.mutateAsync();

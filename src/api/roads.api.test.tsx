@@ -17,12 +17,10 @@ import { DevContext } from '@/context/DevContext';
 import { RoadContextProvider, useRoad } from '@/context/RoadContext';
 import { SessionContext, type SessionContextValue } from '@/context/SessionContext';
 import { setStorageItem, STORAGE_KEYS } from '@/storage/storage';
+import { useReferenceServer } from '@/test/referenceServer';
 import { pointApiAt, startTestServer, type TestServer } from '@/test/httpTestServer';
 import { createTestQueryClient } from '@/test/renderWithProviders';
-import { TEST_SETTINGS } from '@/test/testSettings';
 import { resetToasts, toast } from '@/ui';
-
-import { buildServer, type ConvoyServer } from '../../server/src/app';
 
 const RV7 = { road_name: 'Rv7 Hardangervidda', direction: 'Haugastøl - Dyranut' };
 const NEAR_HAUGASTOL = { latitude: 60.5105, longitude: 7.866 };
@@ -79,23 +77,15 @@ afterEach(() => {
 });
 
 describe('roads and convoys on the reference server', () => {
-  let reference: ConvoyServer;
-  let origin: string;
+  const suite = useReferenceServer();
   let drivers = 0;
-
-  beforeAll(async () => {
-    reference = buildServer({ database: ':memory:', appToken: TEST_SETTINGS.appToken });
-    const { apiUrl } = await reference.listen({ port: 0 });
-    origin = new URL(apiUrl).origin;
-  });
-  afterAll(() => reference.close());
 
   /** A new driver, signed in: the token is stored where the request service reads it. */
   async function signedInDriver() {
-    pointApiAt({ origin });
+    pointApiAt({ origin: suite.origin });
     drivers += 1;
     const phone = `+479200${String(drivers).padStart(4, '0')}`;
-    const { token } = reference.store.login(phone, `device-${phone}`, 'android');
+    const { token } = suite.reference.store.login(phone, `device-${phone}`, 'android');
     await setStorageItem(STORAGE_KEYS.TOKEN, token);
     return phone;
   }
@@ -191,14 +181,14 @@ describe('roads and convoys on the reference server', () => {
     });
     expect(reply).toMatchObject({ user_status: 'waiting', convoy_id: convoyId });
 
-    reference.store.advance(convoyId, 'preparing');
+    suite.reference.store.advance(convoyId, 'preparing');
     await act(async () => {
       reply = await report();
     });
     expect(cached()?.user_status).toBe('preparing');
 
     // A finished convoy: the reply comes only after the re-read, which is empty.
-    reference.store.advance(convoyId, 'finished');
+    suite.reference.store.advance(convoyId, 'finished');
     await act(async () => {
       reply = await report();
     });
@@ -222,7 +212,7 @@ describe('roads and convoys on the reference server', () => {
     await waitFor(() => expect(live.result.current.data?.convoy_emergency_status).toBe('ok'));
     expect(live.result.current.data?.snow_plows).toHaveLength(1);
 
-    reference.store.advance(convoy_id, 'finished');
+    suite.reference.store.advance(convoy_id, 'finished');
     const status = renderWith(
       () => ({
         assigned: useGetRoadAssignedDetails(phone),

@@ -6,12 +6,11 @@ import { ERROR_TOAST_ID } from '@/api/useHandleApiErrors';
 import { theme } from '@/app/theme';
 import { NetInfoContext } from '@/context/NetInfoContext';
 import { setStorageItem, STORAGE_KEYS } from '@/storage/storage';
+import { useReferenceServer } from '@/test/referenceServer';
 import { pointApiAt, startTestServer, type TestServer } from '@/test/httpTestServer';
 import { createTestQueryClient } from '@/test/renderWithProviders';
 import { TEST_SETTINGS } from '@/test/testSettings';
 import { resetToasts, toast, UiProvider } from '@/ui';
-
-import { buildServer, type ConvoyServer } from '../../server/src/app';
 
 import { useGetVehicleTypes, usePostVehicleData } from './vehicle';
 
@@ -33,18 +32,11 @@ beforeEach(() => resetToasts());
 afterEach(() => jest.restoreAllMocks());
 
 describe('vehicle endpoints against the reference server', () => {
-  let reference: ConvoyServer;
-  let origin: string;
+  const suite = useReferenceServer();
 
-  beforeAll(async () => {
-    reference = buildServer({ database: ':memory:', appToken: TEST_SETTINGS.appToken });
-    const { apiUrl } = await reference.listen({ port: 0 });
-    origin = new URL(apiUrl).origin;
-  });
-  afterAll(() => reference.close());
   beforeEach(async () => {
-    pointApiAt({ origin });
-    const login = await fetch(`${origin}/api/v1/pellavin/login`, {
+    pointApiAt({ origin: suite.origin });
+    const login = await fetch(`${suite.origin}/api/v1/pellavin/login`, {
       method: 'POST',
       headers: {
         'x-application-token': TEST_SETTINGS.appToken,
@@ -83,7 +75,7 @@ describe('vehicle endpoints against the reference server', () => {
       reply = await result.current.mutateAsync({ passengers: 3, vehicle_type_id: 2 });
     });
     expect(reply).toMatchObject({ passengers: 3, vehicle_type_id: 2 });
-    expect(reference.store.driver(phone)?.user).toMatchObject({
+    expect(suite.reference.store.driver(phone)?.user).toMatchObject({
       passengers: 3,
       vehicle_type_id: 2,
     });
@@ -93,7 +85,7 @@ describe('vehicle endpoints against the reference server', () => {
     });
     expect(reply).toBeNull();
     expect(toast.isActive(ERROR_TOAST_ID)).toBe(true);
-    expect(reference.store.driver(phone)?.user).toMatchObject({ passengers: 3 });
+    expect(suite.reference.store.driver(phone)?.user).toMatchObject({ passengers: 3 });
   });
 });
 
