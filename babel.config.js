@@ -1,6 +1,9 @@
 module.exports = function (api) {
-  api.cache(true);
+  const isTest = api.cache.using(() => process.env.NODE_ENV === 'test');
   return {
     presets: ['babel-preset-expo'],
+    // Jest runs modules as CommonJS without dynamic import; the app's parts loaded on demand
+    // become plain requires there.
+    plugins: isTest ? ['dynamic-import-node'] : [],
   };
 };

@@ -172,6 +172,30 @@ describe('failed requests', () => {
     expect(everything).not.toContain(TEST_SETTINGS.appToken);
   });
 
+  it('an HTTP client whose code cannot be loaded fails like no reply, and the next request loads it', async () => {
+    let fetched = false;
+    jest.doMock('@/api/httpClient', () => {
+      if (!fetched) {
+        fetched = true;
+        throw new Error('the script could not be fetched');
+      }
+      return jest.requireActual('@/api/httpClient');
+    });
+    let fresh!: typeof import('@/api/FetchService');
+    jest.isolateModules(() => {
+      fresh = jest.requireActual<typeof import('@/api/FetchService')>('@/api/FetchService');
+    });
+    const me = { url: `${CONFIG.BASE_API_URL}/me`, method: 'GET' } as const;
+
+    const failure: unknown = await fresh.fetchService.request(me).catch((error) => error);
+    expect(fresh.isRequestFailure(failure) && !('response' in failure)).toBe(true);
+    expect(server.received).toHaveLength(0);
+
+    server.reply({ status: 200, body: { id: 4 } });
+    await expect(fresh.fetchService.request(me)).resolves.toMatchObject({ data: { id: 4 } });
+    jest.dontMock('@/api/httpClient');
+  });
+
   it('a success with a body that is not JSON gives the text, for the endpoint to reject', async () => {
     server.reply({ status: 200, body: 'OK' });
     const reply = await fetchService.request({ url: `${CONFIG.BASE_API_URL}/me`, method: 'GET' });

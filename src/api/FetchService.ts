@@ -1,62 +1,20 @@
-import { AxiosHeaders, create, isAxiosError, type AxiosInstance } from 'axios';
 import qs from 'qs';
 
 import { CONFIG } from '@/api/config';
+import { loadOnce } from '@/lazy/loadOnce';
 import { getStorageItem, STORAGE_KEYS } from '@/storage/storage';
 
-export type HttpMethod = 'GET' | 'POST' | 'DELETE';
+import type { HttpClient } from './httpClient';
+import {
+  RequestFailure,
+  type PreparedRequest,
+  type RequestDescription,
+  type RequestReply,
+} from './requestRecords';
 
-/** What an endpoint asks for: an absolute URL, a method, and optionally a body and headers. */
-export type RequestDescription = {
-  url: string;
-  method: HttpMethod;
-  data?: unknown;
-  headers?: Record<string, string>;
-};
-
-/** A description completed with the app's headers, ready to send. */
-export type PreparedRequest = RequestDescription & {
-  headers: Record<string, string>;
-  withCredentials: true;
-};
-
-export type RequestReply<T = unknown> = {
-  status: number;
-  headers: Record<string, string>;
-  data: T;
-};
-
-/**
- * A request that did not succeed. `response` is there exactly when the server answered (with a
- * status outside 200 to 299); its `data` is the parsed JSON body, the raw text when the body is
- * not JSON, or null when it is empty. The request's headers are deliberately not kept, so a
- * failure can be logged or reported without leaking the tokens.
- */
-export class RequestFailure extends Error {
-  readonly response?: { status: number; data: unknown };
-
-  constructor(message: string, response?: { status: number; data: unknown }) {
-    super(message);
-    this.name = 'RequestFailure';
-    if (response) this.response = response;
-  }
-}
-
-export const isRequestFailure = (value: unknown): value is RequestFailure =>
-  value instanceof RequestFailure;
+export * from './requestRecords';
 
 const AUTHORIZATION = 'Authorization';
-
-/** Parses a reply body as JSON; a body that is not JSON stays text, an empty one is null. */
-export function parseReplyBody(raw: unknown): unknown {
-  if (typeof raw !== 'string') return raw ?? null;
-  if (raw.trim() === '') return null;
-  try {
-    return JSON.parse(raw);
-  } catch {
-    return raw;
-  }
-}
 
 /** Given headers without any whose name (in any case) is one of `names`. */
 function withoutHeaders(headers: Record<string, string>, names: string[]): Record<string, string> {
@@ -66,27 +24,21 @@ function withoutHeaders(headers: Record<string, string>, names: string[]): Recor
   );
 }
 
-function createHttpClient(): AxiosInstance {
-  return create({
-    withCredentials: true,
-    responseType: 'text',
-    transformRequest: [(data: unknown) => (data === undefined ? undefined : JSON.stringify(data))],
-    transformResponse: [parseReplyBody],
-  });
-}
+/**
+ * The HTTP client's code is loaded with the first request, so the web build's first screen
+ * does not wait for it. When it cannot be loaded (the web build lost its network), the request
+ * fails like one that got no reply, and the next request tries again.
+ */
+const loadHttpClient = loadOnce(() =>
+  import('./httpClient').then((module) => module.createHttpClient()),
+);
 
-function toRequestFailure(error: unknown): unknown {
-  if (!isAxiosError(error)) return error;
-  if (error.response) {
-    const { status } = error.response;
-    return new RequestFailure(`Request failed with status ${status}`, {
-      status,
-      data: parseReplyBody(error.response.data),
-    });
+async function httpClient(): Promise<HttpClient> {
+  try {
+    return await loadHttpClient();
+  } catch {
+    throw new RequestFailure('Request failed without a reply (the HTTP client did not load)');
   }
-  return new RequestFailure(
-    `Request failed without a reply${error.code ? ` (${error.code})` : ''}`,
-  );
 }
 
 export type FakeReply<T> = {
@@ -99,29 +51,17 @@ export type FakeReply<T> = {
 
 /** The one way the app reaches its server. */
 export class FetchService {
-  private readonly http = createHttpClient();
-
   request = async <T = unknown>(description: RequestDescription): Promise<RequestReply<T>> => {
     const prepared = await this.attachHeaders(description);
-    try {
-      const response = await this.http.request({
-        url: prepared.url,
-        method: prepared.method,
-        data: prepared.data,
-        headers: prepared.headers,
-        withCredentials: prepared.withCredentials,
-      });
-      return {
-        status: response.status,
-        headers: AxiosHeaders.from(response.headers as AxiosHeaders).toJSON(true) as Record<
-          string,
-          string
-        >,
-        data: response.data as T,
-      };
-    } catch (error) {
-      throw toRequestFailure(error);
-    }
+    const send = await httpClient();
+    return send<T>(prepared);
+  };
+
+  /** Loads the HTTP client ahead of the first request. */
+  preload = (): void => {
+    loadHttpClient().catch(() => {
+      // Tried again by the next request.
+    });
   };
 
   /** A copy of the description with the app's fixed headers over the given ones. */

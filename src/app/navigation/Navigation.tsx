@@ -3,12 +3,12 @@ import * as Linking from 'expo-linking';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 
-import { RoadContextProvider } from '@/context/RoadContext';
+import { fetchService } from '@/api/FetchService';
 import { useSession } from '@/context/SessionContext';
 
-import { AuthorizedUserNavigator } from './AuthorizedUserNavigator';
 import { LoginNavigator } from './LoginNavigator';
 import type { RootStackParamList } from './routeNames';
+import { signedInPart } from './signedInPart';
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -27,6 +27,9 @@ const handleSplashScreen = () => {
   });
 };
 
+/** Once the first screen is up, the code the next screens need is loaded in the background. */
+export const PRELOAD_AFTER_MS = 1500;
+
 export function Navigation() {
   const { isLoggedIn, isLoginChecked } = useSession();
 
@@ -34,16 +37,21 @@ export function Navigation() {
     if (isLoginChecked) handleSplashScreen();
   }, [isLoggedIn, isLoginChecked]);
 
+  useEffect(() => {
+    if (!isLoginChecked) return;
+    const timer = setTimeout(() => {
+      fetchService.preload();
+      signedInPart.preload().catch(() => {
+        // Loaded again when the driver signs in.
+      });
+    }, PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [isLoginChecked]);
+
   if (!isLoginChecked) return null;
   return (
     <NavigationContainer theme={navigationTheme} linking={linking}>
-      {isLoggedIn ? (
-        <RoadContextProvider>
-          <AuthorizedUserNavigator />
-        </RoadContextProvider>
-      ) : (
-        <LoginNavigator />
-      )}
+      {isLoggedIn ? <signedInPart.Component /> : <LoginNavigator />}
     </NavigationContainer>
   );
 }

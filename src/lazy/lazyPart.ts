@@ -1,0 +1,63 @@
+import { createElement, useEffect, useState, type ComponentType } from 'react';
+
+import { loadOnce } from './loadOnce';
+
+export const LAZY_PART_ATTEMPTS = 3;
+export const LAZY_PART_RETRY_MS = 1000;
+
+export interface LazyPart<P extends object> {
+  /** Starts loading the part, if it is not loaded or loading yet. */
+  preload: () => Promise<ComponentType<P>>;
+  /**
+   * Draws the part once it is loaded, and nothing before. When the part is already loaded it
+   * is there at the first draw. After the last failed attempt the failure is thrown while
+   * drawing, so the error boundary above offers a reload instead of an empty screen.
+   */
+  Component: ComponentType<P>;
+}
+
+/** A part of the app whose code is loaded on demand, tried a few times a second apart. */
+export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): LazyPart<P> {
+  let loaded: ComponentType<P> | undefined;
+  const preload = loadOnce(async () => {
+    loaded = await load();
+    return loaded;
+  });
+
+  const usePart = () => {
+    const [part, setPart] = useState<{ component?: ComponentType<P>; error?: unknown }>(() => ({
+      component: loaded,
+    }));
+
+    useEffect(() => {
+      if (part.component || part.error !== undefined) return;
+      let active = true;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const attempt = (left: number) => {
+        preload().then(
+          (component) => active && setPart({ component }),
+          (error: unknown) => {
+            if (!active) return;
+            if (left > 1) timer = setTimeout(() => attempt(left - 1), LAZY_PART_RETRY_MS);
+            else setPart({ error: error ?? new Error('The part of the app could not be loaded') });
+          },
+        );
+      };
+      attempt(LAZY_PART_ATTEMPTS);
+      return () => {
+        active = false;
+        if (timer) clearTimeout(timer);
+      };
+    }, [part]);
+
+    if (part.error !== undefined) throw part.error;
+    return part.component;
+  };
+
+  function Component(props: P) {
+    const part = usePart();
+    return part ? createElement(part, props) : null;
+  }
+
+  return { preload, Component };
+}
