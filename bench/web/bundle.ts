@@ -38,7 +38,10 @@ export interface ScriptSizes {
 export interface BundleFigures {
   app: { entry: ScriptSizes; all: ScriptSizes };
   blank: { entry: ScriptSizes; all: ScriptSizes };
+  /** The scripts index.html loads: what a browser fetches and runs before the first screen. */
   ratio: number;
+  /** Every script of the export, the parts loaded later included. */
+  ratioAll: number;
   /** Every package of the app's scripts, largest first. */
   packages: PackageShare[];
 }
@@ -85,22 +88,31 @@ export function measureBundle(app: WebExport, blank: WebExport): BundleFigures {
     blank: { entry: sizesOf(blank.entryScripts), all: sizesOf(blank.allScripts) },
     packages: breakdownOf(app.allScripts),
   };
-  return { ...figures, ratio: figures.app.entry.gzip / figures.blank.entry.gzip };
+  return {
+    ...figures,
+    ratio: figures.app.entry.gzip / figures.blank.entry.gzip,
+    ratioAll: figures.app.all.gzip / figures.blank.all.gzip,
+  };
 }
 
 export function bundleFigures(f: BundleFigures): Figure[] {
-  const split = f.app.all.files > f.app.entry.files;
   return [
     { label: 'app scripts loaded at start, gzip', value: kb(f.app.entry.gzip), unit: 'KB' },
+    { label: 'all app scripts, gzip', value: kb(f.app.all.gzip), unit: 'KB' },
     { label: 'blank app scripts, gzip', value: kb(f.blank.entry.gzip), unit: 'KB' },
     {
-      label: 'web bundle, app ÷ blank (gzip)',
+      label: 'web bundle at start, app ÷ blank (gzip)',
       value: f.ratio,
       unit: '×',
       target: { atMost: BUNDLE_RATIO_TARGET },
-      note: split
-        ? `all ${f.app.all.files} scripts: ${formatNumber(kb(f.app.all.gzip), 'KB')} gzip`
-        : undefined,
+      note: `${f.app.entry.files} of ${f.app.all.files} scripts`,
+    },
+    {
+      label: 'whole web export, app ÷ blank (gzip)',
+      value: f.ratioAll,
+      unit: '×',
+      target: { atMost: BUNDLE_RATIO_TARGET },
+      note: `all ${f.app.all.files} scripts`,
     },
   ];
 }

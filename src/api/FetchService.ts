@@ -1,4 +1,4 @@
-import qs from 'qs';
+import stringifyQuery from 'qs/lib/stringify';
 
 import { CONFIG } from '@/api/config';
 import { loadOnce } from '@/lazy/loadOnce';
@@ -92,7 +92,7 @@ export class FetchService {
   };
 
   serializeParams = (params: Record<string, unknown>): string =>
-    qs.stringify(params, { arrayFormat: 'brackets' });
+    stringifyQuery(params, { arrayFormat: 'brackets' });
 
   /** Stands in for a server call while an endpoint is being developed. */
   fakeRequest = <T>(

@@ -1,13 +1,20 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
+
+/**
+ * The FontAwesome icon font under the set's own family name. Only the font file is taken: the
+ * set's component would bring its whole glyph map into the first script of the web build.
+ */
+export const ICON_FONT = {
+  FontAwesome: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+};
 
 /** Keeps the splash screen up and loads the icon font; a failure only warns. */
 export async function loadResourcesAndDataAsync(): Promise<void> {
   try {
     await SplashScreen.preventAutoHideAsync();
-    await Font.loadAsync(FontAwesome.font);
+    await Font.loadAsync(ICON_FONT);
   } catch (error) {
     console.warn(error);
   }
