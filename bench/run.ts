@@ -17,7 +17,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { bundleFigures, bundleReport, measureBundle } from './web/bundle';
-import { exportBoth } from './web/exportWeb';
+import { exportAll } from './web/exportWeb';
 import { figureTable, table, verdictOf, type Figure } from './web/figure';
 import { firstScreenFigures, firstScreenReport, measureFirstScreen } from './web/firstScreen';
 
@@ -98,15 +98,15 @@ async function loopSection(): Promise<Section> {
 async function webSections(): Promise<Section[]> {
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'convoy-bench-web-'));
   try {
-    console.log('\nExporting the app and the blank app for the web…');
-    const { app, blank } = await exportBoth(workDir);
-    const bundle = measureBundle(app, blank);
+    console.log('\nExporting the app, the blank app and the stack probe for the web…');
+    const exports = await exportAll(workDir);
+    const bundle = measureBundle(exports);
     const sections: Section[] = [
       { title: 'Web bundle', figures: bundleFigures(bundle), body: bundleReport(bundle) },
     ];
-    console.log('Loading the app and the blank app in Chromium…');
+    console.log('Loading the app, the blank app and the stack probe in Chromium…');
     try {
-      const first = await measureFirstScreen(app, blank);
+      const first = await measureFirstScreen(exports);
       sections.push({
         title: 'First screen',
         figures: firstScreenFigures(first),

@@ -10,7 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { exportBoth, type WebExport } from './exportWeb';
+import { exportAll, type WebExports } from './exportWeb';
 import { figureTable, formatNumber, kb, table, type Figure } from './figure';
 import { packageBreakdown, type PackageShare, type RawSourceMap } from './sourceMap';
 
@@ -38,10 +38,13 @@ export interface ScriptSizes {
 export interface BundleFigures {
   app: { entry: ScriptSizes; all: ScriptSizes };
   blank: { entry: ScriptSizes; all: ScriptSizes };
+  stack: { entry: ScriptSizes; all: ScriptSizes };
   /** The scripts index.html loads: what a browser fetches and runs before the first screen. */
   ratio: number;
   /** Every script of the export, the parts loaded later included. */
   ratioAll: number;
+  /** The stack probe's scripts against the blank app's: the part of `ratio` the libraries take. */
+  stackRatio: number;
   /** Every package of the app's scripts, largest first. */
   packages: PackageShare[];
 }
@@ -82,16 +85,18 @@ function breakdownOf(scripts: string[]): PackageShare[] {
   return [...total.values()].sort((a, b) => b.raw - a.raw);
 }
 
-export function measureBundle(app: WebExport, blank: WebExport): BundleFigures {
+export function measureBundle({ app, blank, stack }: WebExports): BundleFigures {
   const figures = {
     app: { entry: sizesOf(app.entryScripts), all: sizesOf(app.allScripts) },
     blank: { entry: sizesOf(blank.entryScripts), all: sizesOf(blank.allScripts) },
+    stack: { entry: sizesOf(stack.entryScripts), all: sizesOf(stack.allScripts) },
     packages: breakdownOf(app.allScripts),
   };
   return {
     ...figures,
     ratio: figures.app.entry.gzip / figures.blank.entry.gzip,
     ratioAll: figures.app.all.gzip / figures.blank.all.gzip,
+    stackRatio: figures.stack.entry.gzip / figures.blank.entry.gzip,
   };
 }
 
@@ -113,6 +118,12 @@ export function bundleFigures(f: BundleFigures): Figure[] {
       unit: '×',
       target: { atMost: BUNDLE_RATIO_TARGET },
       note: `all ${f.app.all.files} scripts`,
+    },
+    {
+      label: 'stack probe, probe ÷ blank (gzip)',
+      value: f.stackRatio,
+      unit: '×',
+      note: `the app's libraries for its first screen, no app code: ${formatNumber(kb(f.stack.entry.gzip), 'KB')}`,
     },
   ];
 }
@@ -151,6 +162,7 @@ export function bundleReport(f: BundleFigures): string {
         sizes('app, loaded at start', f.app.entry),
         sizes('app, all', f.app.all),
         sizes('blank app', f.blank.entry),
+        sizes('stack probe', f.stack.entry),
       ],
     ),
     '',
@@ -166,8 +178,7 @@ async function main() {
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'convoy-bench-web-'));
   try {
     console.log('Exporting the app and the blank app for the web…');
-    const { app, blank } = await exportBoth(workDir);
-    console.log(bundleReport(measureBundle(app, blank)));
+    console.log(bundleReport(measureBundle(await exportAll(workDir))));
   } finally {
     fs.rmSync(workDir, { recursive: true, force: true });
   }

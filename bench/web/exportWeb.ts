@@ -1,6 +1,6 @@
 /**
- * Web exports for the benchmarks: the app and the blank app (bench/blank), built one after
- * the other with the same installed packages.
+ * Web exports for the benchmarks: the app, the blank app (bench/blank) and the stack probe
+ * (bench/stack), built one after the other with the same installed packages.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -11,6 +11,7 @@ import devSettings from '../../dev-settings.json';
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 export const BLANK_ROOT = path.resolve(__dirname, '..', 'blank');
+export const STACK_ROOT = path.resolve(__dirname, '..', 'stack');
 
 export interface WebExport {
   name: string;
@@ -116,12 +117,19 @@ export async function exportWeb(
 const contains = (files: string[], text: string) =>
   files.some((f) => fs.readFileSync(f, 'utf8').includes(text));
 
+export interface WebExports {
+  app: WebExport;
+  blank: WebExport;
+  /** The app's libraries without the app's code (bench/stack). */
+  stack: WebExport;
+}
+
 /**
- * Exports the app pointed at an API address where nothing answers, then the blank app, into
- * `workDir`. Metro can hand back a cached build with an older address; then the app is built
- * again from a clean cache.
+ * Exports the app pointed at an API address where nothing answers, then the blank app and the
+ * stack probe, into `workDir`. Metro can hand back a cached build with an older address; then
+ * the app is built again from a clean cache.
  */
-export async function exportBoth(workDir: string): Promise<{ app: WebExport; blank: WebExport }> {
+export async function exportAll(workDir: string): Promise<WebExports> {
   const apiUrl = await offlineApiUrl();
   const env = { EXPO_PUBLIC_API_URL: apiUrl };
   const appDir = path.join(workDir, 'app');
@@ -134,5 +142,6 @@ export async function exportBoth(workDir: string): Promise<{ app: WebExport; bla
     }
   }
   const blank = await exportWeb('blank app', BLANK_ROOT, path.join(workDir, 'blank'));
-  return { app, blank };
+  const stack = await exportWeb('stack probe', STACK_ROOT, path.join(workDir, 'stack'));
+  return { app, blank, stack };
 }

@@ -1,13 +1,15 @@
 /**
  * First screen in Chromium: the time from navigation to the first screen being interactive,
- * the app's login screen against the blank app, as the median of several cold loads each.
+ * the app's login screen against the blank app, as the median of several cold loads each. The
+ * stack probe (bench/stack: the app's libraries with a login-like screen, no app code) is
+ * loaded alongside, to show how much of the time the libraries take.
  *
  * Interactive = the screen's marks are shown (for the login screen its heading and its
- * "Confirm" button, for the blank app its text) and then the main thread has an idle period
+ * "Confirm" button, for the blank app its text, for the probe its heading and button) and then the main thread has an idle period
  * (a requestIdleCallback that did not time out). Both are read in the page with
  * performance.now(), which counts from the start of the navigation.
  *
- * `npx tsx bench/web/firstScreen.ts` exports both and prints the figures. BENCH_FIRST_SCREEN_RUNS
+ * `npx tsx bench/web/firstScreen.ts` exports all three and prints the figures. BENCH_FIRST_SCREEN_RUNS
  * sets the number of loads of each (7).
  */
 import fs from 'node:fs';
@@ -17,9 +19,9 @@ import path from 'node:path';
 import { chromium, devices, type Browser } from '@playwright/test';
 
 import { findChromium } from '../../e2e/chromium';
-import { exportBoth, type WebExport } from './exportWeb';
+import { exportAll, type WebExports } from './exportWeb';
 import { figureTable, table, type Figure } from './figure';
-import { serveDir } from './staticServer';
+import { serveDir, type StaticServer } from './staticServer';
 
 export const FIRST_SCREEN_RATIO_TARGET = 1.5;
 const RUNS = Number(process.env.BENCH_FIRST_SCREEN_RUNS ?? 7);
@@ -47,6 +49,11 @@ export const LOGIN_SCREEN_MARKS: ScreenMark[] = [
 ];
 /** The text of bench/blank/index.tsx. */
 export const BLANK_SCREEN_MARKS: ScreenMark[] = [{ text: 'Blank app' }];
+/** The heading and button of bench/stack/index.tsx. */
+export const STACK_SCREEN_MARKS: ScreenMark[] = [
+  { text: 'Stack probe' },
+  { text: 'Confirm', button: true },
+];
 
 export interface LoadTiming {
   /** ms from navigation start until every mark was shown. */
@@ -58,9 +65,13 @@ export interface LoadTiming {
 export interface FirstScreenFigures {
   app: LoadTiming[];
   blank: LoadTiming[];
+  stack: LoadTiming[];
   appMedian: number;
   blankMedian: number;
+  stackMedian: number;
   ratio: number;
+  /** The stack probe against the blank app: the part of `ratio` the libraries take. */
+  stackRatio: number;
   browser: string;
 }
 
@@ -145,35 +156,47 @@ export const median = (values: number[]) => {
 
 /** Loads each export `runs` times, taking turns, after one load of each that is not counted. */
 export async function measureFirstScreen(
-  app: WebExport,
-  blank: WebExport,
+  { app, blank, stack }: WebExports,
   runs = RUNS,
 ): Promise<FirstScreenFigures> {
-  const appServer = await serveDir(app.dir);
-  const blankServer = await serveDir(blank.dir);
+  const servers = await Promise.all([app, blank, stack].map((e) => serveDir(e.dir)));
+  const [appServer, blankServer, stackServer] = servers as [
+    StaticServer,
+    StaticServer,
+    StaticServer,
+  ];
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    const timings = { app: [] as LoadTiming[], blank: [] as LoadTiming[] };
+    const timings = {
+      app: [] as LoadTiming[],
+      blank: [] as LoadTiming[],
+      stack: [] as LoadTiming[],
+    };
     for (let i = 0; i <= runs; i++) {
       const a = await loadOnce(browser, appServer.url, LOGIN_SCREEN_MARKS);
       const b = await loadOnce(browser, blankServer.url, BLANK_SCREEN_MARKS);
+      const c = await loadOnce(browser, stackServer.url, STACK_SCREEN_MARKS);
       if (i === 0) continue;
       timings.app.push(a);
       timings.blank.push(b);
+      timings.stack.push(c);
     }
-    const appMedian = median(timings.app.map((t) => t.interactiveMs));
-    const blankMedian = median(timings.blank.map((t) => t.interactiveMs));
+    const interactive = (t: LoadTiming[]) => median(t.map((x) => x.interactiveMs));
+    const appMedian = interactive(timings.app);
+    const blankMedian = interactive(timings.blank);
+    const stackMedian = interactive(timings.stack);
     return {
       ...timings,
       appMedian,
       blankMedian,
+      stackMedian,
       ratio: appMedian / blankMedian,
+      stackRatio: stackMedian / blankMedian,
       browser: `Chromium ${browser.version()}`,
     };
   } finally {
     await browser.close();
-    await appServer.close();
-    await blankServer.close();
+    await Promise.all(servers.map((server) => server.close()));
   }
 }
 
@@ -189,6 +212,13 @@ export function firstScreenFigures(f: FirstScreenFigures): Figure[] {
       target: { atMost: FIRST_SCREEN_RATIO_TARGET },
       note: f.browser,
     },
+    { label: 'stack probe interactive', value: f.stackMedian, unit: 'ms', note: runs },
+    {
+      label: 'stack probe, probe ÷ blank',
+      value: f.stackRatio,
+      unit: '×',
+      note: "the app's libraries for its first screen, no app code",
+    },
   ];
 }
 
@@ -202,6 +232,7 @@ export function firstScreenReport(f: FirstScreenFigures): string {
       [
         ['app', ms(f.app, 'shownMs'), ms(f.app, 'interactiveMs')],
         ['blank app', ms(f.blank, 'shownMs'), ms(f.blank, 'interactiveMs')],
+        ['stack probe', ms(f.stack, 'shownMs'), ms(f.stack, 'interactiveMs')],
       ],
     ),
   ].join('\n');
@@ -210,10 +241,10 @@ export function firstScreenReport(f: FirstScreenFigures): string {
 async function main() {
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'convoy-bench-web-'));
   try {
-    console.log('Exporting the app and the blank app for the web…');
-    const { app, blank } = await exportBoth(workDir);
+    console.log('Exporting the app, the blank app and the stack probe for the web…');
+    const exports = await exportAll(workDir);
     console.log(`Loading each ${RUNS} times in Chromium…`);
-    console.log(firstScreenReport(await measureFirstScreen(app, blank)));
+    console.log(firstScreenReport(await measureFirstScreen(exports)));
   } finally {
     fs.rmSync(workDir, { recursive: true, force: true });
   }
