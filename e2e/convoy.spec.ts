@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { ENTranslations as en } from '@/translations/en';
 
@@ -22,6 +22,16 @@ async function signInAndEnterVehicle(page: Page) {
   await page.getByRole('radio', { name: 'Car', exact: true }).click();
   await page.getByRole('button', { name: en.carData.confirmCarDataButtonLabel }).click();
 }
+
+/** Whether the text's lines stay within the box of the element around it. */
+const textFitsItsCell = (text: Locator) =>
+  text.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const lines = range.getBoundingClientRect();
+    const cell = el.parentElement!.getBoundingClientRect();
+    return lines.left >= cell.left - 0.5 && lines.right <= cell.right + 0.5;
+  });
 
 test('a driver joins a convoy near the phone, follows it to the start, raises an SOS and is sent back when it finishes', async ({
   page,
@@ -48,7 +58,11 @@ test('a driver joins a convoy near the phone, follows it to the start, raises an
 
   // Joined: the waiting notice covers the map and shows the road.
   await expect(page.getByText(en.modals.convoyWaiting.headingText)).toBeVisible();
-  await expect(page.getByText('Rv7 Hardangervidda').first()).toBeVisible();
+  const roadNames = page.getByText('Rv7 Hardangervidda');
+  await expect(roadNames.first()).toBeVisible();
+  // A name longer than its cell breaks onto more lines instead of spilling over the edges, on
+  // the notice's narrower card as on the list's.
+  for (const roadName of await roadNames.all()) expect(await textFitsItsCell(roadName)).toBe(true);
   await page.screenshot({ path: screenshotPath('convoy-2-waiting'), fullPage: true });
   const convoyId = await operator.convoyOf(PHONE);
 

@@ -66,7 +66,7 @@ export function ConvoyListItem<T extends ConvoyListEntry>({
     >
       <View style={styles.row}>
         <View style={styles.nameCell}>
-          <Text fontSize="lg" fontWeight={500} textAlign="center">
+          <Text fontSize="lg" fontWeight={500} textAlign="center" style={styles.name}>
             {convoy.road_name}
           </Text>
         </View>
@@ -113,6 +113,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: color('primary.400:alpha.20'),
   },
+  // As wide as the cell and no wider: a word longer than the cell breaks instead of spilling
+  // over the cell's edges.
+  name: { alignSelf: 'stretch' },
   details: {
     flex: 1,
     borderLeftWidth: 2,
