@@ -27,7 +27,7 @@ export {
 
 export { Button, type ButtonProps } from './controls/Button';
 export { FormControl, useFormControl, type FormControlProps } from './controls/FormControl';
-export { Icon, type IconProps, type IconSetName } from './controls/Icon';
+export { Icon, type IconGlyphName, type IconProps, type IconSetName } from './controls/Icon';
 export { IconButton, type IconButtonProps } from './controls/IconButton';
 export { Input, type InputProps } from './controls/Input';
 export { Link, type LinkProps } from './controls/Link';

@@ -3,23 +3,27 @@ import { StyleSheet } from 'react-native';
 import {
   Icon,
   Pressable,
+  type IconGlyphName,
   type IconProps,
   type IconSetName,
   type PressableProps,
   type UiColorToken,
 } from '@/ui';
 
-export type PressableIconProps = Omit<PressableProps, 'children'> & {
-  /** The icon set the glyph comes from. */
-  as: IconSetName;
-  iconName: string;
-  /** The theme's black unless told otherwise. */
-  color?: UiColorToken;
-  /** What pressing it does, for screen readers: the glyph alone has no name. */
-  accessibilityLabel: string;
-  /** Further settings of the glyph, over its defaults (a `size` here replaces 25). */
-  iconProps?: Partial<Omit<IconProps, 'as' | 'name'>>;
-};
+/** The icon set the glyph comes from, and a glyph the app draws from that set. */
+type GlyphChoice = {
+  [Set in IconSetName]: { as: Set; iconName: IconGlyphName<Set> };
+}[IconSetName];
+
+export type PressableIconProps = Omit<PressableProps, 'children'> &
+  GlyphChoice & {
+    /** The theme's black unless told otherwise. */
+    color?: UiColorToken;
+    /** What pressing it does, for screen readers: the glyph alone has no name. */
+    accessibilityLabel: string;
+    /** Further settings of the glyph, over its defaults (a `size` here replaces 25). */
+    iconProps?: Partial<Omit<IconProps, 'as' | 'name'>>;
+  };
 
 const DEFAULT_ICON_SIZE = 25;
 

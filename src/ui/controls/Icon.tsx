@@ -8,7 +8,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createIcon, type GlyphComponent } from './IconBase';
 import type { IconSetName } from './iconGlyphs';
 
-export type { IconProps, IconSetName } from './iconGlyphs';
+export type { IconGlyphName, IconProps, IconSetName } from './iconGlyphs';
 
 // The sets' own components, with their whole glyph maps. The web build has its own subset.
 const ICON_SETS = {

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { createIcon, type GlyphComponent } from './IconBase';
 import { ICON_GLYPHS, type IconSetName } from './iconGlyphs';
 
-export type { IconProps, IconSetName } from './iconGlyphs';
+export type { IconGlyphName, IconProps, IconSetName } from './iconGlyphs';
 
 /**
  * The icon sets over only the glyphs the app draws, with the sets' own fonts and font names, so
