@@ -190,3 +190,49 @@ test('a server that answers slowly never gets two regular reports at once', asyn
   expect(slow.filter((report) => report.status === 200).length).toBeGreaterThanOrEqual(2);
   await expect(sos(page)).toBeEnabled();
 });
+
+/** The script of the signed-in screens, which the browser fetches apart from the first one. */
+const SIGNED_IN_SCRIPT = /\/_expo\/static\/js\/web\/SignedInPart-[^/]*\.js$/;
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByLabel(en.login.prefixLabel, { exact: true }).fill('+47');
+  await page.getByLabel(en.login.inputLabel, { exact: true }).fill('91234567');
+  await page.getByRole('button', { name: en.login.confirmPhoneButtonLabel }).click();
+}
+
+test('the signed-in screens arriving late show a spinner, and never arriving a reload button', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  // Late: every fetch of the script takes four seconds.
+  await page.route(SIGNED_IN_SCRIPT, async (route) => {
+    await wait(4000);
+    await route.continue();
+  });
+  await signIn(page);
+  await expect(page.getByTestId('signed-in-part-loading')).toBeVisible();
+  await expect(page.getByText(en.login.headingText)).toBeHidden();
+  await expect(
+    page.getByRole('button', { name: en.languageSelect.confirmButtonLabel }),
+  ).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('signed-in-part-loading')).toBeHidden();
+
+  // Never: a fresh page whose every fetch of the script fails. After its tries the driver gets
+  // the crash screen's reload button instead of an empty page, and the reload, once the
+  // network is back, opens the signed-in screens.
+  await page.unroute(SIGNED_IN_SCRIPT);
+  const fetches: string[] = [];
+  await page.route(SIGNED_IN_SCRIPT, (route) => {
+    fetches.push(route.request().url());
+    return route.abort('internetdisconnected');
+  });
+  await page.reload();
+  await expect(page.getByText('Something went wrong')).toBeVisible({ timeout: 10_000 });
+  expect(fetches.length).toBeGreaterThanOrEqual(3);
+  await page.unroute(SIGNED_IN_SCRIPT);
+  await page.getByRole('button', { name: 'Reload app' }).click();
+  await expect(
+    page.getByRole('button', { name: en.languageSelect.confirmButtonLabel }),
+  ).toBeVisible();
+});

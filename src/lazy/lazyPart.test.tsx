@@ -51,11 +51,12 @@ describe('loadOnce', () => {
 });
 
 describe('lazyPart', () => {
-  test('draws nothing until the part is loaded, then the part', async () => {
-    const part = lazyPart(flakyLoader(0));
+  test('draws the fallback until the part is loaded, then the part', async () => {
+    const part = lazyPart(flakyLoader(0), <Text>loading</Text>);
     render(<Host part={part} />);
-    expect(screen.queryByText('the part')).toBeNull();
+    expect(screen.getByText('loading')).toBeTruthy();
     expect(await screen.findByText('the part')).toBeTruthy();
+    expect(screen.queryByText('loading')).toBeNull();
   });
 
   test('a part loaded ahead is there at the first draw', async () => {

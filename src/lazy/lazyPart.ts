@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 import { loadOnce } from './loadOnce';
 
@@ -9,15 +9,21 @@ export interface LazyPart<P extends object> {
   /** Starts loading the part, if it is not loaded or loading yet. */
   preload: () => Promise<ComponentType<P>>;
   /**
-   * Draws the part once it is loaded, and nothing before. When the part is already loaded it
+   * Draws the part once it is loaded, and the fallback before. When the part is already loaded it
    * is there at the first draw. After the last failed attempt the failure is thrown while
    * drawing, so the error boundary above offers a reload instead of an empty screen.
    */
   Component: ComponentType<P>;
 }
 
-/** A part of the app whose code is loaded on demand, tried a few times a second apart. */
-export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): LazyPart<P> {
+/**
+ * A part of the app whose code is loaded on demand, tried a few times a second apart. The
+ * fallback stands in for it while it loads (nothing, unless given).
+ */
+export function lazyPart<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: ReactNode = null,
+): LazyPart<P> {
   let loaded: ComponentType<P> | undefined;
   const preload = loadOnce(async () => {
     loaded = await load();
@@ -56,7 +62,7 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
 
   function Component(props: P) {
     const part = usePart();
-    return part ? createElement(part, props) : null;
+    return part ? createElement(part, props) : fallback;
   }
 
   return { preload, Component };

@@ -8,7 +8,7 @@ import { useSession } from '@/context/SessionContext';
 
 import { LoginNavigator } from './LoginNavigator';
 import type { RootStackParamList } from './routeNames';
-import { signedInPart } from './signedInPart';
+import { signedInPart } from './loadSignedInPart';
 
 const navigationTheme = {
   ...DefaultTheme,
