@@ -5,10 +5,11 @@
  * BENCH_SECONDS (20), after 3 s of warm-up that are not counted. Saturating: BENCH_CONNECTIONS (64) connections send reports back to back.
  * BENCH_MODE picks one ("paced", "saturating"); BENCH_CLIENTS (4) client processes share the
  * load; BENCH_SERVER_ARGS gives the server process node flags (for instance --cpu-prof).
- * The saturating load is also sent to a bare Fastify endpoint in the same kind of process, and
+ * The saturating load is also sent to a bare Fastify endpoint in the same server process, and
  * the reference server's throughput is given as a ratio of that one's (a figure that carries
  * from one machine to another).
- * Prints reports per second, p50/p99 latency and the server's memory; writes bench/out/server.json.
+ * Prints reports per second, p50/p99 latency, the server's CPU time per report and its memory;
+ * writes bench/out/server.json.
  * The target is 5,000 reports/s with p99 under 25 ms from one server process.
  */
 import { fork, type ChildProcess } from 'node:child_process';
@@ -33,7 +34,10 @@ interface Ready {
   basePath: string;
 }
 
-type Memory = NodeJS.MemoryUsage & { loopDelay?: { p99_ms: number; max_ms: number } };
+type Memory = NodeJS.MemoryUsage & {
+  loopDelay?: { p99_ms: number; max_ms: number };
+  cpu?: NodeJS.CpuUsage;
+};
 
 const tsx = ['--require', require.resolve('tsx/cjs')];
 
@@ -50,10 +54,14 @@ function startServer(): Promise<{ child: ChildProcess; ready: Ready }> {
 
 function memoryOf(child: ChildProcess): Promise<Memory> {
   return new Promise((resolve) => {
-    const onMessage = (m: { memory?: NodeJS.MemoryUsage; loopDelay?: Memory['loopDelay'] }) => {
+    const onMessage = (m: {
+      memory?: NodeJS.MemoryUsage;
+      loopDelay?: Memory['loopDelay'];
+      cpu?: NodeJS.CpuUsage;
+    }) => {
       if (!m.memory) return;
       child.off('message', onMessage);
-      resolve({ ...m.memory, loopDelay: m.loopDelay });
+      resolve({ ...m.memory, loopDelay: m.loopDelay, cpu: m.cpu });
     };
     child.on('message', onMessage);
     child.send('memory');
@@ -120,6 +128,7 @@ async function load(job: Omit<LoadJob, 'drivers' | 'connections'>, drivers: Benc
   const latencies = parts.flatMap((p) => p.latencies).sort((a, b) => a - b);
   return {
     count: latencies.length,
+    answered: parts.reduce((n, p) => n + p.answered, 0),
     errors: parts.reduce((n, p) => n + p.errors, 0),
     seconds: Math.max(...parts.map((p) => p.seconds)),
     percentile: (q: number) =>
@@ -128,6 +137,16 @@ async function load(job: Omit<LoadJob, 'drivers' | 'connections'>, drivers: Benc
 }
 
 const mb = (bytes: number) => Math.round(bytes / 1024 / 1024);
+
+/**
+ * The server process's CPU time (all its threads) per answered report between two readings: a
+ * figure that depends far less than reports/s on what else the machine is doing.
+ */
+function cpuPerReport(from: Memory, to: Memory, answered: number) {
+  if (!from.cpu || !to.cpu || answered === 0) return undefined;
+  const us = to.cpu.user + to.cpu.system - from.cpu.user - from.cpu.system;
+  return Number((us / answered).toFixed(1));
+}
 
 async function main() {
   const { child, ready } = await startServer();
@@ -138,11 +157,13 @@ async function main() {
     const drivers = await setUp(base);
     closeAgent();
     // Starts the loop-delay measurement afresh: setting up is not part of it.
-    await memoryOf(child);
+    let reading = await memoryOf(child);
     const url = `${base}/position`;
 
     const rows = [];
-    let bareRow: { reports_per_s: number; p50_ms: number; p99_ms: number } | undefined;
+    let bareRow:
+      | { reports_per_s: number; p50_ms: number; p99_ms: number; cpu_us_per_report?: number }
+      | undefined;
     for (const mode of ['paced', 'saturating'] as const) {
       if (MODE !== 'both' && MODE !== mode) continue;
       console.log(
@@ -155,6 +176,8 @@ async function main() {
         drivers,
       );
       const memory = await memoryOf(child);
+      const cpu = cpuPerReport(reading, memory, run.answered);
+      reading = memory;
       rows.push({
         mode,
         reports_per_s: Math.round(run.count / run.seconds),
@@ -164,16 +187,20 @@ async function main() {
         server_rss_mb: mb(memory.rss),
         server_heap_mb: mb(memory.heapUsed),
         loop_delay_max_ms: memory.loopDelay?.max_ms,
+        cpu_us_per_report: cpu,
       });
       if (mode === 'saturating') {
         console.log(`Saturating a bare Fastify endpoint for comparison, ${SECONDS} s`);
         const bareJob = { mode, seconds: SECONDS, intervalMs: INTERVAL_MS, warmupMs: WARMUP_MS };
         const bare = await load({ ...bareJob, url: `${ready.bareUrl}/position` }, drivers);
+        const after = await memoryOf(child);
         bareRow = {
           reports_per_s: Math.round(bare.count / bare.seconds),
           p50_ms: Number(bare.percentile(0.5).toFixed(2)),
           p99_ms: Number(bare.percentile(0.99).toFixed(2)),
+          cpu_us_per_report: cpuPerReport(reading, after, bare.answered),
         };
+        reading = after;
       }
     }
 
@@ -188,7 +215,7 @@ async function main() {
         : undefined;
     if (bareRow && ratio !== undefined) {
       console.log(
-        `Bare Fastify endpoint, saturating: ${bareRow.reports_per_s} reports/s, p50 ${bareRow.p50_ms} ms, p99 ${bareRow.p99_ms} ms; the reference server does ${ratio} of that`,
+        `Bare Fastify endpoint, saturating: ${bareRow.reports_per_s} reports/s, p50 ${bareRow.p50_ms} ms, p99 ${bareRow.p99_ms} ms, ${bareRow.cpu_us_per_report} µs CPU per report; the reference server does ${ratio} of that`,
       );
     }
     const pacedRow = rows.find((r) => r.mode === 'paced');

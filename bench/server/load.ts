@@ -26,6 +26,8 @@ export interface LoadResult {
   latencies: number[];
   errors: number;
   seconds: number;
+  /** Every answered report, warm-up included: what the server's CPU time is divided by. */
+  answered: number;
 }
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
@@ -69,6 +71,7 @@ async function timedReport(url: URL, d: BenchDriver, into: LoadResult, counted: 
   const started = process.hrtime.bigint();
   try {
     const res = await post(url, d.body, d.token);
+    into.answered += 1;
     if (!counted) return;
     if (res.status !== 200) into.errors += 1;
     else into.latencies.push(Number(process.hrtime.bigint() - started) / 1e6);
@@ -84,7 +87,7 @@ async function timedReport(url: URL, d: BenchDriver, into: LoadResult, counted: 
  */
 async function paced(job: LoadJob): Promise<LoadResult> {
   const url = new URL(job.url);
-  const result: LoadResult = { latencies: [], errors: 0, seconds: 0 };
+  const result: LoadResult = { latencies: [], errors: 0, seconds: 0, answered: 0 };
   const inFlight = new Set<Promise<void>>();
   const startedAt = Date.now();
   const countFrom = startedAt + job.warmupMs;
@@ -123,7 +126,7 @@ async function paced(job: LoadJob): Promise<LoadResult> {
 /** Connections that each send the next report as soon as the last one is answered. */
 async function saturating(job: LoadJob): Promise<LoadResult> {
   const url = new URL(job.url);
-  const result: LoadResult = { latencies: [], errors: 0, seconds: 0 };
+  const result: LoadResult = { latencies: [], errors: 0, seconds: 0, answered: 0 };
   const countFrom = Date.now() + job.warmupMs;
   const until = countFrom + job.seconds * 1000;
   let next = 0;

@@ -46,6 +46,7 @@ async function main() {
       const ms = (ns: number) => Math.round(ns / 1e4) / 100;
       send({
         memory: process.memoryUsage(),
+        cpu: process.cpuUsage(),
         loopDelay: { p99_ms: ms(delay.percentile(99)), max_ms: ms(delay.max) },
       });
       delay.reset();
