@@ -1,7 +1,7 @@
 /** The driver API the app talks to, under the base path. */
 import { timingSafeEqual } from 'node:crypto';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 import { z } from 'zod';
 
 import { ApiError, errorBody, PELLAVIN_ERROR, SERVER_ERROR } from './errors';
@@ -87,11 +87,18 @@ const positionReply = {
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{16,200})$/;
 
-function sameSecret(given: unknown, expected: string) {
-  if (typeof given !== 'string') return false;
-  const a = Buffer.from(given);
-  const b = Buffer.from(expected);
-  return a.length === b.length && timingSafeEqual(a, b);
+/** Compares a header with a secret in constant time (for secrets of the same length). */
+function sameSecret(given: unknown, expected: Buffer) {
+  if (typeof given !== 'string' || Buffer.byteLength(given) !== expected.length) return false;
+  return timingSafeEqual(Buffer.from(given), expected);
+}
+
+/** Whether the path of a request URL (its query aside) is the base path or below it. */
+function isUnder(url: string, basePath: string) {
+  if (!url.startsWith(basePath)) return false;
+  const next = url.charCodeAt(basePath.length);
+  // The end of the URL, "/" or "?".
+  return Number.isNaN(next) || next === 47 || next === 63;
 }
 
 /**
@@ -99,13 +106,13 @@ function sameSecret(given: unknown, expected: string) {
  * token (403), before any routing, parsing or bearer check.
  */
 export function installApplicationToken(app: FastifyInstance, options: ServerOptions) {
+  const appToken = Buffer.from(options.appToken);
   // Callback hooks: every report passes here, and they cost less than promises.
   app.addHook('onRequest', (req, reply, done) => {
-    const path = req.url.split('?')[0]!;
-    if (path !== options.basePath && !path.startsWith(`${options.basePath}/`)) return done();
+    if (!isUnder(req.url, options.basePath)) return done();
     // A preflight has been answered: the chain stops here.
     if (!applyCors(req, reply, options.corsOrigins)) return;
-    if (!sameSecret(req.headers['x-application-token'], options.appToken)) {
+    if (!sameSecret(req.headers['x-application-token'], appToken)) {
       return done(new ApiError(403, SERVER_ERROR.INVALID_APPLICATION_TOKEN));
     }
     done();
@@ -114,9 +121,10 @@ export function installApplicationToken(app: FastifyInstance, options: ServerOpt
 
 /** Requests the router cannot even read (a broken URL escape): 403 or 400, never routed. */
 export function refuseUnroutable(options: ServerOptions) {
+  const appToken = Buffer.from(options.appToken);
   return (_err: Error, req: FastifyRequest, reply: FastifyReply) => {
     const underBase = req.url === options.basePath || req.url.startsWith(`${options.basePath}/`);
-    if (underBase && !sameSecret(req.headers['x-application-token'], options.appToken)) {
+    if (underBase && !sameSecret(req.headers['x-application-token'], appToken)) {
       return reply.code(403).send(errorBody(403, SERVER_ERROR.INVALID_APPLICATION_TOKEN));
     }
     return reply.code(400).send(errorBody(400, SERVER_ERROR.INVALID_REQUEST));
@@ -125,13 +133,20 @@ export function refuseUnroutable(options: ServerOptions) {
 
 export function registerApi(app: FastifyInstance, store: Store) {
   app.decorateRequest('userId', 0);
-  app.addHook('onRequest', (req, _reply, done) => {
-    if (req.routeOptions.config.public) return done();
+  const requireDriver: onRequestHookHandler = (req, _reply, done) => {
     const match = BEARER.exec(req.headers.authorization ?? '');
     const userId = match ? store.userIdForToken(match[1]!) : undefined;
     if (!userId) return done(new ApiError(401, SERVER_ERROR.UNAUTHORIZED));
     req.userId = userId;
     done();
+  };
+  // Every route of this scope but the public ones wants a bearer token. Settled once per route
+  // here rather than on each request; as a route's own hook it runs after the application
+  // token check.
+  app.addHook('onRoute', (route) => {
+    if (route.config?.public) return;
+    const own = route.onRequest === undefined ? [] : [route.onRequest].flat();
+    route.onRequest = [requireDriver, ...own];
   });
 
   app.post(
@@ -197,10 +212,8 @@ export function registerApi(app: FastifyInstance, store: Store) {
       config: { invalid: PELLAVIN_ERROR.WRONG_ASSIGNMENT_DATA },
       schema: { response: { 200: positionReply } },
     },
-    async (req) => {
-      const body = parse(schemas.position, req.body);
-      return store.report(req.userId, body);
-    },
+    // Not async: a plain value is sent at once, without a promise to settle first.
+    (req) => store.report(req.userId, parse(schemas.position, req.body)),
   );
 
   app.get('/me', async (req) => store.profile(req.userId));

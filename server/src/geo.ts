@@ -15,6 +15,27 @@ export function distanceM(a: LatLng, b: LatLng): number {
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
+/**
+ * Tells which points lie within `radiusM` of `here`, exactly as comparing distanceM with the
+ * radius would, for many points in a row: the cosine of this point's latitude is worked out
+ * once, and a point farther north or south than the radius is out of it whatever its longitude.
+ */
+export function withinRadius(here: LatLng, radiusM: number): (point: LatLng) => boolean {
+  const cosHere = Math.cos(toRad(here[0]));
+  // The distance is never shorter than the latitude difference along a meridian. The slack
+  // (relative, and some millimetres for distances so short that the haversine underflows)
+  // keeps rounding from ever counting a point out that distanceM would count in.
+  const maxDLat = (radiusM / EARTH_RADIUS_M) * (1 + 1e-9) + 1e-9;
+  return (point) => {
+    const dLat = toRad(point[0] - here[0]);
+    if (Math.abs(dLat) > maxDLat) return false;
+    const dLng = toRad(point[1] - here[1]);
+    const h =
+      Math.sin(dLat / 2) ** 2 + cosHere * Math.cos(toRad(point[0])) * Math.sin(dLng / 2) ** 2;
+    return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h))) <= radiusM;
+  };
+}
+
 /** A route line with the cumulative length at each of its points, for fast look-ups along it. */
 export class Route {
   readonly points: readonly LatLng[];

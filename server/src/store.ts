@@ -2,11 +2,11 @@
  * The convoy domain over SQLite: drivers and their tokens, roads, convoys and their life,
  * assignments, position reports and emergencies. Every write runs in one transaction.
  */
-import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 import type { Db } from './db';
 import { ApiError, PELLAVIN_ERROR, SERVER_ERROR } from './errors';
-import { distanceM, Route, type LatLng } from './geo';
+import { distanceM, Route, withinRadius, type LatLng } from './geo';
 
 export const CONVOY_LIFE = ['waiting', 'preparing', 'on move', 'finished'] as const;
 export type ConvoyStatus = (typeof CONVOY_LIFE)[number];
@@ -100,20 +100,35 @@ export interface PositionReport {
 
 export const DEFAULT_RADIUS_M = 50_000;
 
-const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+const hashToken = (token: string) => hash('sha256', token, 'hex');
 const round6 = (n: number) => Math.round(n * 1e6) / 1e6;
-const roadKey = (roadName: string, direction: string) => `${roadName}\u0000${direction}`;
+
+/** Convoys not yet finished, in id order and by id, as every report reads them. */
+interface ActiveConvoys {
+  list: ConvoyRow[];
+  byId: Map<number, ConvoyRow>;
+  /** The plow of each convoy of the list, where it was last worked out. */
+  plows: (PlowAt | undefined)[];
+}
+
+/** A plow where it stands at `at`, with its point for distances. */
+interface PlowAt {
+  at: number;
+  plow: SnowPlow;
+  point: LatLng;
+}
 
 export class Store {
   private readonly roads = new Map<number, Road>();
-  private readonly roadsByName = new Map<string, Road>();
+  /** Roads by name, then by direction. */
+  private readonly roadsByName = new Map<string, Map<string, Road>>();
   private readonly q;
   /**
    * What every report reads, kept from one write to the next: convoys not yet finished (with
    * their plows), assignments by driver, and the drivers with an open emergency by convoy.
    * Any write transaction empties them.
    */
-  private activeCache: ConvoyRow[] | null = null;
+  private activeCache: ActiveConvoys | null = null;
   private readonly assignmentCache = new Map<number, AssignmentRow | null>();
   private readonly emergencyCache = new Map<number, Set<number>>();
   /** Token hashes already looked up, with their driver; dropped with the driver. */
@@ -148,7 +163,9 @@ export class Store {
         code: (r.road_name.split(' ')[0] ?? 'X').toUpperCase(),
       };
       this.roads.set(road.id, road);
-      this.roadsByName.set(roadKey(road.road_name, road.direction), road);
+      let byDirection = this.roadsByName.get(road.road_name);
+      if (!byDirection) this.roadsByName.set(road.road_name, (byDirection = new Map()));
+      byDirection.set(road.direction, road);
     }
     this.q = {
       userById: db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?'),
@@ -284,13 +301,20 @@ export class Store {
     return users;
   }
 
-  private active(): ConvoyRow[] {
-    this.activeCache ??= this.q.activeConvoys.all();
+  private activeConvoys(): ActiveConvoys {
+    if (!this.activeCache) {
+      const list = this.q.activeConvoys.all();
+      this.activeCache = { list, byId: new Map(list.map((c) => [c.id, c])), plows: [] };
+    }
     return this.activeCache;
   }
 
+  private active(): ConvoyRow[] {
+    return this.activeConvoys().list;
+  }
+
   private activeConvoy(id: number): ConvoyRow | undefined {
-    return this.active().find((c) => c.id === id);
+    return this.activeConvoys().byId.get(id);
   }
 
   private convoysChanged() {
@@ -359,14 +383,14 @@ export class Store {
 
   /** The driver a bearer token belongs to, if any. */
   userIdForToken(token: string): number | undefined {
-    const hash = hashToken(token);
-    let userId = this.tokens.get(hash);
+    const tokenHash = hashToken(token);
+    let userId = this.tokens.get(tokenHash);
     if (userId === undefined) {
-      userId = this.q.tokenUser.get(hash)?.user_id;
+      userId = this.q.tokenUser.get(tokenHash)?.user_id;
       if (userId !== undefined) {
         // A plain bound on the memory it takes: forgetting only costs a look-up.
         if (this.tokens.size >= 100_000) this.tokens.clear();
-        this.tokens.set(hash, userId);
+        this.tokens.set(tokenHash, userId);
       }
     }
     return userId;
@@ -429,7 +453,7 @@ export class Store {
   /** Removes the driver with their tokens, assignment and emergencies. */
   deleteUser(userId: number) {
     this.positions.delete(userId);
-    for (const [hash, owner] of this.tokens) if (owner === userId) this.tokens.delete(hash);
+    for (const [key, owner] of this.tokens) if (owner === userId) this.tokens.delete(key);
     this.tx(() => this.q.deleteUser.run(userId));
   }
 
@@ -460,7 +484,7 @@ export class Store {
   }
 
   findRoad(roadName: string, direction: string): Road | undefined {
-    return this.roadsByName.get(roadKey(roadName, direction));
+    return this.roadsByName.get(roadName)?.get(direction);
   }
 
   /** The driver's assignment; one in a finished convoy is over and removed here. */
@@ -808,14 +832,23 @@ export class Store {
     };
   }
 
-  /** Plows of running convoys within the radius, and always the driver's own convoy's plow. */
+  /**
+   * Plows of running convoys within the radius, and always the driver's own convoy's plow. A
+   * standing plow is worked out once until the next write empties the cache; a moving one
+   * once for each instant.
+   */
   private plowsNear(here: LatLng, radiusM: number, ownConvoyId: number, now: number) {
+    const near = withinRadius(here, radiusM);
+    const active = this.activeConvoys();
     const plows: SnowPlow[] = [];
-    for (const c of this.active()) {
-      const plow = this.plow(c, now);
-      if (c.id === ownConvoyId || distanceM(here, [plow.latitude, plow.longitude]) <= radiusM) {
-        plows.push(plow);
+    for (let i = 0; i < active.list.length; i += 1) {
+      const c = active.list[i]!;
+      let p = active.plows[i];
+      if (!p || (p.at !== now && c.plow_moving_since !== null)) {
+        const plow = this.plow(c, now);
+        p = active.plows[i] = { at: now, plow, point: [plow.latitude, plow.longitude] };
       }
+      if (c.id === ownConvoyId || near(p.point)) plows.push(p.plow);
     }
     return plows;
   }

@@ -1,4 +1,14 @@
-import { NEAR_HAUGASTOL, RV7, RV7_BACK, report, startServer, type TestServer } from './harness';
+import { createHash } from 'node:crypto';
+
+import {
+  NEAR_HAUGASTOL,
+  RV7,
+  RV7_BACK,
+  report,
+  startServer,
+  type Driver,
+  type TestServer,
+} from './harness';
 
 let t: TestServer;
 beforeEach(async () => {
@@ -69,6 +79,26 @@ describe('guards', () => {
     const rows = t.server.store.db.prepare('SELECT * FROM tokens').all();
     expect(JSON.stringify(rows)).not.toContain(driver.token);
     expect(driver.token.length).toBeGreaterThanOrEqual(22); // 128 bits in base64url
+    // SHA-256 in hex, as in database files written before: their tokens keep working.
+    const sha256 = createHash('sha256').update(driver.token).digest('hex');
+    expect(rows).toEqual([expect.objectContaining({ hash: sha256, user_id: driver.user.id })]);
+  });
+
+  it.each([
+    ['the account is deleted', (d: Driver) => d.call('DELETE', '/account')],
+    ['the dispatcher resets everything', () => t.operator('POST', '/operator/reset')],
+  ])('stops taking a token that was just in use once %s', async (_when, end) => {
+    const driver = await t.signIn('+4790000004');
+    await driver.call('POST', '/roads/assign', RV7);
+    expect((await driver.call('POST', '/position', report())).status).toBe(200);
+    expect((await end(driver)).status).toBe(200);
+    for (const [method, path, body] of [
+      ['POST', '/position', report()],
+      ['GET', '/me', undefined],
+    ] as const) {
+      const res = await driver.call(method, path, body);
+      expect({ path, status: res.status }).toEqual({ path, status: 401 });
+    }
   });
 
   it('lets the web app call with credentials from localhost origins only', async () => {

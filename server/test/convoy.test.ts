@@ -137,6 +137,46 @@ describe('the convoy life, moved on by the dispatcher', () => {
     expect(distanceM([end.latitude, end.longitude], DYRANUT)).toBeLessThan(1);
   });
 
+  it('answers each report with where the plow is at that moment, as it stands, moves and stops', async () => {
+    const driver = await t.signIn('+4791000035');
+    const { convoy_id } = (await driver.call('POST', '/roads/assign', RV7)).body;
+    const operator = (action: string) =>
+      t.operator('POST', `/operator/convoys/${convoy_id}/${action}`, { status: 'on move' });
+    // At 20 m/s, metres from the start (all on the route's first, straight stretch).
+    const steps: [step: string, act: () => unknown, metres: number][] = [
+      ['waiting', () => {}, 0],
+      ['a minute later, still waiting', () => (t.clock.now += 60_000), 0],
+      ['set off', () => operator('advance'), 0],
+      ['10 s on the move', () => (t.clock.now += 10_000), 200],
+      ['20 s on the move', () => (t.clock.now += 10_000), 400],
+      [
+        'stopped by an emergency, 10 s later',
+        async () => {
+          await driver.call('POST', '/position', report(RV7, NEAR_HAUGASTOL, 'emergency'));
+          t.clock.now += 10_000;
+        },
+        400,
+      ],
+      [
+        'resolved, 10 s on again',
+        async () => {
+          await operator('resolve');
+          t.clock.now += 10_000;
+        },
+        600,
+      ],
+    ];
+    for (const [step, act, metres] of steps) {
+      await act();
+      const reported = (await driver.call('POST', '/position', report())).body.vehicles_in_area;
+      // The same plow the convoy status shows at this moment.
+      const status = (await driver.call('GET', `/convoy/${convoy_id}`)).body.snow_plows;
+      expect({ step, plows: reported }).toEqual({ step, plows: status });
+      const along = distanceM([reported[0].latitude, reported[0].longitude], HAUGASTOL);
+      expect({ step, metres: Math.round(along / 10) * 10 }).toEqual({ step, metres });
+    }
+  });
+
   it('lists the plows near the reported position, and always the own one', async () => {
     const near = await t.signIn('+4791000041');
     const other = await t.signIn('+4791000042');
