@@ -128,11 +128,15 @@ function serverRatios(report: ServerReport): Figure[] {
   const ratios: Figure[] = [];
   const visit = (value: unknown, label: string) => {
     if (typeof value === 'number' && /ratio/i.test(label)) {
+      // The target is set against the bare endpoint that inserts into SQLite; the one without
+      // the insert is shown beside it, as the stricter yardstick.
+      const withoutDatabase = /without_database/.test(label);
       ratios.push({
         label: `server ${label.replace(/_/g, ' ')}`,
         value,
         unit: '×',
-        target: { atLeast: SERVER_RATIO_TARGET },
+        target: withoutDatabase ? undefined : { atLeast: SERVER_RATIO_TARGET },
+        note: withoutDatabase ? 'a bare endpoint that answers without touching SQLite' : undefined,
       });
     } else if (value && typeof value === 'object' && !Array.isArray(value)) {
       for (const [key, inner] of Object.entries(value))

@@ -5,7 +5,8 @@
  * BENCH_SECONDS (20), after 3 s of warm-up that are not counted. Saturating: BENCH_CONNECTIONS (64) connections send reports back to back.
  * BENCH_MODE picks one ("paced", "saturating"); BENCH_CLIENTS (4) client processes share the
  * load; BENCH_SERVER_ARGS gives the server process node flags (for instance --cpu-prof).
- * The saturating load is also sent to a bare Fastify endpoint in the same server process, and
+ * The saturating load is also sent to a bare Fastify endpoint in the same server process that
+ * only inserts the position into SQLite (bench/server/serve.ts), and
  * the reference server's throughput is given as a ratio of that one's (a figure that carries
  * from one machine to another).
  * Prints reports per second, p50/p99 latency, the server's CPU time per report and its memory;
@@ -161,9 +162,14 @@ async function main() {
     const url = `${base}/position`;
 
     const rows = [];
-    let bareRow:
-      | { reports_per_s: number; p50_ms: number; p99_ms: number; cpu_us_per_report?: number }
-      | undefined;
+    type BareRow = {
+      reports_per_s: number;
+      p50_ms: number;
+      p99_ms: number;
+      cpu_us_per_report?: number;
+    };
+    let bareRow: BareRow | undefined;
+    let bareWithoutDatabaseRow: BareRow | undefined;
     for (const mode of ['paced', 'saturating'] as const) {
       if (MODE !== 'both' && MODE !== mode) continue;
       console.log(
@@ -190,17 +196,23 @@ async function main() {
         cpu_us_per_report: cpu,
       });
       if (mode === 'saturating') {
-        console.log(`Saturating a bare Fastify endpoint for comparison, ${SECONDS} s`);
         const bareJob = { mode, seconds: SECONDS, intervalMs: INTERVAL_MS, warmupMs: WARMUP_MS };
-        const bare = await load({ ...bareJob, url: `${ready.bareUrl}/position` }, drivers);
-        const after = await memoryOf(child);
-        bareRow = {
-          reports_per_s: Math.round(bare.count / bare.seconds),
-          p50_ms: Number(bare.percentile(0.5).toFixed(2)),
-          p99_ms: Number(bare.percentile(0.99).toFixed(2)),
-          cpu_us_per_report: cpuPerReport(reading, after, bare.answered),
+        const saturateBare = async (path: string): Promise<BareRow> => {
+          const bare = await load({ ...bareJob, url: `${ready.bareUrl}${path}` }, drivers);
+          const after = await memoryOf(child);
+          const row = {
+            reports_per_s: Math.round(bare.count / bare.seconds),
+            p50_ms: Number(bare.percentile(0.5).toFixed(2)),
+            p99_ms: Number(bare.percentile(0.99).toFixed(2)),
+            cpu_us_per_report: cpuPerReport(reading, after, bare.answered),
+          };
+          reading = after;
+          return row;
         };
-        reading = after;
+        console.log(`Saturating a bare Fastify endpoint for comparison, ${SECONDS} s`);
+        bareRow = await saturateBare('/position');
+        console.log(`Saturating the bare endpoint without its database insert, ${SECONDS} s`);
+        bareWithoutDatabaseRow = await saturateBare('/position-without-database');
       }
     }
 
@@ -209,13 +221,19 @@ async function main() {
     );
     console.table(rows);
     const saturatingRow = rows.find((r) => r.mode === 'saturating');
-    const ratio =
-      bareRow && saturatingRow
-        ? Math.round((saturatingRow.reports_per_s / bareRow.reports_per_s) * 100) / 100
+    const ratioTo = (row: BareRow | undefined) =>
+      row && saturatingRow
+        ? Math.round((saturatingRow.reports_per_s / row.reports_per_s) * 100) / 100
         : undefined;
-    if (bareRow && ratio !== undefined) {
+    const ratio = ratioTo(bareRow);
+    const ratioWithoutDatabase = ratioTo(bareWithoutDatabaseRow);
+    for (const [name, row, r] of [
+      ['Bare Fastify endpoint', bareRow, ratio],
+      ['Bare endpoint without its database insert', bareWithoutDatabaseRow, ratioWithoutDatabase],
+    ] as const) {
+      if (!row || r === undefined) continue;
       console.log(
-        `Bare Fastify endpoint, saturating: ${bareRow.reports_per_s} reports/s, p50 ${bareRow.p50_ms} ms, p99 ${bareRow.p99_ms} ms, ${bareRow.cpu_us_per_report} µs CPU per report; the reference server does ${ratio} of that`,
+        `${name}, saturating: ${row.reports_per_s} reports/s, p50 ${row.p50_ms} ms, p99 ${row.p99_ms} ms, ${row.cpu_us_per_report} µs CPU per report; the reference server does ${r} of that`,
       );
     }
     const pacedRow = rows.find((r) => r.mode === 'paced');
@@ -237,7 +255,9 @@ async function main() {
           connections: CONNECTIONS,
           clients: CLIENTS,
           throughput_ratio_vs_bare: ratio,
+          throughput_ratio_vs_bare_without_database: ratioWithoutDatabase,
           bare: bareRow,
+          bare_without_database: bareWithoutDatabaseRow,
           rows,
         },
         null,

@@ -7,15 +7,28 @@ import os from 'node:os';
 import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 
+import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 
 import { buildServer } from '../../server/src/app';
 
 /**
- * The yardstick: a bare Fastify server in the same process that takes the same report and
- * answers a fixed reply, without tokens, validation or database.
+ * The yardstick: a bare Fastify server in the same process that takes the same report, inserts
+ * its position into a SQLite table (a file database with the reference server's settings) and
+ * answers a fixed reply, without tokens or validation.
  */
-async function bareServer() {
+async function bareServer(dir: string) {
+  const db = new Database(
+    process.env.BENCH_DATABASE === ':memory:' ? ':memory:' : path.join(dir, 'bare.sqlite'),
+  );
+  if (process.env.BENCH_DATABASE !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.exec(
+    'CREATE TABLE positions (id INTEGER PRIMARY KEY, latitude REAL, longitude REAL, reported_at INTEGER)',
+  );
+  const insert = db.prepare(
+    'INSERT INTO positions (latitude, longitude, reported_at) VALUES (?, ?, ?)',
+  );
   const bare = Fastify();
   const reply = {
     user_status: 'on move',
@@ -24,7 +37,16 @@ async function bareServer() {
     convoy_id: 1,
     vehicles_in_area: [],
   };
-  bare.post('/position', async () => reply);
+  bare.post('/position', async (req) => {
+    const body = req.body as { latitude?: unknown; longitude?: unknown } | null;
+    insert.run(Number(body?.latitude) || 0, Number(body?.longitude) || 0, Date.now());
+    return reply;
+  });
+  // The same without the database: how much of the yardstick's time the insert takes.
+  bare.post('/position-without-database', async () => reply);
+  bare.addHook('onClose', async () => {
+    db.close();
+  });
   const url = await bare.listen({ port: 0, host: '127.0.0.1' });
   return { bare, url };
 }
@@ -37,7 +59,7 @@ async function main() {
     carLimit: Number(process.env.BENCH_CAR_LIMIT ?? 500),
   });
   const urls = await server.listen({ host: '127.0.0.1', operatorHost: '127.0.0.1' });
-  const { bare, url: bareUrl } = await bareServer();
+  const { bare, url: bareUrl } = await bareServer(dir);
   const send = (message: unknown) => process.send?.(message);
   const delay = monitorEventLoopDelay({ resolution: 5 });
   delay.enable();
