@@ -67,12 +67,17 @@ const shortestGap = (reports: { sentAt: number }[]) =>
       Infinity,
     );
 
-/** Signs in through the screens, joins the Rv7 convoy and has the dispatcher start it. */
-async function driverOnTheMove(page: Page, operator: typeof Operator): Promise<number> {
+/** Signs in through the login screen. */
+async function signIn(page: Page) {
   await page.goto('/');
   await page.getByLabel(en.login.prefixLabel, { exact: true }).fill('+47');
   await page.getByLabel(en.login.inputLabel, { exact: true }).fill('91234567');
   await page.getByRole('button', { name: en.login.confirmPhoneButtonLabel }).click();
+}
+
+/** Signs in through the screens, joins the Rv7 convoy and has the dispatcher start it. */
+async function driverOnTheMove(page: Page, operator: typeof Operator): Promise<number> {
+  await signIn(page);
   await page.getByRole('button', { name: en.languageSelect.confirmButtonLabel }).click();
   await page.getByRole('button', { name: ACCESSIBILITY_LABELS.en.close }).click();
   await page.getByPlaceholder(en.carData.passengersInputPlaceholder).fill('2');
@@ -193,13 +198,6 @@ test('a server that answers slowly never gets two regular reports at once', asyn
 
 /** The script of the signed-in screens, which the browser fetches apart from the first one. */
 const SIGNED_IN_SCRIPT = /\/_expo\/static\/js\/web\/SignedInPart-[^/]*\.js$/;
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByLabel(en.login.prefixLabel, { exact: true }).fill('+47');
-  await page.getByLabel(en.login.inputLabel, { exact: true }).fill('91234567');
-  await page.getByRole('button', { name: en.login.confirmPhoneButtonLabel }).click();
-}
 
 test('the signed-in screens arriving late show a spinner, and never arriving a reload button', async ({
   page,

@@ -59,4 +59,5 @@ async function request({ url, method, data }: { url: string; method: string; dat
   return { status: 200, headers: {}, data: reply.data };
 }
 
-export const accountServerModule = { fetchService: { request } };
+// The app loads its HTTP client ahead of time; the scripted server has nothing to load.
+export const accountServerModule = { fetchService: { request, preload: () => {} } };

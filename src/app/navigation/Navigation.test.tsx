@@ -9,7 +9,9 @@ import { createTestQueryClient } from '@/test/renderWithProviders';
 
 import { Navigation } from './Navigation';
 
-jest.mock('@/api/FetchService', () => ({ fetchService: { request: jest.fn() } }));
+jest.mock('@/api/FetchService', () => ({
+  fetchService: { request: jest.fn(), preload: jest.fn() },
+}));
 jest.mock('@/context/UserPositionContext', () => ({
   ...jest.requireActual('@/context/UserPositionContext'),
   UserPositionContextProvider: ({ children }: { children: React.ReactNode }) => children,

@@ -28,7 +28,7 @@ const handleSplashScreen = () => {
 };
 
 /** Once the first screen is up, the code the next screens need is loaded in the background. */
-export const PRELOAD_AFTER_MS = 1500;
+const PRELOAD_AFTER_MS = 1500;
 
 export function Navigation() {
   const { isLoggedIn, isLoginChecked } = useSession();
