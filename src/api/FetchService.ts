@@ -1,10 +1,9 @@
-import stringifyQuery from 'qs/lib/stringify';
-
 import { CONFIG } from '@/api/config';
 import { loadOnce } from '@/lazy/loadOnce';
 import { getStorageItem, STORAGE_KEYS } from '@/storage/storage';
 
 import type { HttpClient } from './httpClient';
+import { writeQueryString } from './queryString';
 import {
   RequestFailure,
   type PreparedRequest,
@@ -91,8 +90,8 @@ export class FetchService {
     };
   };
 
-  serializeParams = (params: Record<string, unknown>): string =>
-    stringifyQuery(params, { arrayFormat: 'brackets' });
+  /** Query text for `params`, arrays in the brackets form (`ids[]=1&ids[]=2`). */
+  serializeParams = (params: Record<string, unknown>): string => writeQueryString(params);
 
   /** Stands in for a server call while an endpoint is being developed. */
   fakeRequest = <T>(

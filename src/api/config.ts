@@ -1,25 +1,53 @@
 import Constants from 'expo-constants';
-import { z } from 'zod';
 
-const absoluteUrl = z
-  .string()
-  .trim()
-  .min(1, 'is empty')
-  .refine((value) => /^https?:\/\/[^/\s]+/i.test(value), 'is not an absolute http(s) address');
+// The settings are checked by hand rather than with a schema: this module is part of the web
+// build's first script, which stays free of the schema library.
 
-/** The build-time settings handed over by app.config.ts through `extra`. */
-const settingsSchema = z.object({
+type Settings = {
+  apiUrl: string;
+  appToken: string;
+  mapKey: string;
+  termsUrl: string;
+  privacyUrl: string;
+};
+
+/** A setting's value, trimmed, or the reason it cannot be used. */
+type Checked = { value: string } | { fault: string };
+
+const filledText = (value: unknown): Checked => {
+  if (typeof value !== 'string')
+    return { fault: value === undefined ? 'is missing' : 'is not a text' };
+  const trimmed = value.trim();
+  return trimmed === '' ? { fault: 'is empty' } : { value: trimmed };
+};
+
+const absoluteUrl = (value: unknown): Checked => {
+  const checked = filledText(value);
+  if ('fault' in checked || /^https?:\/\/[^/\s]+/i.test(checked.value)) return checked;
+  return { fault: 'is not an absolute http(s) address' };
+};
+
+const token = (value: unknown): Checked => {
+  const checked = filledText(value);
+  return 'value' in checked && /\s/.test(checked.value) ? { fault: 'contains spaces' } : checked;
+};
+
+// The map service key is kept for the map provider's build settings; nothing reads it at run time.
+const optionalText = (value: unknown): Checked =>
+  value === undefined
+    ? { value: '' }
+    : typeof value === 'string'
+      ? { value }
+      : { fault: 'is not a text' };
+
+/** The build-time settings handed over by app.config.ts through `extra`, and their checks. */
+const SETTING_CHECKS: { [name in keyof Settings]: (value: unknown) => Checked } = {
   apiUrl: absoluteUrl,
-  appToken: z
-    .string()
-    .trim()
-    .min(1, 'is empty')
-    .refine((value) => !/\s/.test(value), 'contains spaces'),
-  // The map service key is kept for the map provider's build settings; nothing reads it at run time.
-  mapKey: z.string().default(''),
+  appToken: token,
+  mapKey: optionalText,
   termsUrl: absoluteUrl,
   privacyUrl: absoluteUrl,
-});
+};
 
 export type AppConfig = {
   readonly BASE_API_URL: string;
@@ -36,14 +64,21 @@ export type AppConfig = {
  * secrets).
  */
 export function readConfig(extra: unknown): AppConfig {
-  const parsed = settingsSchema.safeParse(extra ?? {});
-  if (!parsed.success) {
-    const faults = parsed.error.issues
-      .map((issue) => `${issue.path.join('.') || 'extra'} ${issue.message}`)
-      .join('; ');
-    throw new Error(`The app's build settings are incomplete: ${faults}`);
+  const given: Record<string, unknown> =
+    typeof extra === 'object' && extra !== null ? (extra as Record<string, unknown>) : {};
+  const settings = {} as Settings;
+  const faults: string[] = [];
+  for (const [name, check] of Object.entries(SETTING_CHECKS) as [
+    keyof Settings,
+    (value: unknown) => Checked,
+  ][]) {
+    const checked = check(given[name]);
+    if ('fault' in checked) faults.push(`${name} ${checked.fault}`);
+    else settings[name] = checked.value;
   }
-  const settings = parsed.data;
+  if (faults.length > 0) {
+    throw new Error(`The app's build settings are incomplete: ${faults.join('; ')}`);
+  }
   return {
     BASE_API_URL: settings.apiUrl.replace(/\/+$/, ''),
     PELLAVIN_API_TOKEN_HEADER_KEY: 'x-application-token',

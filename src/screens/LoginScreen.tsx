@@ -1,9 +1,7 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useEffect } from 'react';
 import { useForm } from 'react-hook-form';
 import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { z } from 'zod';
 
 import { CONFIG } from '@/api/config';
 import { color, space } from '@/app/theme';
@@ -19,16 +17,10 @@ import { requestTrackingPermission } from '@/hooks/requestTrackingPermission';
 import { getStorageItem, STORAGE_KEYS } from '@/storage/storage';
 import { Button, Icon, Link, Text } from '@/ui';
 
+import { loginFormResolver, type LoginFormValues } from './loginFormResolver';
+
 // The bundler hands an image over as an asset id.
 const LOGO = require('../../assets/logo.png') as number;
-
-/** The messages stay in English whatever the language: they are part of the form's rules. */
-export const loginFormSchema = z.object({
-  prefix: z.string({ error: 'Prefix is required.' }).min(1, 'Prefix is required.'),
-  phone: z.string({ error: 'Phone number is required.' }).min(1, 'Phone number is required.'),
-});
-
-export type LoginFormValues = z.infer<typeof loginFormSchema>;
 
 /** Every country's dialling code, as "NO (+47)" with the value "+47". */
 export const PREFIX_SUGGESTIONS: readonly ChoiceRecord[] = getCountries().map((country) => {
@@ -48,7 +40,7 @@ export function LoginScreen() {
     setValue,
     formState: { errors },
   } = useForm<LoginFormValues>({
-    resolver: zodResolver(loginFormSchema),
+    resolver: loginFormResolver,
     defaultValues: { prefix: '', phone: '' },
   });
 
