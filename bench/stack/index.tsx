@@ -1,10 +1,10 @@
 /**
  * The stack probe: a login-like screen built from the libraries the app's first screen draws
- * with (navigation stack, query cache, form with a zod schema, connectivity, safe area, icon
- * font) and none of the app's own code. Its size and start time show how much of the app's
+ * with (navigation stack, query cache, form with a hand-written rule as the app's login form has,
+ * connectivity, safe area, icon font) and none of the app's own code. Its size and start time show how much of the app's
  * figures the stack alone accounts for.
  */
-import { zodResolver } from '@hookform/resolvers/zod';
+import { toNestErrors } from '@hookform/resolvers';
 import NetInfo from '@react-native-community/netinfo';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -12,13 +12,22 @@ import { QueryClient, QueryClientProvider, useMutation } from '@tanstack/react-q
 import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { Controller, useForm, type Resolver } from 'react-hook-form';
 import { Pressable, Text, TextInput, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { z } from 'zod';
 
-const schema = z.object({ phone: z.string().min(1, 'Phone number is required.') });
-type Values = z.infer<typeof schema>;
+type Values = { phone: string };
+
+const resolver: Resolver<Values> = (values, _context, options) =>
+  values.phone === ''
+    ? {
+        values: {},
+        errors: toNestErrors(
+          { phone: { type: 'required', message: 'Phone number is required.' } },
+          options,
+        ),
+      }
+    : { values, errors: {} };
 
 const queryClient = new QueryClient();
 const Stack = createNativeStackNavigator();
@@ -27,7 +36,7 @@ function ProbeScreen() {
   const [online, setOnline] = useState(true);
   useEffect(() => NetInfo.addEventListener((state) => setOnline(state.isConnected !== false)), []);
   const { control, handleSubmit } = useForm<Values>({
-    resolver: zodResolver(schema),
+    resolver,
     defaultValues: { phone: '' },
   });
   const send = useMutation({ mutationFn: async (values: Values) => values });

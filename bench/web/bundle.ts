@@ -47,6 +47,8 @@ export interface BundleFigures {
   stackRatio: number;
   /** Every package of the app's scripts, largest first. */
   packages: PackageShare[];
+  /** The same for the scripts loaded at start only. */
+  packagesAtStart: PackageShare[];
 }
 
 function sizesOf(files: string[]): ScriptSizes {
@@ -91,6 +93,7 @@ export function measureBundle({ app, blank, stack }: WebExports): BundleFigures 
     blank: { entry: sizesOf(blank.entryScripts), all: sizesOf(blank.allScripts) },
     stack: { entry: sizesOf(stack.entryScripts), all: sizesOf(stack.allScripts) },
     packages: breakdownOf(app.allScripts),
+    packagesAtStart: breakdownOf(app.entryScripts),
   };
   return {
     ...figures,
@@ -144,8 +147,13 @@ export function bundleReport(f: BundleFigures): string {
     String(p.files),
   ];
   const watched = WATCHED.map((name) => {
-    const p = f.packages.find((s) => s.name === name);
-    return [name, p ? `${formatNumber(kb(p.raw), 'KB')} raw` : 'not in the web build'];
+    const all = f.packages.find((s) => s.name === name);
+    const atStart = f.packagesAtStart.find((s) => s.name === name);
+    return [
+      name,
+      all ? `${formatNumber(kb(all.raw), 'KB')} raw` : 'not in the web build',
+      atStart ? `${formatNumber(kb(atStart.raw), 'KB')} raw` : 'no',
+    ];
   });
   const sizes = (label: string, s: ScriptSizes) => [
     label,
@@ -170,7 +178,7 @@ export function bundleReport(f: BundleFigures): string {
     '',
     table(['package', 'raw', 'share', 'gzip alone', 'files'], top.map(row)),
     '',
-    table(['watched package', 'in the web build'], watched),
+    table(['watched package', 'in the web build', 'in the scripts loaded at start'], watched),
   ].join('\n');
 }
 
