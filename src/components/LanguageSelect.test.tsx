@@ -5,7 +5,7 @@ import { useTranslation } from '@/context/TranslationContext';
 import { getStorageFullKey, STORAGE_KEYS } from '@/storage/storage';
 import { memorySecureStore } from '@/test/memorySecureStore';
 import { renderWithProviders } from '@/test/renderWithProviders';
-import { translations } from '@/translations';
+import { BUNDLED_TEXT_TABLES as translations } from '@/translations/textTables';
 
 import { LanguageSelect } from './LanguageSelect';
 

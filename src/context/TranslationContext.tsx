@@ -13,7 +13,9 @@ import { getStorageItem, setStorageItem, STORAGE_KEYS } from '@/storage/storage'
 import {
   DEFAULT_APP_LANGUAGE,
   getTextTableLanguage,
+  hasTextTable,
   isLanguageCode,
+  loadTextTable,
   setTextTableLanguage,
   t,
   type LanguageCode,
@@ -23,7 +25,10 @@ import {
 export type TranslationContextValue = {
   t: Translations;
   currentLanguage: LanguageCode;
-  /** Switches the texts at once, then stores the choice; ends when the write has ended. */
+  /**
+   * Switches the texts (at once when the language's table is at hand, else as soon as it is
+   * loaded), then stores the choice; ends when the write has ended.
+   */
   setLanguage: (code: string) => Promise<void>;
   hasInitialLanguageSelected: boolean;
   /** Stores the onboarding flag and only then sets it; a failed write leaves it unchanged. */
@@ -48,16 +53,28 @@ const getLanguageFromStorage = () => getStorageItem<unknown>(STORAGE_KEYS.SELECT
 const getHasInitialLanguageSelectedAsync = () =>
   getStorageItem<unknown>(STORAGE_KEYS.HAS_INITIAL_LANGUAGE_SELECTED);
 
-/** Storage trouble never reaches the driver: the language stays in force, only not stored. */
-const ignoreStorageFailure = () => {};
+/**
+ * Storage trouble never reaches the driver: the language stays in force, only not stored. A
+ * table that could not be loaded leaves the language as it was; picking it again tries again.
+ */
+const ignoreFailure = () => {};
 
 export function TranslationContextProvider({ children }: { children: ReactNode }) {
   const [currentLanguage, setCurrentLanguage] = useState<LanguageCode>(getTextTableLanguage);
   const [hasInitialLanguageSelected, setHasInitialLanguageSelected] = useState(false);
 
-  /** Rejects when the storage write fails; the texts have switched by then. */
+  /** The latest switch asked for: a table that arrives after a later pick is not switched to. */
+  const latestSwitch = useRef(0);
+
+  /**
+   * Rejects when the table cannot be loaded (nothing changes) or when the storage write fails
+   * (the texts have switched by then).
+   */
   const switchAndStoreLanguage = useCallback(async (code: string) => {
-    if (!setTextTableLanguage(code)) return;
+    if (!isLanguageCode(code)) return;
+    const thisSwitch = ++latestSwitch.current;
+    if (!hasTextTable(code)) await loadTextTable(code);
+    if (thisSwitch !== latestSwitch.current || !setTextTableLanguage(code)) return;
     setCurrentLanguage(getTextTableLanguage());
     await setStorageItem(STORAGE_KEYS.SELECTED_LANGUAGE, code);
   }, []);
@@ -68,12 +85,12 @@ export function TranslationContextProvider({ children }: { children: ReactNode }
   }, []);
 
   const setLanguage = useCallback(
-    (code: string) => switchAndStoreLanguage(code).catch(ignoreStorageFailure),
+    (code: string) => switchAndStoreLanguage(code).catch(ignoreFailure),
     [switchAndStoreLanguage],
   );
 
   const setHasInitialLanguageSelectedAsync = useCallback(
-    (value: boolean) => storeAndSetFlag(value).catch(ignoreStorageFailure),
+    (value: boolean) => storeAndSetFlag(value).catch(ignoreFailure),
     [storeAndSetFlag],
   );
 

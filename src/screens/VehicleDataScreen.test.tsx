@@ -20,7 +20,7 @@ import { useTranslation, type TranslationContextValue } from '@/context/Translat
 import { getStorageFullKey, STORAGE_KEYS } from '@/storage/storage';
 import { memorySecureStore } from '@/test/memorySecureStore';
 import { renderWithProviders } from '@/test/renderWithProviders';
-import { translations } from '@/translations';
+import { BUNDLED_TEXT_TABLES as translations } from '@/translations/textTables';
 import { toast } from '@/ui';
 
 import { VehicleDataScreen } from './VehicleDataScreen';

@@ -1,12 +1,9 @@
-import { DETranslations } from './de';
 import { ENTranslations, type Translations } from './en';
-import { FRTranslations } from './fr';
-import { LTTranslations } from './lt';
-import { LVTranslations } from './lv';
-import { NOTranslations } from './no';
-import { PLTranslations } from './pl';
+import { isLanguageCode, type LanguageCode } from './languageCodes';
+import { BUNDLED_TEXT_TABLES, TEXT_TABLE_LOADERS } from './textTables';
 
 export type { Translations } from './en';
+export { isLanguageCode, LANGUAGE_CODES, type LanguageCode } from './languageCodes';
 
 /** The interface languages a driver can pick. */
 export const SUPPORTED_LANGUAGES = {
@@ -23,27 +20,46 @@ export type SupportedLanguage = (typeof SUPPORTED_LANGUAGES)[keyof typeof SUPPOR
 
 export const DEFAULT_APP_LANGUAGE = SUPPORTED_LANGUAGES.EN;
 
-/** Language code → table. Norwegian answers to "no" and to its two written forms "nn" and "nb". */
-export const translations = {
-  en: ENTranslations,
-  de: DETranslations,
-  pl: PLTranslations,
-  lt: LTTranslations,
-  no: NOTranslations,
-  nn: NOTranslations,
-  nb: NOTranslations,
-  fr: FRTranslations,
-  lv: LVTranslations,
-} as const satisfies Record<string, Translations>;
+/** The tables at hand, by language code: the bundled ones, then each one loaded. */
+const tables = new Map<LanguageCode, Translations>(
+  Object.entries(BUNDLED_TEXT_TABLES) as [LanguageCode, Translations][],
+);
 
-export type LanguageCode = keyof typeof translations;
+const loading = new Map<LanguageCode, Promise<void>>();
 
-export function isLanguageCode(code: unknown): code is LanguageCode {
-  return typeof code === 'string' && Object.prototype.hasOwnProperty.call(translations, code);
+/** Whether the table of `code` is at hand, so that a switch to it takes effect at once. */
+export function hasTextTable(code: LanguageCode): boolean {
+  return tables.has(code);
+}
+
+/**
+ * Makes the table of `code` at hand. Rejects when it cannot be loaded (the web build lost its
+ * network); the next call tries again.
+ */
+export function loadTextTable(code: LanguageCode): Promise<void> {
+  if (tables.has(code)) return Promise.resolve();
+  const load = TEXT_TABLE_LOADERS[code];
+  if (!load) return Promise.reject(new Error(`No text table for "${code}"`));
+  let pending = loading.get(code);
+  if (!pending) {
+    pending = load()
+      .then((table) => {
+        tables.set(code, table);
+      })
+      .finally(() => loading.delete(code));
+    loading.set(code, pending);
+  }
+  return pending;
+}
+
+/** Loads every table not yet at hand; one that fails is loaded again when it is picked. */
+export function preloadTextTables(): Promise<void> {
+  const codes = Object.keys(TEXT_TABLE_LOADERS) as LanguageCode[];
+  return Promise.allSettled(codes.map(loadTextTable)).then(() => undefined);
 }
 
 let currentCode: LanguageCode = DEFAULT_APP_LANGUAGE;
-let currentTable: Translations = translations[currentCode];
+let currentTable: Translations = ENTranslations;
 
 /**
  * The texts of the current language, read by section and key (`t.login.headingText`).
@@ -62,13 +78,15 @@ export const t: Translations = (() => {
 })();
 
 /**
- * Points `t` at the table of `code`. A code without a table leaves `t` as it is.
- * Returns whether `t` now holds `code`.
+ * Points `t` at the table of `code`. A code without a table, or whose table is not at hand yet
+ * (see `loadTextTable`), leaves `t` as it is. Returns whether `t` now holds `code`.
  */
 export function setTextTableLanguage(code: string): boolean {
   if (!isLanguageCode(code)) return false;
+  const table = tables.get(code);
+  if (!table) return false;
   currentCode = code;
-  currentTable = translations[code];
+  currentTable = table;
   return true;
 }
 

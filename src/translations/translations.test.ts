@@ -4,12 +4,14 @@ import { ENTranslations } from './en';
 import { NOTranslations } from './no';
 import {
   getTextTableLanguage,
+  LANGUAGE_CODES,
   setTextTableLanguage,
   SUPPORTED_LANGUAGES,
   t,
-  translations,
   type Translations,
 } from './index';
+import { BUNDLED_TEXT_TABLES as translations } from './textTables';
+import * as webTables from './textTables.web';
 
 /** Every text of a table as [path, value], in the table's own order. */
 function textsOf(table: object, prefix = ''): [string, unknown][] {
@@ -67,21 +69,24 @@ describe('language tables', () => {
 
 describe('translations', () => {
   it('maps nine codes to the seven tables, every Norwegian form to Norwegian', () => {
-    expect(Object.keys(translations)).toEqual([
-      'en',
-      'de',
-      'pl',
-      'lt',
-      'no',
-      'nn',
-      'nb',
-      'fr',
-      'lv',
-    ]);
+    expect(Object.keys(translations)).toEqual(LANGUAGE_CODES);
+    expect(LANGUAGE_CODES).toEqual(['en', 'de', 'pl', 'lt', 'no', 'nn', 'nb', 'fr', 'lv']);
     expect(translations.nn).toBe(NOTranslations);
     expect(translations.nb).toBe(NOTranslations);
     expect(new Set(Object.values(translations)).size).toBe(7);
     Object.values(SUPPORTED_LANGUAGES).forEach((code) => expect(translations[code]).toBeDefined());
+  });
+
+  it('the web build has English at hand and loads every other code to the same table', async () => {
+    expect(webTables.BUNDLED_TEXT_TABLES).toEqual({ en: ENTranslations });
+    const loaded = await Promise.all(
+      LANGUAGE_CODES.filter((code) => code !== 'en').map(
+        async (code) => [code, await webTables.TEXT_TABLE_LOADERS[code]?.()] as const,
+      ),
+    );
+    expect(Object.fromEntries(loaded)).toEqual(
+      Object.fromEntries(Object.entries(translations).filter(([code]) => code !== 'en')),
+    );
   });
 });
 

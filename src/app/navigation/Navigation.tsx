@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 
 import { fetchService } from '@/api/FetchService';
 import { useSession } from '@/context/SessionContext';
+import { preloadTextTables } from '@/translations';
 
 import { LoginNavigator } from './LoginNavigator';
 import type { RootStackParamList } from './routeNames';
@@ -44,6 +45,7 @@ export function Navigation() {
       signedInPart.preload().catch(() => {
         // Loaded again when the driver signs in.
       });
+      void preloadTextTables();
     }, PRELOAD_AFTER_MS);
     return () => clearTimeout(timer);
   }, [isLoginChecked]);

@@ -1,0 +1,130 @@
+/**
+ * The language holder where only English is at hand and every other table is loaded when it is
+ * needed, as in the web build. The loads are held by the test, so it decides when (and whether)
+ * each table arrives. A table once loaded stays at hand for the rest of the file, so each test
+ * picks a language of its own.
+ */
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { getStorageFullKey, STORAGE_KEYS } from '@/storage/storage';
+import { memorySecureStore } from '@/test/memorySecureStore';
+import type { Translations } from '@/translations';
+
+import {
+  TranslationContextProvider,
+  useTranslation,
+  type TranslationContextValue,
+} from './TranslationContext';
+
+type HeldLoad = { resolve: () => void; reject: (error: Error) => void };
+const heldLoads: Record<string, HeldLoad[]> = {};
+
+jest.mock('@/translations/textTables', () => {
+  const bundled: Record<string, Translations> = jest.requireActual(
+    '@/translations/textTables',
+  ).BUNDLED_TEXT_TABLES;
+  const held = (code: string) => () =>
+    new Promise<Translations>((resolve, reject) => {
+      (heldLoads[code] ??= []).push({ resolve: () => resolve(bundled[code]!), reject });
+    });
+  return {
+    BUNDLED_TEXT_TABLES: { en: bundled.en },
+    TEXT_TABLE_LOADERS: { de: held('de'), pl: held('pl'), no: held('no') },
+  };
+});
+
+const LANGUAGE_KEY = getStorageFullKey(STORAGE_KEYS.SELECTED_LANGUAGE);
+
+let context: TranslationContextValue;
+
+function Reader() {
+  const value = useTranslation();
+  useEffect(() => {
+    context = value;
+  });
+  return <Text>{value.t.languageSelect.confirmButtonLabel}</Text>;
+}
+
+/** The one held load of `code`: it must have been asked for exactly once. */
+function loadOf(code: string): HeldLoad {
+  expect(heldLoads[code]).toHaveLength(1);
+  return heldLoads[code]!.shift()!;
+}
+
+beforeEach(() => {
+  for (const code of Object.keys(heldLoads)) delete heldLoads[code];
+});
+
+async function renderRestored() {
+  render(
+    <TranslationContextProvider>
+      <Reader />
+    </TranslationContextProvider>,
+  );
+  await waitFor(() => expect(memorySecureStore.items.get(LANGUAGE_KEY)).toBe('"en"'));
+}
+
+describe('TranslationContext with tables loaded on demand', () => {
+  it('restores a stored language once its table has arrived', async () => {
+    memorySecureStore.items.set(LANGUAGE_KEY, '"de"');
+    render(
+      <TranslationContextProvider>
+        <Reader />
+      </TranslationContextProvider>,
+    );
+    await waitFor(() => expect(heldLoads.de).toHaveLength(1));
+    expect(screen.getByText('Confirm language')).toBeTruthy();
+    await act(async () => loadOf('de').resolve());
+    expect(await screen.findByText('Sprache bestätigen')).toBeTruthy();
+    expect(context.currentLanguage).toBe('de');
+    expect(memorySecureStore.items.get(LANGUAGE_KEY)).toBe('"de"');
+  });
+
+  it('a table arriving after a later pick does not undo that pick', async () => {
+    await renderRestored();
+    let pickedPolish!: Promise<void>;
+    act(() => {
+      pickedPolish = context.setLanguage('pl');
+    });
+    await act(() => context.setLanguage('en'));
+    await act(async () => {
+      loadOf('pl').resolve();
+      await pickedPolish;
+    });
+    expect(screen.getByText('Confirm language')).toBeTruthy();
+    expect(context.currentLanguage).toBe('en');
+    expect(memorySecureStore.items.get(LANGUAGE_KEY)).toBe('"en"');
+
+    // The table is at hand now: the next pick switches at once.
+    act(() => {
+      void context.setLanguage('pl');
+    });
+    expect(screen.getByText('Potwierdź język')).toBeTruthy();
+  });
+
+  it('keeps the language and the stored choice when a table cannot be loaded, and tries again', async () => {
+    await renderRestored();
+    let picked!: Promise<void>;
+    act(() => {
+      picked = context.setLanguage('no');
+    });
+    await act(async () => {
+      loadOf('no').reject(new Error('Failed to fetch the script'));
+      await picked;
+    });
+    expect(screen.getByText('Confirm language')).toBeTruthy();
+    expect(memorySecureStore.items.get(LANGUAGE_KEY)).toBe('"en"');
+
+    act(() => {
+      picked = context.setLanguage('no');
+    });
+    await act(async () => {
+      loadOf('no').resolve();
+      await picked;
+    });
+    expect(screen.getByText('Bekreft språk')).toBeTruthy();
+    expect(memorySecureStore.items.get(LANGUAGE_KEY)).toBe('"no"');
+  });
+});
