@@ -7,6 +7,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { ACCESSIBILITY_LABELS } from '@/translations/accessibilityLabels';
 import { ENTranslations as en } from '@/translations/en';
+import { NOTranslations as no } from '@/translations/no';
 
 import { expect, test } from './fixtures';
 import type { operator as Operator } from './operator';
@@ -233,4 +234,44 @@ test('the signed-in screens arriving late show a spinner, and never arriving a r
   await expect(
     page.getByRole('button', { name: en.languageSelect.confirmButtonLabel }),
   ).toBeVisible();
+});
+
+/** The script of the Norwegian texts, which the browser fetches apart from the first one. */
+const NORWEGIAN_SCRIPT = /\/_expo\/static\/js\/web\/no-[^/]*\.js$/;
+
+test('a language whose texts arrive late switches when they arrive, and one whose texts never arrive leaves the texts as they were', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const pickNorwegian = async () => {
+    await page.getByRole('button', { name: en.languageSelect.topHeaderText }).click();
+    await page.getByRole('radio', { name: 'Norsk' }).click();
+  };
+  // Late: every fetch of the script takes three seconds.
+  await page.route(NORWEGIAN_SCRIPT, async (route) => {
+    await wait(3000);
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByText(en.login.headingText)).toBeVisible();
+  await pickNorwegian();
+  await expect(page.getByText(en.login.headingText)).toBeVisible();
+  await expect(page.getByText(no.login.headingText)).toBeVisible({ timeout: 10_000 });
+
+  // Never: the stored Norwegian cannot be restored on a fresh page, which stays in English and
+  // usable; once the network is back, picking Norwegian again switches.
+  await page.unroute(NORWEGIAN_SCRIPT);
+  let fetches = 0;
+  await page.route(NORWEGIAN_SCRIPT, (route) => {
+    fetches += 1;
+    return route.abort('internetdisconnected');
+  });
+  await page.reload();
+  await expect.poll(() => fetches).toBeGreaterThanOrEqual(1);
+  await wait(2000);
+  await expect(page.getByText(en.login.headingText)).toBeVisible();
+  await expect(page.getByRole('button', { name: en.login.confirmPhoneButtonLabel })).toBeEnabled();
+  await page.unroute(NORWEGIAN_SCRIPT);
+  await pickNorwegian();
+  await expect(page.getByText(no.login.headingText)).toBeVisible();
 });
