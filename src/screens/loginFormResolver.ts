@@ -1,4 +1,4 @@
-import { toNestErrors, validateFieldsNatively } from '@hookform/resolvers';
+import { toNestErrors } from '@hookform/resolvers';
 import type { FieldErrors, Resolver } from 'react-hook-form';
 
 export type LoginFormValues = { prefix: string; phone: string };
@@ -24,6 +24,5 @@ export const loginFormResolver: Resolver<LoginFormValues> = (values, _context, o
   if (Object.keys(errors).length > 0) {
     return { values: {}, errors: toNestErrors(errors, options) };
   }
-  if (options.shouldUseNativeValidation) validateFieldsNatively({}, options);
   return { values, errors: {} };
 };

@@ -1,3 +1,5 @@
+import { loadOnce } from '@/lazy/loadOnce';
+
 import { ENTranslations, type Translations } from './en';
 import { isLanguageCode, type LanguageCode } from './languageCodes';
 import { BUNDLED_TEXT_TABLES, TEXT_TABLE_LOADERS } from './textTables';
@@ -25,7 +27,8 @@ const tables = new Map<LanguageCode, Translations>(
   Object.entries(BUNDLED_TEXT_TABLES) as [LanguageCode, Translations][],
 );
 
-const loading = new Map<LanguageCode, Promise<void>>();
+/** One shared load per code, from `loadOnce`: a failed one is forgotten. */
+const loads = new Map<LanguageCode, () => Promise<void>>();
 
 /** Whether the table of `code` is at hand, so that a switch to it takes effect at once. */
 export function hasTextTable(code: LanguageCode): boolean {
@@ -40,16 +43,16 @@ export function loadTextTable(code: LanguageCode): Promise<void> {
   if (tables.has(code)) return Promise.resolve();
   const load = TEXT_TABLE_LOADERS[code];
   if (!load) return Promise.reject(new Error(`No text table for "${code}"`));
-  let pending = loading.get(code);
-  if (!pending) {
-    pending = load()
-      .then((table) => {
+  let once = loads.get(code);
+  if (!once) {
+    once = loadOnce(() =>
+      load().then((table) => {
         tables.set(code, table);
-      })
-      .finally(() => loading.delete(code));
-    loading.set(code, pending);
+      }),
+    );
+    loads.set(code, once);
   }
-  return pending;
+  return once();
 }
 
 /** Loads every table not yet at hand; one that fails is loaded again when it is picked. */
