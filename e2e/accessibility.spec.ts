@@ -116,7 +116,9 @@ for (const language of LANGUAGES) {
     await page.getByLabel(en.login.inputLabel, { exact: true }).fill('91234567');
     await button(en.login.confirmPhoneButtonLabel).click();
 
-    // The language screen and its sheet; the driver's language from here on.
+    // The language screen and its sheet; the driver's language from here on. The login screen
+    // has a language select of the same name, so the language screen must be up first.
+    await expect(button(en.languageSelect.confirmButtonLabel)).toBeVisible();
     await button(en.languageSelect.topHeaderText).click();
     await expect(page.getByRole('radio', { name: language.item })).toBeVisible();
     await check('language sheet');

@@ -44,6 +44,10 @@ test('the first run: sign-in, Norwegian confirmed, the walkthrough, the vehicle 
   const errors = watchErrors(page);
   await signIn(page);
 
+  // The login screen has a language select of the same name: wait for the language screen.
+  await expect(
+    page.getByRole('button', { name: en.languageSelect.confirmButtonLabel }),
+  ).toBeVisible();
   await page.getByRole('button', { name: en.languageSelect.topHeaderText }).click();
   await page.getByRole('radio', { name: 'Norsk' }).click();
   await page.getByRole('button', { name: no.languageSelect.confirmButtonLabel }).click();
