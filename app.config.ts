@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import devSettings from './dev-settings.json';
+import { checkReleaseSettings } from './scripts/release/releaseSettings';
 
 /** Development defaults: they point at the reference server started by `npm start`. */
 const DEV_API_URL = `http://localhost:${devSettings.apiPort}${devSettings.apiBasePath}`;
@@ -11,53 +12,90 @@ const DEV_APP_TOKEN = devSettings.appToken;
 const setting = (value: string | undefined, fallback: string): string =>
   value !== undefined && value !== '' ? value : fallback;
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Convoy Driver',
-  slug: 'convoy-driver',
-  scheme: 'convoydriver',
-  version: '1.1.2',
-  orientation: 'portrait',
-  userInterfaceStyle: 'light',
-  icon: './assets/icon.png',
-  ios: {
-    bundleIdentifier: 'app.convoydriver',
-    buildNumber: '18',
-    infoPlist: {
-      NSUserTrackingUsageDescription:
-        'Allow this app to collect app-related data that can be used for tracking you or your device.',
-    },
-  },
-  android: {
-    package: 'app.convoydriver',
-    versionCode: 18,
-  },
-  web: {
-    favicon: './assets/favicon.png',
-    bundler: 'metro',
-    output: 'single',
-  },
-  plugins: [
-    [
-      'expo-splash-screen',
-      { image: './assets/splash.png', resizeMode: 'contain', backgroundColor: '#ffffff' },
-    ],
-    'expo-font',
-    'expo-secure-store',
-    [
-      'expo-tracking-transparency',
-      {
-        userTrackingPermission:
-          'Allow this app to collect app-related data that can be used for tracking you or your device.',
+const TRACKING_USAGE_TEXT =
+  'Allow this app to collect app-related data that can be used for tracking you or your device.';
+const LOCATION_USAGE_TEXT =
+  "Your position is sent to the convoy's snow plow driver every two seconds while you drive in a convoy, so that the convoy can wait for you and help can find you in an emergency.";
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  // A store build (APP_ENV=production, as the store profiles of eas.json set) stops here, naming
+  // every setting that would leave it pointing at the wrong server or without crash reports.
+  checkReleaseSettings(process.env, DEV_APP_TOKEN);
+  const mapKey = setting(process.env.EXPO_PUBLIC_MAP_KEY, '');
+  return {
+    ...config,
+    name: 'Convoy Driver',
+    slug: 'convoy-driver',
+    scheme: 'convoydriver',
+    version: '1.1.2',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    icon: './assets/icon.png',
+    ios: {
+      bundleIdentifier: 'app.convoydriver',
+      buildNumber: '18',
+      supportsTablet: false,
+      infoPlist: {
+        NSUserTrackingUsageDescription: TRACKING_USAGE_TEXT,
+        // Upright only: `orientation: 'portrait'` alone would allow upside down as well.
+        UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
       },
+    },
+    android: {
+      package: 'app.convoydriver',
+      versionCode: 18,
+      // VIBRATE for the convoy alerts; nothing else beyond location and the network.
+      permissions: [
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.INTERNET',
+        'android.permission.VIBRATE',
+      ],
+      // Added by Expo's template and libraries, and used by nothing in the app.
+      blockedPermissions: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'com.google.android.gms.permission.AD_ID',
+      ],
+    },
+    web: {
+      favicon: './assets/favicon.png',
+      bundler: 'metro',
+      output: 'single',
+    },
+    plugins: [
+      [
+        'expo-splash-screen',
+        { image: './assets/splash.png', resizeMode: 'contain', backgroundColor: '#ffffff' },
+      ],
+      'expo-font',
+      // The token is kept without biometrics: no Face ID prompt, no Face ID text.
+      ['expo-secure-store', { faceIDPermission: false }],
+      ['expo-tracking-transparency', { userTrackingPermission: TRACKING_USAGE_TEXT }],
+      [
+        'expo-location',
+        {
+          // The position is read only while the app is on screen.
+          locationWhenInUsePermission: LOCATION_USAGE_TEXT,
+          locationAlwaysAndWhenInUsePermission: false,
+          locationAlwaysPermission: false,
+          motionUsagePermission: false,
+          isIosBackgroundLocationEnabled: false,
+          isAndroidBackgroundLocationEnabled: false,
+          isAndroidForegroundServiceEnabled: false,
+        },
+      ],
+      // The Android map needs a Google Maps key; iOS draws Apple's map, which needs none.
+      ['react-native-maps', { androidGoogleMapsApiKey: mapKey }],
     ],
-  ],
-  extra: {
-    apiUrl: setting(process.env.EXPO_PUBLIC_API_URL, DEV_API_URL),
-    appToken: setting(process.env.EXPO_PUBLIC_APP_TOKEN, DEV_APP_TOKEN),
-    mapKey: setting(process.env.EXPO_PUBLIC_MAP_KEY, ''),
-    termsUrl: setting(process.env.EXPO_PUBLIC_TERMS_URL, 'http://localhost:8787/terms'),
-    privacyUrl: setting(process.env.EXPO_PUBLIC_PRIVACY_URL, 'http://localhost:8787/privacy'),
-    sentryDsn: setting(process.env.EXPO_PUBLIC_SENTRY_DSN, ''),
-  },
-});
+    extra: {
+      apiUrl: setting(process.env.EXPO_PUBLIC_API_URL, DEV_API_URL),
+      appToken: setting(process.env.EXPO_PUBLIC_APP_TOKEN, DEV_APP_TOKEN),
+      mapKey,
+      termsUrl: setting(process.env.EXPO_PUBLIC_TERMS_URL, 'http://localhost:8787/terms'),
+      privacyUrl: setting(process.env.EXPO_PUBLIC_PRIVACY_URL, 'http://localhost:8787/privacy'),
+      sentryDsn: setting(process.env.EXPO_PUBLIC_SENTRY_DSN, ''),
+    },
+  };
+};
