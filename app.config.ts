@@ -12,10 +12,13 @@ const DEV_APP_TOKEN = devSettings.appToken;
 const setting = (value: string | undefined, fallback: string): string =>
   value !== undefined && value !== '' ? value : fallback;
 
-const TRACKING_USAGE_TEXT =
-  'Allow this app to collect app-related data that can be used for tracking you or your device.';
-const LOCATION_USAGE_TEXT =
-  "Your position is sent to the convoy's snow plow driver every two seconds while you drive in a convoy, so that the convoy can wait for you and help can find you in an emergency.";
+/** The texts iOS shows when it asks the driver for a permission. */
+export const USAGE_TEXTS = {
+  tracking:
+    'Allow this app to collect app-related data that can be used for tracking you or your device.',
+  location:
+    "Your position is sent to the convoy's snow plow driver every two seconds while you drive in a convoy.",
+};
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   // A store build (APP_ENV=production, as the store profiles of eas.json set) stops here, naming
@@ -36,7 +39,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       buildNumber: '18',
       supportsTablet: false,
       infoPlist: {
-        NSUserTrackingUsageDescription: TRACKING_USAGE_TEXT,
+        NSUserTrackingUsageDescription: USAGE_TEXTS.tracking,
         // Upright only: `orientation: 'portrait'` alone would allow upside down as well.
         UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
       },
@@ -72,12 +75,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       // The token is kept without biometrics: no Face ID prompt, no Face ID text.
       ['expo-secure-store', { faceIDPermission: false }],
-      ['expo-tracking-transparency', { userTrackingPermission: TRACKING_USAGE_TEXT }],
+      ['expo-tracking-transparency', { userTrackingPermission: USAGE_TEXTS.tracking }],
       [
         'expo-location',
         {
           // The position is read only while the app is on screen.
-          locationWhenInUsePermission: LOCATION_USAGE_TEXT,
+          locationWhenInUsePermission: USAGE_TEXTS.location,
           locationAlwaysAndWhenInUsePermission: false,
           locationAlwaysPermission: false,
           motionUsagePermission: false,
