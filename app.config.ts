@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import devSettings from './dev-settings.json';
+import iosPermissionTexts from './src/translations/iosPermissionTexts.json';
 import { checkReleaseSettings } from './scripts/release/releaseSettings';
 
 /** Development defaults: they point at the reference server started by `npm start`. */
@@ -16,9 +17,26 @@ const setting = (value: string | undefined, fallback: string): string =>
 export const USAGE_TEXTS = {
   tracking:
     'Allow this app to collect app-related data that can be used for tracking you or your device.',
-  location:
-    "Your position is sent to the convoy's snow plow driver every two seconds while you drive in a convoy.",
+  location: iosPermissionTexts.locationWhenInUse.en,
 };
+
+/** The iOS folder of each language other than English (Norwegian is Bokmål, "nb", there). */
+const IOS_LANGUAGE_FOLDERS = {
+  no: 'nb',
+  de: 'de',
+  pl: 'pl',
+  lt: 'lt',
+  fr: 'fr',
+  lv: 'lv',
+} as const;
+
+/** The location text in the phone's language, where the app has one. */
+export const IOS_LOCALIZED_LOCATION_TEXTS = Object.fromEntries(
+  Object.entries(IOS_LANGUAGE_FOLDERS).map(([language, folder]) => [
+    folder,
+    iosPermissionTexts.locationWhenInUse[language as keyof typeof IOS_LANGUAGE_FOLDERS],
+  ]),
+);
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   // A store build (APP_ENV=production, as the store profiles of eas.json set) stops here, naming
@@ -34,6 +52,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     icon: './assets/icon.png',
+    locales: Object.fromEntries(
+      Object.entries(IOS_LOCALIZED_LOCATION_TEXTS).map(([folder, text]) => [
+        folder,
+        { ios: { NSLocationWhenInUseUsageDescription: text } },
+      ]),
+    ),
     ios: {
       bundleIdentifier: 'app.convoydriver',
       buildNumber: '18',

@@ -27,8 +27,7 @@ const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(__dirname, 'out');
 const SERVER_RATIO_TARGET = 0.6;
 
-const picked =
-  process.argv.slice(2).join(',') || process.env.BENCH_ONLY || 'loop,web,phone,server';
+const picked = process.argv.slice(2).join(',') || process.env.BENCH_ONLY || 'loop,web,phone,server';
 const only = picked.split(',').map((s: string) => s.trim());
 
 interface Section {

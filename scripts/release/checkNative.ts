@@ -14,9 +14,9 @@ import path from 'node:path';
 import plist, { type PlistObject } from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
-import { USAGE_TEXTS } from '../../app.config';
+import { IOS_LOCALIZED_LOCATION_TEXTS, USAGE_TEXTS } from '../../app.config';
 import { expoExport } from './expoExport';
-import { androidProblems, iosProblems } from './nativeProjectChecks';
+import { androidProblems, iosLocalizedTextProblems, iosProblems } from './nativeProjectChecks';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -93,13 +93,26 @@ async function checkProjects(projectRoot: string): Promise<string[]> {
     path.join(projectRoot, 'android', 'app', 'build.gradle'),
     'utf8',
   );
-  const infoPlist = plist.parse(fs.readFileSync(infoPlistOf(projectRoot), 'utf8')) as PlistObject;
+  const infoPlistFile = infoPlistOf(projectRoot);
+  const infoPlist = plist.parse(fs.readFileSync(infoPlistFile, 'utf8')) as PlistObject;
+  const stringsFiles = Object.fromEntries(
+    Object.keys(IOS_LOCALIZED_LOCATION_TEXTS).map((folder) => {
+      const file = path.join(
+        path.dirname(infoPlistFile),
+        'Supporting',
+        `${folder}.lproj`,
+        'InfoPlist.strings',
+      );
+      return [folder, fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : undefined];
+    }),
+  );
   return [
     ...androidProblems({ manifest, buildGradle }, { mapKey: MAP_KEY }),
     ...iosProblems(infoPlist, {
       locationText: USAGE_TEXTS.location,
       trackingText: USAGE_TEXTS.tracking,
     }),
+    ...iosLocalizedTextProblems(stringsFiles, IOS_LOCALIZED_LOCATION_TEXTS),
   ];
 }
 
@@ -129,7 +142,7 @@ async function main() {
       return;
     }
     console.log(
-      'native projects: permissions, map key, texts, orientation, version and scheme as they should be',
+      'native projects: permissions, map key, texts in every language, orientation, version and scheme as they should be',
     );
 
     if (given >= 0) return;

@@ -9,8 +9,8 @@ import path from 'node:path';
 import plist, { type PlistObject } from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
-import { USAGE_TEXTS } from '../../app.config';
-import { androidProblems, iosProblems } from './nativeProjectChecks';
+import { IOS_LOCALIZED_LOCATION_TEXTS, USAGE_TEXTS } from '../../app.config';
+import { androidProblems, iosLocalizedTextProblems, iosProblems } from './nativeProjectChecks';
 
 const fixture = (name: string) => fs.readFileSync(path.join(__dirname, 'fixtures', name), 'utf8');
 const MANIFEST = fixture('AndroidManifest.xml');
@@ -169,5 +169,30 @@ describe('the iOS project', () => {
   it('fails without the tracking text', () => {
     const { NSUserTrackingUsageDescription: _dropped, ...rest } = INFO_PLIST;
     expect(checkIos(rest)).toEqual(['Info.plist has no NSUserTrackingUsageDescription']);
+  });
+});
+
+describe("the iOS project's texts in other languages", () => {
+  const asWritten = (text: string) => `NSLocationWhenInUseUsageDescription = "${text}";\n`;
+  const files = Object.fromEntries(
+    Object.entries(IOS_LOCALIZED_LOCATION_TEXTS).map(([folder, text]) => [folder, asWritten(text)]),
+  );
+
+  it('passes with the location text in each language', () => {
+    expect(Object.keys(files).sort()).toEqual(['de', 'fr', 'lt', 'lv', 'nb', 'pl']);
+    expect(iosLocalizedTextProblems(files, IOS_LOCALIZED_LOCATION_TEXTS)).toEqual([]);
+  });
+
+  it('fails on a missing file and on an English text in its place', () => {
+    const { de: _missing, ...rest } = files;
+    expect(
+      iosLocalizedTextProblems(
+        { ...rest, fr: asWritten(USAGE_TEXTS.location) },
+        IOS_LOCALIZED_LOCATION_TEXTS,
+      ),
+    ).toEqual([
+      'iOS has no de.lproj/InfoPlist.strings',
+      "iOS fr.lproj/InfoPlist.strings lacks the app's location text",
+    ]);
   });
 });

@@ -155,3 +155,20 @@ export function iosProblems(infoPlist: PlistObject, expected: IosExpected): stri
   }
   return problems;
 }
+
+/**
+ * The location text in each language's InfoPlist.strings, given as the file's text by iOS
+ * language folder (nothing where the file is missing).
+ */
+export function iosLocalizedTextProblems(
+  stringsFiles: Record<string, string | undefined>,
+  expected: Record<string, string>,
+): string[] {
+  return Object.entries(expected).flatMap(([folder, text]) => {
+    const file = stringsFiles[folder];
+    if (file === undefined) return [`iOS has no ${folder}.lproj/InfoPlist.strings`];
+    return file.includes(`NSLocationWhenInUseUsageDescription = "${text}";`)
+      ? []
+      : [`iOS ${folder}.lproj/InfoPlist.strings lacks the app's location text`];
+  });
+}
