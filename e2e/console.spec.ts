@@ -29,15 +29,18 @@ async function listenForTones(page: Page) {
   return () => page.evaluate(() => (window as unknown as { tones: string[] }).tones.slice());
 }
 
+/** Where a map marker is drawn, to a tenth of a map unit. */
 const centreOf = async (marker: Locator) => {
   const attr = async (name: string) => Number(await marker.getAttribute(name));
   const tag = await marker.evaluate((node) => node.tagName);
-  return tag === 'rect'
-    ? [
-        (await attr('x')) + (await attr('width')) / 2,
-        (await attr('y')) + (await attr('height')) / 2,
-      ]
-    : [await attr('cx'), await attr('cy')];
+  const centre =
+    tag === 'rect'
+      ? [
+          (await attr('x')) + (await attr('width')) / 2,
+          (await attr('y')) + (await attr('height')) / 2,
+        ]
+      : [await attr('cx'), await attr('cy')];
+  return centre.map((v) => Math.round(v * 10) / 10);
 };
 
 test('the dispatcher hears and sees an SOS, confirms moving its convoy on, resolves it and finds it in the history', async ({
@@ -45,6 +48,12 @@ test('the dispatcher hears and sees an SOS, confirms moving its convoy on, resol
   operator,
 }) => {
   const tones = await listenForTones(page);
+  const writes: { path: string; type: string; body: unknown }[] = [];
+  page.on('request', (req) => {
+    if (req.method() !== 'POST') return;
+    const type = req.headers()['content-type'] ?? '';
+    writes.push({ path: new URL(req.url()).pathname, type, body: req.postDataJSON() });
+  });
   const calling = await signInOtherDriver('+4791110001');
   const calm = await signInOtherDriver('+4791110002');
   const { convoy_id } = await calling.join(RV7.road_name, RV7.direction);
@@ -107,7 +116,7 @@ test('the dispatcher hears and sees an SOS, confirms moving its convoy on, resol
   expect((await operator.convoy(convoy_id)).status).toBe('waiting');
   await moveOn.click();
   await confirm.getByRole('button', { name: 'Move on to preparing anyway' }).click();
-  await expect(convoy).toContainText('preparing');
+  await expect(convoy.getByRole('button', { name: 'Move on: on move' })).toBeVisible();
   expect((await operator.convoy(convoy_id)).status).toBe('preparing');
 
   // Silenced, the alarm stays quiet until another SOS comes in.
@@ -135,9 +144,23 @@ test('the dispatcher hears and sees an SOS, confirms moving its convoy on, resol
 
   // Without an open SOS, a convoy moves on with one click.
   await convoy.getByRole('button', { name: 'Move on: on move' }).click();
-  await expect(convoy).toContainText('on move');
+  await expect(convoy.getByRole('button', { name: 'Move on: finished' })).toBeVisible();
   await expect(confirm).toBeHidden();
   expect((await operator.convoy(convoy_id)).status).toBe('on move');
+
+  // The cancelled step sent nothing; every write went out as JSON.
+  const json = 'application/json';
+  const advance = `/operator/convoys/${convoy_id}/advance`;
+  expect(writes).toEqual([
+    { path: advance, type: json, body: { status: 'preparing' } },
+    {
+      path: expect.stringMatching(/^\/operator\/emergencies\/\d+\/resolve$/),
+      type: json,
+      body: {},
+    },
+    { path: `/operator/convoys/${convoy_id}/resolve`, type: json, body: {} },
+    { path: advance, type: json, body: { status: 'on move' } },
+  ]);
 });
 
 test('roads with a live convoy come first, and every control says what it does', async ({

@@ -309,18 +309,10 @@ function renderMap(convoy, road) {
       'svg',
       { class: 'map', viewBox: `0 0 ${MAP_W} ${MAP_H}`, role: 'img', 'aria-label': label },
       svg('polyline', { class: 'route', points: road.route.map((p) => at(p).join(',')).join(' ') }),
-      svg('circle', { class: 'end', cx: start[0], cy: start[1], r: 5 }),
+      svg('circle', { class: 'start', cx: start[0], cy: start[1], r: 5 }),
       svg('circle', { class: 'end', cx: end[0], cy: end[1], r: 5 }),
       textAt(start, startName, anchorOf(start)),
       textAt(end, endName, anchorOf(end)),
-      cars.map((d) => {
-        const [x, y] = at([d.latitude, d.longitude]);
-        return svg(
-          'circle',
-          { class: 'driver', 'data-marker': 'driver', cx: x, cy: y, r: 5 },
-          svg('title', {}, `${d.phone}: ${whereOnRoad(road, d.latitude, d.longitude)}`),
-        );
-      }),
       plow
         ? (() => {
             const [x, y] = at([plow.latitude, plow.longitude]);
@@ -339,6 +331,14 @@ function renderMap(convoy, road) {
             );
           })()
         : null,
+      cars.map((d) => {
+        const [x, y] = at([d.latitude, d.longitude]);
+        return svg(
+          'circle',
+          { class: 'driver', 'data-marker': 'driver', cx: x, cy: y, r: 5 },
+          svg('title', {}, `${d.phone}: ${whereOnRoad(road, d.latitude, d.longitude)}`),
+        );
+      }),
       sos.map((d) => {
         const [x, y] = at([d.latitude, d.longitude]);
         return svg(
