@@ -115,6 +115,7 @@ test('the dispatcher hears and sees an SOS, confirms moving its convoy on, resol
   await expect(confirm).toBeHidden();
   expect((await operator.convoy(convoy_id)).status).toBe('waiting');
   await moveOn.click();
+  await page.screenshot({ path: screenshotPath('console-confirm') });
   await confirm.getByRole('button', { name: 'Move on to preparing anyway' }).click();
   await expect(convoy.getByRole('button', { name: 'Move on: on move' })).toBeVisible();
   expect((await operator.convoy(convoy_id)).status).toBe('preparing');
@@ -198,6 +199,7 @@ test('roads with a live convoy come first, and every control says what it does',
   );
   // Only live convoys get a map.
   await expect(roads.getByRole('img', { name: /^Map of convoy/ })).toHaveCount(2);
+  await page.screenshot({ path: screenshotPath('console-roads'), fullPage: true });
 
   const controls = await controlsOf(page, new Set([...CONTROL_ROLES, 'spinbutton']));
   expect(controls.length).toBeGreaterThan(0);
