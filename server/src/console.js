@@ -63,23 +63,6 @@ const km = (m) => (m / 1000).toFixed(1);
 const toRad = (deg) => (deg * Math.PI) / 180;
 const EARTH_RADIUS_M = 6371008.8;
 
-function distanceM(a, b) {
-  const dLat = toRad(b[0] - a[0]);
-  const dLng = toRad(b[1] - a[1]);
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(toRad(a[0])) * Math.cos(toRad(b[0])) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
-function withMetres(road) {
-  const along = [0];
-  for (let i = 1; i < road.route.length; i += 1) {
-    along.push(along[i - 1] + distanceM(road.route[i - 1], road.route[i]));
-  }
-  return { ...road, along };
-}
-
 /**
  * Where a position lies on the road: metres along the route line to the nearest point of it,
  * and how far off the line it is. Each segment is flat enough at this scale to project on.
@@ -98,13 +81,16 @@ function locate(road, lat, lng) {
     const f = len2 === 0 ? 0 : Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / len2));
     const off = Math.hypot(px - (ax + dx * f), py - (ay + dy * f));
     if (off < best.off) {
-      best = { along: road.along[i - 1] + (road.along[i] - road.along[i - 1]) * f, off };
+      best = {
+        along: road.route_along_m[i - 1] + (road.route_along_m[i] - road.route_along_m[i - 1]) * f,
+        off,
+      };
     }
   }
   return best;
 }
 
-const roadLength = (road) => road.along[road.along.length - 1];
+const roadLength = (road) => road.route_along_m[road.route_along_m.length - 1];
 
 /** "km 2.3 of 41.8", with how far off the road a position is when it is. */
 function whereOnRoad(road, lat, lng) {
@@ -699,7 +685,7 @@ async function refresh() {
     const state = await call('GET', '/operator/state');
     lastState = state;
     if (roads.size !== state.roads.length) {
-      roads = new Map(state.roads.map((r) => [r.id, withMetres(r)]));
+      roads = new Map(state.roads.map((r) => [r.id, r]));
     }
     for (const id of silenced) if (!state.emergencies.some((e) => e.id === id)) silenced.delete(id);
     document.getElementById('error').textContent = '';

@@ -673,6 +673,7 @@ export class Store {
         start: { latitude: r.route.start[0], longitude: r.route.start[1] },
         length_m: Math.round(r.route.length),
         route: r.route.points,
+        route_along_m: r.route.cumulative.map(Math.round),
       })),
       convoys,
       emergencies: this.q.openEmergencies.all().map((e) => this.emergencyView(e)),

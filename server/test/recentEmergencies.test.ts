@@ -61,7 +61,7 @@ describe('the console state', () => {
     ]);
   });
 
-  it('gives each road its route line, from the start the convoy gathers at', async () => {
+  it('gives each road its route line, from the start the convoy gathers at, with the metres along it', async () => {
     const { roads } = (await t.operator('GET', '/operator/state')).body;
     const rv7 = roads.find(
       (r: { road_name: string; direction: string }) =>
@@ -74,5 +74,8 @@ describe('the console state', () => {
     expect(rv7.route).toEqual(CROSSINGS[0]!.route);
     expect(back.route).toEqual([...CROSSINGS[0]!.route].reverse());
     expect(rv7.route[0]).toEqual([rv7.start.latitude, rv7.start.longitude]);
+    expect(rv7.route_along_m).toHaveLength(rv7.route.length);
+    expect(rv7.route_along_m[0]).toBe(0);
+    expect(rv7.route_along_m.at(-1)).toBe(rv7.length_m);
   });
 });
