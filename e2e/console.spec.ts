@@ -215,3 +215,23 @@ test('roads with a live convoy come first, and every control says what it does',
     ]),
   );
 });
+
+test('a convoy that moved on since the console last looked is not moved a second step', async ({
+  page,
+  operator,
+}) => {
+  const driver = await signInOtherDriver('+4791110021');
+  const { convoy_id } = await driver.join(RV7.road_name, RV7.direction);
+  await page.goto(`${operatorUrl}/`);
+  const moveOn = page.getByRole('button', { name: `Move on: preparing, convoy #${convoy_id}` });
+  await expect(moveOn).toBeVisible();
+
+  // The console stops hearing from the server while the convoy moves on elsewhere.
+  await page.route('**/operator/state', () => {});
+  await operator.advance(convoy_id);
+  await moveOn.click();
+  await expect(page.getByRole('status')).toHaveText(
+    `Convoy #${convoy_id} is "preparing" by now: look again before moving it on.`,
+  );
+  expect((await operator.convoy(convoy_id)).status).toBe('preparing');
+});

@@ -55,7 +55,7 @@ const clock = (ms) => {
     : time;
 };
 const coords = (lat, lng) => `${lat.toFixed(5)}, ${lng.toFixed(5)}`;
-const distance = (m) => (m < 1000 ? `${Math.round(m / 10) * 10} m` : `${(m / 1000).toFixed(1)} km`);
+const distance = (m) => (m < 995 ? `${Math.round(m / 10) * 10} m` : `${(m / 1000).toFixed(1)} km`);
 const km = (m) => (m / 1000).toFixed(1);
 
 // ---- Positions along a road -----------------------------------------------------------------
@@ -130,17 +130,19 @@ async function call(method, path, body) {
   return data;
 }
 
-const showError = (err) => {
-  document.getElementById('error').textContent = String((err && err.message) || err);
+/** What came of the dispatcher's last action; it stays until the next one. */
+const showNotice = (err) => {
+  document.getElementById('notice').textContent = err ? String(err.message || err) : '';
 };
 
 /** A dispatcher's write: always JSON, `{}` when there is nothing more to say. */
 async function act(path, body = {}) {
+  showNotice('');
   try {
     await call('POST', path, body);
     await refresh();
   } catch (err) {
-    showError(err);
+    showNotice(err);
   }
 }
 
@@ -206,15 +208,18 @@ function confirmStep(title, text, confirmLabel) {
  * moved a second step.
  */
 async function moveOn(seen) {
+  showNotice('');
   let convoy;
   try {
     convoy = await call('GET', `/operator/convoys/${seen.id}`);
   } catch (err) {
-    showError(err);
+    showNotice(err);
     return;
   }
   if (convoy.status !== seen.status || !convoy.next_status) {
-    showError(`Convoy #${convoy.id} is "${convoy.status}" by now: look again before moving it on.`);
+    showNotice(
+      `Convoy #${convoy.id} is "${convoy.status}" by now: look again before moving it on.`,
+    );
     await refresh();
     return;
   }
@@ -699,7 +704,7 @@ async function refresh() {
       if (!document.activeElement || document.activeElement.tagName !== 'INPUT') renderRoads(state);
     });
   } catch (err) {
-    showError(`Cannot reach the server: ${err.message || err}`);
+    document.getElementById('error').textContent = `Cannot reach the server: ${err.message || err}`;
   }
 }
 
