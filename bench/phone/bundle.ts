@@ -13,12 +13,12 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { expoExport, filesIn } from '../../scripts/release/expoExport';
+import { breakdownOf, largestPackagesTable } from '../web/bundle';
 import { BLANK_ROOT, offlineApiUrl, REPO_ROOT } from '../web/exportWeb';
 import { figureTable, formatNumber, kb, table, type Figure } from '../web/figure';
-import { packageBreakdown, type PackageShare, type RawSourceMap } from '../web/sourceMap';
+import type { PackageShare } from '../web/sourceMap';
 
 export const PHONE_RATIO_TARGET = 3.3;
-const TOP = 15;
 
 /** The crash reporter's parts; the web session replay should not be among them. */
 const WATCHED = [
@@ -66,26 +66,7 @@ export async function measurePhoneBundle(workDir: string): Promise<PhoneBundleFi
     throw new Error('an Android export has no .hbc bundle');
 
   const jsDir = await exportAndroid('app-js', REPO_ROOT, ['--no-bytecode', '--source-maps']);
-  const packages = new Map<string, PackageShare>();
-  for (const script of androidBundles(jsDir, '.js')) {
-    const mapFile = `${script}.map`;
-    if (!fs.existsSync(mapFile)) continue;
-    const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as RawSourceMap;
-    for (const share of packageBreakdown(fs.readFileSync(script, 'utf8'), map)) {
-      const sum = packages.get(share.name);
-      packages.set(
-        share.name,
-        sum
-          ? {
-              ...sum,
-              raw: sum.raw + share.raw,
-              gzipAlone: sum.gzipAlone + share.gzipAlone,
-              files: sum.files + share.files,
-            }
-          : share,
-      );
-    }
-  }
+  const packages = breakdownOf(androidBundles(jsDir, '.js'));
 
   const appBytes = sizeOf(app);
   const blankBytes = sizeOf(blank);
@@ -93,7 +74,7 @@ export async function measurePhoneBundle(workDir: string): Promise<PhoneBundleFi
     appBytes,
     blankBytes,
     ratio: appBytes / blankBytes,
-    packages: [...packages.values()].sort((a, b) => b.raw - a.raw),
+    packages,
     seconds: (Date.now() - started) / 1000,
   };
 }
@@ -112,13 +93,8 @@ export function phoneBundleFigures(f: PhoneBundleFigures): Figure[] {
   ];
 }
 
-const pct = (part: number, whole: number) => `${((100 * part) / whole).toFixed(1)} %`;
-
 export function phoneBundleReport(f: PhoneBundleFigures): string {
   const totalRaw = f.packages.reduce((n, p) => n + p.raw, 0);
-  const top = f.packages.slice(0, TOP);
-  const own = f.packages.find((p) => p.name === 'src/');
-  if (own && !top.includes(own)) top.push(own);
   const watched = WATCHED.map((name) => {
     const share = f.packages.find((p) => p.name === name);
     return [name, share ? `${formatNumber(kb(share.raw), 'KB')} raw` : 'not in the phone bundle'];
@@ -128,16 +104,7 @@ export function phoneBundleReport(f: PhoneBundleFigures): string {
     '',
     `Largest packages of the app's Android bundle (its minified JavaScript before bytecode, ${formatNumber(kb(totalRaw), 'KB')} in all, read from its source map):`,
     '',
-    table(
-      ['package', 'raw', 'share', 'gzip alone', 'files'],
-      top.map((p) => [
-        p.name,
-        formatNumber(kb(p.raw), 'KB'),
-        pct(p.raw, totalRaw),
-        formatNumber(kb(p.gzipAlone), 'KB'),
-        String(p.files),
-      ]),
-    ),
+    largestPackagesTable(f.packages),
     '',
     table(['watched package', 'in the phone bundle'], watched),
     '',
