@@ -46,4 +46,3 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 module.exports = config;
-module.exports.publicSettingsKey = publicSettingsKey;

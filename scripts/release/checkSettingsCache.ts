@@ -3,7 +3,7 @@
  * the first with API address A, the second with B. The second bundle must hold B and not A,
  * or a build can ship the settings of the one before it.
  *
- * `npx tsx scripts/release/checkSettingsCache.ts` (CI runs it).
+ * `npm run check:settings-cache` (CI runs it).
  */
 import crypto from 'node:crypto';
 import fs from 'node:fs';
