@@ -38,91 +38,96 @@ export const IOS_LOCALIZED_LOCATION_TEXTS = Object.fromEntries(
   ]),
 );
 
-export default ({ config }: ConfigContext): ExpoConfig => {
+/** The app's own settings; the export below checks a release build's first. */
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Convoy Driver',
+  slug: 'convoy-driver',
+  scheme: 'convoydriver',
+  version: '1.1.2',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  icon: './assets/icon.png',
+  locales: Object.fromEntries(
+    Object.entries(IOS_LOCALIZED_LOCATION_TEXTS).map(([folder, text]) => [
+      folder,
+      { ios: { NSLocationWhenInUseUsageDescription: text } },
+    ]),
+  ),
+  ios: {
+    bundleIdentifier: 'app.convoydriver',
+    buildNumber: '18',
+    supportsTablet: false,
+    infoPlist: {
+      NSUserTrackingUsageDescription: USAGE_TEXTS.tracking,
+      // Upright only: `orientation: 'portrait'` alone would allow upside down as well.
+      UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
+    },
+  },
+  android: {
+    package: 'app.convoydriver',
+    versionCode: 18,
+    // VIBRATE for the convoy alerts; nothing else beyond location and the network.
+    permissions: [
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.INTERNET',
+      'android.permission.VIBRATE',
+    ],
+    // Added by Expo's template and libraries, and used by nothing in the app.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'com.google.android.gms.permission.AD_ID',
+    ],
+  },
+  web: {
+    favicon: './assets/favicon.png',
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [
+    [
+      'expo-splash-screen',
+      { image: './assets/splash.png', resizeMode: 'contain', backgroundColor: '#ffffff' },
+    ],
+    'expo-font',
+    // The token is kept without biometrics: no Face ID prompt, no Face ID text.
+    ['expo-secure-store', { faceIDPermission: false }],
+    ['expo-tracking-transparency', { userTrackingPermission: USAGE_TEXTS.tracking }],
+    [
+      'expo-location',
+      {
+        // The position is read only while the app is on screen.
+        locationWhenInUsePermission: USAGE_TEXTS.location,
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+        isIosBackgroundLocationEnabled: false,
+        isAndroidBackgroundLocationEnabled: false,
+        isAndroidForegroundServiceEnabled: false,
+      },
+    ],
+    // The Android map needs a Google Maps key; iOS draws Apple's map, which needs none.
+    [
+      'react-native-maps',
+      { androidGoogleMapsApiKey: setting(process.env.EXPO_PUBLIC_MAP_KEY, '') },
+    ],
+  ],
+  extra: {
+    apiUrl: setting(process.env.EXPO_PUBLIC_API_URL, DEV_API_URL),
+    appToken: setting(process.env.EXPO_PUBLIC_APP_TOKEN, DEV_APP_TOKEN),
+    mapKey: setting(process.env.EXPO_PUBLIC_MAP_KEY, ''),
+    termsUrl: setting(process.env.EXPO_PUBLIC_TERMS_URL, 'http://localhost:8787/terms'),
+    privacyUrl: setting(process.env.EXPO_PUBLIC_PRIVACY_URL, 'http://localhost:8787/privacy'),
+    sentryDsn: setting(process.env.EXPO_PUBLIC_SENTRY_DSN, ''),
+  },
+});
+
+export default (context: ConfigContext): ExpoConfig => {
   // A store build (APP_ENV=production, as the store profiles of eas.json set) stops here, naming
   // every setting that would leave it pointing at the wrong server or without crash reports.
   checkReleaseSettings(process.env, DEV_APP_TOKEN);
-  const mapKey = setting(process.env.EXPO_PUBLIC_MAP_KEY, '');
-  return {
-    ...config,
-    name: 'Convoy Driver',
-    slug: 'convoy-driver',
-    scheme: 'convoydriver',
-    version: '1.1.2',
-    orientation: 'portrait',
-    userInterfaceStyle: 'light',
-    icon: './assets/icon.png',
-    locales: Object.fromEntries(
-      Object.entries(IOS_LOCALIZED_LOCATION_TEXTS).map(([folder, text]) => [
-        folder,
-        { ios: { NSLocationWhenInUseUsageDescription: text } },
-      ]),
-    ),
-    ios: {
-      bundleIdentifier: 'app.convoydriver',
-      buildNumber: '18',
-      supportsTablet: false,
-      infoPlist: {
-        NSUserTrackingUsageDescription: USAGE_TEXTS.tracking,
-        // Upright only: `orientation: 'portrait'` alone would allow upside down as well.
-        UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
-      },
-    },
-    android: {
-      package: 'app.convoydriver',
-      versionCode: 18,
-      // VIBRATE for the convoy alerts; nothing else beyond location and the network.
-      permissions: [
-        'android.permission.ACCESS_FINE_LOCATION',
-        'android.permission.ACCESS_COARSE_LOCATION',
-        'android.permission.INTERNET',
-        'android.permission.VIBRATE',
-      ],
-      // Added by Expo's template and libraries, and used by nothing in the app.
-      blockedPermissions: [
-        'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
-        'android.permission.SYSTEM_ALERT_WINDOW',
-        'com.google.android.gms.permission.AD_ID',
-      ],
-    },
-    web: {
-      favicon: './assets/favicon.png',
-      bundler: 'metro',
-      output: 'single',
-    },
-    plugins: [
-      [
-        'expo-splash-screen',
-        { image: './assets/splash.png', resizeMode: 'contain', backgroundColor: '#ffffff' },
-      ],
-      'expo-font',
-      // The token is kept without biometrics: no Face ID prompt, no Face ID text.
-      ['expo-secure-store', { faceIDPermission: false }],
-      ['expo-tracking-transparency', { userTrackingPermission: USAGE_TEXTS.tracking }],
-      [
-        'expo-location',
-        {
-          // The position is read only while the app is on screen.
-          locationWhenInUsePermission: USAGE_TEXTS.location,
-          locationAlwaysAndWhenInUsePermission: false,
-          locationAlwaysPermission: false,
-          motionUsagePermission: false,
-          isIosBackgroundLocationEnabled: false,
-          isAndroidBackgroundLocationEnabled: false,
-          isAndroidForegroundServiceEnabled: false,
-        },
-      ],
-      // The Android map needs a Google Maps key; iOS draws Apple's map, which needs none.
-      ['react-native-maps', { androidGoogleMapsApiKey: mapKey }],
-    ],
-    extra: {
-      apiUrl: setting(process.env.EXPO_PUBLIC_API_URL, DEV_API_URL),
-      appToken: setting(process.env.EXPO_PUBLIC_APP_TOKEN, DEV_APP_TOKEN),
-      mapKey,
-      termsUrl: setting(process.env.EXPO_PUBLIC_TERMS_URL, 'http://localhost:8787/terms'),
-      privacyUrl: setting(process.env.EXPO_PUBLIC_PRIVACY_URL, 'http://localhost:8787/privacy'),
-      sentryDsn: setting(process.env.EXPO_PUBLIC_SENTRY_DSN, ''),
-    },
-  };
+  return appConfig(context);
 };
