@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ROUTE_NAMES } from '@/app/navigation/routeNames';
@@ -10,6 +10,7 @@ import {
   renderConvoyScreens,
   visibleToasts,
 } from '@/test/convoyScreens';
+import { keepAwakeMock } from '@/test/keepAwakeMock';
 import { mapsMock } from '@/test/mapsMock';
 import { toast } from '@/ui';
 
@@ -97,6 +98,14 @@ describe('MapScreen', () => {
 
     await moveTo(60.5106, 7.866, 45);
     expect(lastCamera()).toMatchObject({ center: { latitude: 60.5106 }, heading: 45 });
+  });
+
+  it('keeps the phone awake while the map is shown, and lets it sleep once it is gone', async () => {
+    const view = await openMap();
+
+    expect(keepAwakeMock.heldTags()).toHaveLength(1);
+    view.unmount();
+    await waitFor(() => expect(keepAwakeMock.heldTags()).toEqual([]));
   });
 
   it('zooms between 15 and 21 with the altitude of each level', async () => {

@@ -10,6 +10,7 @@ import {
   renderConvoyScreens,
   visibleToasts,
 } from '@/test/convoyScreens';
+import { keepAwakeMock } from '@/test/keepAwakeMock';
 import { locationMock } from '@/test/locationMock';
 
 import { SelectConvoyScreen } from './SelectConvoyScreen';
@@ -63,6 +64,16 @@ describe('SelectConvoyScreen', () => {
     expect(confirmButton()).toBeDisabled();
     fireEvent.press(card(/Haukeli/));
     expect(confirmButton()).toBeEnabled();
+  });
+
+  it('keeps the phone awake from opening the screen until it is gone', async () => {
+    convoyServer.onRoads = () => ok([rv7East]);
+    const view = await openFromVehicleData();
+    await screen.findByText('Eidfjord');
+
+    expect(keepAwakeMock.heldTags()).toHaveLength(1);
+    view.unmount();
+    await waitFor(() => expect(keepAwakeMock.heldTags()).toEqual([]));
   });
 
   it('shows the loading blocks while no position could be taken', async () => {

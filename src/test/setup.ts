@@ -49,6 +49,15 @@ beforeEach(() => {
   jest.requireActual<typeof import('./mapsMock')>('./mapsMock').mapsMock.reset();
 });
 
+// The keep-awake service: the library's hook over a native module that records the held tags.
+jest.mock(
+  '../../node_modules/expo-keep-awake/src/ExpoKeepAwake',
+  () => jest.requireActual('./keepAwakeMock').expoKeepAwakeNativeMock,
+);
+beforeEach(() => {
+  jest.requireActual<typeof import('./keepAwakeMock')>('./keepAwakeMock').keepAwakeMock.reset();
+});
+
 // A loaded machine draws the first screen of a suite slowly; waits allow for it.
 jest
   .requireActual<typeof import('@testing-library/react-native')>('@testing-library/react-native')

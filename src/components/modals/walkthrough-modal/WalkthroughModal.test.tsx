@@ -9,6 +9,7 @@ import {
   type ModalsContextValue,
 } from '@/context/ModalsContext';
 import { SessionContext, type SessionContextValue } from '@/context/SessionContext';
+import { useTranslation, type TranslationContextValue } from '@/context/TranslationContext';
 import { getStorageFullKey, STORAGE_KEYS } from '@/storage/storage';
 import { memorySecureStore } from '@/test/memorySecureStore';
 import { renderWithProviders } from '@/test/renderWithProviders';
@@ -27,11 +28,13 @@ const session = (isLoggedIn: boolean): SessionContextValue => ({
   resendActivationCode: async () => {},
 });
 
-const latest: { registry?: ModalsContextValue } = {};
+const latest: { registry?: ModalsContextValue; language?: TranslationContextValue } = {};
 function RegistryProbe() {
   const registry = useModals();
+  const language = useTranslation();
   useEffect(() => {
     latest.registry = registry;
+    latest.language = language;
   });
   return null;
 }
@@ -158,6 +161,20 @@ describe('the help buttons', () => {
 
     fireEvent.press(sectionHeader('Map'));
     expect(openSectionTitles()).toEqual(['General info', 'Road select']);
+  });
+
+  it('follows a language change while it is open, keeping the open sections', async () => {
+    renderWalkthrough({ buttonKey: SectionKeys.MAP });
+    fireEvent.press(screen.getByLabelText('Walkthrough'));
+    await waitFor(() => expect(openSectionTitles()).toEqual(['Map']));
+    fireEvent.press(sectionHeader('General info'));
+
+    await act(() => latest.language!.setLanguage('de'));
+
+    expect(screen.getByText('Wichtige Hinweise')).toBeOnTheScreen();
+    expect(openSectionTitles()).toEqual(['Allgemeine Informationen', 'Karte']);
+    expect(screen.getByText(/Laden Sie Ihr Telefon vor dem Start des Konvois auf/)).toBeTruthy();
+    expect(screen.queryByText('Important notes')).toBeNull();
   });
 
   it('keeps the open sections when another modal took its place, and a payload without keys changes nothing', async () => {
