@@ -1,16 +1,13 @@
 import { useMutation } from '@tanstack/react-query';
-import { createElement, useMemo } from 'react';
+import { useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import { CONFIG } from '@/api/config';
 import { getDeviceId } from '@/api/deviceId';
 import { fetchService } from '@/api/FetchService';
-import { createApiErrorHandlers } from '@/api/useHandleApiErrors';
+import { useHandleApiErrors } from '@/api/useHandleApiErrors';
 import { parseUserRecord, type UserRecord } from '@/api/userRecord';
-import { Toast, TOAST_TYPE } from '@/components/toasts/Toast';
-import { useTranslation } from '@/context/TranslationContext';
 import { setStorageItem, STORAGE_KEYS } from '@/storage/storage';
-import { useToast } from '@/ui';
 
 export const ACTIVATION_SUCCESSFUL_TEXT = 'Activation successful!';
 export const ACTIVATION_CODE_SENT_TEXT = 'Activation code sent.';
@@ -20,7 +17,8 @@ export type VerifyPhoneNumberInput = { code: string };
 
 /**
  * The sign-in requests used by the session. They never fail towards the session: a failed
- * request gives null (and shows its error toast).
+ * request gives null (and shows its error toast). They sit at the session's own level, so a
+ * 401 reply has no one to sign out and only shows the toast.
  */
 export type SignInOperations = {
   postLogin: (input: LoginInput) => Promise<UserRecord | null>;
@@ -51,31 +49,9 @@ export function splitSignInReply(body: unknown): {
   };
 }
 
-/**
- * The error handling of the sign-in requests. They belong to the session itself, so a 401 reply
- * has no one to log out: it only shows the error toast.
- */
-function useSignInErrorHandler() {
-  const { t } = useTranslation();
-  const toast = useToast();
-  return useMemo(
-    () => createApiErrorHandlers({ t, logout: () => undefined, toast }).handleError,
-    [t, toast],
-  );
-}
-
-function useShowSuccess() {
-  const toast = useToast();
-  return useMemo(
-    () => (text: string) =>
-      toast.show({ render: () => createElement(Toast, { type: TOAST_TYPE.SUCCESS, text }) }),
-    [toast],
-  );
-}
-
 /** POST /login. Stores the user record, then the token, and gives the user record. */
 export function usePostLogin() {
-  const handleError = useSignInErrorHandler();
+  const { handleError } = useHandleApiErrors();
   return useMutation({
     mutationFn: async ({ phone }: LoginInput): Promise<UserRecord | null> => {
       try {
@@ -102,8 +78,7 @@ export function usePostLogin() {
 
 /** POST /verify. Stores the user record (the reply's token is dropped) and gives it. */
 export function useVerifyPhoneNumber() {
-  const handleError = useSignInErrorHandler();
-  const showSuccess = useShowSuccess();
+  const { handleError, showSuccess } = useHandleApiErrors();
   return useMutation({
     mutationFn: async ({ code }: VerifyPhoneNumberInput): Promise<UserRecord | null> => {
       try {
@@ -127,8 +102,7 @@ export function useVerifyPhoneNumber() {
 
 /** POST /resend-code: the server sends a new activation code. */
 export function useResendActivationCode() {
-  const handleError = useSignInErrorHandler();
-  const showSuccess = useShowSuccess();
+  const { handleError, showSuccess } = useHandleApiErrors();
   return useMutation({
     mutationFn: async (): Promise<void> => {
       try {

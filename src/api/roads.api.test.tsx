@@ -13,6 +13,7 @@ import {
   usePostRoadAssign,
 } from '@/api/roads';
 import type { ToastProps } from '@/components/toasts/Toast';
+import { ApiErrorHandlersProvider } from '@/components/toasts/apiErrorToasts';
 import { DevContext } from '@/context/DevContext';
 import { RoadContextProvider, useRoad } from '@/context/RoadContext';
 import { SessionContext, type SessionContextValue } from '@/context/SessionContext';
@@ -50,7 +51,9 @@ function renderWith<T>(
       <QueryClientProvider client={queryClient}>
         <DevContext.Provider value={{ isDevMode, setIsDevMode: () => {} }}>
           <SessionContext.Provider value={session(phone)}>
-            {withRoad ? <RoadContextProvider>{children}</RoadContextProvider> : children}
+            <ApiErrorHandlersProvider>
+              {withRoad ? <RoadContextProvider>{children}</RoadContextProvider> : children}
+            </ApiErrorHandlersProvider>
           </SessionContext.Provider>
         </DevContext.Provider>
       </QueryClientProvider>

@@ -5,6 +5,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { theme } from '@/app/theme';
+import { ApiErrorHandlersProvider } from '@/components/toasts/apiErrorToasts';
 import { TranslationContextProvider } from '@/context/TranslationContext';
 import { UiProvider } from '@/ui';
 
@@ -24,7 +25,10 @@ const safeAreaMetrics = {
 
 type Options = RenderOptions & {
   queryClient?: QueryClient;
-  /** Extra holders placed inside the translations, outermost first (e.g. a session). */
+  /**
+   * Extra holders placed inside the translations, outermost first (e.g. a session). Outside a
+   * real session holder a failure only shows its toast, as above the session in the app.
+   */
   wrapWith?: (children: ReactNode) => ReactNode;
   /** Leave out the navigation container, for trees that bring their own. */
   withoutNavigation?: boolean;
@@ -39,7 +43,9 @@ export function renderWithProviders(ui: ReactElement, options: Options = {}) {
         <QueryClientProvider client={queryClient}>
           <UiProvider theme={theme}>
             <TranslationContextProvider>
-              {withoutNavigation ? inner : <NavigationContainer>{inner}</NavigationContainer>}
+              <ApiErrorHandlersProvider>
+                {withoutNavigation ? inner : <NavigationContainer>{inner}</NavigationContainer>}
+              </ApiErrorHandlersProvider>
             </TranslationContextProvider>
           </UiProvider>
         </QueryClientProvider>
