@@ -1,10 +1,8 @@
-import { useMutation } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { Platform } from 'react-native';
 
-import { CONFIG } from '@/api/config';
 import { getDeviceId } from '@/api/deviceId';
-import { fetchService } from '@/api/FetchService';
+import { useEndpointMutation } from '@/api/endpoint';
 import { useHandleApiErrors } from '@/api/useHandleApiErrors';
 import { parseUserRecord, type UserRecord } from '@/api/userRecord';
 import { setStorageItem, STORAGE_KEYS } from '@/storage/storage';
@@ -34,11 +32,10 @@ export class UnusableReplyError extends Error {
   }
 }
 
+type SignInReply = { token: string | null; userData: UserRecord | null };
+
 /** A sign-in reply split into its token and the rest, the user record (null when malformed). */
-export function splitSignInReply(body: unknown): {
-  token: string | null;
-  userData: UserRecord | null;
-} {
+export function splitSignInReply(body: unknown): SignInReply {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     return { token: null, userData: null };
   }
@@ -51,67 +48,54 @@ export function splitSignInReply(body: unknown): {
 
 /** POST /login. Stores the user record, then the token, and gives the user record. */
 export function usePostLogin() {
-  const { handleError } = useHandleApiErrors();
-  return useMutation({
-    mutationFn: async ({ phone }: LoginInput): Promise<UserRecord | null> => {
-      try {
-        const deviceId = await getDeviceId();
-        const reply = await fetchService.request({
-          url: `${CONFIG.BASE_API_URL}/login`,
-          method: 'POST',
-          data: { phone, device_id: deviceId, platform: Platform.OS },
-        });
-        const { token, userData } = splitSignInReply(reply.data);
-        // Without both there is no usable sign-in: store nothing.
-        if (!token) throw new UnusableReplyError('The login reply carries no token');
-        if (!userData) throw new UnusableReplyError('The login reply carries no user record');
-        await setStorageItem(STORAGE_KEYS.USER_DATA, userData);
-        await setStorageItem(STORAGE_KEYS.TOKEN, token);
-        return userData;
-      } catch (error) {
-        handleError(error);
-        return null;
-      }
+  return useEndpointMutation({
+    method: 'POST',
+    path: '/login',
+    body: async ({ phone }: LoginInput) => ({
+      phone,
+      device_id: await getDeviceId(),
+      platform: Platform.OS,
+    }),
+    parse: splitSignInReply,
+    fallback: null,
+    afterReply: async ({ token, userData }: SignInReply): Promise<UserRecord | null> => {
+      // Without both there is no usable sign-in: store nothing.
+      if (!token) throw new UnusableReplyError('The login reply carries no token');
+      if (!userData) throw new UnusableReplyError('The login reply carries no user record');
+      await setStorageItem(STORAGE_KEYS.USER_DATA, userData);
+      await setStorageItem(STORAGE_KEYS.TOKEN, token);
+      return userData;
     },
   });
 }
 
 /** POST /verify. Stores the user record (the reply's token is dropped) and gives it. */
 export function useVerifyPhoneNumber() {
-  const { handleError, showSuccess } = useHandleApiErrors();
-  return useMutation({
-    mutationFn: async ({ code }: VerifyPhoneNumberInput): Promise<UserRecord | null> => {
-      try {
-        const reply = await fetchService.request({
-          url: `${CONFIG.BASE_API_URL}/verify`,
-          method: 'POST',
-          data: { code },
-        });
-        const { userData } = splitSignInReply(reply.data);
-        if (!userData) throw new UnusableReplyError('The verification reply has no user record');
-        await setStorageItem(STORAGE_KEYS.USER_DATA, userData);
-        showSuccess(ACTIVATION_SUCCESSFUL_TEXT);
-        return userData;
-      } catch (error) {
-        handleError(error);
-        return null;
-      }
+  const { showSuccess } = useHandleApiErrors();
+  return useEndpointMutation({
+    method: 'POST',
+    path: '/verify',
+    body: ({ code }: VerifyPhoneNumberInput) => ({ code }),
+    parse: splitSignInReply,
+    fallback: null,
+    afterReply: async ({ userData }: SignInReply): Promise<UserRecord | null> => {
+      if (!userData) throw new UnusableReplyError('The verification reply has no user record');
+      await setStorageItem(STORAGE_KEYS.USER_DATA, userData);
+      showSuccess(ACTIVATION_SUCCESSFUL_TEXT);
+      return userData;
     },
   });
 }
 
 /** POST /resend-code: the server sends a new activation code. */
 export function useResendActivationCode() {
-  const { handleError, showSuccess } = useHandleApiErrors();
-  return useMutation({
-    mutationFn: async (): Promise<void> => {
-      try {
-        await fetchService.request({ url: `${CONFIG.BASE_API_URL}/resend-code`, method: 'POST' });
-        showSuccess(ACTIVATION_CODE_SENT_TEXT);
-      } catch (error) {
-        handleError(error);
-      }
-    },
+  const { showSuccess } = useHandleApiErrors();
+  return useEndpointMutation({
+    method: 'POST',
+    path: '/resend-code',
+    parse: () => undefined,
+    fallback: undefined,
+    afterReply: () => showSuccess(ACTIVATION_CODE_SENT_TEXT),
   });
 }
 
