@@ -1,9 +1,11 @@
 /**
  * The convoy screens over the real road and tracking holders, a real stack and the modal host,
- * against the scripted server of convoyServer.ts, which the test file must put in place of the
- * request service:
+ * against the scripted server of wireServer.ts, which the test file must put behind axios:
  *
- *   jest.mock('@/api/FetchService', () => jest.requireActual('@/test/convoyServer').convoyServerModule);
+ *   jest.mock('axios', () => jest.requireActual('@/test/wireServer').axiosWithWireServer());
+ *
+ * `resetConvoyServer()` (in a `beforeEach`) gives a server with no roads, and replies to
+ * reports and convoy reads that carry no status, so that a test scripts only what it needs.
  */
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -25,10 +27,18 @@ import { toastStore } from '@/ui/toast/toastService';
 
 import { locationMock } from './locationMock';
 import { memorySecureStore } from './memorySecureStore';
+import { wireServer } from './wireServer';
 
-export { convoyServer, failure, ok } from './convoyServer';
+export { heldReply, json, noReply, raw, wireServer } from './wireServer';
 
 export const PHONE = '+4791000001';
+const TOKEN = 'wire-token-convoy';
+
+/** The scripted server with nothing to say beyond what a test gives it. */
+export function resetConvoyServer() {
+  wireServer.reset();
+  Object.assign(wireServer.state, { roads: [], positionReply: {}, convoyReply: {} });
+}
 
 const session: SessionContextValue = {
   isLoggedIn: true,
@@ -71,6 +81,9 @@ export function renderConvoyScreens({
     getStorageFullKey(STORAGE_KEYS.WALKTHROUGH_MODAL_SHOW),
     JSON.stringify(true),
   );
+  // The driver of the session below is signed in on the server.
+  memorySecureStore.items.set(getStorageFullKey(STORAGE_KEYS.TOKEN), JSON.stringify(TOKEN));
+  wireServer.state.driver = { phone: PHONE, token: TOKEN, verified: true };
 
   function Connectivity({ children }: { children: ReactNode }) {
     const [connected, setConnected] = useState(isConnected);
