@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Button } from 'react-native';
 
-import { fetchService } from '@/api/FetchService';
 import { ERROR_TOAST_ID } from '@/api/useHandleApiErrors';
 import { ROUTE_NAMES, type RootStackParamList } from '@/app/navigation/routeNames';
 import { HeaderBackButton } from '@/components/header';
@@ -12,39 +11,31 @@ import { DevContextProvider, useDevMode } from '@/context/DevContext';
 import { ModalsContextProvider } from '@/context/ModalsContext';
 import { NetInfoContext } from '@/context/NetInfoContext';
 import { SessionContext, type SessionContextValue } from '@/context/SessionContext';
+import { getStorageFullKey, STORAGE_KEYS } from '@/storage/storage';
+import { memorySecureStore } from '@/test/memorySecureStore';
 import { createTestQueryClient, renderWithProviders } from '@/test/renderWithProviders';
+import { heldReply, json, wireServer } from '@/test/wireServer';
 import { toast } from '@/ui';
 
 import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('@/api/FetchService', () => ({ fetchService: { request: jest.fn() } }));
-const request = fetchService.request as jest.Mock;
+jest.mock('axios', () => jest.requireActual('@/test/wireServer').axiosWithWireServer());
 
 const PROFILE = { id: 4, phone: '+4791234567', device_id: 'device-abc', verified: true };
+const TOKEN = 'wire-token-profile';
 
-type Reply = { data: unknown } | { status: number };
 const logout = jest.fn(async () => {});
-const server = {
-  me: (): Promise<Reply> => Promise.resolve({ data: PROFILE }),
-  account: (): Promise<Reply> => Promise.resolve({ data: null }),
-};
 
 beforeEach(() => {
-  server.me = () => Promise.resolve({ data: PROFILE });
-  server.account = () => Promise.resolve({ data: null });
-  request.mockReset();
+  wireServer.reset();
   logout.mockClear();
-  request.mockImplementation(async ({ url }: { url: string }) => {
-    const reply = await (url.endsWith('/me') ? server.me() : server.account());
-    if ('status' in reply) throw { response: { status: reply.status, data: {} } };
-    return { status: 200, headers: {}, data: reply.data };
-  });
+  // The driver of the session below, signed in on the server, which holds this account.
+  wireServer.state.driver = { phone: PROFILE.phone, token: TOKEN, verified: true };
+  memorySecureStore.items.set(getStorageFullKey(STORAGE_KEYS.TOKEN), JSON.stringify(TOKEN));
+  wireServer.on('GET /me', json(PROFILE));
 });
 
-const sent = (method: string) =>
-  request.mock.calls.filter(
-    ([description]) => (description as { method: string }).method === method,
-  );
+const sent = (method: string) => wireServer.requests.filter((r) => r.method === method);
 
 const session: SessionContextValue = {
   isLoggedIn: true,
@@ -133,7 +124,7 @@ describe('the profile', () => {
   });
 
   it('shows the labels with empty values after a failed read', async () => {
-    server.me = () => Promise.resolve({ status: 500 });
+    wireServer.on('GET /me', json({}, 500));
     renderProfile();
 
     expect(await screen.findByText('Phone number: ')).toBeTruthy();
@@ -147,7 +138,7 @@ describe('the profile', () => {
     expect(await screen.findByTestId('profile-loading')).toBeTruthy();
     expect(screen.queryByText('Phone number: ')).toBeNull();
     expect(screen.queryByText('v. 1.1.2 (18)')).toBeNull();
-    expect(request).not.toHaveBeenCalled();
+    expect(wireServer.requests).toEqual([]);
 
     act(() => controls.setConnected!(true));
 
@@ -223,13 +214,14 @@ describe('deleting the account', () => {
   });
 
   it.each([
-    ['accepted', { data: null }, false],
-    ['refused', { status: 500 }, true],
+    ['accepted', json(null), false],
+    ['refused', json({}, 500), true],
   ] as const)(
     'closes at once and logs out once the delete has been %s',
     async (_case, reply, isError) => {
-      let answer: () => void = () => {};
-      server.account = () => new Promise((resolve) => (answer = () => resolve(reply)));
+      const held = heldReply();
+      wireServer.on('DELETE /account', held.handler);
+      const answer = () => held.answer(reply);
       renderProfile();
       await screen.findByText('+4791234567');
 

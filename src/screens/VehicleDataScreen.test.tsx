@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { fetchService } from '@/api/FetchService';
 import { ERROR_TOAST_ID } from '@/api/useHandleApiErrors';
 import { ROUTE_NAMES, type RootStackParamList } from '@/app/navigation/routeNames';
 import { ConfirmPeopleNumberModal } from '@/components/modals/ConfirmPeopleNumberModal';
@@ -20,13 +19,13 @@ import { useTranslation, type TranslationContextValue } from '@/context/Translat
 import { getStorageFullKey, STORAGE_KEYS } from '@/storage/storage';
 import { memorySecureStore } from '@/test/memorySecureStore';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { heldReply, json, wireServer } from '@/test/wireServer';
 import { BUNDLED_TEXT_TABLES as translations } from '@/translations/textTables';
 import { toast } from '@/ui';
 
 import { VehicleDataScreen } from './VehicleDataScreen';
 
-jest.mock('@/api/FetchService', () => ({ fetchService: { request: jest.fn() } }));
-const request = fetchService.request as jest.Mock;
+jest.mock('axios', () => jest.requireActual('@/test/wireServer').axiosWithWireServer());
 
 const VEHICLE_TYPES = [
   { id: 1, vehicle_type: 'car', translations: { en: 'car', no: 'personbil' } },
@@ -34,27 +33,18 @@ const VEHICLE_TYPES = [
   { id: 6, vehicle_type: 'motorhome' },
 ];
 
-type Reply = { data: unknown } | { status: number };
-const server = {
-  vehicleTypes: (): Promise<Reply> => Promise.resolve({ data: VEHICLE_TYPES }),
-  vehicle: (): Promise<Reply> => Promise.resolve({ data: { id: 1 } }),
-};
+const TOKEN = 'wire-token-vehicle';
 
 beforeEach(() => {
-  server.vehicleTypes = () => Promise.resolve({ data: VEHICLE_TYPES });
-  server.vehicle = () => Promise.resolve({ data: { id: 1 } });
-  request.mockReset();
-  request.mockImplementation(async ({ url }: { url: string }) => {
-    const reply = await (url.endsWith('/vehicle-types') ? server.vehicleTypes() : server.vehicle());
-    if ('status' in reply) throw { response: { status: reply.status, data: {} } };
-    return { status: 200, headers: {}, data: reply.data };
-  });
+  wireServer.reset();
+  // A signed-in driver, whom the server lists these types for.
+  wireServer.state.driver = { phone: '+4791234567', token: TOKEN, verified: true };
+  memorySecureStore.items.set(getStorageFullKey(STORAGE_KEYS.TOKEN), JSON.stringify(TOKEN));
+  wireServer.state.vehicleTypes = VEHICLE_TYPES;
+  wireServer.on('POST /vehicle', json({ id: 1 }));
 });
 
-const sentVehicleData = () =>
-  request.mock.calls
-    .map(([description]) => description as { url: string; method: string; data?: unknown })
-    .filter((description) => description.url.endsWith('/vehicle'));
+const sentVehicleData = () => wireServer.sent('POST', '/vehicle');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const SelectConvoyStub = () => <Text>select convoy screen</Text>;
@@ -236,8 +226,8 @@ describe('the vehicle types', () => {
   });
 
   it('show placeholder bars while the list loads', async () => {
-    let answer: (reply: Reply) => void = () => {};
-    server.vehicleTypes = () => new Promise((resolve) => (answer = resolve));
+    const held = heldReply();
+    wireServer.on('GET /vehicle-types', held.handler);
     renderWithProviders(<VehicleDataScreen />, {
       wrapWith: (children) => <Holders isConnected>{children}</Holders>,
     });
@@ -245,7 +235,7 @@ describe('the vehicle types', () => {
     expect(await screen.findByTestId('vehicle-data-loading')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Number of people in the car')).toBeNull();
 
-    await act(async () => answer({ data: VEHICLE_TYPES }));
+    await act(async () => held.answer(json(VEHICLE_TYPES)));
     expect(await screen.findByPlaceholderText('Number of people in the car')).toBeTruthy();
   });
 
@@ -255,7 +245,7 @@ describe('the vehicle types', () => {
     typePeople('2');
     expect(nextButton()).toBeDisabled();
     expect(vehicleTypeSelect()).toBeDisabled();
-    expect(request).not.toHaveBeenCalled();
+    expect(wireServer.requests).toEqual([]);
 
     act(() => controls.setConnected!(true));
 
@@ -292,17 +282,17 @@ describe('the last vehicle type', () => {
     fireEvent.press(nextButton());
 
     await screen.findByText('select convoy screen');
-    expect(sentVehicleData().map((description) => description.data)).toEqual([
+    expect(sentVehicleData().map((request) => request.body)).toEqual([
       { passengers: 2, vehicle_type_id: 2 },
     ]);
   });
 
   it.each([
-    ['accepted', (): Promise<Reply> => Promise.resolve({ data: { id: 1 } }), false],
-    ['refused', (): Promise<Reply> => Promise.resolve({ status: 500 }), true],
+    ['accepted', json({ id: 1 }), false],
+    ['refused', json({}, 500), true],
   ])('is stored and the driver moves on when the send is %s', async (_case, reply, isError) => {
     storeLastType({ id: 6, vehicle_type: 'motorhome' });
-    server.vehicle = reply;
+    wireServer.on('POST /vehicle', reply);
     await renderScreen();
 
     typePeople('3');
@@ -310,7 +300,7 @@ describe('the last vehicle type', () => {
     fireEvent.press(nextButton());
 
     expect(await screen.findByText('select convoy screen')).toBeTruthy();
-    expect(sentVehicleData().map((description) => description.data)).toEqual([
+    expect(sentVehicleData().map((request) => request.body)).toEqual([
       { passengers: 3, vehicle_type_id: 1 },
     ]);
     expect(storedLastType()).toEqual(VEHICLE_TYPES[0]);
@@ -325,7 +315,7 @@ describe('the last vehicle type', () => {
     fireEvent.press(nextButton());
 
     expect(await screen.findByText('select convoy screen')).toBeTruthy();
-    expect(sentVehicleData().map((description) => description.data)).toEqual([
+    expect(sentVehicleData().map((request) => request.body)).toEqual([
       { passengers: 1, vehicle_type_id: 99 },
     ]);
     expect(storedLastType()).toEqual({ id: 99, vehicle_type: 'sledge' });

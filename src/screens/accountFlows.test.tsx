@@ -3,14 +3,11 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { appHolders, StackOfHolders } from '@/app/AppHolders';
 import { Navigation } from '@/app/navigation/Navigation';
 import { getStorageFullKey, STORAGE_KEYS, type StorageKey } from '@/storage/storage';
-import { accountServer } from '@/test/accountServer';
 import { memorySecureStore } from '@/test/memorySecureStore';
 import { createTestQueryClient } from '@/test/renderWithProviders';
+import { json, wireServer } from '@/test/wireServer';
 
-jest.mock(
-  '@/api/FetchService',
-  () => jest.requireActual('@/test/accountServer').accountServerModule,
-);
+jest.mock('axios', () => jest.requireActual('@/test/wireServer').axiosWithWireServer());
 // Tracking and the map belong to other journeys; here they only have to be there.
 jest.mock('@/context/UserPositionContext', () => ({
   UserPositionContextProvider: ({ children }: { children: React.ReactNode }) => children,
@@ -28,7 +25,7 @@ const stored = (key: StorageKey) => {
 };
 
 function signedIn(phone: string) {
-  accountServer.phone = phone;
+  wireServer.state.driver = { phone, token: `token-${phone}`, verified: true };
   store(STORAGE_KEYS.TOKEN, `token-${phone}`);
   store(STORAGE_KEYS.USER_DATA, { id: 1, phone });
 }
@@ -61,7 +58,7 @@ async function openProfile() {
   await screen.findByText('v. 1.1.2 (18)');
 }
 
-beforeEach(() => accountServer.reset());
+beforeEach(() => wireServer.reset());
 
 describe('the first run', () => {
   it('shows the walkthrough once after the first language confirmation, never after another sign-in', async () => {
@@ -85,7 +82,7 @@ describe('the first run', () => {
     await signInThroughLoginScreen('+48', '500600700');
 
     await screen.findByPlaceholderText('Number of people in the car');
-    expect(accountServer.phone).toBe('+48500600700');
+    expect(wireServer.state.driver?.phone).toBe('+48500600700');
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 100));
     });
@@ -118,7 +115,7 @@ describe('the profile in the signed-in stacks', () => {
 
   it('has no log-out in the stack with a road, only the way back', async () => {
     signedIn('+4791234567');
-    accountServer.assignment = {
+    wireServer.state.assignment = {
       id: 3,
       convoy_id: 9,
       road_name: 'Rv7',
@@ -137,7 +134,7 @@ describe('the profile in the signed-in stacks', () => {
 
   it('ends on the login screen when the server refuses the delete', async () => {
     signedIn('+4791234567');
-    accountServer.onDeleteAccount = () => ({ fail: 500 });
+    wireServer.on('DELETE /account', json({}, 500));
     renderApp();
     await openProfile();
 
@@ -145,7 +142,7 @@ describe('the profile in the signed-in stacks', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Yes, delete' }));
 
     expect(await screen.findByText(LOGIN_HEADING)).toBeTruthy();
-    expect(accountServer.sent('DELETE', '/account')).toHaveLength(1);
+    expect(wireServer.sent('DELETE', '/account')).toHaveLength(1);
     expect(screen.getByText('Waiting for service')).toBeTruthy();
     expect(stored(STORAGE_KEYS.TOKEN)).toBeUndefined();
   });

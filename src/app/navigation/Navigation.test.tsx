@@ -1,41 +1,35 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { fetchService } from '@/api/FetchService';
 import { appHolders, StackOfHolders } from '@/app/AppHolders';
 import { getStorageFullKey, STORAGE_KEYS, type StorageKey } from '@/storage/storage';
 import { memorySecureStore } from '@/test/memorySecureStore';
 import { createTestQueryClient } from '@/test/renderWithProviders';
+import { heldReply, json, raw, wireServer } from '@/test/wireServer';
 
 import { Navigation } from './Navigation';
 
-jest.mock('@/api/FetchService', () => ({
-  fetchService: { request: jest.fn(), preload: jest.fn() },
-}));
+jest.mock('axios', () => jest.requireActual('@/test/wireServer').axiosWithWireServer());
 jest.mock('@/context/UserPositionContext', () => ({
   ...jest.requireActual('@/context/UserPositionContext'),
   UserPositionContextProvider: ({ children }: { children: React.ReactNode }) => children,
 }));
 
-const request = fetchService.request as jest.Mock;
 const store = (key: StorageKey, value: unknown) =>
   memorySecureStore.items.set(getStorageFullKey(key), JSON.stringify(value));
 
 const signedIn = () => {
+  wireServer.state.driver = { phone: '+4791234567', token: 'token-1', verified: true };
   store(STORAGE_KEYS.TOKEN, 'token-1');
   store(STORAGE_KEYS.USER_DATA, { id: 1, phone: '+4791234567' });
 };
 
-/** An assignment read whose answer the test gives when it wants. */
+/** An assignment read whose answer (a body, sent as JSON, or a raw text) the test gives when it wants. */
 const deferredAssignment = () => {
-  let answer: (body: unknown) => void = () => {};
-  request.mockImplementation(
-    () =>
-      new Promise(
-        (resolve) => (answer = (body) => resolve({ status: 200, headers: {}, data: body })),
-      ),
-  );
-  return (body: unknown) => act(async () => answer(body));
+  const held = heldReply();
+  wireServer.on('GET /roads/assign', held.handler);
+  return (body: unknown) =>
+    act(async () => held.answer(typeof body === 'string' ? raw(body) : json(body)));
 };
 
 const assignment = {
@@ -58,7 +52,7 @@ const renderApp = () =>
   );
 
 beforeEach(() => {
-  request.mockReset();
+  wireServer.reset();
   jest.mocked(SplashScreen.hideAsync).mockClear();
 });
 
@@ -70,14 +64,14 @@ describe('Navigation', () => {
 
     expect(await screen.findByText('Type your phone number to login.')).toBeTruthy();
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
-    expect(request).not.toHaveBeenCalled();
+    expect(wireServer.requests).toEqual([]);
   });
 
   it('shows nothing for a signed-in driver until the assignment has been read once', async () => {
     signedIn();
     const answer = deferredAssignment();
     renderApp();
-    await waitFor(() => expect(request).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(wireServer.requests).toHaveLength(1));
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
     expect(screen.queryByText('Select language')).toBeNull();
     expect(screen.queryByText('Confirm language')).toBeNull();
@@ -97,7 +91,7 @@ describe('Navigation', () => {
       store(STORAGE_KEYS.HAS_INITIAL_LANGUAGE_SELECTED, true);
       const answer = deferredAssignment();
       renderApp();
-      await waitFor(() => expect(request).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(wireServer.requests).toHaveLength(1));
       await answer(body);
       await findHeaderTitle(title);
       expect(screen.queryByText('Confirm language')).toBeNull();
@@ -107,7 +101,7 @@ describe('Navigation', () => {
   it('a failed assignment read counts as read, with no road', async () => {
     signedIn();
     store(STORAGE_KEYS.HAS_INITIAL_LANGUAGE_SELECTED, true);
-    request.mockRejectedValue({ response: { status: 500, data: null } });
+    wireServer.on('GET /roads/assign', json(null, 500));
     renderApp();
     await findHeaderTitle('Vehicle data');
   });
