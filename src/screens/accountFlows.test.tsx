@@ -1,10 +1,7 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { appHolders, StackOfHolders } from '@/app/AppHolders';
-import { Navigation } from '@/app/navigation/Navigation';
-import { getStorageFullKey, STORAGE_KEYS, type StorageKey } from '@/storage/storage';
-import { memorySecureStore } from '@/test/memorySecureStore';
-import { createTestQueryClient } from '@/test/renderWithProviders';
+import { STORAGE_KEYS } from '@/storage/storage';
+import { renderWholeApp, signInThroughLoginScreen, store, stored } from '@/test/wholeApp';
 import { json, wireServer } from '@/test/wireServer';
 
 jest.mock('axios', () => jest.requireActual('@/test/wireServer').axiosWithWireServer());
@@ -17,25 +14,11 @@ jest.mock('@/screens/MapScreen', () => {
   return { MapScreen: () => <MockText>map screen</MockText> };
 });
 
-const store = (key: StorageKey, value: unknown) =>
-  memorySecureStore.items.set(getStorageFullKey(key), JSON.stringify(value));
-const stored = (key: StorageKey) => {
-  const text = memorySecureStore.items.get(getStorageFullKey(key));
-  return text === undefined ? undefined : (JSON.parse(text) as unknown);
-};
-
 function signedIn(phone: string) {
   wireServer.state.driver = { phone, token: `token-${phone}`, verified: true };
   store(STORAGE_KEYS.TOKEN, `token-${phone}`);
   store(STORAGE_KEYS.USER_DATA, { id: 1, phone });
 }
-
-const renderApp = () =>
-  render(
-    <StackOfHolders holders={appHolders(createTestQueryClient())}>
-      <Navigation />
-    </StackOfHolders>,
-  );
 
 const LOGIN_HEADING = 'Type your phone number to login.';
 const WALKTHROUGH_TITLE = 'Important notes';
@@ -46,13 +29,6 @@ const openSectionTitles = () =>
     .queryAllByRole('button', { expanded: true })
     .map((header) => within(header).getByTestId('walkthrough-section-title').props.children);
 
-async function signInThroughLoginScreen(prefix: string, number: string) {
-  await screen.findByText(LOGIN_HEADING);
-  fireEvent.changeText(screen.getByPlaceholderText('Prefix'), prefix);
-  fireEvent.changeText(screen.getByPlaceholderText('Phone number'), number);
-  fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
-}
-
 async function openProfile() {
   fireEvent.press(await screen.findByLabelText('Profile'));
   await screen.findByText('v. 1.1.2 (18)');
@@ -62,7 +38,7 @@ beforeEach(() => wireServer.reset());
 
 describe('the first run', () => {
   it('shows the walkthrough once after the first language confirmation, never after another sign-in', async () => {
-    renderApp();
+    renderWholeApp();
     await signInThroughLoginScreen('+47', '91234567');
 
     const confirmLanguage = await screen.findByRole('button', { name: 'Confirm language' });
@@ -100,7 +76,7 @@ describe('the profile in the signed-in stacks', () => {
     signedIn('+4791234567');
     store(STORAGE_KEYS.LAST_USED_USER_PHONE_NUMBER, '91234567');
     store(STORAGE_KEYS.LAST_USED_USER_PHONE_NUMBER_PREFIX, '+47');
-    renderApp();
+    renderWholeApp();
     await openProfile();
     expect(screen.getByText('+4791234567')).toBeTruthy();
 
@@ -122,7 +98,7 @@ describe('the profile in the signed-in stacks', () => {
       direction: 'Haugastøl - Eidfjord',
       user_status: 'waiting',
     };
-    renderApp();
+    renderWholeApp();
     await screen.findByText('map screen');
 
     await openProfile();
@@ -135,7 +111,7 @@ describe('the profile in the signed-in stacks', () => {
   it('ends on the login screen when the server refuses the delete', async () => {
     signedIn('+4791234567');
     wireServer.on('DELETE /account', json({}, 500));
-    renderApp();
+    renderWholeApp();
     await openProfile();
 
     fireEvent.press(screen.getByRole('button', { name: 'Delete account' }));

@@ -1,22 +1,15 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { appHolders, StackOfHolders } from '@/app/AppHolders';
-import { getStorageFullKey, STORAGE_KEYS, type StorageKey } from '@/storage/storage';
-import { memorySecureStore } from '@/test/memorySecureStore';
-import { createTestQueryClient } from '@/test/renderWithProviders';
+import { STORAGE_KEYS } from '@/storage/storage';
+import { renderWholeApp, store } from '@/test/wholeApp';
 import { heldReply, json, raw, wireServer } from '@/test/wireServer';
-
-import { Navigation } from './Navigation';
 
 jest.mock('axios', () => jest.requireActual('@/test/wireServer').axiosWithWireServer());
 jest.mock('@/context/UserPositionContext', () => ({
   ...jest.requireActual('@/context/UserPositionContext'),
   UserPositionContextProvider: ({ children }: { children: React.ReactNode }) => children,
 }));
-
-const store = (key: StorageKey, value: unknown) =>
-  memorySecureStore.items.set(getStorageFullKey(key), JSON.stringify(value));
 
 const signedIn = () => {
   wireServer.state.driver = { phone: '+4791234567', token: 'token-1', verified: true };
@@ -44,13 +37,6 @@ const assignment = {
 const findHeaderTitle = (title: string) =>
   waitFor(() => expect(screen.UNSAFE_getAllByProps({ title }).length).toBeGreaterThan(0));
 
-const renderApp = () =>
-  render(
-    <StackOfHolders holders={appHolders(createTestQueryClient())}>
-      <Navigation />
-    </StackOfHolders>,
-  );
-
 beforeEach(() => {
   wireServer.reset();
   jest.mocked(SplashScreen.hideAsync).mockClear();
@@ -58,7 +44,7 @@ beforeEach(() => {
 
 describe('Navigation', () => {
   it('keeps the splash screen up until the session is checked, then shows the login stack', async () => {
-    renderApp();
+    renderWholeApp();
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
     expect(screen.queryByText('Type your phone number to login.')).toBeNull();
 
@@ -70,7 +56,7 @@ describe('Navigation', () => {
   it('shows nothing for a signed-in driver until the assignment has been read once', async () => {
     signedIn();
     const answer = deferredAssignment();
-    renderApp();
+    renderWholeApp();
     await waitFor(() => expect(wireServer.requests).toHaveLength(1));
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
     expect(screen.queryByText('Select language')).toBeNull();
@@ -90,7 +76,7 @@ describe('Navigation', () => {
       signedIn();
       store(STORAGE_KEYS.HAS_INITIAL_LANGUAGE_SELECTED, true);
       const answer = deferredAssignment();
-      renderApp();
+      renderWholeApp();
       await waitFor(() => expect(wireServer.requests).toHaveLength(1));
       await answer(body);
       await findHeaderTitle(title);
@@ -102,7 +88,7 @@ describe('Navigation', () => {
     signedIn();
     store(STORAGE_KEYS.HAS_INITIAL_LANGUAGE_SELECTED, true);
     wireServer.on('GET /roads/assign', json(null, 500));
-    renderApp();
+    renderWholeApp();
     await findHeaderTitle('Vehicle data');
   });
 });
