@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import { Button } from 'react-native';
 
 import { ERROR_TOAST_ID } from '@/api/useHandleApiErrors';
@@ -8,12 +8,13 @@ import { ROUTE_NAMES, type RootStackParamList } from '@/app/navigation/routeName
 import { HeaderBackButton } from '@/components/header';
 import { ConfirmDeleteAccountModal } from '@/components/modals/ConfirmDeleteAccountModal';
 import { DevContextProvider, useDevMode } from '@/context/DevContext';
-import { ModalsContextProvider } from '@/context/ModalsContext';
-import { NetInfoContext } from '@/context/NetInfoContext';
-import { SessionContext, type SessionContextValue } from '@/context/SessionContext';
 import { getStorageFullKey, STORAGE_KEYS } from '@/storage/storage';
 import { memorySecureStore } from '@/test/memorySecureStore';
-import { createTestQueryClient, renderWithProviders } from '@/test/renderWithProviders';
+import {
+  createTestQueryClient,
+  renderWithProviders,
+  signedInSession,
+} from '@/test/renderWithProviders';
 import { heldReply, json, wireServer } from '@/test/wireServer';
 import { toast } from '@/ui';
 
@@ -37,18 +38,7 @@ beforeEach(() => {
 
 const sent = (method: string) => wireServer.requests.filter((r) => r.method === method);
 
-const session: SessionContextValue = {
-  isLoggedIn: true,
-  isLoginChecked: true,
-  userData: { phone: PROFILE.phone },
-  isRestoringSession: false,
-  login: async () => {},
-  logout,
-  verifyPhoneNumber: async () => {},
-  resendActivationCode: async () => {},
-};
-
-const controls: { setConnected?: (value: boolean) => void; isDevMode?: boolean } = {};
+const controls: { isDevMode?: boolean } = {};
 
 function DevModeProbe() {
   const { isDevMode } = useDevMode();
@@ -56,25 +46,6 @@ function DevModeProbe() {
     controls.isDevMode = isDevMode;
   }, [isDevMode]);
   return null;
-}
-
-function Holders({ children, isConnected }: { children: ReactNode; isConnected: boolean }) {
-  const [connected, setConnected] = useState(isConnected);
-  useEffect(() => {
-    controls.setConnected = setConnected;
-  }, []);
-  return (
-    <NetInfoContext.Provider value={{ isConnected: connected }}>
-      <SessionContext.Provider value={session}>
-        <ModalsContextProvider>
-          <DevContextProvider>
-            {children}
-            <DevModeProbe />
-          </DevContextProvider>
-        </ModalsContextProvider>
-      </SessionContext.Provider>
-    </NetInfoContext.Provider>
-  );
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -98,7 +69,15 @@ function renderProfile({ isConnected = true, queryClient = createTestQueryClient
     </>,
     {
       queryClient,
-      wrapWith: (children) => <Holders isConnected={isConnected}>{children}</Holders>,
+      isConnected,
+      session: signedInSession(PROFILE.phone, { logout }),
+      withModals: true,
+      wrapWith: (children) => (
+        <DevContextProvider>
+          {children}
+          <DevModeProbe />
+        </DevContextProvider>
+      ),
     },
   );
   fireEvent.press(screen.getByRole('button', { name: 'Open profile' }));
@@ -133,14 +112,14 @@ describe('the profile', () => {
   });
 
   it('offline with nothing cached shows only the placeholder bars until the phone is online', async () => {
-    renderProfile({ isConnected: false });
+    const view = renderProfile({ isConnected: false });
 
     expect(await screen.findByTestId('profile-loading')).toBeTruthy();
     expect(screen.queryByText('Phone number: ')).toBeNull();
     expect(screen.queryByText('v. 1.1.2 (18)')).toBeNull();
     expect(wireServer.requests).toEqual([]);
 
-    act(() => controls.setConnected!(true));
+    view.setConnected(true);
 
     expect(await screen.findByText('+4791234567')).toBeTruthy();
     expect(screen.queryByTestId('profile-loading')).toBeNull();
@@ -148,12 +127,12 @@ describe('the profile', () => {
 
   it('offline shows a cached profile, with the delete button disabled', async () => {
     const queryClient = createTestQueryClient();
-    renderProfile({ queryClient });
+    const view = renderProfile({ queryClient });
     await screen.findByText('+4791234567');
     fireEvent.press(screen.getByLabelText('Go back'));
     await screen.findByRole('button', { name: 'Open profile' });
 
-    act(() => controls.setConnected!(false));
+    view.setConnected(false);
     fireEvent.press(screen.getByRole('button', { name: 'Open profile' }));
 
     expect(await screen.findByText('+4791234567')).toBeTruthy();

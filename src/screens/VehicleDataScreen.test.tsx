@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { ERROR_TOAST_ID } from '@/api/useHandleApiErrors';
@@ -13,8 +13,6 @@ import {
   PASSENGERS_TOO_FEW,
   VEHICLE_TYPE_REQUIRED,
 } from '@/components/vehicle-data/vehicleDataSchema';
-import { ModalsContextProvider } from '@/context/ModalsContext';
-import { NetInfoContext } from '@/context/NetInfoContext';
 import { useTranslation, type TranslationContextValue } from '@/context/TranslationContext';
 import { getStorageFullKey, STORAGE_KEYS } from '@/storage/storage';
 import { memorySecureStore } from '@/test/memorySecureStore';
@@ -49,22 +47,26 @@ const sentVehicleData = () => wireServer.sent('POST', '/vehicle');
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const SelectConvoyStub = () => <Text>select convoy screen</Text>;
 
-const controls: { setConnected?: (value: boolean) => void; translation?: TranslationContextValue } =
-  {};
+const controls: { translation?: TranslationContextValue } = {};
 
-function Holders({ children, isConnected }: { children: ReactNode; isConnected: boolean }) {
-  const [connected, setConnected] = useState(isConnected);
+function TranslationProbe() {
   const translation = useTranslation();
   useEffect(() => {
-    controls.setConnected = setConnected;
     controls.translation = translation;
   }, [translation]);
-  return (
-    <NetInfoContext.Provider value={{ isConnected: connected }}>
-      <ModalsContextProvider>{children}</ModalsContextProvider>
-    </NetInfoContext.Provider>
-  );
+  return null;
 }
+
+const holders = (isConnected: boolean) => ({
+  isConnected,
+  withModals: true,
+  wrapWith: (children: ReactNode) => (
+    <>
+      {children}
+      <TranslationProbe />
+    </>
+  ),
+});
 
 async function renderScreen({ isConnected = true } = {}) {
   const view = renderWithProviders(
@@ -75,7 +77,7 @@ async function renderScreen({ isConnected = true } = {}) {
       </Stack.Navigator>
       <ConfirmPeopleNumberModal />
     </>,
-    { wrapWith: (children) => <Holders isConnected={isConnected}>{children}</Holders> },
+    holders(isConnected),
   );
   if (isConnected) await screen.findByPlaceholderText('Number of people in the car');
   return view;
@@ -228,9 +230,7 @@ describe('the vehicle types', () => {
   it('show placeholder bars while the list loads', async () => {
     const held = heldReply();
     wireServer.on('GET /vehicle-types', held.handler);
-    renderWithProviders(<VehicleDataScreen />, {
-      wrapWith: (children) => <Holders isConnected>{children}</Holders>,
-    });
+    renderWithProviders(<VehicleDataScreen />, holders(true));
 
     expect(await screen.findByTestId('vehicle-data-loading')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Number of people in the car')).toBeNull();
@@ -240,14 +240,14 @@ describe('the vehicle types', () => {
   });
 
   it('are not read offline: no options and no button until the phone is online', async () => {
-    await renderScreen({ isConnected: false });
+    const view = await renderScreen({ isConnected: false });
     await screen.findByPlaceholderText('Number of people in the car');
     typePeople('2');
     expect(nextButton()).toBeDisabled();
     expect(vehicleTypeSelect()).toBeDisabled();
     expect(wireServer.requests).toEqual([]);
 
-    act(() => controls.setConnected!(true));
+    view.setConnected(true);
 
     // The list loads behind the placeholder bars, then the form is back.
     expect(await screen.findByTestId('vehicle-data-loading')).toBeTruthy();

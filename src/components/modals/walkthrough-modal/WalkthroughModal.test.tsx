@@ -1,32 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
 
 import { HeaderWalkthroughButton } from '@/components/header';
-import {
-  AVAILABLE_MODAL_NAMES,
-  ModalsContextProvider,
-  useModals,
-  type ModalsContextValue,
-} from '@/context/ModalsContext';
-import { SessionContext, type SessionContextValue } from '@/context/SessionContext';
+import { AVAILABLE_MODAL_NAMES, useModals, type ModalsContextValue } from '@/context/ModalsContext';
 import { useTranslation, type TranslationContextValue } from '@/context/TranslationContext';
 import { getStorageFullKey, STORAGE_KEYS } from '@/storage/storage';
 import { memorySecureStore } from '@/test/memorySecureStore';
-import { renderWithProviders } from '@/test/renderWithProviders';
+import { renderWithProviders, signedInSession } from '@/test/renderWithProviders';
 
 import { SectionKeys, type SectionKey } from './SectionKeys';
 import { WalkthroughModal } from './WalkthroughModal';
 
-const session = (isLoggedIn: boolean): SessionContextValue => ({
-  isLoggedIn,
-  isLoginChecked: true,
-  userData: isLoggedIn ? { phone: '+4791234567' } : null,
-  isRestoringSession: false,
-  login: async () => {},
-  logout: async () => {},
-  verifyPhoneNumber: async () => {},
-  resendActivationCode: async () => {},
-});
+const session = (isLoggedIn: boolean) =>
+  isLoggedIn
+    ? signedInSession('+4791234567')
+    : signedInSession('', { isLoggedIn: false, userData: null });
 
 const latest: { registry?: ModalsContextValue; language?: TranslationContextValue } = {};
 function RegistryProbe() {
@@ -51,13 +39,7 @@ function renderWalkthrough({
       <WalkthroughModal />
       <RegistryProbe />
     </>,
-    {
-      wrapWith: (children: ReactNode) => (
-        <SessionContext.Provider value={session(isLoggedIn)}>
-          <ModalsContextProvider>{children}</ModalsContextProvider>
-        </SessionContext.Provider>
-      ),
-    },
+    { session: session(isLoggedIn), withModals: true },
   );
 }
 
