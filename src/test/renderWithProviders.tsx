@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, renderHook, type RenderOptions } from '@testing-library/react-native';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -43,7 +43,7 @@ export const signedInSession = (
   ...overrides,
 });
 
-type Options = RenderOptions & {
+type Options = {
   queryClient?: QueryClient;
   /** Connectivity as the holders see it; `setConnected` of the result changes it later. */
   isConnected?: boolean;
@@ -63,11 +63,11 @@ type Options = RenderOptions & {
 };
 
 /**
- * The one render wrapper of the app's tests: a fresh query cache, the UI kit with the app's
+ * The holders of the app's tests around a tree: a fresh query cache, the UI kit with the app's
  * theme, the real translation holder, the failure handling, and, as asked, connectivity,
  * developer mode, a session, the modal registry and a navigation container.
  */
-export function renderWithProviders(ui: ReactElement, options: Options = {}) {
+function testHolders(options: Options) {
   const {
     queryClient = createTestQueryClient(),
     isConnected,
@@ -76,7 +76,6 @@ export function renderWithProviders(ui: ReactElement, options: Options = {}) {
     withModals = false,
     wrapWith,
     withoutNavigation,
-    ...rest
   } = options;
   const controls: { setConnected?: (value: boolean) => void } = {};
 
@@ -119,9 +118,36 @@ export function renderWithProviders(ui: ReactElement, options: Options = {}) {
     );
   };
   return {
+    Wrapper,
     queryClient,
     /** Changes the connectivity given as `isConnected`. */
     setConnected: (value: boolean) => act(() => controls.setConnected?.(value)),
-    ...render(ui, { wrapper: Wrapper, ...rest }),
   };
+}
+
+type RenderOptionsOfTest = Options & Omit<RenderOptions, 'wrapper'>;
+
+/** The one render wrapper of the app's tests: `ui` inside the test holders (see the options). */
+export function renderWithProviders(ui: ReactElement, options: RenderOptionsOfTest = {}) {
+  const {
+    queryClient: _queryClient,
+    isConnected: _isConnected,
+    isDevMode: _isDevMode,
+    session: _session,
+    withModals: _withModals,
+    wrapWith: _wrapWith,
+    withoutNavigation: _withoutNavigation,
+    ...rest
+  } = options;
+  const { Wrapper, queryClient, setConnected } = testHolders(options);
+  return { queryClient, setConnected, ...render(ui, { wrapper: Wrapper, ...rest }) };
+}
+
+/** A hook inside the same holders, without a navigation container. */
+export function renderHookWithProviders<T>(hook: () => T, options: Options = {}) {
+  const { Wrapper, queryClient, setConnected } = testHolders({
+    withoutNavigation: true,
+    ...options,
+  });
+  return { queryClient, setConnected, ...renderHook(hook, { wrapper: Wrapper }) };
 }

@@ -1,19 +1,26 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { PELLAVIN_ERROR } from '@/api/codes';
+
 import { RequestFailure } from '@/api/FetchService';
+
 import { useHandleApiErrors } from '@/api/useHandleApiErrors';
+
 import { theme } from '@/app/theme';
+
 import { SessionContextProvider, useSession } from '@/context/SessionContext';
+
 import { getStorageFullKey, STORAGE_KEYS } from '@/storage/storage';
+
 import { memorySecureStore } from '@/test/memorySecureStore';
-import { createTestQueryClient } from '@/test/renderWithProviders';
+
+import { renderHookWithProviders } from '@/test/renderWithProviders';
+
 import { setTextTableLanguage, t } from '@/translations';
+
 import { toast, UiProvider } from '@/ui';
 
-import { ApiErrorHandlersProvider, createApiErrorHandlers } from './apiErrorToasts';
+import { createApiErrorHandlers } from './apiErrorToasts';
 
 const WAITING = 'Waiting for service';
 
@@ -251,20 +258,12 @@ describe('the failure handling the holders give the endpoints', () => {
       JSON.stringify({ id: 1, phone: '+4791234567', verified: true }),
     );
   };
-  const inHolders = (inner: (children: ReactNode) => ReactNode) =>
-    function Holders({ children }: { children: ReactNode }) {
-      return (
-        <QueryClientProvider client={createTestQueryClient()}>
-          <UiProvider theme={theme}>{inner(children)}</UiProvider>
-        </QueryClientProvider>
-      );
-    };
-
   it('inside the session holder a 401 signs the driver out and shows the toast', async () => {
     storeSignIn();
-    const { result } = renderHook(() => ({ ...useHandleApiErrors(), ...useSession() }), {
-      wrapper: inHolders((children) => <SessionContextProvider>{children}</SessionContextProvider>),
-    });
+    const { result } = renderHookWithProviders(
+      () => ({ ...useHandleApiErrors(), ...useSession() }),
+      { wrapWith: (children) => <SessionContextProvider>{children}</SessionContextProvider> },
+    );
     await waitFor(() => expect(result.current.isLoggedIn).toBe(true));
 
     act(() => result.current.handleError(replied(401, { message: 'NOT_AUTHORIZED_CONVOY_USER' })));
@@ -275,11 +274,7 @@ describe('the failure handling the holders give the endpoints', () => {
   });
 
   it('above the session it only shows the toast', () => {
-    const { result } = renderHook(() => useHandleApiErrors(), {
-      wrapper: inHolders((children) => (
-        <ApiErrorHandlersProvider>{children}</ApiErrorHandlersProvider>
-      )),
-    });
+    const { result } = renderHookWithProviders(() => useHandleApiErrors());
     act(() => result.current.handleError(replied(401, {})));
     expect(screen.getByText(WAITING)).toBeOnTheScreen();
   });
