@@ -14,8 +14,6 @@ import {
 
 import { EmergencyScreen } from './EmergencyScreen';
 
-jest.mock('axios', () => jest.requireActual('@/test/wireServer').axiosWithWireServer());
-
 const assignment = {
   id: 1,
   convoy_id: 7,

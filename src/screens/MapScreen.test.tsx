@@ -17,8 +17,6 @@ import { toast } from '@/ui';
 
 import { MapScreen } from './MapScreen';
 
-jest.mock('axios', () => jest.requireActual('@/test/wireServer').axiosWithWireServer());
-
 const assignment = {
   id: 1,
   convoy_id: 7,

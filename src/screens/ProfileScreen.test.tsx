@@ -20,15 +20,12 @@ import { toast } from '@/ui';
 
 import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('axios', () => jest.requireActual('@/test/wireServer').axiosWithWireServer());
-
 const PROFILE = { id: 4, phone: '+4791234567', device_id: 'device-abc', verified: true };
 const TOKEN = 'wire-token-profile';
 
 const logout = jest.fn(async () => {});
 
 beforeEach(() => {
-  wireServer.reset();
   logout.mockClear();
   // The driver of the session below, signed in on the server, which holds this account.
   wireServer.state.driver = { phone: PROFILE.phone, token: TOKEN, verified: true };

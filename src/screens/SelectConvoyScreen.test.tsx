@@ -15,8 +15,6 @@ import { locationMock } from '@/test/locationMock';
 
 import { SelectConvoyScreen } from './SelectConvoyScreen';
 
-jest.mock('axios', () => jest.requireActual('@/test/wireServer').axiosWithWireServer());
-
 const rv7East = { road_name: 'Rv7', direction: 'Haugastøl - Eidfjord', distance: 1234 };
 const rv7West = { road_name: 'Rv7', direction: 'Eidfjord - Haugastøl', distance: 0 };
 const e134 = { road_name: 'E134', direction: 'Haukeli - Røldal' };

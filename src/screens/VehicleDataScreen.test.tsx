@@ -23,8 +23,6 @@ import { toast } from '@/ui';
 
 import { VehicleDataScreen } from './VehicleDataScreen';
 
-jest.mock('axios', () => jest.requireActual('@/test/wireServer').axiosWithWireServer());
-
 const VEHICLE_TYPES = [
   { id: 1, vehicle_type: 'car', translations: { en: 'car', no: 'personbil' } },
   { id: 2, vehicle_type: 'van', translations: { en: 'van', no: '' } },
@@ -34,7 +32,6 @@ const VEHICLE_TYPES = [
 const TOKEN = 'wire-token-vehicle';
 
 beforeEach(() => {
-  wireServer.reset();
   // A signed-in driver, whom the server lists these types for.
   wireServer.state.driver = { phone: '+4791234567', token: TOKEN, verified: true };
   memorySecureStore.items.set(getStorageFullKey(STORAGE_KEYS.TOKEN), JSON.stringify(TOKEN));

@@ -4,7 +4,6 @@ import { STORAGE_KEYS } from '@/storage/storage';
 import { renderWholeApp, signInThroughLoginScreen, store, stored } from '@/test/wholeApp';
 import { json, wireServer } from '@/test/wireServer';
 
-jest.mock('axios', () => jest.requireActual('@/test/wireServer').axiosWithWireServer());
 // Tracking and the map belong to other journeys; here they only have to be there.
 jest.mock('@/context/UserPositionContext', () => ({
   UserPositionContextProvider: ({ children }: { children: React.ReactNode }) => children,
@@ -33,8 +32,6 @@ async function openProfile() {
   fireEvent.press(await screen.findByLabelText('Profile'));
   await screen.findByText('v. 1.1.2 (18)');
 }
-
-beforeEach(() => wireServer.reset());
 
 describe('the first run', () => {
   it('shows the walkthrough once after the first language confirmation, never after another sign-in', async () => {

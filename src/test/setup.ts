@@ -8,6 +8,13 @@ beforeEach(() => {
   Object.values(secureStoreMock).forEach((fn) => fn.mockClear());
 });
 
+// The server: every request of the app's suites goes through the real request service to the
+// scripted convoy server at axios's adapter (see wireServer), which starts afresh in each test.
+jest.mock('axios', () => jest.requireActual('./wireServer').axiosWithWireServer());
+beforeEach(() => {
+  jest.requireActual<typeof import('./wireServer')>('./wireServer').wireServer.reset();
+});
+
 // The app's build settings (made-up test values) and the connectivity monitor's own jest mock.
 jest.mock('expo-constants', () =>
   jest.requireActual('./testSettings').expoConstantsWithTestSettings(),

@@ -1,61 +1,27 @@
 import { ENTranslations, type Translations } from './en';
 
+// The web build loads each table but English as a script of its own, when it is needed.
+const loadDE = () => import('./de').then((table) => table.DETranslations);
+const loadPL = () => import('./pl').then((table) => table.PLTranslations);
+const loadLT = () => import('./lt').then((table) => table.LTTranslations);
+const loadNO = () => import('./no').then((table) => table.NOTranslations);
+const loadFR = () => import('./fr').then((table) => table.FRTranslations);
+const loadLV = () => import('./lv').then((table) => table.LVTranslations);
+
 /**
  * The interface languages, in the order of the language tables: each under its own name, the
  * country whose flag stands for it, the other codes that lead to the same table, and how its
  * table is loaded where it is not in the first script (the web build).
  */
 export const LANGUAGES = [
-  {
-    code: 'en',
-    label: 'English',
-    flag: 'gb',
-    aliases: [],
-    load: () => Promise.resolve(ENTranslations),
-  },
-  {
-    code: 'de',
-    label: 'Deutsch',
-    flag: 'de',
-    aliases: [],
-    load: () => import('./de').then((table) => table.DETranslations),
-  },
-  {
-    code: 'pl',
-    label: 'Polski',
-    flag: 'pl',
-    aliases: [],
-    load: () => import('./pl').then((table) => table.PLTranslations),
-  },
-  {
-    code: 'lt',
-    label: 'Lietuvių',
-    flag: 'lt',
-    aliases: [],
-    load: () => import('./lt').then((table) => table.LTTranslations),
-  },
-  {
-    // Norwegian also answers to its two written forms.
-    code: 'no',
-    label: 'Norsk',
-    flag: 'no',
-    aliases: ['nn', 'nb'],
-    load: () => import('./no').then((table) => table.NOTranslations),
-  },
-  {
-    code: 'fr',
-    label: 'Français',
-    flag: 'fr',
-    aliases: [],
-    load: () => import('./fr').then((table) => table.FRTranslations),
-  },
-  {
-    code: 'lv',
-    label: 'Latviski',
-    flag: 'lv',
-    aliases: [],
-    load: () => import('./lv').then((table) => table.LVTranslations),
-  },
+  { code: 'en', label: 'English', flag: 'gb', aliases: [], load: async () => ENTranslations },
+  { code: 'de', label: 'Deutsch', flag: 'de', aliases: [], load: loadDE },
+  { code: 'pl', label: 'Polski', flag: 'pl', aliases: [], load: loadPL },
+  { code: 'lt', label: 'Lietuvių', flag: 'lt', aliases: [], load: loadLT },
+  // Norwegian also answers to its two written forms.
+  { code: 'no', label: 'Norsk', flag: 'no', aliases: ['nn', 'nb'], load: loadNO },
+  { code: 'fr', label: 'Français', flag: 'fr', aliases: [], load: loadFR },
+  { code: 'lv', label: 'Latviski', flag: 'lv', aliases: [], load: loadLV },
 ] as const satisfies readonly {
   code: string;
   label: string;

@@ -5,7 +5,6 @@ import { STORAGE_KEYS } from '@/storage/storage';
 import { renderWholeApp, store } from '@/test/wholeApp';
 import { heldReply, json, raw, wireServer } from '@/test/wireServer';
 
-jest.mock('axios', () => jest.requireActual('@/test/wireServer').axiosWithWireServer());
 jest.mock('@/context/UserPositionContext', () => ({
   ...jest.requireActual('@/context/UserPositionContext'),
   UserPositionContextProvider: ({ children }: { children: React.ReactNode }) => children,
@@ -38,7 +37,6 @@ const findHeaderTitle = (title: string) =>
   waitFor(() => expect(screen.UNSAFE_getAllByProps({ title }).length).toBeGreaterThan(0));
 
 beforeEach(() => {
-  wireServer.reset();
   jest.mocked(SplashScreen.hideAsync).mockClear();
 });
 

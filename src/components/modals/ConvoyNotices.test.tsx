@@ -12,8 +12,6 @@ import {
 } from '@/test/convoyScreens';
 import { toast } from '@/ui';
 
-jest.mock('axios', () => jest.requireActual('@/test/wireServer').axiosWithWireServer());
-
 const assignment = {
   id: 1,
   convoy_id: 7,
