@@ -75,11 +75,10 @@ function useEndpointContext(): EndpointContext {
   return { queryClient, handleError };
 }
 
-export type QueryEndpoint<TParsed, TResult> = Omit<
-  Exchange<TParsed, TResult>,
-  'method' | 'body'
-> & {
+export type QueryEndpoint<TParsed, TResult> = EndpointSteps<TParsed, TResult> & {
   key: QueryKey;
+  /** After `BASE_API_URL`. */
+  path: string;
   /** Besides a connection, which every read needs. */
   enabled?: boolean;
   freshMs?: number;

@@ -23,12 +23,12 @@ export const vehicleTypeSchema = z.looseObject({
 });
 export type VehicleType = z.infer<typeof vehicleTypeSchema>;
 
+const vehicleTypesSchema = listOf(vehicleTypeSchema);
+
 /**
  * The list of vehicle types; null when the reply is no list. A malformed entry is left out so
  * that the driver can still choose among the others.
  */
-const vehicleTypesSchema = listOf(vehicleTypeSchema);
-
 export const parseVehicleTypes = (body: unknown): VehicleType[] | null =>
   vehicleTypesSchema.parse(body) ?? null;
 
