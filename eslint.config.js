@@ -36,6 +36,12 @@ module.exports = defineConfig([
                 '@/context/*',
                 '!@/context/NetInfoContext',
                 '!@/context/DevContext',
+                '../components/*',
+                '../screens/*',
+                '../app/*',
+                '../context/*',
+                '!../context/NetInfoContext',
+                '!../context/DevContext',
               ],
               message:
                 'src/api reads only the connectivity and developer-mode holders and draws nothing.',
