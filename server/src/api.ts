@@ -4,6 +4,7 @@ import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 import { z } from 'zod';
 
+import { CONVOY_EMERGENCY_STATUS } from '../../protocol/codes';
 import { ApiError, errorBody, PELLAVIN_ERROR, SERVER_ERROR } from './errors';
 import { applyCors, parse, sendNull } from './http';
 import type { ServerOptions } from './options';
@@ -47,7 +48,7 @@ const schemas = {
     direction: text(200),
     latitude,
     longitude,
-    user_emergency_status: z.enum(['ok', 'emergency']),
+    user_emergency_status: z.enum(Object.values(CONVOY_EMERGENCY_STATUS)),
     radius: radius.optional(),
   }),
   me: z.object({ phone }),

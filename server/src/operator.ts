@@ -9,10 +9,11 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import { CONVOY_LIFE } from '../../protocol/codes';
 import { ApiError, SERVER_ERROR } from './errors';
 import { parse } from './http';
 import type { ServerOptions } from './options';
-import { CONVOY_LIFE, type Store } from './store';
+import type { Store } from './store';
 
 const idParams = z.object({
   id: z

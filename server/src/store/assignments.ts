@@ -1,7 +1,12 @@
 /** The driver's road: roads nearby, joining and leaving a convoy, its status and the reports. */
+import {
+  CONVOY_EMERGENCY_STATUS,
+  USER_STATUS,
+  type ConvoyEmergencyStatus,
+} from '../../../protocol/codes';
 import { ApiError, PELLAVIN_ERROR } from '../errors';
 import { distanceM, type LatLng } from '../geo';
-import type { Convoys, EmergencyStatus, UserStatus } from './convoys';
+import type { Convoys } from './convoys';
 import type { SnowPlow, StoreCore } from './core';
 import type { Drivers } from './drivers';
 import type { Views } from './views';
@@ -11,7 +16,7 @@ export interface PositionReport {
   direction: string;
   latitude: number;
   longitude: number;
-  user_emergency_status: EmergencyStatus;
+  user_emergency_status: ConvoyEmergencyStatus;
   radius?: number;
 }
 
@@ -122,15 +127,15 @@ export class Assignments {
     if (convoy.status === 'finished') {
       core.tx(() => core.q.deleteAssignment.run(userId));
       return {
-        user_status: 'finished' as UserStatus,
-        user_emergency_status: 'ok' as EmergencyStatus,
-        convoy_emergency_status: 'ok' as EmergencyStatus,
+        user_status: USER_STATUS.FINISHED,
+        user_emergency_status: CONVOY_EMERGENCY_STATUS.OK,
+        convoy_emergency_status: CONVOY_EMERGENCY_STATUS.OK,
         convoy_id: convoy.id,
         vehicles_in_area: [] as SnowPlow[],
       };
     }
     if (
-      report.user_emergency_status === 'emergency' &&
+      report.user_emergency_status === CONVOY_EMERGENCY_STATUS.EMERGENCY &&
       !core.emergenciesOf(convoy.id).has(userId)
     ) {
       core.tx(() => {

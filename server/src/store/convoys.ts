@@ -1,10 +1,14 @@
 /** Convoys and their plows: finding a convoy with room, moving one on, where its plow stands. */
+import {
+  CONVOY_EMERGENCY_STATUS,
+  USER_STATUS,
+  type ConvoyEmergencyStatus as EmergencyStatus,
+  type ConvoyStatus,
+  type UserStatus,
+} from '../../../protocol/codes';
 import { withinRadius, type LatLng } from '../geo';
 import type { SnowPlow, StoreCore } from './core';
-import type { AssignmentRow, ConvoyRow, ConvoyStatus } from './statements';
-
-export type UserStatus = ConvoyStatus | 'next-convoy';
-export type EmergencyStatus = 'ok' | 'emergency';
+import type { AssignmentRow, ConvoyRow } from './statements';
 
 const round6 = (n: number) => Math.round(n * 1e6) / 1e6;
 
@@ -107,14 +111,20 @@ export class Convoys {
   }
 
   userStatus(a: AssignmentRow, convoy: ConvoyRow): UserStatus {
-    return convoy.status === 'waiting' && a.next_convoy ? 'next-convoy' : convoy.status;
+    return convoy.status === USER_STATUS.WAITING && a.next_convoy
+      ? USER_STATUS.NEXT_CONVOY
+      : convoy.status;
   }
 
   userEmergency(userId: number, convoyId: number): EmergencyStatus {
-    return this.core.emergenciesOf(convoyId).has(userId) ? 'emergency' : 'ok';
+    return this.core.emergenciesOf(convoyId).has(userId)
+      ? CONVOY_EMERGENCY_STATUS.EMERGENCY
+      : CONVOY_EMERGENCY_STATUS.OK;
   }
 
   convoyEmergency(convoyId: number): EmergencyStatus {
-    return this.core.emergenciesOf(convoyId).size > 0 ? 'emergency' : 'ok';
+    return this.core.emergenciesOf(convoyId).size > 0
+      ? CONVOY_EMERGENCY_STATUS.EMERGENCY
+      : CONVOY_EMERGENCY_STATUS.OK;
   }
 }

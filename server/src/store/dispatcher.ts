@@ -1,9 +1,9 @@
 /** What the dispatcher does: moves convoys on, resolves emergencies, changes car limits, resets. */
+import { CONVOY_LIFE, type ConvoyStatus } from '../../../protocol/codes';
 import { ApiError, PELLAVIN_ERROR, SERVER_ERROR } from '../errors';
 import type { Convoys } from './convoys';
 import type { StoreCore } from './core';
 import type { Drivers } from './drivers';
-import { CONVOY_LIFE, type ConvoyStatus } from './statements';
 import type { Views } from './views';
 
 export class Dispatcher {

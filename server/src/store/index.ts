@@ -6,6 +6,7 @@
  * `Assignments` (the driver's road and reports), `Convoys` (their life and plows),
  * `Dispatcher`, `Views` and `Simulation`, over the `StoreCore` they share.
  */
+import type { ConvoyStatus } from '../../../protocol/codes';
 import type { Db } from '../db';
 import { Assignments } from './assignments';
 import { Convoys } from './convoys';
@@ -13,13 +14,10 @@ import { StoreCore, type StoreOptions } from './core';
 import { Dispatcher } from './dispatcher';
 import { Drivers } from './drivers';
 import { Simulation } from './simulation';
-import type { ConvoyStatus } from './statements';
 import { Views } from './views';
 
 export { DEFAULT_RADIUS_M, type PositionReport } from './assignments';
-export type { EmergencyStatus, UserStatus } from './convoys';
 export type { SnowPlow, StoreOptions } from './core';
-export { CONVOY_LIFE, type ConvoyStatus } from './statements';
 
 export class Store {
   private readonly core: StoreCore;

@@ -1,8 +1,6 @@
 /** The store's rows as SQLite holds them, and every statement the store runs, prepared once. */
+import type { ConvoyStatus } from '../../../protocol/codes';
 import type { Db } from '../db';
-
-export const CONVOY_LIFE = ['waiting', 'preparing', 'on move', 'finished'] as const;
-export type ConvoyStatus = (typeof CONVOY_LIFE)[number];
 
 export interface UserRow {
   id: number;

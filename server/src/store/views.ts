@@ -1,14 +1,9 @@
 /** The records the API and the console send: drivers, assignments, convoys and emergencies. */
+import { CONVOY_LIFE } from '../../../protocol/codes';
 import { distanceM } from '../geo';
 import type { Convoys } from './convoys';
 import type { StoreCore } from './core';
-import {
-  CONVOY_LIFE,
-  type AssignmentRow,
-  type ConvoyRow,
-  type EmergencyRow,
-  type UserRow,
-} from './statements';
+import type { AssignmentRow, ConvoyRow, EmergencyRow, UserRow } from './statements';
 
 /** How long a finished convoy stays on the console. */
 const FINISHED_SHOWN_MS = 30 * 60_000;
