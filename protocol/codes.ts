@@ -53,5 +53,11 @@ export const SERVER_ERROR = {
   INVALID_REQUEST: 'INVALID_REQUEST',
   INVALID_VEHICLE_DATA: 'INVALID_VEHICLE_DATA',
   NOT_FOUND: 'NOT_FOUND',
+  /** Over a sign-in limit (429): too many requests from the address, codes or wrong codes. */
+  TOO_MANY_REQUESTS: 'TOO_MANY_REQUESTS',
+  /** An operator write without a JSON body (415). */
+  UNSUPPORTED_MEDIA_TYPE: 'UNSUPPORTED_MEDIA_TYPE',
+  /** A console request from another site, or for a host name the console does not answer (403). */
+  FORBIDDEN_ORIGIN: 'FORBIDDEN_ORIGIN',
 } as const;
 export type ServerError = (typeof SERVER_ERROR)[keyof typeof SERVER_ERROR];

@@ -1,12 +1,10 @@
 /** The driver API the app talks to, under the base path. */
-import { timingSafeEqual } from 'node:crypto';
-
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 import { z } from 'zod';
 
 import { CONVOY_EMERGENCY_STATUS } from '../../protocol/codes';
 import { ApiError, errorBody, PELLAVIN_ERROR, SERVER_ERROR } from './errors';
-import { applyCors, parse, sendNull } from './http';
+import { applyCors, guardedPath, isUnder, lenientPath, parse, sameSecret, sendNull } from './http';
 import type { ServerOptions } from './options';
 import type { Store } from './store';
 
@@ -88,29 +86,15 @@ const positionReply = {
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{16,200})$/;
 
-/** Compares a header with a secret in constant time (for secrets of the same length). */
-function sameSecret(given: unknown, expected: Buffer) {
-  if (typeof given !== 'string' || Buffer.byteLength(given) !== expected.length) return false;
-  return timingSafeEqual(Buffer.from(given), expected);
-}
-
-/** Whether the path of a request URL (its query aside) is the base path or below it. */
-function isUnder(url: string, basePath: string) {
-  if (!url.startsWith(basePath)) return false;
-  const next = url.charCodeAt(basePath.length);
-  // The end of the URL, "/" or "?".
-  return Number.isNaN(next) || next === 47 || next === 63;
-}
-
 /**
- * Guards every request under the base path: cross-origin rules first, then the application
- * token (403), before any routing, parsing or bearer check.
+ * Guards every request under the base path, as routed: cross-origin rules first, then the
+ * application token (403), before any parsing or bearer check.
  */
 export function installApplicationToken(app: FastifyInstance, options: ServerOptions) {
   const appToken = Buffer.from(options.appToken);
   // Callback hooks: every report passes here, and they cost less than promises.
   app.addHook('onRequest', (req, reply, done) => {
-    if (!isUnder(req.url, options.basePath)) return done();
+    if (!isUnder(guardedPath(req), options.basePath)) return done();
     // A preflight has been answered: the chain stops here.
     if (!applyCors(req, reply, options.corsOrigins)) return;
     if (!sameSecret(req.headers['x-application-token'], appToken)) {
@@ -124,8 +108,10 @@ export function installApplicationToken(app: FastifyInstance, options: ServerOpt
 export function refuseUnroutable(options: ServerOptions) {
   const appToken = Buffer.from(options.appToken);
   return (_err: Error, req: FastifyRequest, reply: FastifyReply) => {
-    const underBase = req.url === options.basePath || req.url.startsWith(`${options.basePath}/`);
-    if (underBase && !sameSecret(req.headers['x-application-token'], appToken)) {
+    if (
+      isUnder(lenientPath(req.url), options.basePath) &&
+      !sameSecret(req.headers['x-application-token'], appToken)
+    ) {
       return reply.code(403).send(errorBody(403, SERVER_ERROR.INVALID_APPLICATION_TOKEN));
     }
     return reply.code(400).send(errorBody(400, SERVER_ERROR.INVALID_REQUEST));

@@ -10,13 +10,15 @@ export { PELLAVIN_ERROR, SERVER_ERROR };
 
 export type ErrorMessage = PellavinError | ServerError;
 
-export type ErrorStatus = 400 | 401 | 403 | 404;
+export type ErrorStatus = 400 | 401 | 403 | 404 | 415 | 429;
 
 const STATUS_TEXT: Record<ErrorStatus, string> = {
   400: 'Bad Request',
   401: 'Unauthorized',
   403: 'Forbidden',
   404: 'Not Found',
+  415: 'Unsupported Media Type',
+  429: 'Too Many Requests',
 };
 
 export class ApiError extends Error {

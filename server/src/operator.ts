@@ -1,8 +1,8 @@
 /**
  * The dispatcher's port: the console page and its JSON API. It listens on loopback unless an
- * operator token is set, which every API call must then carry as `x-operator-token`.
+ * operator token is set, which every API call must then carry as `x-operator-token`; see
+ * `operatorGuards.ts` for who else it refuses.
  */
-import { timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -12,6 +12,7 @@ import { z } from 'zod';
 import { CONVOY_LIFE } from '../../protocol/codes';
 import { ApiError, SERVER_ERROR } from './errors';
 import { parse } from './http';
+import { installOperatorGuards } from './operatorGuards';
 import type { ServerOptions } from './options';
 import type { Store } from './store';
 
@@ -28,16 +29,7 @@ const phoneParams = z.object({ phone: z.string().min(1).max(40) });
 export function registerOperator(app: FastifyInstance, store: Store, options: ServerOptions) {
   const consolePage = fs.readFileSync(path.join(__dirname, 'console.html'), 'utf8');
 
-  if (options.operatorToken) {
-    const expected = Buffer.from(options.operatorToken);
-    app.addHook('onRequest', async (req) => {
-      if (!req.url.startsWith('/operator/')) return;
-      const given = Buffer.from(String(req.headers['x-operator-token'] ?? ''));
-      if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
-        throw new ApiError(401, SERVER_ERROR.UNAUTHORIZED);
-      }
-    });
-  }
+  installOperatorGuards(app, options);
 
   app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(consolePage));
 

@@ -21,6 +21,11 @@ export interface ServerOptions {
   /** A file path, or ":memory:". */
   database: string;
   basePath: string;
+  /**
+   * Host names (with a port where it is not the console's own) the console answers for besides
+   * loopback, as a browser writes them in `Host`.
+   */
+  operatorHosts?: string[];
   /** Web origins allowed to call the API from a browser; unset: localhost on any port. */
   corsOrigins?: string[];
   carLimit: number;

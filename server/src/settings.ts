@@ -26,6 +26,7 @@ const schema = z.object({
     .regex(/^[A-Za-z0-9]{16,}$/)
     .default(DEV_SETTINGS.appToken),
   OPERATOR_TOKEN: z.string().min(16).optional(),
+  OPERATOR_HOSTS: list.optional(),
   CORS_ORIGINS: list.optional(),
   CAR_LIMIT: z.coerce.number().int().min(1).max(1000).default(DEFAULT_OPTIONS.carLimit),
   PLOW_SPEED: z.coerce.number().positive().default(DEFAULT_OPTIONS.plowSpeed),
@@ -55,6 +56,7 @@ export function readSettings(env: Record<string, string | undefined>): {
     build: {
       appToken: s.APP_TOKEN,
       operatorToken: s.OPERATOR_TOKEN,
+      operatorHosts: s.OPERATOR_HOSTS,
       database: s.DATABASE,
       corsOrigins: s.CORS_ORIGINS,
       carLimit: s.CAR_LIMIT,
