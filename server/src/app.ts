@@ -44,7 +44,7 @@ export function buildServer(overrides: BuildOptions = {}): ConvoyServer {
     ...overrides,
     simulation: { ...DEFAULT_OPTIONS.simulation, ...overrides.simulation },
   };
-  const db = openDatabase(options.database);
+  const db = openDatabase(options.database, options.now);
   const store = new Store(db, {
     carLimit: options.carLimit,
     plowSpeed: options.plowSpeed,

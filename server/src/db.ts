@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { migrate } from './migrations';
 import { CROSSINGS, VEHICLE_TYPES } from './seed';
 
 export type Db = Database.Database;
@@ -33,7 +34,8 @@ CREATE TABLE IF NOT EXISTS users (
 CREATE TABLE IF NOT EXISTS tokens (
   hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  last_used_at INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id);
 CREATE TABLE IF NOT EXISTS roads (
@@ -66,7 +68,8 @@ CREATE INDEX IF NOT EXISTS assignments_convoy ON assignments(convoy_id);
 CREATE TABLE IF NOT EXISTS emergencies (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   convoy_id INTEGER NOT NULL REFERENCES convoys(id),
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  -- Emergencies are safety history: they outlive the account, which then reads as deleted.
+  user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
   latitude REAL,
   longitude REAL,
   opened_at INTEGER NOT NULL,
@@ -76,14 +79,17 @@ CREATE TABLE IF NOT EXISTS emergencies (
 CREATE INDEX IF NOT EXISTS emergencies_open ON emergencies(convoy_id, resolved_at);
 `;
 
-export function openDatabase(file: string): Db {
+export function openDatabase(file: string, now: () => number = Date.now): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  db.pragma('foreign_keys = OFF');
   db.exec(SCHEMA);
+  // Before foreign keys are on: a table rebuilt in a migration would otherwise cascade.
+  migrate(db, now());
+  db.pragma('foreign_keys = ON');
   seed(db);
   return db;
 }

@@ -1,6 +1,9 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import { distanceM } from '../src/geo';
 import { CROSSINGS } from '../src/seed';
@@ -277,6 +280,33 @@ describe('emergencies', () => {
     expect(await plowAt()).toBeGreaterThan(stopped);
   });
 
+  it('keeps the SOS of a deleted account open until the dispatcher resolves it', async () => {
+    const sos = await t.signIn('+4792000031');
+    const calm = await t.signIn('+4792000032');
+    const { convoy_id } = (await sos.call('POST', '/roads/assign', RV7)).body;
+    await calm.call('POST', '/roads/assign', RV7);
+    await t.operator('POST', `/operator/convoys/${convoy_id}/advance`, { status: 'on move' });
+    await sos.call('POST', '/position', report(RV7, NEAR_HAUGASTOL, 'emergency'));
+    expect((await sos.call('DELETE', '/account')).status).toBe(200);
+
+    const [emergency, ...others] = (await t.operator('GET', '/operator/state')).body.emergencies;
+    expect(others).toEqual([]);
+    expect(emergency).toMatchObject({ convoy_id, user_id: null, phone: null, ...NEAR_HAUGASTOL });
+    expect((await calm.call('POST', '/position', report())).body.convoy_emergency_status).toBe(
+      'emergency',
+    );
+    const plowAt = async () =>
+      (await t.operator('GET', `/operator/convoys/${convoy_id}`)).body.plow_progress;
+    const stopped = await plowAt();
+    t.clock.now += 60_000;
+    expect(await plowAt()).toBe(stopped);
+
+    const resolved = await t.operator('POST', `/operator/emergencies/${emergency.id}/resolve`);
+    expect(resolved.body).toMatchObject({ resolved: 1, convoy: { convoy_emergency_status: 'ok' } });
+    t.clock.now += 60_000;
+    expect(await plowAt()).toBeGreaterThan(stopped);
+  });
+
   it('resolves open emergencies when the convoy finishes', async () => {
     const driver = await t.signIn('+4792000021');
     const { convoy_id } = (await driver.call('POST', '/roads/assign', RV7)).body;
@@ -388,6 +418,58 @@ describe('positions', () => {
 });
 
 describe('restart', () => {
+  it('brings a database file of the earlier schema up to date', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'convoy-'));
+    const database = path.join(dir, 'convoy.sqlite');
+    // The tables as they were: emergencies went with the account, tokens had no last use.
+    const old = new Database(database);
+    old.exec(`
+      CREATE TABLE users (id INTEGER PRIMARY KEY AUTOINCREMENT, phone TEXT NOT NULL UNIQUE,
+        device_id TEXT NOT NULL, platform TEXT NOT NULL, verified INTEGER NOT NULL DEFAULT 0,
+        code TEXT, code_sent_at INTEGER, code_attempts INTEGER NOT NULL DEFAULT 0,
+        passengers INTEGER, vehicle_type_id INTEGER, last_lat REAL, last_lng REAL,
+        last_seen_at INTEGER, created_at INTEGER NOT NULL);
+      CREATE TABLE tokens (hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL);
+      CREATE TABLE emergencies (id INTEGER PRIMARY KEY AUTOINCREMENT,
+        convoy_id INTEGER NOT NULL REFERENCES convoys(id),
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        latitude REAL, longitude REAL, opened_at INTEGER NOT NULL, resolved_at INTEGER,
+        resolved_by TEXT);
+      CREATE INDEX emergencies_open ON emergencies(convoy_id, resolved_at);
+    `);
+    const token = 'a-token-of-the-earlier-version';
+    const longAgo = Date.UTC(2024, 0, 1);
+    old
+      .prepare(
+        `INSERT INTO users (phone, device_id, platform, verified, created_at)
+                VALUES ('+4794000011', 'd', 'android', 1, ?)`,
+      )
+      .run(longAgo);
+    old
+      .prepare('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, 1, ?)')
+      .run(createHash('sha256').update(token).digest('hex'), longAgo);
+    old.close();
+    try {
+      t = await startServer({ database });
+      const call = (method: string, p: string, body?: unknown) =>
+        t.call(method, p, { token, body });
+      // A token of the earlier version counts as used when the file was opened.
+      expect((await call('GET', '/me')).body.phone).toBe('+4794000011');
+      const { convoy_id } = (await call('POST', '/roads/assign', RV7)).body;
+      await call('POST', '/position', report(RV7, NEAR_HAUGASTOL, 'emergency'));
+      await call('DELETE', '/account');
+      expect((await t.operator('GET', '/operator/state')).body.emergencies).toEqual([
+        expect.objectContaining({ convoy_id, phone: null }),
+      ]);
+    } finally {
+      await t.close();
+      t = await startServer(); // for afterEach
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('keeps drivers, tokens, assignments and emergencies in the database file', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'convoy-'));
     const database = path.join(dir, 'nested', 'convoy.sqlite');

@@ -59,7 +59,7 @@ export class StoreCore {
    */
   private activeCache: ActiveConvoys | null = null;
   private readonly assignmentCache = new Map<number, AssignmentRow | null>();
-  private readonly emergencyCache = new Map<number, Set<number>>();
+  private readonly emergencyCache = new Map<number, Set<number | null>>();
 
   constructor(
     readonly db: Db,
@@ -98,8 +98,8 @@ export class StoreCore {
     return a ?? undefined;
   }
 
-  /** Drivers of the convoy whose emergency is open. */
-  emergenciesOf(convoyId: number): Set<number> {
+  /** Drivers of the convoy whose emergency is open (null: a deleted account's). */
+  emergenciesOf(convoyId: number): Set<number | null> {
     let users = this.emergencyCache.get(convoyId);
     if (!users) {
       users = new Set(this.q.emergencyUsers.all(convoyId).map((r) => r.user_id));

@@ -108,7 +108,10 @@ export class Drivers {
     });
   }
 
-  /** Removes the driver with their tokens, assignment and emergencies. */
+  /**
+   * Removes the driver with their tokens and assignment. Their emergencies stay, as safety
+   * history, with the driver shown as a deleted account.
+   */
   delete(userId: number) {
     this.core.positions.forget(userId);
     for (const [key, owner] of this.tokens) if (owner === userId) this.tokens.delete(key);

@@ -42,7 +42,8 @@ export interface AssignmentRow {
 export interface EmergencyRow {
   id: number;
   convoy_id: number;
-  user_id: number;
+  /** Null once the driver deleted their account. */
+  user_id: number | null;
   latitude: number | null;
   longitude: number | null;
   opened_at: number;
@@ -122,7 +123,7 @@ export function prepareStatements(db: Db) {
       'UPDATE assignments SET convoy_id = ?, next_convoy = 1 WHERE id = ?',
     ),
     deleteAssignment: db.prepare('DELETE FROM assignments WHERE user_id = ?'),
-    emergencyUsers: db.prepare<[number], { user_id: number }>(
+    emergencyUsers: db.prepare<[number], { user_id: number | null }>(
       'SELECT user_id FROM emergencies WHERE convoy_id = ? AND resolved_at IS NULL',
     ),
     convoyInEmergency: db.prepare<[number], { id: number }>(

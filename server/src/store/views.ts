@@ -88,13 +88,14 @@ export class Views {
     const { core } = this;
     const convoy = core.q.convoy.get(e.convoy_id)!;
     const road = core.roads.get(convoy.road_id);
-    const user = core.q.userById.get(e.user_id);
+    const user = e.user_id === null ? undefined : core.q.userById.get(e.user_id);
     return {
       id: e.id,
       convoy_id: e.convoy_id,
       road_name: road.road_name,
       direction: road.direction,
       user_id: e.user_id,
+      // Null for an account deleted since.
       phone: user?.phone ?? null,
       latitude: e.latitude,
       longitude: e.longitude,
