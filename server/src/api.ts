@@ -1,4 +1,5 @@
 /** The driver API the app talks to, under the base path. */
+import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 import { z } from 'zod';
 
@@ -6,6 +7,7 @@ import { CONVOY_EMERGENCY_STATUS } from '../../protocol/codes';
 import { ApiError, errorBody, PELLAVIN_ERROR, SERVER_ERROR } from './errors';
 import { applyCors, guardedPath, isUnder, lenientPath, parse, sameSecret, sendNull } from './http';
 import type { ServerOptions } from './options';
+import { counterStore } from './rateLimitStore';
 import type { Store } from './store';
 
 /** Phone numbers as typed: blanks, dashes, dots and brackets are dropped; E.164 length. */
@@ -118,7 +120,7 @@ export function refuseUnroutable(options: ServerOptions) {
   };
 }
 
-export function registerApi(app: FastifyInstance, store: Store) {
+export async function registerApi(app: FastifyInstance, store: Store, options: ServerOptions) {
   app.decorateRequest('userId', 0);
   const requireDriver: onRequestHookHandler = (req, _reply, done) => {
     const match = BEARER.exec(req.headers.authorization ?? '');
@@ -136,9 +138,17 @@ export function registerApi(app: FastifyInstance, store: Store) {
     route.onRequest = [requireDriver, ...own];
   });
 
+  // Every sign-in request may send a text message: a few per client address and minute.
+  await app.register(rateLimit, {
+    global: false,
+    store: counterStore(store.signInAddresses),
+    errorResponseBuilder: () => new ApiError(429, SERVER_ERROR.TOO_MANY_REQUESTS),
+  });
+  const rateLimited = { max: options.limits.signInPerMinute, timeWindow: 60_000 };
+
   app.post(
     '/login',
-    { config: { public: true, invalid: PELLAVIN_ERROR.WRONG_USER_ID } },
+    { config: { public: true, invalid: PELLAVIN_ERROR.WRONG_USER_ID, rateLimit: rateLimited } },
     async (req) => {
       const body = parse(schemas.login, req.body);
       const { user, token } = store.login(body.phone, body.device_id, body.platform);
@@ -148,7 +158,7 @@ export function registerApi(app: FastifyInstance, store: Store) {
 
   app.post(
     '/verify',
-    { config: { invalid: PELLAVIN_ERROR.WRONG_VERIFICATION_CODE } },
+    { config: { invalid: PELLAVIN_ERROR.WRONG_VERIFICATION_CODE, rateLimit: rateLimited } },
     async (req) => {
       const { code } = parse(schemas.verify, req.body);
       const user = store.verify(req.userId, code);
@@ -157,7 +167,9 @@ export function registerApi(app: FastifyInstance, store: Store) {
     },
   );
 
-  app.post('/resend-code', async (req) => ({ sent: store.resendCode(req.userId) }));
+  app.post('/resend-code', { config: { rateLimit: rateLimited } }, async (req) => ({
+    sent: store.resendCode(req.userId),
+  }));
 
   app.get(
     '/roads/:lat/:lng',
@@ -205,10 +217,14 @@ export function registerApi(app: FastifyInstance, store: Store) {
 
   app.get('/me', async (req) => store.profile(req.userId));
 
-  app.post('/me', { config: { invalid: PELLAVIN_ERROR.WRONG_USER_ID } }, async (req) => {
-    const body = parse(schemas.me, req.body);
-    return store.changePhone(req.userId, body.phone);
-  });
+  app.post(
+    '/me',
+    { config: { invalid: PELLAVIN_ERROR.WRONG_USER_ID, rateLimit: rateLimited } },
+    async (req) => {
+      const body = parse(schemas.me, req.body);
+      return store.changePhone(req.userId, body.phone);
+    },
+  );
 
   app.delete('/account', async (req, reply) => {
     store.deleteUser(req.userId);

@@ -29,8 +29,9 @@ export interface ConvoyServer {
   close(): Promise<void>;
 }
 
-export type BuildOptions = Partial<Omit<ServerOptions, 'simulation'>> & {
+export type BuildOptions = Partial<Omit<ServerOptions, 'simulation' | 'limits'>> & {
   simulation?: Partial<ServerOptions['simulation']>;
+  limits?: Partial<ServerOptions['limits']>;
 };
 
 const POSITION_WRITE_TICK_MS = 250;
@@ -43,6 +44,7 @@ export function buildServer(overrides: BuildOptions = {}): ConvoyServer {
     ...DEFAULT_OPTIONS,
     ...overrides,
     simulation: { ...DEFAULT_OPTIONS.simulation, ...overrides.simulation },
+    limits: { ...DEFAULT_OPTIONS.limits, ...overrides.limits },
   };
   const db = openDatabase(options.database, options.now);
   const store = new Store(db, {
@@ -51,6 +53,9 @@ export function buildServer(overrides: BuildOptions = {}): ConvoyServer {
     tripMs: options.simulate ? options.simulation.tripMs : undefined,
     codeTtlMs: 10 * 60_000,
     maxCodeAttempts: 5,
+    tokenIdleMs: options.tokenIdleMs,
+    tokensKept: options.tokensKept,
+    limits: options.limits,
     now: options.now,
   });
 
@@ -64,7 +69,9 @@ export function buildServer(overrides: BuildOptions = {}): ConvoyServer {
   installJson(api);
   installErrors(api);
   installApplicationToken(api, options);
-  api.register(async (scope) => registerApi(scope, store), { prefix: options.basePath });
+  api.register(async (scope) => registerApi(scope, store, options), {
+    prefix: options.basePath,
+  });
   registerPages(api);
 
   const operator = Fastify({ ...fastifyOptions(), frameworkErrors: refuseUnroutable(options) });

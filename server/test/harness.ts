@@ -62,9 +62,21 @@ async function request(url: string, method: string, options: CallOptions): Promi
   return { status: res.status, body, headers: res.headers };
 }
 
+/** Sign-in limits out of the way of tests that sign in many times; the limits' own tests set theirs. */
+export const RAISED_LIMITS = {
+  signInPerMinute: 1_000_000,
+  codesPerHour: 1_000_000,
+  wrongCodesPerHour: 1_000_000,
+};
+
 export async function startServer(options: BuildOptions = {}): Promise<TestServer> {
   const clock = { now: Date.UTC(2025, 0, 15, 8, 0, 0) };
-  const server = buildServer({ database: ':memory:', now: () => clock.now, ...options });
+  const server = buildServer({
+    database: ':memory:',
+    now: () => clock.now,
+    limits: RAISED_LIMITS,
+    ...options,
+  });
   const { apiUrl, operatorUrl } = await server.listen();
   const apiBase = `${apiUrl}${server.options.basePath}`;
   const call = (method: string, path: string, o: CallOptions = {}) =>

@@ -4,6 +4,7 @@
  */
 import type { Db } from '../db';
 import type { LatLng } from '../geo';
+import type { SignInLimits as SignInLimitOptions } from '../options';
 import { PositionBuffer } from './positions';
 import { RoadBook } from './roads';
 import {
@@ -24,6 +25,11 @@ export interface StoreOptions {
   codeTtlMs: number;
   /** Wrong codes accepted before the code is void and a new one must be sent. */
   maxCodeAttempts: number;
+  /** How long a token stays valid after its last use. */
+  tokenIdleMs: number;
+  /** Tokens an account keeps: signing in once more drops the oldest. */
+  tokensKept: number;
+  limits: SignInLimitOptions;
   now: () => number;
 }
 

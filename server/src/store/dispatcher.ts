@@ -84,7 +84,7 @@ export class Dispatcher {
         'DELETE FROM emergencies; DELETE FROM assignments; DELETE FROM convoys; DELETE FROM tokens; DELETE FROM users;',
       );
       core.positions.clear();
-      this.drivers.forgetTokens();
+      this.drivers.forgetAll();
     });
   }
 }

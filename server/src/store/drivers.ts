@@ -1,21 +1,24 @@
 /** Drivers and their tokens: sign-in, verification codes, profile, vehicle, deletion. */
-import { hash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { randomInt, timingSafeEqual } from 'node:crypto';
 
 import { ApiError, PELLAVIN_ERROR, SERVER_ERROR } from '../errors';
 import type { StoreCore } from './core';
+import { SignInLimits } from './limits';
 import type { UserRow } from './statements';
+import { Tokens } from './tokens';
 import type { Views } from './views';
 
-const hashToken = (token: string) => hash('sha256', token, 'hex');
-
 export class Drivers {
-  /** Token hashes already looked up, with their driver; dropped with the driver. */
-  private readonly tokens = new Map<string, number>();
+  readonly limits: SignInLimits;
+  private readonly tokens: Tokens;
 
   constructor(
     private readonly core: StoreCore,
     private readonly views: Views,
-  ) {}
+  ) {
+    this.limits = new SignInLimits(core.options.limits, core.options.now);
+    this.tokens = new Tokens(core);
+  }
 
   /** Finds or creates the driver of a phone number and gives them a fresh token. */
   login(phone: string, deviceId: string, platform: string) {
@@ -29,26 +32,15 @@ export class Drivers {
         const id = Number(core.q.insertUser.run(phone, deviceId, platform, now).lastInsertRowid);
         user = core.q.userById.get(id)!;
       }
-      if (!user.verified && !this.codeIsLive(user)) this.newCode(user.id);
-      const token = randomBytes(32).toString('base64url');
-      core.q.insertToken.run(hashToken(token), user.id, now);
+      if (!user.verified && !this.codeIsLive(user)) this.newCode(user.id, phone);
+      const token = this.tokens.issue(user.id);
       return { user: this.views.userRecord(core.q.userById.get(user.id)!), token };
     });
   }
 
-  /** The driver a bearer token belongs to, if any. */
+  /** The driver a bearer token belongs to, if any and if it has not lapsed. */
   userIdForToken(token: string): number | undefined {
-    const tokenHash = hashToken(token);
-    let userId = this.tokens.get(tokenHash);
-    if (userId === undefined) {
-      userId = this.core.q.tokenUser.get(tokenHash)?.user_id;
-      if (userId !== undefined) {
-        // A plain bound on the memory it takes: forgetting only costs a look-up.
-        if (this.tokens.size >= 100_000) this.tokens.clear();
-        this.tokens.set(tokenHash, userId);
-      }
-    }
-    return userId;
+    return this.tokens.userFor(token);
   }
 
   verify(userId: number, code: string) {
@@ -56,6 +48,7 @@ export class Drivers {
     return core.tx(() => {
       const user = this.require(userId);
       if (user.verified) return this.views.userRecord(user);
+      this.limits.mayGuess(user.phone);
       if (!this.codeIsLive(user) || user.code_attempts >= core.options.maxCodeAttempts) {
         throw new ApiError(400, PELLAVIN_ERROR.WRONG_VERIFICATION_CODE);
       }
@@ -63,6 +56,7 @@ export class Drivers {
       const expected = Buffer.from(user.code!);
       if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
         core.q.countAttempt.run(userId);
+        this.limits.wrongGuess(user.phone);
         return null;
       }
       core.q.setVerified.run(userId);
@@ -75,7 +69,7 @@ export class Drivers {
     return this.core.tx(() => {
       const user = this.require(userId);
       if (user.verified) return false;
-      this.newCode(userId);
+      this.newCode(userId, user.phone);
       return true;
     });
   }
@@ -91,7 +85,7 @@ export class Drivers {
       if (user.phone === phone) return this.views.userRecord(user);
       if (core.q.userByPhone.get(phone)) throw new ApiError(400, PELLAVIN_ERROR.WRONG_USER_ID);
       core.q.setPhone.run(phone, userId);
-      this.newCode(userId);
+      this.newCode(userId, phone);
       return this.views.userRecord(core.q.userById.get(userId)!);
     });
   }
@@ -114,13 +108,14 @@ export class Drivers {
    */
   delete(userId: number) {
     this.core.positions.forget(userId);
-    for (const [key, owner] of this.tokens) if (owner === userId) this.tokens.delete(key);
+    this.tokens.forgetUser(userId);
     this.core.tx(() => this.core.q.deleteUser.run(userId));
   }
 
-  /** Forgets every token looked up (the tokens themselves go with the drivers). */
-  forgetTokens() {
-    this.tokens.clear();
+  /** Forgets the tokens looked up and the sign-in counts, as the drivers go. */
+  forgetAll() {
+    this.tokens.forgetAll();
+    this.limits.clear();
   }
 
   vehicleTypes() {
@@ -144,7 +139,9 @@ export class Drivers {
     user.code_sent_at !== null &&
     this.core.now - user.code_sent_at < this.core.options.codeTtlMs;
 
-  private newCode(userId: number) {
+  /** A new code for the driver, sent to `phone` (429 past the phone's limit). */
+  private newCode(userId: number, phone: string) {
+    this.limits.codeSent(phone);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.core.q.setCode.run(code, this.core.now, userId);
   }

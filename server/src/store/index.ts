@@ -40,6 +40,11 @@ export class Store {
     this.simulation = new Simulation(core, convoys, this.dispatcher);
   }
 
+  /** Sign-in requests by client address, for the HTTP layer's rate limiter. */
+  get signInAddresses() {
+    return this.drivers.limits.addresses;
+  }
+
   /**
    * Writes buffered positions, the oldest first: at most `limit` of them, and only those
    * buffered since `since` or earlier. Tells how many are still buffered.

@@ -78,9 +78,18 @@ export function prepareStatements(db: Db) {
       `SELECT phone, code, code_sent_at FROM users
        WHERE code IS NOT NULL AND code_sent_at >= ? ORDER BY code_sent_at DESC LIMIT 50`,
     ),
-    insertToken: db.prepare('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)'),
-    tokenUser: db.prepare<[string], { user_id: number }>(
-      'SELECT user_id FROM tokens WHERE hash = ?',
+    insertToken: db.prepare(
+      'INSERT INTO tokens (hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+    ),
+    tokenUser: db.prepare<[string], { user_id: number; last_used_at: number }>(
+      'SELECT user_id, last_used_at FROM tokens WHERE hash = ?',
+    ),
+    touchToken: db.prepare('UPDATE tokens SET last_used_at = ? WHERE hash = ?'),
+    deleteToken: db.prepare('DELETE FROM tokens WHERE hash = ?'),
+    deleteIdleTokens: db.prepare('DELETE FROM tokens WHERE last_used_at < ?'),
+    /** The driver's tokens past the newest few. */
+    surplusTokens: db.prepare<[number, number], { hash: string }>(
+      'SELECT hash FROM tokens WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?',
     ),
     vehicleTypes: db.prepare<[], { id: number; vehicle_type: string; translations: string | null }>(
       'SELECT id, vehicle_type, translations FROM vehicle_types ORDER BY id',
