@@ -34,9 +34,6 @@ export type BuildOptions = Partial<Omit<ServerOptions, 'simulation' | 'limits'>>
   limits?: Partial<ServerOptions['limits']>;
 };
 
-const POSITION_WRITE_TICK_MS = 250;
-const POSITION_WRITE_DELAY_MS = 30_000;
-
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
 
 export function buildServer(overrides: BuildOptions = {}): ConvoyServer {
@@ -102,11 +99,15 @@ export function buildServer(overrides: BuildOptions = {}): ConvoyServer {
         port: listen.operatorPort ?? 0,
         host: operatorHost,
       });
-      // Positions trickle into the database: each driver's about every half minute, a few
-      // hundred rows at a time, so that no write holds up the reports for long.
+      // Every position buffered goes to the database in one transaction, at least once a
+      // second, so that a crash loses at most the reports of the last moment.
       flusher = setInterval(() => {
-        store.flushPositions(500, options.now() - POSITION_WRITE_DELAY_MS);
-      }, POSITION_WRITE_TICK_MS);
+        try {
+          store.flushPositions();
+        } catch (err) {
+          api.log.error({ err }, 'writing positions failed');
+        }
+      }, options.positionFlushMs);
       flusher.unref();
       if (options.database !== ':memory:') checkpoints = startCheckpoints(db, options.database);
       if (options.simulate) {

@@ -384,9 +384,9 @@ describe('simulation', () => {
 });
 
 describe('positions', () => {
-  it('are answered at once and written later, the oldest first, a slice at a time', async () => {
-    t = await startServer();
-    const first = t.clock.now;
+  it('are answered at once and written together at the next flush, the latest of each driver', async () => {
+    // No flush by the timer during the test.
+    t = await startServer({ positionFlushMs: 3_600_000 });
     const drivers = [];
     for (const phone of ['+4795100001', '+4795100002', '+4795100003']) {
       const d = await t.signIn(phone);
@@ -397,23 +397,23 @@ describe('positions', () => {
     }
     const stored = () =>
       t.server.store.db
-        .prepare('SELECT phone, last_lat FROM users WHERE last_lat IS NOT NULL ORDER BY phone')
-        .all()
-        .map((r: any) => r.phone);
+        .prepare(
+          'SELECT phone, last_lat, last_seen_at FROM users WHERE last_lat IS NOT NULL ORDER BY phone',
+        )
+        .all();
     // Already shown to the dispatcher, not yet written.
     const convoy = (await t.operator('GET', '/operator/state')).body.convoys[0];
     expect(convoy.drivers.map((d: any) => d.latitude)).toEqual([60.5105, 60.5105, 60.5105]);
     expect(stored()).toEqual([]);
 
-    // A later report keeps the driver's place in the queue.
-    await drivers[0]!.call('POST', '/position', report());
-    expect(t.server.store.flushPositions(1, first + 15_000)).toBe(2);
-    expect(stored()).toEqual(['+4795100001']);
-    // Only those waiting since the cut-off.
-    expect(t.server.store.flushPositions(10, first + 15_000)).toBe(1);
-    expect(stored()).toEqual(['+4795100001', '+4795100002']);
+    await drivers[0]!.call('POST', '/position', report(RV7, { latitude: 60.52, longitude: 7.87 }));
+    expect(t.server.store.flushPositions()).toBe(3);
+    expect(stored()).toEqual([
+      { phone: '+4795100001', last_lat: 60.52, last_seen_at: t.clock.now },
+      { phone: '+4795100002', last_lat: 60.5105, last_seen_at: t.clock.now - 20_000 },
+      { phone: '+4795100003', last_lat: 60.5105, last_seen_at: t.clock.now - 10_000 },
+    ]);
     expect(t.server.store.flushPositions()).toBe(0);
-    expect(stored()).toHaveLength(3);
   });
 });
 

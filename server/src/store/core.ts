@@ -122,16 +122,14 @@ export class StoreCore {
     return this.activeCache;
   }
 
-  /**
-   * Writes buffered positions in one transaction: at most `limit` of them, and only those
-   * buffered since `since` or earlier. Tells how many are still buffered.
-   */
-  flushPositions(limit = Infinity, since = Infinity): number {
+  /** Writes every buffered position, in one transaction. Tells how many it wrote. */
+  flushPositions(): number {
     if (this.positions.size === 0) return 0;
-    const batch = this.positions.take(limit, since);
+    const batch = this.positions.takeAll();
     this.db.transaction(() => {
-      for (const [userId, lat, lng, at] of batch) this.q.setLastPosition.run(lat, lng, at, userId);
+      for (const [userId, [lat, lng, at]] of batch)
+        this.q.setLastPosition.run(lat, lng, at, userId);
     })();
-    return this.positions.size;
+    return batch.size;
   }
 }

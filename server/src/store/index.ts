@@ -45,12 +45,9 @@ export class Store {
     return this.drivers.limits.addresses;
   }
 
-  /**
-   * Writes buffered positions, the oldest first: at most `limit` of them, and only those
-   * buffered since `since` or earlier. Tells how many are still buffered.
-   */
-  flushPositions(limit?: number, since?: number) {
-    return this.core.flushPositions(limit, since);
+  /** Writes every buffered position, in one transaction. Tells how many it wrote. */
+  flushPositions() {
+    return this.core.flushPositions();
   }
 
   // Drivers and tokens

@@ -1,45 +1,27 @@
 /**
  * Positions reported but not yet written, by driver: reports only read the database, and the
- * positions go to it in batches.
+ * positions go to it together, in one transaction, at the next flush.
  */
 import type { UserRow } from './statements';
 
-type Buffered = [latitude: number, longitude: number, at: number, since: number];
+type Buffered = [latitude: number, longitude: number, at: number];
 
 export class PositionBuffer {
-  /** Oldest first: kept in the order of first report since the last write. */
-  private readonly positions = new Map<number, Buffered>();
+  private positions = new Map<number, Buffered>();
 
   get size() {
     return this.positions.size;
   }
 
   put(userId: number, latitude: number, longitude: number, at: number) {
-    const entry = this.positions.get(userId);
-    if (entry) {
-      entry[0] = latitude;
-      entry[1] = longitude;
-      entry[2] = at;
-    } else {
-      this.positions.set(userId, [latitude, longitude, at, at]);
-    }
+    this.positions.set(userId, [latitude, longitude, at]);
   }
 
-  /**
-   * Takes out at most `limit` positions, the oldest first, and only those buffered since `since`
-   * or earlier.
-   */
-  take(
-    limit: number,
-    since: number,
-  ): [userId: number, latitude: number, longitude: number, at: number][] {
-    const batch: [number, number, number, number][] = [];
-    for (const [userId, [lat, lng, at, first]] of this.positions) {
-      if (batch.length >= limit || first > since) break;
-      batch.push([userId, lat, lng, at]);
-    }
-    for (const [userId] of batch) this.positions.delete(userId);
-    return batch;
+  /** Takes out every position buffered. */
+  takeAll(): Map<number, Buffered> {
+    const all = this.positions;
+    this.positions = new Map();
+    return all;
   }
 
   /** A driver's row with their latest position, buffered or stored. */
