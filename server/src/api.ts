@@ -65,6 +65,7 @@ const snowPlow = {
     device_id: { type: 'string' },
     latitude: { type: 'number' },
     longitude: { type: 'number' },
+    own_convoy: { type: 'boolean' },
   },
   required: ['device_id', 'latitude', 'longitude'],
 } as const;

@@ -172,9 +172,12 @@ describe('the convoy life, moved on by the dispatcher', () => {
     for (const [step, act, metres] of steps) {
       await act();
       const reported = (await driver.call('POST', '/position', report())).body.vehicles_in_area;
-      // The same plow the convoy status shows at this moment.
+      // The same plow the convoy status shows at this moment, marked as the own convoy's.
       const status = (await driver.call('GET', `/convoy/${convoy_id}`)).body.snow_plows;
-      expect({ step, plows: reported }).toEqual({ step, plows: status });
+      expect({ step, plows: reported }).toEqual({
+        step,
+        plows: status.map((p: object) => ({ ...p, own_convoy: true })),
+      });
       const along = distanceM([reported[0].latitude, reported[0].longitude], HAUGASTOL);
       expect({ step, metres: Math.round(along / 10) * 10 }).toEqual({ step, metres });
     }
@@ -187,14 +190,14 @@ describe('the convoy life, moved on by the dispatcher', () => {
     const edland = { road_name: 'E134 Haukelifjell', direction: 'Edland - Haukeliseter' };
     const far = (await other.call('POST', '/roads/assign', edland)).body.convoy_id;
 
+    const plows = (reply: any) =>
+      reply.vehicles_in_area.map((p: any) => ({ id: p.device_id, own: p.own_convoy }));
     const reply = (await near.call('POST', '/position', report())).body;
-    expect(reply.vehicles_in_area.map((p: any) => p.device_id)).toEqual([
-      expect.stringContaining(String(own)),
-    ]);
+    expect(plows(reply)).toEqual([{ id: expect.stringContaining(String(own)), own: true }]);
     const wide = (await near.call('POST', '/position', { ...report(), radius: 99999999 })).body;
-    expect(wide.vehicles_in_area.map((p: any) => p.device_id)).toEqual([
-      expect.stringContaining(String(own)),
-      expect.stringContaining(String(far)),
+    expect(plows(wide)).toEqual([
+      { id: expect.stringContaining(String(own)), own: true },
+      { id: expect.stringContaining(String(far)), own: undefined },
     ]);
     // From the far road, our own plow is out of the area but still listed.
     const fromFar = (
@@ -204,7 +207,7 @@ describe('the convoy life, moved on by the dispatcher', () => {
         report(edland, { latitude: 59.7535, longitude: 7.5985 }),
       )
     ).body;
-    expect(fromFar.vehicles_in_area).toHaveLength(1);
+    expect(plows(fromFar)).toEqual([{ id: expect.stringContaining(String(far)), own: true }]);
   });
 
   it('refuses a report for another road than the assigned one', async () => {

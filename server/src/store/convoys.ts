@@ -90,7 +90,8 @@ export class Convoys {
   }
 
   /**
-   * Plows of running convoys within the radius, and always the driver's own convoy's plow. A
+   * Plows of running convoys within the radius, and always the driver's own convoy's plow, marked
+   * `own_convoy`. A
    * standing plow is worked out once until the next write empties the cache; a moving one
    * once for each instant.
    */
@@ -105,7 +106,8 @@ export class Convoys {
         const plow = this.plow(c, now);
         p = active.plows[i] = { at: now, plow, point: [plow.latitude, plow.longitude] };
       }
-      if (c.id === ownConvoyId || near(p.point)) plows.push(p.plow);
+      if (c.id === ownConvoyId) plows.push({ ...p.plow, own_convoy: true });
+      else if (near(p.point)) plows.push(p.plow);
     }
     return plows;
   }

@@ -37,6 +37,8 @@ export interface SnowPlow {
   device_id: string;
   latitude: number;
   longitude: number;
+  /** In a report's reply: the plow that leads the driver's own convoy. */
+  own_convoy?: true;
 }
 
 /** A plow where it stands at `at`, with its point for distances. */
