@@ -82,7 +82,14 @@ async function main() {
       });
     }
   });
-  send({ ready: { ...urls, bareUrl, basePath: server.options.basePath } });
+  send({
+    ready: {
+      ...urls,
+      bareUrl,
+      basePath: server.options.basePath,
+      positionFlushMs: server.options.positionFlushMs,
+    },
+  });
 }
 
 main().catch((err: unknown) => {
