@@ -14,8 +14,9 @@
  * The target is 5,000 reports/s with p99 under 25 ms from one server process.
  *
  * Scaling: the same 5,000 reports/s drawn from BENCH_SCALE (1000,10000,100000) registered
- * drivers over the ten roads, each size on a fresh server: each driver reports every
- * size / 5,000 s. The p99 should stay under 25 ms and the CPU time per report within 20 % from
+ * drivers over the ten roads, each size on a fresh server with one convoy per road and
+ * direction (a car limit of size / 10): each driver reports every size / 5,000 s, after a
+ * whole round of warm-up. The p99 should stay under 25 ms and the CPU time per report within 20 % from
  * one size to the next (BENCH_MODE=scaling runs this part alone).
  */
 import { fork, type ChildProcess } from 'node:child_process';
@@ -50,8 +51,11 @@ type Memory = NodeJS.MemoryUsage & {
 
 const tsx = ['--require', require.resolve('tsx/cjs')];
 
-function startServer(): Promise<{ child: ChildProcess; ready: Ready }> {
+function startServer(
+  env: Record<string, string> = {},
+): Promise<{ child: ChildProcess; ready: Ready }> {
   const child = fork(path.join(__dirname, 'serve.ts'), {
+    env: { ...process.env, ...env },
     execArgv: [...tsx, ...(process.env.BENCH_SERVER_ARGS ?? '').split(' ').filter(Boolean)],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
@@ -172,15 +176,25 @@ interface ScaleRow {
 async function scale(): Promise<{ rows: ScaleRow[]; cpu_spread?: number }> {
   const rows: ScaleRow[] = [];
   for (const registered of SCALE) {
-    const { child, ready } = await startServer();
+    // One convoy per road and direction whatever the size, so that the sizes differ in their
+    // drivers only, not in how many plows each reply lists.
+    const carLimit = Math.ceil(registered / 10);
+    const { child, ready } = await startServer({ BENCH_CAR_LIMIT: String(carLimit) });
     try {
       const base = `${ready.apiUrl}${ready.basePath}`;
-      console.log(`Scaling: signing in ${registered} drivers…`);
+      console.log(`Scaling: signing in ${registered} drivers, ${carLimit} to a convoy…`);
       const drivers = await setUp(base, registered);
       closeAgent();
       const intervalMs = (registered / SCALE_RATE) * 1000;
       console.log(
         `Scaling: ${registered} drivers, one report each every ${intervalMs} ms, ${SECONDS} s`,
+      );
+      // Warmed up for a whole round of reports, so that every driver has reported once: the
+      // steady state, not the first report after sign-in.
+      const warmupMs = WARMUP_MS + intervalMs;
+      await load(
+        { mode: 'paced', url: `${base}/position`, seconds: 0, intervalMs, warmupMs },
+        drivers,
       );
       const reading = await memoryOf(child);
       const run = await load(

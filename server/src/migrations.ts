@@ -4,6 +4,7 @@
  * file has and does nothing when it is there already. Runs with foreign keys off.
  */
 import type { Db } from './db';
+import { emergenciesTable } from './schema';
 
 export function migrate(db: Db, now: number) {
   db.transaction(() => {
@@ -17,16 +18,7 @@ function keepEmergenciesOfDeletedAccounts(db: Db) {
   const keys = db.pragma('foreign_key_list(emergencies)') as { from: string; on_delete: string }[];
   if (!keys.some((k) => k.from === 'user_id' && k.on_delete === 'CASCADE')) return;
   db.exec(`
-    CREATE TABLE emergencies_new (
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
-      convoy_id INTEGER NOT NULL REFERENCES convoys(id),
-      user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
-      latitude REAL,
-      longitude REAL,
-      opened_at INTEGER NOT NULL,
-      resolved_at INTEGER,
-      resolved_by TEXT
-    );
+    ${emergenciesTable('emergencies_new')}
     INSERT INTO emergencies_new
       SELECT id, convoy_id, user_id, latitude, longitude, opened_at, resolved_at, resolved_by
       FROM emergencies;
