@@ -28,10 +28,17 @@ const phoneParams = z.object({ phone: z.string().min(1).max(40) });
 
 export function registerOperator(app: FastifyInstance, store: Store, options: ServerOptions) {
   const consolePage = fs.readFileSync(path.join(__dirname, 'console.html'), 'utf8');
+  const consoleScript = fs.readFileSync(path.join(__dirname, 'console.js'), 'utf8');
 
   installOperatorGuards(app, options);
 
   app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(consolePage));
+  app.get('/console.js', async (_req, reply) =>
+    reply
+      .type('text/javascript; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(consoleScript),
+  );
 
   app.get('/operator/state', async () => ({ ...store.state(), simulate: options.simulate }));
 
