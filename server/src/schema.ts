@@ -72,4 +72,5 @@ CREATE TABLE IF NOT EXISTS assignments (
 CREATE INDEX IF NOT EXISTS assignments_convoy ON assignments(convoy_id);
 ${emergenciesTable('emergencies')}
 CREATE INDEX IF NOT EXISTS emergencies_open ON emergencies(convoy_id, resolved_at);
+CREATE INDEX IF NOT EXISTS emergencies_resolved ON emergencies(resolved_at);
 `;

@@ -141,6 +141,9 @@ export function prepareStatements(db: Db) {
     openEmergencies: db.prepare<[], EmergencyRow>(
       'SELECT * FROM emergencies WHERE resolved_at IS NULL ORDER BY opened_at',
     ),
+    recentEmergencies: db.prepare<[number], EmergencyRow>(
+      `SELECT * FROM emergencies WHERE resolved_at >= ? ORDER BY resolved_at DESC, id DESC LIMIT 100`,
+    ),
     emergency: db.prepare<[number], EmergencyRow>('SELECT * FROM emergencies WHERE id = ?'),
     insertEmergency: db.prepare(
       `INSERT INTO emergencies (convoy_id, user_id, latitude, longitude, opened_at)

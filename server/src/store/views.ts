@@ -119,13 +119,25 @@ export class Views {
         direction: r.direction,
         start: { latitude: r.route.start[0], longitude: r.route.start[1] },
         length_m: Math.round(r.route.length),
+        route: r.route.points,
+        route_along_m: r.route.cumulative.map(Math.round),
       })),
       convoys,
       emergencies: core.q.openEmergencies.all().map((e) => this.emergencyView(e)),
+      recent_emergencies: this.recentEmergencies(now),
       verification_codes: core.q.pendingCodes
         .all(now - core.options.codeTtlMs)
         .map((u) => ({ phone: u.phone, code: u.code, sent_at: u.code_sent_at })),
     };
+  }
+
+  /** Emergencies resolved in the last 24 hours, the latest first, with who resolved them and when. */
+  private recentEmergencies(now: number) {
+    return this.core.q.recentEmergencies.all(now - 24 * 60 * 60_000).map((e) => ({
+      ...this.emergencyView(e),
+      resolved_at: e.resolved_at,
+      resolved_by: e.resolved_by,
+    }));
   }
 
   /** A driver found by phone number, with their pending code and convoy. */
