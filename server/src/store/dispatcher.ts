@@ -36,11 +36,9 @@ export class Dispatcher {
   resolveConvoy(convoyId: number, by = 'dispatcher') {
     const { core } = this;
     return core.tx(() => {
-      const convoy = core.q.convoy.get(convoyId);
-      if (!convoy) throw new ApiError(404, PELLAVIN_ERROR.WRONG_CONVOY_DATA);
+      if (!core.q.convoy.get(convoyId)) throw new ApiError(404, PELLAVIN_ERROR.WRONG_CONVOY_DATA);
       const resolved = core.q.resolveConvoyEmergencies.run(core.now, by, convoyId).changes;
-      if (resolved > 0 && convoy.status === 'on move') this.convoys.startPlow(convoy, core.now);
-      return { resolved, convoy: this.views.convoyView(core.q.convoy.get(convoyId)!, core.now) };
+      return this.afterResolving(convoyId, resolved);
     });
   }
 
@@ -50,12 +48,18 @@ export class Dispatcher {
       const e = core.q.emergency.get(emergencyId);
       if (!e) throw new ApiError(404, SERVER_ERROR.NOT_FOUND);
       const resolved = core.q.resolveEmergency.run(core.now, by, emergencyId).changes;
-      const convoy = core.q.convoy.get(e.convoy_id)!;
-      if (resolved > 0 && convoy.status === 'on move' && !core.q.convoyInEmergency.get(convoy.id)) {
-        this.convoys.startPlow(convoy, core.now);
-      }
-      return { resolved, convoy: this.views.convoyView(core.q.convoy.get(convoy.id)!, core.now) };
+      return this.afterResolving(e.convoy_id, resolved);
     });
+  }
+
+  /** The plow of a convoy on the move drives on once no emergency of it is left open. */
+  private afterResolving(convoyId: number, resolved: number) {
+    const { core } = this;
+    const convoy = core.q.convoy.get(convoyId)!;
+    if (resolved > 0 && convoy.status === 'on move' && !core.q.convoyInEmergency.get(convoyId)) {
+      this.convoys.startPlow(convoy, core.now);
+    }
+    return { resolved, convoy: this.views.convoyView(core.q.convoy.get(convoyId)!, core.now) };
   }
 
   /** Changes a convoy's car limit; drivers past a lower limit go with the next convoy. */
