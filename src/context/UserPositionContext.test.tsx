@@ -210,16 +210,66 @@ describe('repeated and interrupted statuses', () => {
     expect(visibleToasts()).toEqual([]);
   });
 
-  it('hides a modal the driver was reading when the convoy starts', async () => {
-    serverSays('preparing');
+  it('starts a re-joined road from a clean emergency state, both cells "ok"', async () => {
+    serverSays('on move');
     const loop = await trackedDriver();
     await nextTick();
-    act(() => loop.seen.modals.showModal('WALKTHROUGH', { initiallyOpenSectionKeys: ['map'] }));
+    serverSays('on move', { user: 'emergency', convoy: 'emergency' });
+    await act(async () => loop.seen.position.reportEmergency());
+    await advance(100);
+    expect(loop.seen.position.userStorageEmergencyStatus).toBe('emergency');
+    expect(loop.seen.position.isConvoyStatusEmergency).toBe(true);
+    fakeServer.assignment = null;
+    await loop.reReadAssignment();
     serverSays('on move');
+    fakeServer.assignment = { ...ROAD, id: 12 };
+    await loop.reReadAssignment();
+    expect(loop.seen.position.userStorageEmergencyStatus).toBe('ok');
+    expect(loop.seen.position.isConvoyStatusOk).toBe(true);
+    const reports = fakeServer.positionReports().length;
     await nextTick();
-    expect(loop.seen.modals.modalName).toBeNull();
-    expect(loop.seen.modals.modalData).toBeNull();
+    expect(
+      fakeServer
+        .positionReports()
+        .slice(reports)
+        .map((r) => r.body),
+    ).toEqual([expect.objectContaining({ user_emergency_status: 'ok' })]);
   });
+});
+
+describe('what each status does to the modal and the toasts on screen', () => {
+  it.each([
+    { from: 'on move', to: 'waiting', modal: 'CONVOY_WAITING', toasts: [] },
+    { from: 'waiting', to: 'preparing', modal: 'CONVOY_PREPARING', toasts: [] },
+    {
+      from: 'waiting',
+      to: 'next-convoy',
+      modal: null,
+      toasts: [CONVOY_TOAST_IDS.convoyLimitReachedToastId],
+    },
+    {
+      from: 'preparing',
+      to: 'on move',
+      modal: null,
+      toasts: [CONVOY_TOAST_IDS.convoyStartedToastId],
+    },
+  ] satisfies { from: Status; to: Status; modal: string | null; toasts: string[] }[])(
+    '$to after $from, with the walkthrough open and a toast of another part up',
+    async ({ from, to, modal, toasts }) => {
+      serverSays(from);
+      const loop = await trackedDriver();
+      await nextTick();
+      await advance(15000); // whatever the first status showed has gone
+      act(() => loop.seen.modals.showModal('WALKTHROUGH', { initiallyOpenSectionKeys: ['map'] }));
+      act(() => void toast.show({ id: 'other', duration: null, render: () => null }));
+      serverSays(to);
+      await nextTick();
+      expect({ modal: loop.seen.modals.modalName, toasts: visibleToasts() }).toEqual({
+        modal,
+        toasts,
+      });
+    },
+  );
 });
 
 describe('when no report may go out', () => {
@@ -250,6 +300,17 @@ describe('when no report may go out', () => {
     await loop.setConnected(true);
     await nextTick();
     expect(fakeServer.positionReports()).toHaveLength(2);
+  });
+
+  it('sends nothing once the driver has logged out', async () => {
+    serverSays('on move');
+    const loop = await trackedDriver();
+    await nextTick();
+    await loop.signOut();
+    expect(screen.getByText('login stack')).toBeTruthy();
+    const requests = fakeServer.requests.length;
+    await advance(20000);
+    expect(fakeServer.requests).toHaveLength(requests);
   });
 
   it('sends nothing without a road, and closes every toast when the road goes', async () => {

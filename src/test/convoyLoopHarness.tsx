@@ -108,6 +108,16 @@ export function renderConvoyLoop({
   const seen: Partial<Seen> = { probeRenders: 0, holderRenders: 0 };
   seenNow = seen;
   let setConnectedNow: (value: boolean) => void = () => {};
+  let signOutNow: () => void = () => {};
+
+  /** Like the navigator at logout: the signed-in part of the tree goes, the root stays. */
+  function SignedInPart({ children }: { children: ReactNode }) {
+    const [signedIn, setSignedIn] = useState(true);
+    useEffect(() => {
+      signOutNow = () => setSignedIn(false);
+    }, []);
+    return signedIn ? <>{children}</> : <Text>login stack</Text>;
+  }
 
   function Connectivity({ children }: { children: ReactNode }) {
     const [connected, setConnected] = useState(isConnected);
@@ -126,19 +136,21 @@ export function renderConvoyLoop({
       <Connectivity>
         <DevContext.Provider value={{ isDevMode, setIsDevMode: () => {} }}>
           <SessionContext.Provider value={session(phone)}>
-            <ModalsContextProvider>
-              <RoadContextProvider>
-                <AfterFirstAssignmentRead phone={phone}>
-                  <RegistryAndRoadReader>
-                    <Profiler id="tracking" onRender={countHolderRender}>
-                      <UserPositionContextProvider>
-                        {withProbe && <Probe />}
-                      </UserPositionContextProvider>
-                    </Profiler>
-                  </RegistryAndRoadReader>
-                </AfterFirstAssignmentRead>
-              </RoadContextProvider>
-            </ModalsContextProvider>
+            <SignedInPart>
+              <ModalsContextProvider>
+                <RoadContextProvider>
+                  <AfterFirstAssignmentRead phone={phone}>
+                    <RegistryAndRoadReader>
+                      <Profiler id="tracking" onRender={countHolderRender}>
+                        <UserPositionContextProvider>
+                          {withProbe && <Probe />}
+                        </UserPositionContextProvider>
+                      </Profiler>
+                    </RegistryAndRoadReader>
+                  </AfterFirstAssignmentRead>
+                </RoadContextProvider>
+              </ModalsContextProvider>
+            </SignedInPart>
           </SessionContext.Provider>
         </DevContext.Provider>
       </Connectivity>
@@ -150,6 +162,8 @@ export function renderConvoyLoop({
     queryClient,
     seen: seen as Seen,
     setConnected: (value: boolean) => act(() => setConnectedNow(value)),
+    /** Drops the signed-in part of the tree, as logout does. */
+    signOut: () => act(() => signOutNow()),
     /** Reads the assignment again, as joining or leaving does. */
     reReadAssignment: () =>
       act(async () => {
