@@ -20,10 +20,7 @@ import {
   type ScriptedReply,
 } from '@/test/convoyLoopHarness';
 
-jest.mock(
-  '@/api/FetchService',
-  () => jest.requireActual('@/test/fakeConvoyServer').fakeFetchServiceModule,
-);
+jest.mock('axios', () => jest.requireActual('@/test/wireServer').axiosWithWireServer());
 
 const OUT = path.join(__dirname, '..', 'out');
 const TICKS = 1800;

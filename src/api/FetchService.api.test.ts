@@ -50,6 +50,7 @@ describe('the configuration', () => {
       'MAPBOX_API_KEY',
       'TERMS_URL',
       'PRIVACY_URL',
+      'EMERGENCY_NUMBER',
     ]);
     expect(CONFIG.PELLAVIN_API_TOKEN).toBe(TEST_SETTINGS.appToken);
     expect(CONFIG.PELLAVIN_API_TOKEN_HEADER_KEY).toBe('x-application-token');

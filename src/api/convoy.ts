@@ -11,7 +11,11 @@ import {
   type Identifier,
 } from '@/api/records';
 import { reReadAssignment } from '@/api/roads';
-import { useHandleApiErrors } from '@/api/useHandleApiErrors';
+import {
+  useHandleApiErrors,
+  useHeldErrorHandler,
+  type ErrorToastHold,
+} from '@/api/useHandleApiErrors';
 import { useNetInfo } from '@/context/NetInfoContext';
 
 export const CONVOY_NAMESPACE_QUERY_KEY = 'CONVOY';
@@ -44,10 +48,12 @@ export const convoyEmergencyStatusQueryKey = (convoyId: Identifier | null | unde
 export function useGetConvoyEmergencyStatus(
   convoyId: Identifier | null | undefined,
   isSwitchedOn: boolean,
+  options?: ErrorToastHold,
 ) {
   const queryClient = useQueryClient();
   const { isConnected } = useNetInfo();
-  const { handleError, isConvoyFinishedConvoyError, handleFinishedConvoy } = useHandleApiErrors();
+  const { isConvoyFinishedConvoyError, handleFinishedConvoy } = useHandleApiErrors();
+  const handleError = useHeldErrorHandler(options);
   const enabled = isConnected === true && isPresent(convoyId) && isSwitchedOn;
   return useQuery({
     queryKey: convoyEmergencyStatusQueryKey(convoyId),

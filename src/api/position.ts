@@ -11,7 +11,7 @@ import {
   parseRecord,
 } from '@/api/records';
 import { assignedRoadQueryKey, reReadAssignment, type Assignment } from '@/api/roads';
-import { useHandleApiErrors } from '@/api/useHandleApiErrors';
+import { useHeldErrorHandler, type ErrorToastHold } from '@/api/useHandleApiErrors';
 import { useDevMode } from '@/context/DevContext';
 
 export const POSITION_NAMESPACE_QUERY_KEY = 'PROFILE';
@@ -110,10 +110,10 @@ export async function postUserPosition(
 }
 
 /** The position report of the driver with this phone (the key of the cached assignment). */
-export function usePostUserPosition(phone: string | null | undefined) {
+export function usePostUserPosition(phone: string | null | undefined, options?: ErrorToastHold) {
   const queryClient = useQueryClient();
   const { isDevMode } = useDevMode();
-  const { handleError } = useHandleApiErrors();
+  const handleError = useHeldErrorHandler(options);
   return useMutation({
     mutationKey: [POSITION_NAMESPACE_QUERY_KEY, POSITION_QUERY_KEYS.STATUS],
     mutationFn: (body: PositionReport) =>

@@ -29,24 +29,27 @@ async function storeProfile(profile: Profile): Promise<void> {
 
 /**
  * GET /me, while the phone is online. Stores the reply under the user record, then gives it.
- * A failed read, or a reply that is no user record, gives null and stores nothing.
+ * A failed read, or a reply that is no user record, gives null and stores nothing; so does a
+ * read cancelled by logout, whose late reply belongs to the driver who has signed out.
  */
 export function useGetProfile() {
   const { isConnected } = useNetInfo();
   const { handleError } = useHandleApiErrors();
   return useQuery({
     queryKey: profileQueryKey,
-    queryFn: async (): Promise<Profile | null> => {
+    queryFn: async ({ signal }): Promise<Profile | null> => {
       try {
         const reply = await fetchService.request({
           url: `${CONFIG.BASE_API_URL}/me`,
           method: 'GET',
+          signal,
         });
+        if (signal.aborted) return null;
         const profile = parseUserRecord(reply.data);
         if (profile) await storeProfile(profile);
         return profile;
       } catch (error) {
-        handleError(error);
+        if (!signal.aborted) handleError(error);
         return null;
       }
     },

@@ -176,10 +176,14 @@ export function usePostRoadAssign() {
 }
 
 /** Leaves the convoy. Completes once the assignment has been read again; never fails. */
+/** The key of the leave mutation: while one runs, the leave button is busy. */
+export const LEAVE_CONVOY_MUTATION_KEY = [ROAD_NAMESPACE_QUERY_KEY, 'LEAVE'] as const;
+
 export function useDeleteConvoyAssign() {
   const queryClient = useQueryClient();
   const { handleError } = useHandleApiErrors();
   return useMutation({
+    mutationKey: LEAVE_CONVOY_MUTATION_KEY,
     mutationFn: async (): Promise<void> => {
       try {
         await fetchService.request({

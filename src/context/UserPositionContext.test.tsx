@@ -1,24 +1,24 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { assignedRoadQueryKey } from '@/api/roads';
-import { CONVOY_TOAST_IDS } from '@/context/UserPositionContext';
+import { assignedRoadQueryKey, LEAVE_CONVOY_MUTATION_KEY } from '@/api/roads';
+import { CONVOY_TOAST_IDS, TRACKING_NOTICE_IDS } from '@/context/UserPositionContext';
 import {
   advance,
   deferredReply,
   failure,
   fakeServer,
   moveTo,
+  neverAnswered,
+  noReply,
   ok,
   PHONE,
   renderConvoyLoop,
   visibleToasts,
+  type ScriptedReply,
 } from '@/test/convoyLoopHarness';
 import { toast } from '@/ui';
 
-jest.mock(
-  '@/api/FetchService',
-  () => jest.requireActual('@/test/fakeConvoyServer').fakeFetchServiceModule,
-);
+jest.mock('axios', () => jest.requireActual('@/test/wireServer').axiosWithWireServer());
 
 const ROAD = {
   id: 11,
@@ -405,28 +405,184 @@ describe("the driver's own emergency", () => {
     expect(loop.seen.position.userStorageEmergencyStatus).toBe('ok');
     expect(visibleToasts()).toEqual([]);
   });
+});
 
-  it('keeps reporting "ok" when the server does not echo the emergency', async () => {
-    serverSays('on move');
+describe('an SOS not delivered yet', () => {
+  /** The server confirms an SOS only once `delivers` is set; until then `fault` answers it. */
+  function sosServer(fault: ScriptedReply) {
+    const server = { delivers: false, confirmed: 0 };
+    fakeServer.onPosition = (body) => {
+      if ((body as { user_emergency_status: string }).user_emergency_status !== 'emergency') {
+        return ok(reply('on move'));
+      }
+      if (!server.delivers) return fault;
+      server.confirmed += 1;
+      return ok(reply('on move', { user: 'emergency', convoy: 'emergency' }));
+    };
+    return server;
+  }
+  const emergencyBodies = (from: number) =>
+    fakeServer
+      .positionReports()
+      .slice(from)
+      .map((report) => (report.body as { user_emergency_status: string }).user_emergency_status);
+
+  it.each<{
+    case: string;
+    fault: ScriptedReply;
+    before?: (loop: ReturnType<typeof renderConvoyLoop>) => unknown;
+    meanwhile?: (loop: ReturnType<typeof renderConvoyLoop>) => unknown;
+    heal?: (loop: ReturnType<typeof renderConvoyLoop>) => unknown;
+  }>([
+    {
+      case: 'the connection dropped during the countdown',
+      fault: failure(500),
+      before: (loop) => loop.setConnected(false),
+      heal: (loop) => loop.setConnected(true),
+    },
+    { case: 'the emergency report failed', fault: failure(502, '<html>Bad gateway</html>') },
+    { case: 'the reply does not confirm it', fault: ok(reply('on move')) },
+    { case: 'the report got no reply', fault: noReply },
+    {
+      case: 'the assignment re-read failed meanwhile',
+      fault: failure(500),
+      meanwhile: async (loop) => {
+        fakeServer.onAssignmentRead = () => failure(500);
+        await loop.reReadAssignment();
+        expect(screen.getByText('stack without road')).toBeTruthy();
+      },
+    },
+  ])('$case: sent again until confirmed, once, with no "ok" report between', async (row) => {
     const loop = await trackedDriver();
+    serverSays('on move');
     await nextTick();
-    act(() => loop.seen.position.reportEmergency());
-    await advance(4100);
-    expect(loop.seen.position.userStorageEmergencyStatus).toBe('ok');
+    const server = sosServer(row.fault);
+    const from = fakeServer.positionReports().length;
+    await row.before?.(loop);
+    await act(async () => loop.seen.position.reportEmergency());
+    await row.meanwhile?.(loop);
+    await advance(4000);
+
+    // Still pending: the driver is told, the button is off, and "ok" is never reported.
+    expect(loop.seen.position.isSosPending).toBe(true);
+    expect(visibleToasts()).toContain(TRACKING_NOTICE_IDS.sosPending);
+    expect(visibleToasts()).not.toContain(TRACKING_NOTICE_IDS.noAnswer);
+
+    server.delivers = true;
+    await (row.heal ?? nextTick)(loop);
+    await advance(100);
+    expect(server.confirmed).toBe(1);
+    expect(loop.seen.position.isSosPending).toBe(false);
+    expect(loop.seen.position.userStorageEmergencyStatus).toBe('emergency');
+    expect(visibleToasts()).toContain(CONVOY_TOAST_IDS.convoyEmergencyToastId);
+    expect(visibleToasts()).not.toContain(TRACKING_NOTICE_IDS.sosPending);
+    await advance(10000);
+    expect(server.confirmed).toBe(1);
+    const sent = emergencyBodies(from);
+    expect(sent.length).toBeGreaterThan(0);
+    expect(sent.every((status) => status === 'emergency')).toBe(true);
+    // Every try went out for the road the SOS was raised on.
     expect(fakeServer.positionReports().at(-1)?.body).toMatchObject({
-      user_emergency_status: 'ok',
+      road_name: ROAD.road_name,
+      direction: ROAD.direction,
     });
-    expect(visibleToasts()).not.toContain(CONVOY_TOAST_IDS.convoyEmergencyToastId);
   });
 
-  it('sends nothing without a position, and tells nobody', async () => {
+  it('waits for the first position, then goes out at the next tick', async () => {
     fakeServer.assignment = { ...ROAD };
+    const server = sosServer(failure(500));
+    server.delivers = true;
     const loop = renderConvoyLoop();
     await advance(0);
     act(() => loop.seen.position.reportEmergency());
-    await advance(100);
+    await advance(4000);
     expect(fakeServer.positionReports()).toHaveLength(0);
+    expect(visibleToasts()).toEqual([TRACKING_NOTICE_IDS.sosPending]);
+    await moveTo(HERE.latitude, HERE.longitude);
+    await nextTick();
+    expect(server.confirmed).toBe(1);
+    expect(emergencyBodies(0)).toEqual(['emergency']);
+  });
+
+  it('is given up when the driver leaves the convoy', async () => {
+    const loop = await trackedDriver();
+    serverSays('on move');
+    await nextTick();
+    sosServer(failure(500));
+    await act(async () => loop.seen.position.reportEmergency());
+    await advance(100);
+    expect(loop.seen.position.isSosPending).toBe(true);
+    fakeServer.assignment = null;
+    await act(async () => {
+      await loop.queryClient
+        .getMutationCache()
+        .build(loop.queryClient, {
+          mutationKey: LEAVE_CONVOY_MUTATION_KEY,
+          mutationFn: () => loop.reReadAssignment(),
+        })
+        .execute(undefined);
+    });
+    expect(loop.seen.position.isSosPending).toBe(false);
+    const reports = fakeServer.positionReports().length;
+    await advance(10000);
+    expect(fakeServer.positionReports()).toHaveLength(reports);
     expect(visibleToasts()).toEqual([]);
+  });
+});
+
+describe('when the convoy service stops answering', () => {
+  it.each([
+    { case: 'a report that never comes back', answer: neverAnswered },
+    { case: 'failed reports', answer: failure(503) },
+    { case: 'a captive portal page answered 200', answer: ok('<html><body>Log in</body></html>') },
+    { case: 'an empty record', answer: ok({}) },
+  ])('$case: the notice at 6 s, alone, gone at the first valid reply', async ({ answer }) => {
+    serverSays('on move');
+    const loop = await trackedDriver();
+    await nextTick(); // 2200 ms; the last valid reply came at 2000 ms
+    fakeServer.onPosition = () => answer;
+    await advance(5700);
+    expect(visibleToasts()).not.toContain(TRACKING_NOTICE_IDS.noAnswer);
+    await advance(200);
+    expect(visibleToasts()).toEqual([TRACKING_NOTICE_IDS.noAnswer]);
+    expect(loop.seen.position.isNoAnswerNoticeUp).toBe(true);
+    // Further failures say nothing more while it is up, and it never stacks.
+    await advance(12000);
+    expect(visibleToasts()).toEqual([TRACKING_NOTICE_IDS.noAnswer]);
+    serverSays('on move');
+    await advance(12000);
+    expect(loop.seen.position.isNoAnswerNoticeUp).toBe(false);
+    expect(visibleToasts()).not.toContain(TRACKING_NOTICE_IDS.noAnswer);
+  });
+
+  it('gives up a hung report at its deadline, and reports again from the next tick', async () => {
+    serverSays('on move');
+    await trackedDriver();
+    await nextTick(); // 2200 ms
+    fakeServer.onPosition = () => neverAnswered;
+    await advance(2000); // the report of 4000 ms hangs
+    const hung = fakeServer.positionReports().length;
+    serverSays('on move');
+    await advance(9700); // 13900 ms: still in flight, so every tick is skipped
+    expect(fakeServer.positionReports()).toHaveLength(hung);
+    await advance(2200); // given up at 14000 ms; the tick of 16000 ms reports
+    expect(fakeServer.positionReports()).toHaveLength(hung + 1);
+    expect(visibleToasts()).toEqual([]);
+  });
+
+  it('counts from the moment reporting can run again, and never shows offline', async () => {
+    serverSays('on move');
+    const loop = await trackedDriver();
+    await nextTick();
+    await loop.setConnected(false);
+    await advance(20000);
+    expect(visibleToasts()).not.toContain(TRACKING_NOTICE_IDS.noAnswer);
+    fakeServer.onPosition = () => failure(503);
+    await loop.setConnected(true);
+    await advance(5900);
+    expect(visibleToasts()).not.toContain(TRACKING_NOTICE_IDS.noAnswer);
+    await advance(200);
+    expect(visibleToasts()).toContain(TRACKING_NOTICE_IDS.noAnswer);
   });
 });
 

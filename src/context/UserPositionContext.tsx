@@ -1,7 +1,6 @@
-import { replaceEqualDeep } from '@tanstack/react-query';
+import { replaceEqualDeep, useIsMutating } from '@tanstack/react-query';
 import {
   createContext,
-  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -10,9 +9,11 @@ import {
   type ReactNode,
 } from 'react';
 
-import { CONVOY_EMERGENCY_STATUS } from '@/api/codes';
+import type { UserStatus } from '@/api/codes';
 import { useGetConvoyEmergencyStatus, type ConvoyStatus } from '@/api/convoy';
 import { usePostUserPosition, type PositionReply } from '@/api/position';
+import { isPresent, isPresentCoordinate, type Identifier } from '@/api/records';
+import { LEAVE_CONVOY_MUTATION_KEY } from '@/api/roads';
 import { useHandleApiErrors } from '@/api/useHandleApiErrors';
 import { useModals } from '@/context/ModalsContext';
 import { useNetInfo } from '@/context/NetInfoContext';
@@ -30,19 +31,20 @@ import {
 } from '@/context/userPosition/computeUpdates';
 import { createConvoyNotices } from '@/context/userPosition/convoyNotices';
 import {
-  buildReportBody,
   isOwnReportingHeld,
-  REPORT_INTERVAL_MS,
-  shouldTickReport,
+  isValidReply,
   statusFlags,
   type ReportExtras,
   type StatusFlags,
 } from '@/context/userPosition/reporting';
-import { useInterval } from '@/hooks/useInterval';
+import { useAnswerWatch } from '@/context/userPosition/useAnswerWatch';
+import { usePositionReports } from '@/context/userPosition/usePositionReports';
+import { useTrackingNotices } from '@/context/userPosition/useTrackingNotices';
 import { useLocationRequired, type LocationUnit } from '@/hooks/useLocationRequired';
 import { useToast } from '@/ui';
 
 export { CONVOY_TOAST_IDS } from '@/context/userPosition/convoyNotices';
+export { TRACKING_NOTICE_IDS } from '@/context/userPosition/useTrackingNotices';
 
 export type UserPositionContextValue = LocationUnit &
   StatusFlags & {
@@ -56,6 +58,12 @@ export type UserPositionContextValue = LocationUnit &
     convoyDetailsData: ConvoyStatus | null;
     /** The driver's own emergency state as the holder keeps it. */
     userStorageEmergencyStatus: EmergencyCell;
+    /** The `user_status` of the last valid reply for the selected road (a failure leaves it). */
+    lastValidReplyStatus: UserStatus | undefined;
+    /** An SOS has been raised and no reply has confirmed it yet. */
+    isSosPending: boolean;
+    /** No valid reply for 6 s while reporting can run: "No answer from the convoy service." */
+    isNoAnswerNoticeUp: boolean;
   };
 
 const noop = () => {};
@@ -72,6 +80,9 @@ export const defaultUserPositionValue: UserPositionContextValue = {
   userPositionData: null,
   convoyDetailsData: null,
   userStorageEmergencyStatus: null,
+  lastValidReplyStatus: undefined,
+  isSosPending: false,
+  isNoAnswerNoticeUp: false,
   isConvoyStatusOk: true,
   isConvoyStatusEmergency: false,
   isUserStatusOk: true,
@@ -83,6 +94,8 @@ export const defaultUserPositionValue: UserPositionContextValue = {
   isUserStatusNextConvoy: false,
   isUserStatusPreparing: false,
 };
+
+type LastValidReply = { roadId: Identifier | undefined; status: UserStatus };
 
 export const UserPositionContext =
   createContext<UserPositionContextValue>(defaultUserPositionValue);
@@ -100,16 +113,81 @@ export function UserPositionContextProvider({ children }: { children: ReactNode 
   const toast = useToast();
   const { handleFinishedConvoy } = useHandleApiErrors();
   const location = useLocationRequired();
-  const { mutateAsync: postPosition } = usePostUserPosition(userData?.phone);
+  // While a tracking notice is up, failed reports and polls show no error toast of their own.
+  const isTrackingNoticeUpNow = useRef(false);
+  const errorToastHold = useMemo(
+    () => ({ holdErrorToast: () => isTrackingNoticeUpNow.current }),
+    [],
+  );
+  const { mutateAsync: postPosition } = usePostUserPosition(userData?.phone, errorToastHold);
 
   const [userPositionData, setUserPositionData] = useState<PositionReply | null>(null);
   const [cells, setCells] = useState<Cells>(EMPTY_CELLS);
+  const [lastValidReply, setLastValidReply] = useState<LastValidReply | null>(null);
+  const lastValidReplyNow = useRef<LastValidReply | null>(null);
+
   // The switch follows the cells as they were before this refresh's updates.
-  const { data } = useGetConvoyEmergencyStatus(
+  const { data, dataUpdatedAt } = useGetConvoyEmergencyStatus(
     selectedRoad?.convoy_id,
     isOwnReportingHeld(cells.user),
+    errorToastHold,
   );
   const convoyDetailsData = data ?? null;
+  const roadId = isPresent(selectedRoad?.id) ? selectedRoad.id : undefined;
+
+  // Replies are expected while a report can go out (or, in the own emergency, a poll).
+  const { currentLocation: here } = location;
+  const isAnswerExpected =
+    isConnected === true &&
+    selectedRoad !== null &&
+    cells.user !== null &&
+    here !== null &&
+    isPresentCoordinate(here.latitude) &&
+    isPresentCoordinate(here.longitude);
+  const { isNoAnswerNoticeUp, answered } = useAnswerWatch(isAnswerExpected);
+  useEffect(() => {
+    if (convoyDetailsData?.user_emergency_status !== undefined) answered();
+  }, [convoyDetailsData, dataUpdatedAt, answered]);
+
+  const handleReply = (reply: PositionReply | null, isLatest: boolean) => {
+    if (isValidReply(reply)) {
+      answered();
+      const previous = lastValidReplyNow.current;
+      if (isLatest && (previous?.roadId !== roadId || previous?.status !== reply.user_status)) {
+        lastValidReplyNow.current = { roadId, status: reply.user_status };
+        setLastValidReply(lastValidReplyNow.current);
+      }
+    }
+    if (isLatest) setUserPositionData((previous) => replaceEqualDeep(previous, reply));
+  };
+
+  const { sendUserPosition, reportEmergency, pendingSosRoad, dropPendingSos } = usePositionReports({
+    conditions: {
+      isConnected,
+      selectedRoad,
+      currentLocation: location.currentLocation,
+      userEmergencyCell: cells.user,
+    },
+    post: postPosition,
+    onReply: handleReply,
+  });
+  const isSosPending = pendingSosRoad !== null;
+
+  // The driver's own leave gives up a pending SOS.
+  const isLeaving = useIsMutating({ mutationKey: LEAVE_CONVOY_MUTATION_KEY }) > 0;
+  useEffect(() => {
+    if (isLeaving) dropPendingSos();
+  }, [isLeaving, dropPendingSos]);
+
+  useEffect(() => {
+    isTrackingNoticeUpNow.current = isSosPending || isNoAnswerNoticeUp;
+  }, [isSosPending, isNoAnswerNoticeUp]);
+  useTrackingNotices({
+    isSosPending,
+    isNoAnswerNoticeUp,
+    isInConvoy: selectedRoad !== null || isSosPending,
+    t,
+  });
 
   const notices = useMemo(
     () => createConvoyNotices({ toast, t, showModal, hideModal, handleFinishedConvoy }),
@@ -130,48 +208,8 @@ export function UserPositionContextProvider({ children }: { children: ReactNode 
     if (!sameCells(pass.cells, cells)) setCells(pass.cells);
   }, [userPositionData, selectedRoad, convoyDetailsData, cells, notices]);
 
-  // What a report, a tick or the emergency report needs of the moment they run.
-  const latest = useRef({ isConnected, selectedRoad, location, cells, postPosition });
-  useEffect(() => {
-    latest.current = { isConnected, selectedRoad, location, cells, postPosition };
-  });
-  const reportsInFlight = useRef(0);
-  const lastReportNumber = useRef(0);
-
-  const sendUserPosition = useCallback((extras?: ReportExtras) => {
-    const now = latest.current;
-    const body = buildReportBody(
-      {
-        isConnected: now.isConnected,
-        selectedRoad: now.selectedRoad,
-        currentLocation: now.location.currentLocation,
-        userEmergencyCell: now.cells.user,
-      },
-      extras,
-    );
-    if (!body) return;
-    const reportNumber = ++lastReportNumber.current;
-    reportsInFlight.current += 1;
-    void now
-      .postPosition(body)
-      .catch(() => null)
-      .then((reply) => {
-        // Of two overlapping reports only the later one's reply is kept.
-        if (reportNumber === lastReportNumber.current) {
-          setUserPositionData((previous) => replaceEqualDeep(previous, reply));
-        }
-        reportsInFlight.current -= 1;
-      });
-  }, []);
-
-  const reportEmergency = useCallback(
-    () => sendUserPosition({ user_emergency_status: CONVOY_EMERGENCY_STATUS.EMERGENCY }),
-    [sendUserPosition],
-  );
-
-  useInterval(() => {
-    if (shouldTickReport(reportsInFlight.current, latest.current.cells.user)) sendUserPosition();
-  }, REPORT_INTERVAL_MS);
+  const lastValidReplyStatus =
+    lastValidReply !== null && lastValidReply.roadId === roadId ? lastValidReply.status : undefined;
 
   const {
     currentLocation,
@@ -194,6 +232,9 @@ export function UserPositionContextProvider({ children }: { children: ReactNode 
       userPositionData,
       convoyDetailsData,
       userStorageEmergencyStatus: cells.user,
+      lastValidReplyStatus,
+      isSosPending,
+      isNoAnswerNoticeUp,
       ...statusFlags(cells, userPositionData),
     }),
     [
@@ -208,6 +249,9 @@ export function UserPositionContextProvider({ children }: { children: ReactNode 
       userPositionData,
       convoyDetailsData,
       cells,
+      lastValidReplyStatus,
+      isSosPending,
+      isNoAnswerNoticeUp,
     ],
   );
 

@@ -183,13 +183,18 @@ describe('MapScreen', () => {
     }
   });
 
-  it('turns SOS off again when a report fails', async () => {
+  it('keeps SOS on through failed reports: it follows the last valid reply', async () => {
     await openMap();
     await reportWith();
     expect(button('SOS')).toBeEnabled();
 
     convoyServer.onPosition = () => ({ fail: { status: 500, data: {} } });
     await advance(2000);
+    expect(button('SOS')).toBeEnabled();
+    convoyServer.onPosition = () => ({ data: '<html>captive portal</html>' });
+    await advance(2000);
+    expect(button('SOS')).toBeEnabled();
+    await reportWith({ user_status: 'waiting' });
     expect(button('SOS')).toBeDisabled();
   });
 
@@ -206,6 +211,17 @@ describe('MapScreen', () => {
     fireEvent.press(button('Leave convoy'));
     fireEvent.press(await screen.findByRole('button', { name: 'Leave' }));
     expect(visibleToasts()).toEqual([]);
+    await advance(0);
+    expect(convoyServer.sent('DELETE', '/roads/assign')).toHaveLength(1);
+  });
+
+  it('is busy while a leave runs: pressing again sends no second leave', async () => {
+    await openMap();
+    fireEvent.press(button('Leave convoy'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Leave' }));
+    expect(button('Leave convoy')).toBeDisabled();
+    fireEvent.press(button('Leave convoy'));
+    expect(screen.queryByRole('button', { name: 'Leave' })).toBeNull();
     await advance(0);
     expect(convoyServer.sent('DELETE', '/roads/assign')).toHaveLength(1);
   });

@@ -24,7 +24,10 @@ export const accountServer = {
   /** The driver behind the token last handed out. */
   phone: '',
   onDeleteAccount: (): AccountReply => ({ data: null }),
+  /** While set, GET /me is answered only when it settles. */
+  profileHeldUntil: null as Promise<void> | null,
   reset() {
+    this.profileHeldUntil = null;
     this.requests = [];
     this.assignment = null;
     this.vehicleTypes = [{ id: 1, vehicle_type: 'car' }];
@@ -54,6 +57,7 @@ async function request({ url, method, data }: { url: string; method: string; dat
   const body = data === undefined ? undefined : (JSON.parse(JSON.stringify(data)) as unknown);
   accountServer.requests.push({ method, path, body });
   await Promise.resolve();
+  if (method === 'GET' && path === '/me') await accountServer.profileHeldUntil;
   const reply = route(method, path, body);
   if ('fail' in reply) throw { response: { status: reply.fail, data: {} } };
   return { status: 200, headers: {}, data: reply.data };

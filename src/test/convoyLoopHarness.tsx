@@ -1,6 +1,7 @@
 /**
  * Drives the real tracking holder against the scripted server of fakeConvoyServer, for the
- * loop's tests and its benchmark (which replace the request service with that server).
+ * loop's tests and its benchmark (which put that server at axios' adapter, beneath the real
+ * request service).
  */
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';

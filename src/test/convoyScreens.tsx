@@ -128,6 +128,8 @@ export function renderConvoyScreens({
     modals: () => controls.modals as ModalsContextValue,
     setConnected: (value: boolean) => act(() => controls.setConnected?.(value)),
     currentRoute: () => navigation.current?.getCurrentRoute()?.name,
+    /** The names of the stack's routes, bottom first. */
+    stackRoutes: () => navigation.current?.getRootState()?.routes.map((route) => route.name),
   };
 }
 

@@ -1,4 +1,4 @@
-import { CONVOY_EMERGENCY_STATUS, USER_STATUS } from '@/api/codes';
+import { CONVOY_EMERGENCY_STATUS, USER_STATUS, type UserStatus } from '@/api/codes';
 import type { PositionReply, PositionReport } from '@/api/position';
 import { isPresentCoordinate } from '@/api/records';
 import type { Assignment } from '@/api/roads';
@@ -39,6 +39,21 @@ export function buildReportBody(
     user_emergency_status,
   };
 }
+
+/** The emergency report's field, laid over the body. */
+export const EMERGENCY_EXTRAS: ReportExtras = {
+  user_emergency_status: CONVOY_EMERGENCY_STATUS.EMERGENCY,
+};
+
+/** A reply that shows the service hears the driver: a record with a known `user_status`. */
+export const isValidReply = (
+  reply: PositionReply | null,
+): reply is PositionReply & { user_status: UserStatus } =>
+  reply !== null && reply.user_status !== undefined;
+
+/** A valid reply that has the driver's emergency on record: an SOS has been delivered. */
+export const confirmsEmergency = (reply: PositionReply | null): boolean =>
+  isValidReply(reply) && reply.user_emergency_status === CONVOY_EMERGENCY_STATUS.EMERGENCY;
 
 /** Held back while the driver's own emergency is open (or not yet armed). */
 export const isOwnReportingHeld = (userEmergencyCell: EmergencyCell) =>
