@@ -23,6 +23,7 @@ import {
   renderConvoyLoop,
   type ScriptedReply,
 } from '@/test/convoyLoopHarness';
+import { secureStoreMock } from '@/test/memorySecureStore';
 import { toastStore } from '@/ui/toast/toastService';
 
 jest.mock('axios', () => jest.requireActual('@/test/wireServer').axiosWithWireServer());
@@ -214,8 +215,10 @@ it('runs one hour of tracking', async () => {
     }
     const sent = figures.regular - before;
     const sentSos = figures.emergency > emergenciesBefore;
-    // Keep the scripted server's log from growing over the hour.
+    // Keep the scripted server's log, and the secure-store mock's record of every token read,
+    // from growing over the hour.
     fakeServer.requests.length = 0;
+    Object.values(secureStoreMock).forEach((mock) => mock.mockClear());
 
     const waitingOnHang = hungAt !== null && resumedAt === null && sent === 0;
     if (!hasRoad) figures.ticksWithoutRoad += 1;
