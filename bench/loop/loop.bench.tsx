@@ -206,13 +206,7 @@ it('runs one hour of tracking', async () => {
     const cell = loop.seen.position.userStorageEmergencyStatus;
     const before = figures.regular;
     const emergenciesBefore = figures.emergency;
-    // Around the hang the clock runs in 50 ms steps, so the notice is drawn when it is due
-    // rather than at the end of a 2000 ms step.
-    if (tick >= HANG_AT_TICK && tick < HANG_AT_TICK + 8) {
-      for (let step = 0; step < TICK_MS / 50; step += 1) await advance(50);
-    } else {
-      await advance(TICK_MS);
-    }
+    await advance(TICK_MS);
     const sent = figures.regular - before;
     const sentSos = figures.emergency > emergenciesBefore;
     // Keep the scripted server's log, and the secure-store mock's record of every token read,
@@ -279,7 +273,11 @@ it('runs one hour of tracking', async () => {
       `${(steadyProbe / steadyTicks).toFixed(3)} (${steadyProbe} in ${steadyTicks} ticks)`,
       '0',
     ],
-    ['holder commits per tick with unchanged replies', (steadyHolder / steadyTicks).toFixed(3), ''],
+    [
+      'holder commits per tick with unchanged replies',
+      (steadyHolder / steadyTicks).toFixed(3),
+      '0',
+    ],
     [`heap growth, ticks ${HEAP.from} to ${HEAP.to}`, `${heapKb.toFixed(0)} KB`, '< 1024 KB'],
     ['wall time', `${seconds.toFixed(1)} s`, ''],
   ];

@@ -42,19 +42,19 @@ export const convoyEmergencyStatusQueryKey = (convoyId: Identifier | null | unde
   [CONVOY_NAMESPACE_QUERY_KEY, CONVOY_QUERY_KEYS.EMERGENCY_STATUS, { convoyId }] as const;
 
 /**
- * The convoy's status, read every 2000 ms while `isSwitchedOn`. A convoy that has finished
+ * The convoy's status, read every 2000 ms while `isPollingOn`. A convoy that has finished
  * brings the assignment to be read again and the finished notice instead of an error toast.
  */
 export function useGetConvoyEmergencyStatus(
   convoyId: Identifier | null | undefined,
-  isSwitchedOn: boolean,
+  isPollingOn: boolean,
   options?: ErrorToastHold,
 ) {
   const queryClient = useQueryClient();
   const { isConnected } = useNetInfo();
   const { isConvoyFinishedConvoyError, handleFinishedConvoy } = useHandleApiErrors();
   const handleError = useHeldErrorHandler(options);
-  const enabled = isConnected === true && isPresent(convoyId) && isSwitchedOn;
+  const enabled = isConnected === true && isPresent(convoyId) && isPollingOn;
   return useQuery({
     queryKey: convoyEmergencyStatusQueryKey(convoyId),
     queryFn: async (): Promise<ConvoyStatus | null> => {

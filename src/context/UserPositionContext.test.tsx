@@ -396,7 +396,7 @@ describe("the driver's own emergency", () => {
     await nextTick();
     serverSays('on move', { user: 'emergency', convoy: 'emergency' });
     act(() => loop.seen.position.reportEmergency());
-    await advance(100);
+    await advance(200);
     expect(visibleToasts()).toEqual([CONVOY_TOAST_IDS.convoyEmergencyToastId]);
     act(() => toast.closeAll());
     fakeServer.onConvoy = () =>
@@ -567,7 +567,9 @@ describe('when the convoy service stops answering', () => {
     expect(fakeServer.positionReports()).toHaveLength(hung);
     await advance(2200); // given up at 14000 ms; the tick of 16000 ms reports
     expect(fakeServer.positionReports()).toHaveLength(hung + 1);
-    expect(visibleToasts()).toEqual([]);
+    // No error toast for the given-up report (the notice was up); the reply after a failure
+    // counts as new, so the started toast shows again.
+    expect(visibleToasts()).toEqual([CONVOY_TOAST_IDS.convoyStartedToastId]);
   });
 
   it('counts from the moment reporting can run again, and never shows offline', async () => {

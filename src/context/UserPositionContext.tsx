@@ -1,4 +1,4 @@
-import { replaceEqualDeep, useIsMutating } from '@tanstack/react-query';
+import { useIsMutating } from '@tanstack/react-query';
 import {
   createContext,
   useContext,
@@ -12,7 +12,7 @@ import {
 import type { UserStatus } from '@/api/codes';
 import { useGetConvoyEmergencyStatus, type ConvoyStatus } from '@/api/convoy';
 import { usePostUserPosition, type PositionReply } from '@/api/position';
-import { isPresent, isPresentCoordinate, type Identifier } from '@/api/records';
+import { isPresent, isPresentCoordinate } from '@/api/records';
 import { LEAVE_CONVOY_MUTATION_KEY } from '@/api/roads';
 import { useHandleApiErrors } from '@/api/useHandleApiErrors';
 import { useModals } from '@/context/ModalsContext';
@@ -31,13 +31,14 @@ import {
 } from '@/context/userPosition/computeUpdates';
 import { createConvoyNotices } from '@/context/userPosition/convoyNotices';
 import {
-  isOwnReportingHeld,
+  isConvoyStatusPolled,
   isValidReply,
   statusFlags,
   type ReportExtras,
   type StatusFlags,
 } from '@/context/userPosition/reporting';
 import { useAnswerWatch } from '@/context/userPosition/useAnswerWatch';
+import { useLastReply, useLastValidStatus } from '@/context/userPosition/useReplies';
 import { usePositionReports } from '@/context/userPosition/usePositionReports';
 import { useTrackingNotices } from '@/context/userPosition/useTrackingNotices';
 import { useLocationRequired, type LocationUnit } from '@/hooks/useLocationRequired';
@@ -95,16 +96,16 @@ export const defaultUserPositionValue: UserPositionContextValue = {
   isUserStatusPreparing: false,
 };
 
-type LastValidReply = { roadId: Identifier | undefined; status: UserStatus };
-
 export const UserPositionContext =
   createContext<UserPositionContextValue>(defaultUserPositionValue);
 
 /**
  * The tracking loop: the phone's position, a report every 2000 ms while a road is selected,
- * and the notices that follow the convoy's status and emergencies.
+ * and the notices that follow the convoy's status and emergencies. It reads its inputs, keeps
+ * its cells, runs the update steps after each refresh, and offers the value below.
  */
 export function UserPositionContextProvider({ children }: { children: ReactNode }) {
+  // Inputs.
   const { userData } = useSession();
   const { selectedRoad } = useRoad();
   const { isConnected } = useNetInfo();
@@ -113,61 +114,55 @@ export function UserPositionContextProvider({ children }: { children: ReactNode 
   const toast = useToast();
   const { handleFinishedConvoy } = useHandleApiErrors();
   const location = useLocationRequired();
+  const roadId = isPresent(selectedRoad?.id) ? selectedRoad.id : undefined;
+
+  // Cells: the last reply, the emergency cells, the last valid status for this road.
+  const [userPositionData, keepReply] = useLastReply();
+  const [cells, setCells] = useState<Cells>(EMPTY_CELLS);
+  const [lastValidReplyStatus, keepValidStatus] = useLastValidStatus(roadId);
+
   // While a tracking notice is up, failed reports and polls show no error toast of their own.
   const isTrackingNoticeUpNow = useRef(false);
   const errorToastHold = useMemo(
     () => ({ holdErrorToast: () => isTrackingNoticeUpNow.current }),
     [],
   );
-  const { mutateAsync: postPosition } = usePostUserPosition(userData?.phone, errorToastHold);
 
-  const [userPositionData, setUserPositionData] = useState<PositionReply | null>(null);
-  const [cells, setCells] = useState<Cells>(EMPTY_CELLS);
-  const [lastValidReply, setLastValidReply] = useState<LastValidReply | null>(null);
-  const lastValidReplyNow = useRef<LastValidReply | null>(null);
-
-  // The switch follows the cells as they were before this refresh's updates.
+  // The convoy status read; its switch follows the cells as they were before this refresh's
+  // updates.
   const { data, dataUpdatedAt } = useGetConvoyEmergencyStatus(
     selectedRoad?.convoy_id,
-    isOwnReportingHeld(cells.user),
+    isConvoyStatusPolled(cells.user),
     errorToastHold,
   );
   const convoyDetailsData = data ?? null;
-  const roadId = isPresent(selectedRoad?.id) ? selectedRoad.id : undefined;
 
-  // Replies are expected while a report can go out (or, in the own emergency, a poll).
-  const { currentLocation: here } = location;
+  // Whether the service answers: replies are expected while a report can go out (in the own
+  // emergency, a poll).
+  const { currentLocation } = location;
   const isAnswerExpected =
     isConnected === true &&
     selectedRoad !== null &&
     cells.user !== null &&
-    here !== null &&
-    isPresentCoordinate(here.latitude) &&
-    isPresentCoordinate(here.longitude);
+    currentLocation !== null &&
+    isPresentCoordinate(currentLocation.latitude) &&
+    isPresentCoordinate(currentLocation.longitude);
   const { isNoAnswerNoticeUp, answered } = useAnswerWatch(isAnswerExpected);
   useEffect(() => {
     if (convoyDetailsData?.user_emergency_status !== undefined) answered();
   }, [convoyDetailsData, dataUpdatedAt, answered]);
 
+  // The report sender, and what becomes of each reply.
+  const { mutateAsync: postPosition } = usePostUserPosition(userData?.phone, errorToastHold);
   const handleReply = (reply: PositionReply | null, isLatest: boolean) => {
     if (isValidReply(reply)) {
       answered();
-      const previous = lastValidReplyNow.current;
-      if (isLatest && (previous?.roadId !== roadId || previous?.status !== reply.user_status)) {
-        lastValidReplyNow.current = { roadId, status: reply.user_status };
-        setLastValidReply(lastValidReplyNow.current);
-      }
+      if (isLatest) keepValidStatus(roadId, reply.user_status);
     }
-    if (isLatest) setUserPositionData((previous) => replaceEqualDeep(previous, reply));
+    if (isLatest) keepReply(reply);
   };
-
   const { sendUserPosition, reportEmergency, pendingSosRoad, dropPendingSos } = usePositionReports({
-    conditions: {
-      isConnected,
-      selectedRoad,
-      currentLocation: location.currentLocation,
-      userEmergencyCell: cells.user,
-    },
+    conditions: { isConnected, selectedRoad, currentLocation, userEmergencyCell: cells.user },
     post: postPosition,
     onReply: handleReply,
   });
@@ -179,6 +174,7 @@ export function UserPositionContextProvider({ children }: { children: ReactNode 
     if (isLeaving) dropPendingSos();
   }, [isLeaving, dropPendingSos]);
 
+  // The tracking notices: the pending SOS, or no answer.
   useEffect(() => {
     isTrackingNoticeUpNow.current = isSosPending || isNoAnswerNoticeUp;
   }, [isSosPending, isNoAnswerNoticeUp]);
@@ -189,30 +185,24 @@ export function UserPositionContextProvider({ children }: { children: ReactNode 
     t,
   });
 
+  // The update pass, after every refresh that changed what it watches, against the values of
+  // the refresh before.
   const notices = useMemo(
     () => createConvoyNotices({ toast, t, showModal, hideModal, handleFinishedConvoy }),
     [toast, t, showModal, hideModal, handleFinishedConvoy],
   );
-
-  // The update steps, after every refresh that changed what they watch, against the values of
-  // the refresh before.
   const previousWatched = useRef<Watched | undefined>(undefined);
-  const lastPair = useRef<Cells | undefined>(undefined);
   useEffect(() => {
     const current = watchedValues(userPositionData, selectedRoad, convoyDetailsData);
-    const pass = computeUpdates(previousWatched.current, current, cells, lastPair.current);
+    const pass = computeUpdates(previousWatched.current, current, cells);
     previousWatched.current = current;
-    lastPair.current = pass.pair;
-    notices.runUpdateEffects(pass.effects);
+    notices.carryOutUpdates(pass.effects);
     // A changed cell brings one more refresh, so the switch and the flags follow at once.
     if (!sameCells(pass.cells, cells)) setCells(pass.cells);
   }, [userPositionData, selectedRoad, convoyDetailsData, cells, notices]);
 
-  const lastValidReplyStatus =
-    lastValidReply !== null && lastValidReply.roadId === roadId ? lastValidReply.status : undefined;
-
+  // The value.
   const {
-    currentLocation,
     currentHeading,
     hasLocationPermission,
     hasServicesEnabled,

@@ -25,6 +25,7 @@ import { toastStore } from '@/ui/toast/toastService';
 import { locationMock } from './locationMock';
 
 export * from './fakeConvoyServer';
+export { advance } from './fakeClock';
 
 /** What the screens under the holder see at the latest refresh. */
 export type Seen = {
@@ -173,12 +174,6 @@ export function renderConvoyLoop({
       }),
   };
 }
-
-/** Lets the fake clock run, with every reply and refresh that falls due on the way. */
-export const advance = (ms: number) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 
 /** Sends a fix from the phone's position watch. */
 export const moveTo = (latitude: number, longitude: number, heading: number | null = 90) =>

@@ -133,11 +133,7 @@ export function renderConvoyScreens({
   };
 }
 
-/** Lets the fake clock run, with every reply and refresh that falls due on the way. */
-export const advance = (ms: number) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
+export { advance } from './fakeClock';
 
 /** Sends a fix from the phone's position watch. */
 export const moveTo = (latitude: number, longitude: number, heading: number | null = 90) =>

@@ -55,13 +55,15 @@ export const isValidReply = (
 export const confirmsEmergency = (reply: PositionReply | null): boolean =>
   isValidReply(reply) && reply.user_emergency_status === CONVOY_EMERGENCY_STATUS.EMERGENCY;
 
-/** Held back while the driver's own emergency is open (or not yet armed). */
+/** Regular reports are held back while the driver's own emergency is open (or not yet armed). */
 export const isOwnReportingHeld = (userEmergencyCell: EmergencyCell) =>
   userEmergencyCell === null || userEmergencyCell === CONVOY_EMERGENCY_STATUS.EMERGENCY;
 
-/** Whether a tick sends a regular report: none in flight, and reporting not held back. */
-export const shouldTickReport = (reportsInFlight: number, userEmergencyCell: EmergencyCell) =>
-  reportsInFlight === 0 && !isOwnReportingHeld(userEmergencyCell);
+/**
+ * The switch of the convoy status read: it is polled exactly while regular reports are held
+ * back, so the convoy is watched while the driver's own reports are not.
+ */
+export const isConvoyStatusPolled = isOwnReportingHeld;
 
 /** The flags offered by the tracking holder, from the cells and the last reply. */
 export function statusFlags(cells: Cells, reply: PositionReply | null) {
