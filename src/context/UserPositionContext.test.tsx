@@ -504,6 +504,25 @@ describe('an SOS not delivered yet', () => {
     expect(emergencyBodies(0)).toEqual(['emergency']);
   });
 
+  it('is given up when the convoy finishes', async () => {
+    const loop = await trackedDriver();
+    serverSays('on move');
+    await nextTick();
+    sosServer(failure(500));
+    await act(async () => loop.seen.position.reportEmergency());
+    await advance(100);
+    expect(loop.seen.position.isSosPending).toBe(true);
+    fakeServer.assignment = null;
+    serverSays('finished');
+    await nextTick();
+    expect(loop.seen.position.isSosPending).toBe(false);
+    expect(screen.getByText('stack without road')).toBeTruthy();
+    expect(visibleToasts()).toEqual([FINISHED_TOAST]);
+    const reports = fakeServer.positionReports().length;
+    await advance(10000);
+    expect(fakeServer.positionReports()).toHaveLength(reports);
+  });
+
   it('is given up when the driver leaves the convoy', async () => {
     const loop = await trackedDriver();
     serverSays('on move');
