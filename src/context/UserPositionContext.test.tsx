@@ -504,7 +504,32 @@ describe('an SOS not delivered yet', () => {
     expect(emergencyBodies(0)).toEqual(['emergency']);
   });
 
-  it('is given up when the convoy finishes', async () => {
+  it.each([
+    {
+      case: 'the convoy finishes',
+      end: async () => {
+        fakeServer.assignment = null;
+        serverSays('finished');
+        await nextTick();
+      },
+      toasts: [FINISHED_TOAST],
+    },
+    {
+      case: 'the driver leaves the convoy',
+      end: (loop: ReturnType<typeof renderConvoyLoop>) =>
+        act(async () => {
+          fakeServer.assignment = null;
+          await loop.queryClient
+            .getMutationCache()
+            .build(loop.queryClient, {
+              mutationKey: LEAVE_CONVOY_MUTATION_KEY,
+              mutationFn: () => loop.reReadAssignment(),
+            })
+            .execute(undefined);
+        }),
+      toasts: [],
+    },
+  ])('is given up when $case', async ({ end, toasts }) => {
     const loop = await trackedDriver();
     serverSays('on move');
     await nextTick();
@@ -512,40 +537,13 @@ describe('an SOS not delivered yet', () => {
     await act(async () => loop.seen.position.reportEmergency());
     await advance(100);
     expect(loop.seen.position.isSosPending).toBe(true);
-    fakeServer.assignment = null;
-    serverSays('finished');
-    await nextTick();
+    await end(loop);
     expect(loop.seen.position.isSosPending).toBe(false);
     expect(screen.getByText('stack without road')).toBeTruthy();
-    expect(visibleToasts()).toEqual([FINISHED_TOAST]);
+    expect(visibleToasts()).toEqual(toasts);
     const reports = fakeServer.positionReports().length;
     await advance(10000);
     expect(fakeServer.positionReports()).toHaveLength(reports);
-  });
-
-  it('is given up when the driver leaves the convoy', async () => {
-    const loop = await trackedDriver();
-    serverSays('on move');
-    await nextTick();
-    sosServer(failure(500));
-    await act(async () => loop.seen.position.reportEmergency());
-    await advance(100);
-    expect(loop.seen.position.isSosPending).toBe(true);
-    fakeServer.assignment = null;
-    await act(async () => {
-      await loop.queryClient
-        .getMutationCache()
-        .build(loop.queryClient, {
-          mutationKey: LEAVE_CONVOY_MUTATION_KEY,
-          mutationFn: () => loop.reReadAssignment(),
-        })
-        .execute(undefined);
-    });
-    expect(loop.seen.position.isSosPending).toBe(false);
-    const reports = fakeServer.positionReports().length;
-    await advance(10000);
-    expect(fakeServer.positionReports()).toHaveLength(reports);
-    expect(visibleToasts()).toEqual([]);
   });
 });
 
