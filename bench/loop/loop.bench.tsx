@@ -26,8 +26,6 @@ import {
 import { secureStoreMock } from '@/test/memorySecureStore';
 import { toastStore } from '@/ui/toast/toastService';
 
-jest.mock('axios', () => jest.requireActual('@/test/wireServer').axiosWithWireServer());
-
 const OUT = path.join(__dirname, '..', 'out');
 const TICKS = 1800;
 const TICK_MS = 2000;

@@ -10,8 +10,6 @@ import {
   visibleToasts,
 } from '@/test/convoyLoopHarness';
 
-jest.mock('axios', () => jest.requireActual('@/test/wireServer').axiosWithWireServer());
-
 const ROAD = {
   id: 11,
   convoy_id: 5,

@@ -18,8 +18,6 @@ import {
 } from '@/test/convoyLoopHarness';
 import { toast } from '@/ui';
 
-jest.mock('axios', () => jest.requireActual('@/test/wireServer').axiosWithWireServer());
-
 const ROAD = {
   id: 11,
   convoy_id: 5,

@@ -3,11 +3,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ROUTE_NAMES } from '@/app/navigation/routeNames';
-import { advance, convoyServer, moveTo, ok, renderConvoyScreens } from '@/test/convoyScreens';
+import {
+  advance,
+  json,
+  moveTo,
+  renderConvoyScreens,
+  resetConvoyServer,
+  wireServer,
+} from '@/test/convoyScreens';
 
 import { EmergencyScreen } from './EmergencyScreen';
-
-jest.mock('@/api/FetchService', () => jest.requireActual('@/test/convoyServer').convoyServerModule);
 
 const assignment = {
   id: 1,
@@ -23,15 +28,17 @@ function MapStandIn() {
 }
 
 async function openMapWithRoad() {
-  convoyServer.assignment = assignment;
+  wireServer.state.assignment = assignment;
   // The server records the emergency it is sent.
-  convoyServer.onPosition = (body) =>
-    ok({
+  wireServer.on('POST /position', (request) =>
+    json({
       user_status: 'on move',
-      user_emergency_status: (body as { user_emergency_status: string }).user_emergency_status,
+      user_emergency_status: (request.body as { user_emergency_status: string })
+        .user_emergency_status,
       convoy_emergency_status: 'ok',
       vehicles_in_area: [],
-    });
+    }),
+  );
   const view = renderConvoyScreens({
     screens: [
       { name: ROUTE_NAMES.MAP, component: MapStandIn },
@@ -49,7 +56,7 @@ const openEmergency = async () => {
 };
 
 const emergencyReports = () =>
-  convoyServer
+  wireServer
     .sent('POST', '/position')
     .filter(
       (report) =>
@@ -60,7 +67,7 @@ const countdown = () => screen.getByRole('timer');
 
 beforeEach(() => {
   jest.useFakeTimers();
-  convoyServer.reset();
+  resetConvoyServer();
 });
 afterEach(() => {
   jest.useRealTimers();

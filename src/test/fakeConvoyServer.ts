@@ -1,12 +1,9 @@
 /**
- * A scripted convoy server for the tracking loop's tests and its benchmark, answering at the HTTP
- * client's adapter (through wireServer), so the real request service runs beneath the holder:
- * headers, JSON encoding, reply parsing, failure records and the request deadlines. A test file
- * puts it in place with
- *
- *   jest.mock('axios', () => jest.requireActual('@/test/wireServer').axiosWithWireServer());
- *
- * and sets the assignment and one answer function per endpoint.
+ * The tracking loop's script on the scripted server at the HTTP client's adapter (wireServer,
+ * put in place for every suite by setup.ts), so the real request service runs beneath the
+ * holder: headers, JSON encoding, reply parsing, failure records and the request deadlines.
+ * `fakeServer.reset()` lays it over a fresh wire server; a test then sets the assignment and
+ * one answer function per endpoint.
  */
 import { hang, json, raw, wireServer, type WireReply } from './wireServer';
 
