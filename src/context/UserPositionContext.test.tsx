@@ -570,6 +570,35 @@ describe('when the convoy service stops answering', () => {
     expect(visibleToasts()).not.toContain(TRACKING_NOTICE_IDS.noAnswer);
   });
 
+  it('in the own emergency watches the polls: failing ones bring the notice, then no error toast', async () => {
+    serverSays('on move');
+    const loop = await trackedDriver();
+    await nextTick();
+    serverSays('on move', { user: 'emergency', convoy: 'emergency' });
+    await act(async () => loop.seen.position.reportEmergency());
+    await advance(200);
+    expect(visibleToasts()).toEqual([CONVOY_TOAST_IDS.convoyEmergencyToastId]);
+    fakeServer.onConvoy = () => failure(503);
+    await advance(6000);
+    expect(visibleToasts()).toEqual([
+      CONVOY_TOAST_IDS.convoyEmergencyToastId,
+      TRACKING_NOTICE_IDS.noAnswer,
+    ]);
+    await advance(8000);
+    expect(visibleToasts()).toEqual([
+      CONVOY_TOAST_IDS.convoyEmergencyToastId,
+      TRACKING_NOTICE_IDS.noAnswer,
+    ]);
+    fakeServer.onConvoy = () =>
+      ok({
+        convoy_emergency_status: 'emergency',
+        user_emergency_status: 'emergency',
+        snow_plows: [],
+      });
+    await advance(2100);
+    expect(visibleToasts()).toEqual([CONVOY_TOAST_IDS.convoyEmergencyToastId]);
+  });
+
   it('gives up a hung report at its deadline, and reports again from the next tick', async () => {
     serverSays('on move');
     await trackedDriver();
