@@ -4,11 +4,15 @@ import {
   parseReplyBody,
   RequestFailure,
   type PreparedRequest,
+  type RequestLimits,
   type RequestReply,
 } from './requestRecords';
 
-/** Sends a prepared request over HTTP. */
-export type HttpClient = <T>(prepared: PreparedRequest) => Promise<RequestReply<T>>;
+/** Sends a prepared request over HTTP, within its deadline. */
+export type HttpClient = <T>(
+  prepared: PreparedRequest,
+  limits: RequestLimits,
+) => Promise<RequestReply<T>>;
 
 function toRequestFailure(error: unknown): unknown {
   if (!isAxiosError(error)) return error;
@@ -38,7 +42,7 @@ export function createHttpClient(): HttpClient {
     transformRequest: [(data: unknown) => (data === undefined ? null : JSON.stringify(data))],
     transformResponse: [parseReplyBody],
   });
-  return async <T>(prepared: PreparedRequest): Promise<RequestReply<T>> => {
+  return async <T>(prepared: PreparedRequest, limits: RequestLimits): Promise<RequestReply<T>> => {
     try {
       const response = await http.request({
         url: prepared.url,
@@ -46,6 +50,8 @@ export function createHttpClient(): HttpClient {
         data: prepared.data,
         headers: prepared.headers,
         withCredentials: prepared.withCredentials,
+        timeout: limits.timeout,
+        signal: limits.signal,
       });
       return {
         status: response.status,
