@@ -80,6 +80,19 @@ const requiredProblems = (env, name) =>
   given(env, name) === undefined ? [`${name} is not set`] : [];
 
 /**
+ * The number the app's call button dials may be left out (the app dials 112), but one that is
+ * set must be what the app accepts at start: 1 to 6 digits.
+ * @param {Env} env
+ * @returns {string[]}
+ */
+function emergencyNumberProblems(env) {
+  const value = given(env, 'EXPO_PUBLIC_EMERGENCY_NUMBER');
+  return value === undefined || /^\d{1,6}$/.test(value)
+    ? []
+    : [`EXPO_PUBLIC_EMERGENCY_NUMBER is not a number of 1 to 6 digits (${value})`];
+}
+
+/**
  * Every problem of the settings in `env` for a store build, in the order of the settings.
  * @param {Env} env
  * @param {string} developmentToken
@@ -93,6 +106,7 @@ function releaseSettingProblems(env, developmentToken) {
     ...pageProblems(env, 'EXPO_PUBLIC_PRIVACY_URL'),
     ...requiredProblems(env, 'EXPO_PUBLIC_SENTRY_DSN'),
     ...requiredProblems(env, 'EXPO_PUBLIC_MAP_KEY'),
+    ...emergencyNumberProblems(env),
   ];
 }
 

@@ -13,7 +13,9 @@ const GOOD = {
     'https://0123456789abcdef0123456789abcdef@o1.ingest.example/1234567890123456',
   EXPO_PUBLIC_MAP_KEY: 'AIzaSyExampleExampleExampleExample1234',
 };
-type Settings = Partial<Record<keyof typeof GOOD, string | undefined>>;
+/** Left out of GOOD: the app dials 112 without it. */
+const EMERGENCY_NUMBER = 'EXPO_PUBLIC_EMERGENCY_NUMBER';
+type Settings = Partial<Record<keyof typeof GOOD | typeof EMERGENCY_NUMBER, string | undefined>>;
 type RefusedCase = [string, Settings, string];
 
 const saved = { ...process.env };
@@ -24,7 +26,7 @@ afterEach(() => {
 /** Loads app.config.ts with exactly `settings` among the app's variables. */
 function loadConfig(settings: Settings): ExpoConfig {
   process.env = { ...saved };
-  for (const name of Object.keys(GOOD)) delete process.env[name];
+  for (const name of [...Object.keys(GOOD), EMERGENCY_NUMBER]) delete process.env[name];
   for (const [name, value] of Object.entries(settings)) {
     if (value !== undefined) process.env[name] = value;
   }
@@ -97,6 +99,16 @@ describe('a production build refuses bad settings', () => {
       'EXPO_PUBLIC_SENTRY_DSN is not set',
     ],
     ['map key unset', { EXPO_PUBLIC_MAP_KEY: undefined }, 'EXPO_PUBLIC_MAP_KEY is not set'],
+    [
+      'an emergency number with a plus',
+      { [EMERGENCY_NUMBER]: '+47112' },
+      'EXPO_PUBLIC_EMERGENCY_NUMBER is not a number of 1 to 6 digits (+47112)',
+    ],
+    [
+      'an emergency number too long',
+      { [EMERGENCY_NUMBER]: '1234567' },
+      'EXPO_PUBLIC_EMERGENCY_NUMBER is not a number of 1 to 6 digits (1234567)',
+    ],
   ] satisfies RefusedCase[])('%s', (_case, change, problem) => {
     expect(refusal({ ...GOOD, ...change })).toEqual([problem]);
   });
@@ -134,13 +146,15 @@ describe('a production build refuses bad settings', () => {
       'a port of its own',
       { EXPO_PUBLIC_API_URL: 'https://api.convoy.example:8443/api/v1/pellavin' },
     ],
+    ['an emergency number of its own', { [EMERGENCY_NUMBER]: '113' }],
   ] satisfies [string, Settings][])('accepts %s', (_case, change) => {
-    const settings = { ...GOOD, ...change };
+    const settings: Settings = { ...GOOD, ...change };
     const config = loadConfig(settings);
     expect(config.extra).toMatchObject({
       apiUrl: settings.EXPO_PUBLIC_API_URL,
       appToken: settings.EXPO_PUBLIC_APP_TOKEN,
       sentryDsn: settings.EXPO_PUBLIC_SENTRY_DSN,
+      emergencyNumber: settings[EMERGENCY_NUMBER] ?? '112',
     });
   });
 });
