@@ -44,6 +44,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-font',
     'expo-secure-store',
+    // Alerts only play short sounds: no microphone, no background audio service.
+    [
+      'expo-audio',
+      { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false },
+    ],
     [
       'expo-tracking-transparency',
       {

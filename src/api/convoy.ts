@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { z } from 'zod';
 
+import { alertService } from '@/alerts/alertService';
 import { CONFIG } from '@/api/config';
 import { fetchService } from '@/api/FetchService';
 import {
@@ -62,6 +63,7 @@ export function useGetConvoyEmergencyStatus(
         if (isConvoyFinishedConvoyError(error)) {
           await reReadAssignment(queryClient);
           handleFinishedConvoy();
+          alertService.convoyFinished(convoyId);
         } else {
           handleError(error);
         }

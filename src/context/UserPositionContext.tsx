@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { useConvoyAlerts } from '@/alerts/useConvoyAlerts';
 import { CONVOY_EMERGENCY_STATUS } from '@/api/codes';
 import { useGetConvoyEmergencyStatus, type ConvoyStatus } from '@/api/convoy';
 import { usePostUserPosition, type PositionReply } from '@/api/position';
@@ -118,6 +119,7 @@ export function UserPositionContextProvider({ children }: { children: ReactNode 
 
   // The update steps, after every refresh that changed what they watch, against the values of
   // the refresh before.
+  const followWithAlerts = useConvoyAlerts();
   const previousWatched = useRef<Watched | undefined>(undefined);
   const lastPair = useRef<Cells | undefined>(undefined);
   useEffect(() => {
@@ -126,9 +128,14 @@ export function UserPositionContextProvider({ children }: { children: ReactNode 
     previousWatched.current = current;
     lastPair.current = pass.pair;
     notices.runUpdateEffects(pass.effects);
+    followWithAlerts({
+      effects: pass.effects,
+      roadId: current.roadId,
+      replyConvoyId: userPositionData?.convoy_id,
+    });
     // A changed cell brings one more refresh, so the switch and the flags follow at once.
     if (!sameCells(pass.cells, cells)) setCells(pass.cells);
-  }, [userPositionData, selectedRoad, convoyDetailsData, cells, notices]);
+  }, [userPositionData, selectedRoad, convoyDetailsData, cells, notices, followWithAlerts]);
 
   // What a report, a tick or the emergency report needs of the moment they run.
   const latest = useRef({ isConnected, selectedRoad, location, cells, postPosition });

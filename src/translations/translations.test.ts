@@ -27,8 +27,8 @@ const englishPaths = textsOf(ENTranslations).map(([path]) => path);
 const MAP_GUIDE = 'modals.walkthrough.map.description';
 
 describe('language tables', () => {
-  it('English has the 86 texts, with one error text per server code', () => {
-    expect(englishPaths).toHaveLength(86);
+  it('English has the 87 texts, with one error text per server code', () => {
+    expect(englishPaths).toHaveLength(87);
     expect(Object.keys(ENTranslations.apiErrors)).toEqual([
       ...Object.values(PELLAVIN_ERROR),
       'waitingForService',

@@ -1,0 +1,16 @@
+// The sound files written by scripts/generateAlertSounds.ts, by name.
+/* eslint-disable @typescript-eslint/no-require-imports -- the bundler resolves sound files through require */
+export const ALERT_SOUND_FILES = {
+  preparing: require('../../assets/sounds/preparing.wav'),
+  started: require('../../assets/sounds/started.wav'),
+  info: require('../../assets/sounds/info.wav'),
+  alarm: require('../../assets/sounds/alarm.wav'),
+  resolved: require('../../assets/sounds/resolved.wav'),
+  tick: require('../../assets/sounds/tick.wav'),
+  sent: require('../../assets/sounds/sent.wav'),
+  lost: require('../../assets/sounds/lost.wav'),
+  back: require('../../assets/sounds/back.wav'),
+} as const;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+export type AlertSoundName = keyof typeof ALERT_SOUND_FILES;
