@@ -27,7 +27,7 @@ export type AlertSignal = { sound: AlertSoundName } & (
 
 const SHORT = [0, 200] as const;
 
-export const ALERT_SIGNALS: Record<AlertKind, AlertSignal> = {
+export const ALERT_SIGNALS = {
   // Strong, twice: two long pulses, a pause, two long pulses.
   [ALERT_KINDS.CONVOY_PREPARING]: {
     sound: 'preparing',
@@ -46,7 +46,7 @@ export const ALERT_SIGNALS: Record<AlertKind, AlertSignal> = {
   [ALERT_KINDS.SOS_SENT]: { sound: 'sent', vibration: [0, 120, 80, 120, 80, 120] },
   [ALERT_KINDS.SERVICE_LOST]: { sound: 'lost', vibration: [0, 300, 150, 300] },
   [ALERT_KINDS.SERVICE_BACK]: { sound: 'back', vibration: SHORT },
-};
+} as const satisfies Record<AlertKind, AlertSignal>;
 
 /** How long a pattern keeps the phone busy, in ms. */
 export const patternLength = (pattern: readonly number[]) =>

@@ -1,5 +1,4 @@
 // The sound files written by scripts/generateAlertSounds.ts, by name.
-/* eslint-disable @typescript-eslint/no-require-imports -- the bundler resolves sound files through require */
 export const ALERT_SOUND_FILES = {
   preparing: require('../../assets/sounds/preparing.wav'),
   started: require('../../assets/sounds/started.wav'),
@@ -11,6 +10,5 @@ export const ALERT_SOUND_FILES = {
   lost: require('../../assets/sounds/lost.wav'),
   back: require('../../assets/sounds/back.wav'),
 } as const;
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 export type AlertSoundName = keyof typeof ALERT_SOUND_FILES;

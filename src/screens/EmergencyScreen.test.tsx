@@ -2,12 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { playAlertSignal } from '@/alerts/alertOutput';
+import { ALERT_KINDS } from '@/alerts/alertSignals';
 import { ROUTE_NAMES } from '@/app/navigation/routeNames';
 import { advance, convoyServer, moveTo, ok, renderConvoyScreens } from '@/test/convoyScreens';
 
 import { EmergencyScreen } from './EmergencyScreen';
 
 jest.mock('@/api/FetchService', () => jest.requireActual('@/test/convoyServer').convoyServerModule);
+jest.mock('@/alerts/alertOutput', () => ({ playAlertSignal: jest.fn() }));
 
 const assignment = {
   id: 1,
@@ -127,4 +130,54 @@ describe('EmergencyScreen', () => {
     expect(emergencyReports()).toHaveLength(1);
     expect(view.currentRoute()).toBe(ROUTE_NAMES.MAP);
   });
+});
+
+describe('the countdown alerts', () => {
+  const { SOS_COUNTDOWN_TICK: TICK, SOS_SENT: SENT } = ALERT_KINDS;
+  const countdownAlerts = () =>
+    jest
+      .mocked(playAlertSignal)
+      .mock.calls.map(([kind]) => kind)
+      .filter((kind) => kind === TICK || kind === SENT);
+  beforeEach(() => jest.mocked(playAlertSignal).mockClear());
+
+  it('tick at 5, 4, 3, 2 and 1 s left, then give the sent signal once', async () => {
+    await openMapWithRoad();
+    await openEmergency();
+    expect(countdownAlerts()).toEqual([TICK]);
+    await advance(3900);
+    expect(countdownAlerts()).toEqual([TICK, TICK, TICK, TICK]);
+    await advance(1000);
+    expect(countdownAlerts()).toEqual([TICK, TICK, TICK, TICK, TICK]);
+    await advance(200);
+    expect(countdownAlerts()).toEqual([TICK, TICK, TICK, TICK, TICK, SENT]);
+    await advance(10000);
+    expect(countdownAlerts()).toHaveLength(6);
+  });
+
+  it.each([
+    {
+      way: 'the cancel button',
+      leave: () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })),
+    },
+    {
+      way: 'going back',
+      leave: (view: Awaited<ReturnType<typeof openMapWithRoad>>) =>
+        act(() => view.navigation.current?.goBack()),
+    },
+  ])(
+    'stop when the screen is left through $way, and start over on the next visit',
+    async ({ leave }) => {
+      const view = await openMapWithRoad();
+      await openEmergency();
+      await advance(2500);
+      leave(view);
+      await advance(10000);
+      expect(countdownAlerts()).toEqual([TICK, TICK, TICK]);
+
+      await openEmergency();
+      await advance(5100);
+      expect(countdownAlerts()).toEqual([TICK, TICK, TICK, TICK, TICK, TICK, TICK, TICK, SENT]);
+    },
+  );
 });
