@@ -55,6 +55,19 @@ const emergencyReports = () =>
 
 const countdown = () => screen.getByRole('timer');
 
+/** The ways of leaving the screen before the countdown ends. */
+const LEAVING = [
+  {
+    way: 'the cancel button',
+    leave: () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })),
+  },
+  {
+    way: 'going back',
+    leave: (view: Awaited<ReturnType<typeof openMapWithRoad>>) =>
+      act(() => view.navigation.current?.goBack()),
+  },
+];
+
 beforeEach(() => {
   jest.useFakeTimers();
   convoyServer.reset();
@@ -93,17 +106,7 @@ describe('EmergencyScreen', () => {
     expect(emergencyReports()).toHaveLength(1);
   });
 
-  it.each([
-    {
-      way: 'the cancel button',
-      leave: () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })),
-    },
-    {
-      way: 'going back',
-      leave: (view: Awaited<ReturnType<typeof openMapWithRoad>>) =>
-        act(() => view.navigation.current?.goBack()),
-    },
-  ])('sends nothing when left through $way before the end', async ({ leave }) => {
+  it.each(LEAVING)('sends nothing when left through $way before the end', async ({ leave }) => {
     const view = await openMapWithRoad();
     await openEmergency();
     await advance(4000);
@@ -155,17 +158,7 @@ describe('the countdown alerts', () => {
     expect(countdownAlerts()).toHaveLength(6);
   });
 
-  it.each([
-    {
-      way: 'the cancel button',
-      leave: () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })),
-    },
-    {
-      way: 'going back',
-      leave: (view: Awaited<ReturnType<typeof openMapWithRoad>>) =>
-        act(() => view.navigation.current?.goBack()),
-    },
-  ])(
+  it.each(LEAVING)(
     'stop when the screen is left through $way, and start over on the next visit',
     async ({ leave }) => {
       const view = await openMapWithRoad();
