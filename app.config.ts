@@ -31,6 +31,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'app.convoydriver',
     versionCode: 18,
+    // The alerts vibrate through React Native's Vibration (expo-haptics declares it as well).
+    permissions: ['android.permission.VIBRATE'],
   },
   web: {
     favicon: './assets/favicon.png',

@@ -30,7 +30,9 @@ export function playSound(name: AlertSoundName): void {
   }
   tryPlay(`sound ${name}`, () => {
     const player = playerFor(name);
-    void player.seekTo(0).catch(() => undefined);
+    // A player that has played stays at its end: back to the start first.
+    if (player.currentTime > 0) return player.seekTo(0).then(() => player.play());
     player.play();
+    return undefined;
   });
 }

@@ -31,15 +31,21 @@ export const audioMock = {
 export const expoAudioMock = {
   createAudioPlayer: (source: unknown) => {
     audioMock.playersMade += 1;
-    return {
+    const player = {
+      currentTime: 0,
       play: () => {
         failIf('play');
         audioMock.played.push(source);
+        // Played through to its end.
+        player.currentTime = 1;
       },
       pause: () => {},
-      seekTo: async () => {},
+      seekTo: async (seconds: number) => {
+        player.currentTime = seconds;
+      },
       remove: () => {},
     };
+    return player;
   },
   setAudioModeAsync: async (mode: unknown) => {
     failIf('audioMode');
