@@ -1,9 +1,12 @@
-import { StyleSheet, Switch, View } from 'react-native';
+import { Platform, StyleSheet, Switch, View } from 'react-native';
 
 import { setAlertsEnabled, useAlertsEnabled } from '@/alerts/alertsSetting';
 import { color, space } from '@/app/theme';
 import { useTranslation } from '@/context/TranslationContext';
 import { Text } from '@/ui';
+
+// react-native-web draws the thumb of a switched-on switch in a colour of its own.
+const WEB_THUMB: object = Platform.OS === 'web' ? { activeThumbColor: color('white') } : {};
 
 /** The driver's choice of sound and vibration alerts; the notices show either way. */
 export function AlertsSwitchRow() {
@@ -23,6 +26,7 @@ export function AlertsSwitchRow() {
         onValueChange={handleChange}
         trackColor={{ false: color('muted.300'), true: color('primary.400') }}
         thumbColor={color('white')}
+        {...WEB_THUMB}
       />
     </View>
   );
