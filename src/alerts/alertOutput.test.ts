@@ -8,6 +8,8 @@ import { ALERT_SOUND_FILES } from './alertSounds';
 
 const vibrate = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => {});
 const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+// Lets the sounds, which wait for the audio mode, play.
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 beforeEach(() => {
   vibrate.mockClear();
   warn.mockClear();
@@ -18,7 +20,7 @@ describe('playing an alert', () => {
     playAlertSignal(ALERT_KINDS.EMERGENCY_STOP);
     playAlertSignal(ALERT_KINDS.NEXT_CONVOY);
     playAlertSignal(ALERT_KINDS.EMERGENCY_STOP);
-    await Promise.resolve();
+    await flush();
 
     expect(vibrate.mock.calls).toEqual([
       [ALERT_SIGNALS[ALERT_KINDS.EMERGENCY_STOP].vibration],
@@ -36,8 +38,9 @@ describe('playing an alert', () => {
     ]);
   });
 
-  it('taps a haptic tick for the countdown instead of a vibration pattern', () => {
+  it('taps a haptic tick for the countdown instead of a vibration pattern', async () => {
     playAlertSignal(ALERT_KINDS.SOS_COUNTDOWN_TICK);
+    await flush();
     expect(audioMock.haptics).toEqual(['heavy']);
     expect(vibrate).not.toHaveBeenCalled();
     expect(audioMock.played).toEqual([ALERT_SOUND_FILES.tick]);
@@ -62,7 +65,7 @@ describe('playing an alert', () => {
     expect(() => playAlertSignal(ALERT_KINDS.CONVOY_STARTED)).not.toThrow();
     expect(() => playAlertSignal(ALERT_KINDS.SOS_COUNTDOWN_TICK)).not.toThrow();
     playAlertSignal(ALERT_KINDS.CONVOY_STARTED);
-    await Promise.resolve();
+    await flush();
 
     // The tick's sound played though its tap failed, and the second start played whole.
     expect(audioMock.played).toEqual([ALERT_SOUND_FILES.tick, ALERT_SOUND_FILES.started]);
