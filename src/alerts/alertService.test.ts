@@ -9,6 +9,8 @@ import { ALERT_KINDS } from './alertSignals';
 import { loadAlertsSetting, setAlertsEnabled, useAlertsEnabled } from './alertsSetting';
 import { useServiceAlerts } from './useConvoyAlerts';
 
+// The alerts' output stands in here: these tests are about which alert plays when, and
+// alertOutput.test.ts plays them through the phone's (mocked) audio, haptics and vibration.
 jest.mock('./alertOutput', () => ({ playAlertSignal: jest.fn() }));
 const played = () => jest.mocked(playAlertSignal).mock.calls.map(([kind]) => kind);
 beforeEach(() => jest.mocked(playAlertSignal).mockClear());

@@ -2,8 +2,7 @@ import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-q
 import { z } from 'zod';
 
 import { USER_STATUS, type ConvoyEmergencyStatus } from '@/api/codes';
-import { CONFIG } from '@/api/config';
-import { fetchService } from '@/api/FetchService';
+import { callEndpoint, type Exchange } from '@/api/endpoint';
 import {
   emergencyStatusSchema,
   identifierSchema,
@@ -82,31 +81,34 @@ type ReportDeps = {
   handleError: (error: unknown) => void;
 };
 
+/** One report as an endpoint call: the report's body, its reply, and the reply's writes. */
+const positionReport = (
+  body: PositionReport,
+  { phone, isDevMode }: Pick<ReportDeps, 'phone' | 'isDevMode'>,
+): Exchange<PositionReply | null, PositionReply | null> => ({
+  method: 'POST',
+  path: '/position',
+  body: (): PositionReport => (isDevMode ? { ...body, radius: DEV_MODE_POSITION_RADIUS } : body),
+  parse: parsePositionReply,
+  fallback: null,
+  afterReply: async (parsed, { queryClient }) => {
+    if (!parsed) return null;
+    if (parsed.user_status === USER_STATUS.FINISHED) await reReadAssignment(queryClient);
+    writeReplyIntoAssignment(queryClient, phone, parsed);
+    return parsed;
+  },
+});
+
 /**
  * Sends one report and completes with its reply, or with null after a failure (shown by the
  * error handler) or a reply of the wrong shape. A "finished" reply completes only after the
  * assignment has been read again.
  */
-export async function postUserPosition(
+export function postUserPosition(
   body: PositionReport,
   { queryClient, phone, isDevMode, handleError }: ReportDeps,
 ): Promise<PositionReply | null> {
-  try {
-    const data: PositionReport = isDevMode ? { ...body, radius: DEV_MODE_POSITION_RADIUS } : body;
-    const reply = await fetchService.request({
-      url: `${CONFIG.BASE_API_URL}/position`,
-      method: 'POST',
-      data,
-    });
-    const parsed = parsePositionReply(reply.data);
-    if (!parsed) return null;
-    if (parsed.user_status === USER_STATUS.FINISHED) await reReadAssignment(queryClient);
-    writeReplyIntoAssignment(queryClient, phone, parsed);
-    return parsed;
-  } catch (error) {
-    handleError(error);
-    return null;
-  }
+  return callEndpoint(positionReport(body, { phone, isDevMode }), { queryClient, handleError });
 }
 
 /** The position report of the driver with this phone (the key of the cached assignment). */

@@ -18,7 +18,8 @@ jest.mock(
   '@/api/FetchService',
   () => jest.requireActual('@/test/fakeConvoyServer').fakeFetchServiceModule,
 );
-// What the phone would play, by kind.
+// The alerts' output stands in here: these tests are about which alert plays when, and
+// alertOutput.test.ts plays them through the phone's (mocked) audio, haptics and vibration.
 jest.mock('@/alerts/alertOutput', () => ({ playAlertSignal: jest.fn() }));
 const played = (): AlertKind[] => jest.mocked(playAlertSignal).mock.calls.map(([kind]) => kind);
 

@@ -5,11 +5,19 @@ import { Text } from 'react-native';
 import { playAlertSignal } from '@/alerts/alertOutput';
 import { ALERT_KINDS } from '@/alerts/alertSignals';
 import { ROUTE_NAMES } from '@/app/navigation/routeNames';
-import { advance, convoyServer, moveTo, ok, renderConvoyScreens } from '@/test/convoyScreens';
+import {
+  advance,
+  json,
+  moveTo,
+  renderConvoyScreens,
+  resetConvoyServer,
+  wireServer,
+} from '@/test/convoyScreens';
 
 import { EmergencyScreen } from './EmergencyScreen';
 
-jest.mock('@/api/FetchService', () => jest.requireActual('@/test/convoyServer').convoyServerModule);
+// The alerts' output stands in here: these tests are about which alert plays when, and
+// alertOutput.test.ts plays them through the phone's (mocked) audio, haptics and vibration.
 jest.mock('@/alerts/alertOutput', () => ({ playAlertSignal: jest.fn() }));
 
 const assignment = {
@@ -26,9 +34,11 @@ function MapStandIn() {
 }
 
 async function openMapWithRoad() {
-  convoyServer.assignment = assignment;
-  convoyServer.onPosition = () =>
-    ok({ user_status: 'on move', user_emergency_status: 'ok', convoy_emergency_status: 'ok' });
+  wireServer.state.assignment = assignment;
+  wireServer.on(
+    'POST /position',
+    json({ user_status: 'on move', user_emergency_status: 'ok', convoy_emergency_status: 'ok' }),
+  );
   const view = renderConvoyScreens({
     screens: [
       { name: ROUTE_NAMES.MAP, component: MapStandIn },
@@ -46,7 +56,7 @@ const openEmergency = async () => {
 };
 
 const emergencyReports = () =>
-  convoyServer
+  wireServer
     .sent('POST', '/position')
     .filter(
       (report) =>
@@ -70,7 +80,7 @@ const LEAVING = [
 
 beforeEach(() => {
   jest.useFakeTimers();
-  convoyServer.reset();
+  resetConvoyServer();
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -3,13 +3,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { color, theme } from '@/app/theme';
 import { Button, Text, type ButtonProps } from '@/ui';
 
-import { renderWithTheme } from '../test/renderWithTheme';
+import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { buttonLook } from './Button';
 
 describe('Button', () => {
   it('is a solid primary button with white text of size 16 and weight 500 by default', () => {
-    renderWithTheme(<Button onPress={() => {}}>Confirm</Button>);
+    renderWithProviders(<Button onPress={() => {}}>Confirm</Button>);
     const button = screen.getByRole('button', { name: 'Confirm' });
     expect(button).toHaveStyle({ backgroundColor: color('primary.400'), borderRadius: 8 });
     expect(button).toHaveStyle({ paddingVertical: 12, paddingHorizontal: 16 });
@@ -21,7 +21,7 @@ describe('Button', () => {
   });
 
   it('draws the outline variant with primary 400 text and a faint primary border', () => {
-    renderWithTheme(<Button variant="outline">Cancel</Button>);
+    renderWithProviders(<Button variant="outline">Cancel</Button>);
     expect(screen.getByRole('button', { name: 'Cancel' })).toHaveStyle({
       borderWidth: 1,
       borderColor: 'rgba(9, 68, 53, 0.2)',
@@ -31,7 +31,7 @@ describe('Button', () => {
   });
 
   it('draws a solid scheme with step 400 at rest and 500 while pressed', () => {
-    renderWithTheme(<Button colorScheme="danger">SOS</Button>);
+    renderWithProviders(<Button colorScheme="danger">SOS</Button>);
     expect(screen.getByRole('button', { name: 'SOS' })).toHaveStyle({
       backgroundColor: color('danger.400'),
     });
@@ -48,7 +48,7 @@ describe('Button', () => {
     'does not react to presses while %s',
     (_, props, busy) => {
       const onPress = jest.fn();
-      renderWithTheme(
+      renderWithProviders(
         <Button {...props} onPress={onPress}>
           Save
         </Button>,
@@ -63,7 +63,7 @@ describe('Button', () => {
   );
 
   it('dims a disabled button and draws its left icon', () => {
-    renderWithTheme(
+    renderWithProviders(
       <Button isDisabled leftIcon={<Text>icon</Text>}>
         Save
       </Button>,
@@ -73,7 +73,7 @@ describe('Button', () => {
   });
 
   it('shows a spinner in place of the left icon while busy', () => {
-    renderWithTheme(
+    renderWithProviders(
       <Button isLoading leftIcon={<Text>icon</Text>}>
         Save
       </Button>,
@@ -84,7 +84,7 @@ describe('Button', () => {
 
   it('calls onPress when enabled', () => {
     const onPress = jest.fn();
-    renderWithTheme(<Button onPress={onPress}>Go</Button>);
+    renderWithProviders(<Button onPress={onPress}>Go</Button>);
     fireEvent.press(screen.getByRole('button', { name: 'Go' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
