@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { playAlertSignal } from '@/alerts/alertOutput';
 import { ALERT_KINDS, type AlertKind } from '@/alerts/alertSignals';
-import { CONVOY_TOAST_IDS } from '@/context/UserPositionContext';
+import { CONVOY_TOAST_IDS, TRACKING_NOTICE_IDS } from '@/context/UserPositionContext';
 import { setStorageItem, STORAGE_KEYS } from '@/storage/storage';
 import {
   advance,
@@ -14,17 +14,13 @@ import {
   visibleToasts,
 } from '@/test/convoyLoopHarness';
 
-jest.mock(
-  '@/api/FetchService',
-  () => jest.requireActual('@/test/fakeConvoyServer').fakeFetchServiceModule,
-);
 // The alerts' output stands in here: these tests are about which alert plays when, and
 // alertOutput.test.ts plays them through the phone's (mocked) audio, haptics and vibration.
 jest.mock('@/alerts/alertOutput', () => ({ playAlertSignal: jest.fn() }));
 const played = (): AlertKind[] => jest.mocked(playAlertSignal).mock.calls.map(([kind]) => kind);
 
 const { CONVOY_PREPARING, CONVOY_STARTED, NEXT_CONVOY, CONVOY_FINISHED } = ALERT_KINDS;
-const { EMERGENCY_STOP, EMERGENCY_RESOLVED } = ALERT_KINDS;
+const { EMERGENCY_STOP, EMERGENCY_RESOLVED, SERVICE_LOST, SERVICE_BACK } = ALERT_KINDS;
 
 const ROAD = {
   id: 11,
@@ -195,6 +191,22 @@ describe('alerts of emergencies', () => {
     expect(visibleToasts()).toEqual(['finished-convoy-error-toast']);
     expect(played()).toEqual([CONVOY_STARTED, EMERGENCY_STOP, CONVOY_FINISHED]);
   });
+});
+
+it('alerts the no-answer notice once as it appears and once as it goes, and not the status after it', async () => {
+  const loop = await trackedDriver();
+  serverSays('on move');
+  await ticks();
+  fakeServer.onPosition = () => failure(503);
+  await ticks(3);
+  expect(visibleToasts()).toContain(TRACKING_NOTICE_IDS.noAnswer);
+  await ticks(5);
+  expect(played()).toEqual([CONVOY_STARTED, SERVICE_LOST]);
+
+  serverSays('on move');
+  await ticks(3);
+  expect(loop.seen.position.isNoAnswerNoticeUp).toBe(false);
+  expect(played()).toEqual([CONVOY_STARTED, SERVICE_LOST, SERVICE_BACK]);
 });
 
 it('plays nothing once the driver has switched alerts off, and shows every notice all the same', async () => {

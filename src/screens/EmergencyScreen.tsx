@@ -25,13 +25,15 @@ export function EmergencyScreen() {
   const { reportEmergency } = useUserPosition();
   useCountdownTicks(COUNTDOWN_FROM);
 
+  // Back to the map below: navigating to it would push a second map over this screen, whose
+  // back arrow would start the countdown again.
   const handleReportEmergency = useCallback(() => {
     reportEmergency();
     alertService.sosSent();
-    navigation.navigate(ROUTE_NAMES.MAP);
+    navigation.popTo(ROUTE_NAMES.MAP);
   }, [reportEmergency, navigation]);
 
-  const handleCancelEmergency = () => navigation.navigate(ROUTE_NAMES.MAP);
+  const handleCancelEmergency = () => navigation.popTo(ROUTE_NAMES.MAP);
 
   return (
     <View style={styles.screen}>
