@@ -67,7 +67,9 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'app.convoydriver',
     versionCode: 18,
-    // VIBRATE for the convoy alerts; nothing else beyond location and the network.
+    // VIBRATE for the convoy alerts (React Native's Vibration; expo-haptics declares it as well);
+    // nothing else beyond location and the network, but for the audio settings that expo-audio's
+    // plugin adds for the alert sounds.
     permissions: [
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_COARSE_LOCATION',
@@ -95,6 +97,11 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     // The token is kept without biometrics: no Face ID prompt, no Face ID text.
     ['expo-secure-store', { faceIDPermission: false }],
+    // Alerts only play short sounds: no microphone, no background audio service.
+    [
+      'expo-audio',
+      { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false },
+    ],
     ['expo-tracking-transparency', { userTrackingPermission: USAGE_TEXTS.tracking }],
     [
       'expo-location',

@@ -10,12 +10,17 @@ type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
 export const RELEASE = { version: '1.1.2', build: 18, scheme: 'convoydriver' } as const;
 
-/** Everything the app asks for on Android; VIBRATE is for the convoy alerts. */
+/**
+ * Everything the app asks for on Android. VIBRATE and MODIFY_AUDIO_SETTINGS are for the convoy
+ * alerts: the sound player (expo-audio) needs the latter to set its audio mode, and declares it
+ * in its own manifest as well. Neither is shown to the driver as a question.
+ */
 export const ANDROID_PERMISSIONS = [
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.INTERNET',
   'android.permission.VIBRATE',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
 ];
 
 /** Added by Expo's template by default, and removed from the app by `blockedPermissions`. */
