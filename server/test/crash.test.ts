@@ -92,8 +92,10 @@ it('keeps each driver position acknowledged more than a second before the proces
     try {
       for (const [d, phone] of phones.entries()) {
         const due = acks[d]!.filter((a) => a.ackedAt < killedAt - 1000).at(-1)!;
-        const seen = (await t.operator('GET', `/operator/drivers/${encodeURIComponent(phone)}`))
-          .body.convoy.drivers[0];
+        // The convoy lists all the drivers: this one's entry, not the first.
+        const seen = (
+          await t.operator('GET', `/operator/drivers/${encodeURIComponent(phone)}`)
+        ).body.convoy.drivers.find((driver: { phone: string }) => driver.phone === phone);
         const storedSeq = Math.round((seen.latitude - NEAR_HAUGASTOL.latitude) / STEP);
         expect({
           phone,
