@@ -4,13 +4,13 @@ import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
 import type { ReactNode } from 'react';
 import { Linking } from 'react-native';
 
-import { fetchService, type RequestDescription } from '@/api/FetchService';
 import { NetInfoContextProvider } from '@/context/NetInfoContext';
 import { SessionContextProvider, useSession } from '@/context/SessionContext';
 import { getStorageFullKey, STORAGE_KEYS } from '@/storage/storage';
 import { memorySecureStore } from '@/test/memorySecureStore';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { TEST_SETTINGS } from '@/test/testSettings';
+import { json, wireServer } from '@/test/wireServer';
 import { Button } from '@/ui';
 
 import { LoginScreen } from './LoginScreen';
@@ -33,8 +33,6 @@ function SignInFlow() {
   return <Button onPress={() => void logout()}>Log out</Button>;
 }
 
-let sent: RequestDescription[];
-
 function renderLogin() {
   renderWithProviders(<SignInFlow />, {
     wrapWith: (children: ReactNode) => (
@@ -45,8 +43,10 @@ function renderLogin() {
   });
 }
 
+/** What the app sent, in order. */
+const sent = () => wireServer.requests.map(({ method, path, body }) => ({ method, path, body }));
 const sentPhones = () =>
-  sent.map((request) => (request.data as { phone?: unknown } | undefined)?.phone);
+  wireServer.requests.map((request) => (request.body as { phone?: unknown } | undefined)?.phone);
 
 /** Typing, and waiting for the form's checks that run on it. */
 async function typeInto(label: string, text: string) {
@@ -67,15 +67,10 @@ async function confirm() {
 }
 
 beforeEach(() => {
-  sent = [];
-  jest.spyOn(fetchService, 'request').mockImplementation(async (request) => {
-    sent.push(request);
-    return {
-      status: 200,
-      headers: {},
-      data: { id: 1, phone: '+4791234567', verified: false, token: 'token-of-the-server' },
-    };
-  });
+  wireServer.on(
+    'POST /login',
+    json({ id: 1, phone: '+4791234567', verified: false, token: 'token-of-the-server' }),
+  );
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -86,7 +81,7 @@ describe('login screen', () => {
 
     expect(await screen.findByText('Prefix is required.')).toBeTruthy();
     expect(screen.getByText('Phone number is required.')).toBeTruthy();
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
 
     await typeInto('Prefix', '+47');
     expect(screen.queryByText('Prefix is required.')).toBeNull();
@@ -99,12 +94,12 @@ describe('login screen', () => {
     await confirm();
 
     await screen.findByText('Log out');
-    expect(sent).toEqual([
-      expect.objectContaining({
+    expect(sent()).toEqual([
+      {
         method: 'POST',
-        url: expect.stringMatching(/\/login$/),
-        data: { phone: '+4791234567', device_id: 'ios-vendor-id-1', platform: 'ios' },
-      }),
+        path: '/login',
+        body: { phone: '+4791234567', device_id: 'ios-vendor-id-1', platform: 'ios' },
+      },
     ]);
     expect(requestTrackingPermissionsAsync).toHaveBeenCalled();
 
@@ -142,7 +137,7 @@ describe('login screen', () => {
     act(() => report({ isConnected: false } as NetInfoState));
     expect(screen.getByRole('button', { name: 'Confirm' })).toBeDisabled();
     await confirm();
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
 
     act(() => report({ isConnected: true } as NetInfoState));
     expect(screen.getByRole('button', { name: 'Confirm' })).toBeEnabled();
