@@ -10,6 +10,7 @@ import { createTestQueryClient } from '@/test/renderWithProviders';
 import { captureException } from './crashReporting';
 import { reloadApp } from './reloadApp';
 
+// What the boundary hands on is the test: the crash reporter and the reload are recorders.
 jest.mock('./crashReporting', () => ({
   captureException: jest.fn(),
   initCrashReporting: jest.fn(),

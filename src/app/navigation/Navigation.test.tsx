@@ -5,6 +5,7 @@ import { STORAGE_KEYS } from '@/storage/storage';
 import { renderWholeApp, store } from '@/test/wholeApp';
 import { heldReply, json, raw, wireServer } from '@/test/wireServer';
 
+// Tracking belongs to the convoy journeys; here the signed-in stack only has to be there.
 jest.mock('@/context/UserPositionContext', () => ({
   ...jest.requireActual('@/context/UserPositionContext'),
   UserPositionContextProvider: ({ children }: { children: React.ReactNode }) => children,
