@@ -75,9 +75,12 @@ export function guardedPath(req: FastifyRequest): string {
   return req.routeOptions?.url ?? lenientPath(req.url);
 }
 
-/** A URL's path with escapes decoded, empty and dot segments resolved, in lower case. */
+/**
+ * A URL's path with escapes decoded, empty and dot segments resolved, in lower case; of a URL
+ * in the absolute form (`http://host/path`, as sent to a proxy), the path after the host.
+ */
 export function lenientPath(url: string): string {
-  const raw = url.split('?', 1)[0]!;
+  const raw = url.split('?', 1)[0]!.replace(/^[a-z][a-z\d+.-]*:\/\/[^/]*/i, '');
   let decoded = raw;
   try {
     decoded = decodeURIComponent(raw);

@@ -24,6 +24,9 @@ const spellings = (first: string, second: string, rest: string) => [
   `/${first.toUpperCase()}/${second}${rest}`,
   `/${first[0]!.toUpperCase()}${first.slice(1)}/${second}${rest}`,
   `/${first}%2F${second}${rest}`,
+  // The absolute form a proxy sends: the router takes the path out of it.
+  `http://convoy.example/${first}/${second}${rest}`,
+  `http://convoy.example//${first}/${second}${rest}`,
 ];
 
 describe('guards decide by the path as routed', () => {
