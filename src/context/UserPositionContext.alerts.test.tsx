@@ -227,6 +227,20 @@ it('alerts the no-answer notice once as it appears and once as it goes, and not 
   expect(played()).toEqual([CONVOY_STARTED, SERVICE_LOST, SERVICE_BACK]);
 });
 
+it('gives no "service back" signal when the no-answer notice goes because the phone went offline', async () => {
+  const loop = await trackedDriver();
+  serverSays('on move');
+  await ticks();
+  fakeServer.onPosition = () => failure(503);
+  await ticks(4);
+  expect(played()).toEqual([CONVOY_STARTED, SERVICE_LOST]);
+
+  loop.setConnected(false);
+  await ticks(2);
+  expect(loop.seen.position.isNoAnswerNoticeUp).toBe(false);
+  expect(played()).toEqual([CONVOY_STARTED, SERVICE_LOST]);
+});
+
 it('plays nothing once the driver has switched alerts off, and shows every notice all the same', async () => {
   await setStorageItem(STORAGE_KEYS.ALERTS_ENABLED, false);
   const loop = await trackedDriver();
