@@ -67,9 +67,9 @@ it('alerts a finished convoy once, whichever of the reply and the status read te
   expect(played()).toEqual([ALERT_KINDS.CONVOY_FINISHED, ALERT_KINDS.CONVOY_FINISHED]);
 });
 
-it('alerts the no-answer notice once when it appears and once when it goes', () => {
+it('alerts the no-answer notice once when it appears and once when it goes at an answer', () => {
   const { rerender } = renderHook(
-    ({ showing }: { showing: boolean }) => useServiceAlerts(showing),
+    ({ showing }: { showing: boolean }) => useServiceAlerts(showing, true),
     {
       initialProps: { showing: false },
     },

@@ -44,16 +44,17 @@ const STATUS_ALERTS: Partial<Record<UserStatus, ConvoyAlert['alert']>> = {
 /**
  * The alerts of one pass. A status notice alerts only when its status differs from the last
  * valid reply's for this road, so the notice re-run by the first reply after a failed report
- * stays silent; a new road starts from no status. The emergency check alerts when it turns to
+ * stays silent; another road starts from no status. The emergency check alerts when it turns to
  * an emergency, and when an emergency it had found is resolved (not when a road starts calm).
  */
 export function decideConvoyAlerts(
   state: ConvoyAlertState,
   { effects, roadId, replyConvoyId }: AlertPassInput,
 ): { alerts: ConvoyAlert[]; state: ConvoyAlertState } {
-  const next: ConvoyAlertState = Object.is(roadId, state.roadId)
-    ? { ...state }
-    : { ...NO_ALERTS_YET, roadId };
+  // A road read back empty for a while (a failed read of the assignment) and then the same
+  // road again is still that road: only another road starts over.
+  const isOtherRoad = roadId !== undefined && !Object.is(roadId, state.roadId);
+  const next: ConvoyAlertState = isOtherRoad ? { ...NO_ALERTS_YET, roadId } : { ...state };
   const alerts: ConvoyAlert[] = [];
   for (const effect of effects) {
     if (effect.kind === 'statusNotice') {

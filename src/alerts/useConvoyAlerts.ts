@@ -24,15 +24,17 @@ export function useConvoyAlerts(): (pass: AlertPassInput) => void {
 }
 
 /**
- * The alerts of the no-answer notice: one when it appears, one when it goes. Give it whether
- * the notice is showing at each refresh.
+ * The alerts of the no-answer notice: one when it appears, one when it goes because the
+ * service answers again. Give it, at each refresh, whether the notice is showing and whether
+ * an answer is expected: a notice that goes because none is expected any more (offline, the
+ * road left) is no sign that the service is back.
  */
-export function useServiceAlerts(isNoAnswerShowing: boolean): void {
+export function useServiceAlerts(isNoAnswerShowing: boolean, isAnswerExpected: boolean): void {
   const wasShowing = useRef(false);
   useEffect(() => {
     if (isNoAnswerShowing === wasShowing.current) return;
     wasShowing.current = isNoAnswerShowing;
     if (isNoAnswerShowing) alertService.serviceLost();
-    else alertService.serviceBack();
-  }, [isNoAnswerShowing]);
+    else if (isAnswerExpected) alertService.serviceBack();
+  }, [isNoAnswerShowing, isAnswerExpected]);
 }

@@ -129,22 +129,40 @@ describe('alerts of the convoy status', () => {
     },
   );
 
-  it('starts a re-joined road from no status: its first notice alerts, even for the same status', async () => {
-    const loop = await trackedDriver();
-    serverSays('on move');
-    await ticks();
-    fakeServer.onPosition = () => failure(500);
-    await ticks();
+  // A join makes a new assignment (a new id); a failed read of the assignment in a network drop
+  // empties the road until the next read brings the same one back.
+  it.each([
+    {
+      way: 'a re-join (a new assignment)',
+      again: 'alerts again',
+      backId: 12,
+      alerts: [CONVOY_STARTED, CONVOY_STARTED],
+    },
+    {
+      way: 'a failed read of the same assignment',
+      again: 'stays silent',
+      backId: ROAD.id,
+      alerts: [CONVOY_STARTED],
+    },
+  ])(
+    'after the road is read back empty, the same status $again after $way',
+    async ({ backId, alerts }) => {
+      const loop = await trackedDriver();
+      serverSays('on move');
+      await ticks();
+      fakeServer.onPosition = () => failure(500);
+      await ticks();
 
-    fakeServer.assignment = null;
-    await loop.reReadAssignment();
-    fakeServer.assignment = { ...ROAD };
-    await loop.reReadAssignment();
-    serverSays('on move');
-    await ticks(2);
-    expect(visibleToasts()).toEqual([CONVOY_TOAST_IDS.convoyStartedToastId]);
-    expect(played()).toEqual([CONVOY_STARTED, CONVOY_STARTED]);
-  });
+      fakeServer.assignment = null;
+      await loop.reReadAssignment();
+      fakeServer.assignment = { ...ROAD, id: backId };
+      await loop.reReadAssignment();
+      serverSays('on move');
+      await ticks(2);
+      expect(visibleToasts()).toEqual([CONVOY_TOAST_IDS.convoyStartedToastId]);
+      expect(played()).toEqual(alerts);
+    },
+  );
 });
 
 describe('alerts of emergencies', () => {
@@ -207,6 +225,20 @@ it('alerts the no-answer notice once as it appears and once as it goes, and not 
   await ticks(3);
   expect(loop.seen.position.isNoAnswerNoticeUp).toBe(false);
   expect(played()).toEqual([CONVOY_STARTED, SERVICE_LOST, SERVICE_BACK]);
+});
+
+it('gives no "service back" signal when the no-answer notice goes because the phone went offline', async () => {
+  const loop = await trackedDriver();
+  serverSays('on move');
+  await ticks();
+  fakeServer.onPosition = () => failure(503);
+  await ticks(4);
+  expect(played()).toEqual([CONVOY_STARTED, SERVICE_LOST]);
+
+  loop.setConnected(false);
+  await ticks(2);
+  expect(loop.seen.position.isNoAnswerNoticeUp).toBe(false);
+  expect(played()).toEqual([CONVOY_STARTED, SERVICE_LOST]);
 });
 
 it('plays nothing once the driver has switched alerts off, and shows every notice all the same', async () => {

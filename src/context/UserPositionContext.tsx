@@ -185,7 +185,7 @@ export function UserPositionContextProvider({ children }: { children: ReactNode 
     isInConvoy: selectedRoad !== null || isSosPending,
     t,
   });
-  useServiceAlerts(isNoAnswerNoticeUp);
+  useServiceAlerts(isNoAnswerNoticeUp, isAnswerExpected);
 
   // The update pass, after every refresh that changed what it watches, against the values of
   // the refresh before.

@@ -71,7 +71,7 @@ export const LVTranslations: Translations = {
     convoyFinishedInfo: 'Jūsu konvojs ir pabeigts. Lūdzu, izvēlieties jaunu.',
     noInternetConnection: 'Nav interneta pieslēguma.',
     noAnswerNotice: 'Nav atbildes no konvoja dienesta. Mēģina vēlreiz…',
-    sosPendingNotice: 'SOS vēl nav nosūtīts. Mēģina vēlreiz…',
+    sosPendingNotice: 'SOS vēl nav piegādāts. Mēģina vēlreiz…',
     callEmergency: 'Zvanīt {number}',
   },
   location: {

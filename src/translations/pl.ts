@@ -68,8 +68,8 @@ export const PLTranslations: Translations = {
     convoyReachedLimitInfo: 'Konwój osiągnął limit pojazdów. Jazda w następnym konwoju.',
     convoyFinishedInfo: 'Twój konwój został zakończony. Proszę wybrać nowy.',
     noInternetConnection: 'Brak połączenia z internetem.',
-    noAnswerNotice: 'Brak odpowiedzi z serwisu konwoju. Ponawiam…',
-    sosPendingNotice: 'SOS jeszcze nie dotarł. Ponawiam…',
+    noAnswerNotice: 'Brak odpowiedzi od serwisu konwoju. Ponawiam próbę…',
+    sosPendingNotice: 'Sygnał SOS jeszcze nie dotarł. Ponawiam próbę…',
     callEmergency: 'Zadzwoń pod {number}',
   },
   location: {
