@@ -56,8 +56,9 @@ async function axeFindings(page: Page): Promise<AxeFinding[]> {
         nodes: { target: string[] }[];
       }[];
     };
-    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<AxeResult> } })
-      .axe;
+    const axe = (
+      window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<AxeResult> } }
+    ).axe;
     const result = await axe.run(document, {
       resultTypes: ['violations'],
       // Off by default in axe as still experimental; a name that does not hold the visible text
@@ -135,119 +136,133 @@ for (const language of LANGUAGES) {
           }
         };
         const button = (name: string | RegExp) => page.getByRole('button', { name, exact: true });
-
-        await page.goto('/');
-        await expect(page.getByText(en.login.headingText)).toBeVisible();
-        if (language.code !== 'en') {
-          await button(en.languageSelect.topHeaderText).click();
-          await page.getByRole('radio', { name: language.item }).click();
-        }
-        await expect(page.getByText(texts.login.headingText)).toBeVisible();
-        await check('login');
-        await button(texts.languageSelect.topHeaderText).click();
-        await expect(page.getByRole('radio', { name: language.item })).toBeVisible();
-        await check('login language sheet');
-        await page.getByRole('radio', { name: language.item }).click();
-
-        const prefix = page.getByLabel(texts.login.prefixLabel, { exact: true });
-        await prefix.fill('+4');
-        await check('login prefix suggestions');
-        await page.getByRole('button', { name: /^NO \(\+47\)$/ }).click();
-        await page.getByLabel(texts.login.inputLabel, { exact: true }).fill('91234567');
-        await button(texts.login.confirmPhoneButtonLabel).click();
-
-        await expect(button(texts.languageSelect.confirmButtonLabel)).toBeVisible();
-        await check('language select');
-        await button(texts.languageSelect.confirmButtonLabel).click();
-
-        // The walkthrough opens by itself with every section expanded.
-        await expect(page.getByText(texts.modals.walkthrough.title)).toBeVisible();
-        await check('walkthrough');
-        await button(labels.close).click();
-
-        await page.getByPlaceholder(texts.carData.passengersInputPlaceholder).fill('12');
-        await expect(page.getByText(texts.modals.confirmPeopleNumber.title)).toBeVisible();
-        await check('people number confirmation');
-        await button(texts.modals.confirmPeopleNumber.confirmButtonLabel).click();
-        await check('vehicle data');
-        await page.getByRole('button', { name: texts.carData.selectLabel }).click();
-        await expect(page.getByRole('radio').first()).toBeVisible();
-        await check('vehicle type sheet');
-        await page.getByRole('radio').first().click();
-
-        await button(texts.profile.topHeaderText).click();
-        await expect(button(texts.profile.deleteUserAccountButtonLabel)).toBeVisible();
-        await check('profile');
-        await button(texts.profile.deleteUserAccountButtonLabel).click();
-        await expect(page.getByText(texts.modals.confirmDeleteAccount.description)).toBeVisible();
-        await check('delete confirmation');
-        await button(texts.modals.confirmDeleteAccount.cancelButtonLabel).click();
-        await button(labels.goBack).click();
-
-        await button(texts.carData.confirmCarDataButtonLabel).click();
-        const road = page.getByRole('button', { name: /^Rv7 Hardangervidda, / });
-        await expect(road).toBeVisible();
-        await road.click();
-        await check('select road');
-        await button(texts.selectConvoy.confirmButtonLabel).click();
-
-        await expect(page.getByText(texts.modals.convoyWaiting.headingText)).toBeVisible();
-        await check('waiting notice');
-        const convoyId = await operator.convoyOf(PHONE);
-        await operator.advance(convoyId, 'preparing');
-        await expect(page.getByText(texts.modals.convoyPreparing.headingText)).toBeVisible();
-        await check('preparing notice');
-        await operator.advance(convoyId, 'on move');
-        await expect(page.getByText(texts.emergency.convoyStartedInfo)).toBeVisible();
-        await expect(page.getByText(texts.modals.convoyPreparing.headingText)).toBeHidden();
-        await check('map with the started notice');
-        await expect(page.getByText(texts.emergency.convoyStartedInfo)).toBeHidden({
-          timeout: 10_000,
-        });
-        await expect(page.getByRole('img', { name: labels.snowPlow }).first()).toBeVisible();
-        await check('map');
-
-        // The server away for a while: the error toast, gone with the first answer after.
-        const restart = fetch(`${webUrl}/__e2e/restart-server?downMs=6000`, { method: 'POST' });
-        const waiting = page.getByText(texts.apiErrors.waitingForService);
-        await expect(waiting).toBeVisible({ timeout: 15_000 });
-        await check('map with the error toast');
-        expect((await restart).ok).toBe(true);
-        await expect(waiting).toBeHidden({ timeout: 10_000 });
-
-        await button(texts.map.finishConvoyButtonLabel).click();
-        await expect(page.getByText(texts.modals.confirmLeaveConvoy.description)).toBeVisible();
-        await check('leave confirmation');
-        await button(texts.modals.confirmLeaveConvoy.cancelButtonLabel).click();
-        await expect(page.getByText(texts.modals.confirmLeaveConvoy.description)).toBeHidden();
-
-        // SOS at least as large as the leave button beside it.
-        const sosBox = await button(texts.map.emergencyButtonLabel).boundingBox();
-        const leaveBox = await button(texts.map.finishConvoyButtonLabel).boundingBox();
-        expect(sosBox && leaveBox).toBeTruthy();
-        if (sosBox && leaveBox && (sosBox.width < leaveBox.width - 0.5 || sosBox.height < leaveBox.height - 0.5)) {
-          failures.push(
-            `map: SOS ${Math.round(sosBox.width)}×${Math.round(sosBox.height)} smaller than leave ${Math.round(leaveBox.width)}×${Math.round(leaveBox.height)}`,
+        const report = () =>
+          console.log(
+            [
+              `layout ${language.code} ${size.width}×${size.height}: ${counts.views} views, ${counts.texts} texts, ${counts.words} words, ${counts.targets} targets, ${counts.contrasts} contrast pairs checked; axe run ${counts.axeRuns} times; ${failures.length} failures`,
+              ...failures.map((failure) => `  ${failure}`),
+            ].join('\n'),
           );
+        try {
+          await walkEveryScreen();
+        } finally {
+          report();
         }
-
-        await button(labels.walkthrough).click();
-        await expect(page.getByText(texts.modals.walkthrough.title)).toBeVisible();
-        await check('walkthrough at the map section');
-        await button(labels.close).click();
-
-        await button(texts.map.emergencyButtonLabel).click();
-        await expect(page.getByText(texts.emergency.headingText)).toBeVisible();
-        await check('emergency countdown');
-        await button(texts.emergency.cancelButtonLabel).click();
-        await button(texts.profile.topHeaderText).click();
-        await expect(page.getByText(`${texts.profile.phoneNumberLabel}: `)).toBeVisible();
-        await check('profile with a road');
-
-        console.log(
-          `layout ${language.code} ${size.width}×${size.height}: ${counts.views} views, ${counts.texts} texts, ${counts.words} words, ${counts.targets} targets, ${counts.contrasts} contrast pairs checked; axe run ${counts.axeRuns} times; ${failures.length} failures`,
-        );
         expect(failures).toEqual([]);
+
+        async function walkEveryScreen() {
+          await page.goto('/');
+          await expect(page.getByText(en.login.headingText)).toBeVisible();
+          if (language.code !== 'en') {
+            await button(en.languageSelect.topHeaderText).click();
+            await page.getByRole('radio', { name: language.item }).click();
+          }
+          await expect(page.getByText(texts.login.headingText)).toBeVisible();
+          await check('login');
+          await button(texts.languageSelect.topHeaderText).click();
+          await expect(page.getByRole('radio', { name: language.item })).toBeVisible();
+          await check('login language sheet');
+          await page.getByRole('radio', { name: language.item }).click();
+
+          const prefix = page.getByLabel(texts.login.prefixLabel, { exact: true });
+          await prefix.fill('+4');
+          await check('login prefix suggestions');
+          await page.getByRole('button', { name: /^NO \(\+47\)$/ }).click();
+          await page.getByLabel(texts.login.inputLabel, { exact: true }).fill('91234567');
+          await button(texts.login.confirmPhoneButtonLabel).click();
+
+          await expect(button(texts.languageSelect.confirmButtonLabel)).toBeVisible();
+          await check('language select');
+          await button(texts.languageSelect.confirmButtonLabel).click();
+
+          // The walkthrough opens by itself with every section expanded.
+          await expect(page.getByText(texts.modals.walkthrough.title)).toBeVisible();
+          await check('walkthrough');
+          await button(labels.close).click();
+
+          await page.getByPlaceholder(texts.carData.passengersInputPlaceholder).fill('12');
+          await expect(page.getByText(texts.modals.confirmPeopleNumber.title)).toBeVisible();
+          await check('people number confirmation');
+          await button(texts.modals.confirmPeopleNumber.confirmButtonLabel).click();
+          await check('vehicle data');
+          await page.getByRole('button', { name: texts.carData.selectLabel }).click();
+          await expect(page.getByRole('radio').first()).toBeVisible();
+          await check('vehicle type sheet');
+          await page.getByRole('radio').first().click();
+
+          await button(texts.profile.topHeaderText).click();
+          await expect(button(texts.profile.deleteUserAccountButtonLabel)).toBeVisible();
+          await check('profile');
+          await button(texts.profile.deleteUserAccountButtonLabel).click();
+          await expect(page.getByText(texts.modals.confirmDeleteAccount.description)).toBeVisible();
+          await check('delete confirmation');
+          await button(texts.modals.confirmDeleteAccount.cancelButtonLabel).click();
+          await button(labels.goBack).click();
+
+          await button(texts.carData.confirmCarDataButtonLabel).click();
+          const road = page.getByRole('button', { name: /^Rv7 Hardangervidda, / }).first();
+          await expect(road).toBeVisible();
+          await road.click();
+          await check('select road');
+          await button(texts.selectConvoy.confirmButtonLabel).click();
+
+          await expect(page.getByText(texts.modals.convoyWaiting.headingText)).toBeVisible();
+          await check('waiting notice');
+          const convoyId = await operator.convoyOf(PHONE);
+          await operator.advance(convoyId, 'preparing');
+          await expect(page.getByText(texts.modals.convoyPreparing.headingText)).toBeVisible();
+          await check('preparing notice');
+          await operator.advance(convoyId, 'on move');
+          await expect(page.getByText(texts.emergency.convoyStartedInfo)).toBeVisible();
+          await expect(page.getByText(texts.modals.convoyPreparing.headingText)).toBeHidden();
+          await check('map with the started notice');
+          await expect(page.getByText(texts.emergency.convoyStartedInfo)).toBeHidden({
+            timeout: 10_000,
+          });
+          await expect(page.getByRole('img', { name: labels.snowPlow }).first()).toBeVisible();
+          await check('map');
+
+          // The server away for a while: the error toast, gone with the first answer after.
+          const restart = fetch(`${webUrl}/__e2e/restart-server?downMs=6000`, { method: 'POST' });
+          const waiting = page.getByText(texts.apiErrors.waitingForService);
+          await expect(waiting).toBeVisible({ timeout: 15_000 });
+          await check('map with the error toast');
+          expect((await restart).ok).toBe(true);
+          await expect(waiting).toBeHidden({ timeout: 10_000 });
+
+          await button(texts.map.finishConvoyButtonLabel).click();
+          await expect(page.getByText(texts.modals.confirmLeaveConvoy.description)).toBeVisible();
+          await check('leave confirmation');
+          await button(texts.modals.confirmLeaveConvoy.cancelButtonLabel).click();
+          await expect(page.getByText(texts.modals.confirmLeaveConvoy.description)).toBeHidden();
+
+          // SOS at least as large as the leave button beside it.
+          const sosBox = await button(texts.map.emergencyButtonLabel).boundingBox();
+          const leaveBox = await button(texts.map.finishConvoyButtonLabel).boundingBox();
+          expect(sosBox && leaveBox).toBeTruthy();
+          if (
+            sosBox &&
+            leaveBox &&
+            (sosBox.width < leaveBox.width - 0.5 || sosBox.height < leaveBox.height - 0.5)
+          ) {
+            failures.push(
+              `map: SOS ${Math.round(sosBox.width)}×${Math.round(sosBox.height)} smaller than leave ${Math.round(leaveBox.width)}×${Math.round(leaveBox.height)}`,
+            );
+          }
+
+          await button(labels.walkthrough).click();
+          await expect(page.getByText(texts.modals.walkthrough.title)).toBeVisible();
+          await check('walkthrough at the map section');
+          await button(labels.close).click();
+
+          await button(texts.map.emergencyButtonLabel).click();
+          await expect(page.getByText(texts.emergency.headingText)).toBeVisible();
+          await check('emergency countdown');
+          await button(texts.emergency.cancelButtonLabel).click();
+          await button(texts.profile.topHeaderText).click();
+          await expect(page.getByText(`${texts.profile.phoneNumberLabel}: `)).toBeVisible();
+          await check('profile with a road');
+        }
       });
     });
   }

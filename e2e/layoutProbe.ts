@@ -27,14 +27,17 @@ export function probeLayout(): LayoutProbe {
   type Rgba = [number, number, number, number];
   const parseColor = (value: string): Rgba | null => {
     const match = value.match(/rgba?\(([^)]+)\)/);
-    if (!match) return null;
-    const parts = match[1].split(/[\s,/]+/).filter(Boolean).map(Number);
-    return [parts[0], parts[1], parts[2], parts.length > 3 ? parts[3] : 1];
+    if (!match?.[1]) return null;
+    const [r = 0, g = 0, b = 0, a = 1] = match[1]
+      .split(/[\s,/]+/)
+      .filter(Boolean)
+      .map(Number);
+    return [r, g, b, a];
   };
   const over = (top: Rgba, bottom: Rgba): Rgba => {
     const a = top[3] + bottom[3] * (1 - top[3]);
     if (a === 0) return [0, 0, 0, 0];
-    const mix = (i: number) => (top[i] * top[3] + bottom[i] * bottom[3] * (1 - top[3])) / a;
+    const mix = (i: 0 | 1 | 2) => (top[i] * top[3] + bottom[i] * bottom[3] * (1 - top[3])) / a;
     return [mix(0), mix(1), mix(2), a];
   };
   const luminance = ([r, g, b]: Rgba) => {
@@ -45,8 +48,8 @@ export function probeLayout(): LayoutProbe {
     return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
   };
   const ratio = (a: Rgba, b: Rgba) => {
-    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-    return (hi + 0.05) / (lo + 0.05);
+    const [one, two] = [luminance(a), luminance(b)];
+    return (Math.max(one, two) + 0.05) / (Math.min(one, two) + 0.05);
   };
   const WHITE: Rgba = [255, 255, 255, 1];
 
@@ -70,12 +73,9 @@ export function probeLayout(): LayoutProbe {
       const style = getComputedStyle(node);
       if (style.display === 'none' || style.visibility === 'hidden') return false;
       if (Number(style.opacity) === 0) return false;
-      if (node.getAttribute('aria-hidden') === 'true') return false;
     }
     // Off the screen (a stack's screen below the current one) is not seen.
-    return (
-      rect.right > 0 && rect.bottom > 0 && rect.left < innerWidth && rect.top < innerHeight
-    );
+    return rect.right > 0 && rect.bottom > 0 && rect.left < innerWidth && rect.top < innerHeight;
   };
   /** Covered by a screen or sheet drawn above it: what the point in its middle hits is elsewhere. */
   const isOnTop = (el: Element) => {
@@ -119,10 +119,25 @@ export function probeLayout(): LayoutProbe {
     checked.texts += 1;
     const box = el.getBoundingClientRect();
 
-    // Overflow and ellipsis.
-    const range = document.createRange();
-    range.selectNodeContents(el);
-    const lines = range.getBoundingClientRect();
+    // Overflow and ellipsis, from where the visible characters lie (a space hanging at the end
+    // of a wrapped line is not drawn).
+    const inked = [...el.childNodes].flatMap((node) =>
+      node.nodeType !== Node.TEXT_NODE
+        ? []
+        : [...(node.textContent ?? '').matchAll(/\S+/g)].flatMap((run) => {
+            const part = document.createRange();
+            part.setStart(node, run.index);
+            part.setEnd(node, run.index + run[0].length);
+            return [...part.getClientRects()];
+          }),
+    );
+    if (inked.length === 0) continue;
+    const lines = {
+      left: Math.min(...inked.map((r) => r.left)),
+      right: Math.max(...inked.map((r) => r.right)),
+      top: Math.min(...inked.map((r) => r.top)),
+      bottom: Math.max(...inked.map((r) => r.bottom)),
+    };
     const spills =
       lines.left < box.left - 1 ||
       lines.right > box.right + 1 ||
@@ -131,10 +146,7 @@ export function probeLayout(): LayoutProbe {
     const clipped = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 2;
     if (style.textOverflow === 'ellipsis' && clipped) {
       faults.push({ kind: 'ellipsis', text, detail: `${el.scrollWidth} px in ${el.clientWidth}` });
-    } else if (
-      Number(style.webkitLineClamp) > 0 &&
-      el.scrollHeight > el.clientHeight + 2
-    ) {
+    } else if (Number(style.webkitLineClamp) > 0 && el.scrollHeight > el.clientHeight + 2) {
       faults.push({ kind: 'ellipsis', text, detail: `${style.webkitLineClamp} lines clamped` });
     } else if (spills) {
       faults.push({
@@ -187,7 +199,11 @@ export function probeLayout(): LayoutProbe {
       const across = Math.min(lines.right, glyph.right) - Math.max(lines.left, glyph.left);
       const down = Math.min(lines.bottom, glyph.bottom) - Math.max(lines.top, glyph.top);
       if (across > 1 && down > 1) {
-        faults.push({ kind: 'icon overlap', text, detail: `${Math.round(across)} × ${Math.round(down)} px` });
+        faults.push({
+          kind: 'icon overlap',
+          text,
+          detail: `${Math.round(across)} × ${Math.round(down)} px`,
+        });
       }
     }
 
@@ -219,7 +235,8 @@ export function probeLayout(): LayoutProbe {
 
   // Glyphs drawn as text of an icon font: the same contrast rule as text.
   for (const icon of icons) {
-    if (icon instanceof SVGElement || !isShown(icon) || !isOnTop(icon) || isDisabled(icon)) continue;
+    if (icon instanceof SVGElement || !isShown(icon) || !isOnTop(icon) || isDisabled(icon))
+      continue;
     checked.contrasts += 1;
     const style = getComputedStyle(icon);
     const fg = parseColor(style.color);

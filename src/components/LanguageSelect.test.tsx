@@ -39,15 +39,17 @@ describe('LanguageSelect', () => {
     ['Norsk', 'no', '🇳🇴'],
     ['Polski', 'pl', '🇵🇱'],
   ] as const)(
-    'picking %s switches the texts at once and shows the flag for "%s"',
+    'picking %s switches the texts at once and shows the code and flag of "%s"',
     async (label, code, flag) => {
       await renderPicker(true);
       expect(screen.getByText('🇬🇧')).toBeTruthy();
       const write = memorySecureStore.holdNext('set');
 
-      openSheet('English');
+      // The narrow box shows the language's code, not its name cut short.
+      openSheet('EN');
       fireEvent.press(screen.getByRole('radio', { name: label }));
 
+      expect(screen.getByText(code.toUpperCase())).toBeTruthy();
       expect(screen.getByText(flag)).toBeTruthy();
       expect(screen.queryByText('🇬🇧')).toBeNull();
       expect(screen.getByTestId('reader')).toHaveTextContent(
@@ -64,8 +66,9 @@ describe('LanguageSelect', () => {
     memorySecureStore.items.set(LANGUAGE_KEY, '"no"');
     await renderPicker(true);
     expect(await screen.findByText('🇳🇴')).toBeTruthy();
-    openSheet('Norsk');
+    openSheet('NO');
     fireEvent.press(screen.getByRole('radio', { name: 'English' }));
+    expect(screen.getByText('EN')).toBeTruthy();
     expect(screen.getByText('🇬🇧')).toBeTruthy();
     expect(screen.getByTestId('reader')).toHaveTextContent('Select language');
   });

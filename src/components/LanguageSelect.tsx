@@ -32,9 +32,14 @@ export function countryFlagEmoji(isoCountryCode: string): string {
 const flagCountryOf = (language: string) => (language === 'en' ? 'gb' : language);
 
 type LanguageSelectProps = {
-  /** Show the current language's flag in place of the chevron. */
+  /**
+   * The narrow form: the current language's flag in place of the chevron, and its code ("EN")
+   * in place of its name, which would not fit.
+   */
   showFlag?: boolean;
 };
+
+const languageCode = (item: SelectItem) => item.value.toUpperCase();
 
 export function LanguageSelect({ showFlag = false }: LanguageSelectProps) {
   const { t, currentLanguage, setLanguage } = useTranslation();
@@ -51,6 +56,7 @@ export function LanguageSelect({ showFlag = false }: LanguageSelectProps) {
       accessibilityLabel={t.languageSelect.topHeaderText}
       closeLabel={labels.close}
       selectedValue={currentLanguage}
+      shownText={showFlag ? languageCode : undefined}
       onValueChange={handleSelectLanguage}
       dropdownIcon={
         showFlag ? (

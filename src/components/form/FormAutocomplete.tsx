@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   useController,
   useWatch,
@@ -6,11 +6,11 @@ import {
   type FieldPath,
   type FieldValues,
 } from 'react-hook-form';
-import { ScrollView, StyleSheet, type ViewProps } from 'react-native';
+import { ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { color, space } from '@/app/theme';
 import { useAccessibilityLabels } from '@/hooks/useAccessibilityLabels';
-import { Input, Pressable, Text, type InputProps } from '@/ui';
+import { Input, MIN_TARGET_SIZE, Pressable, Text, type InputProps } from '@/ui';
 
 import { FormFieldFrame, type FieldErrorLike } from './FormFieldFrame';
 import { FORM_INPUT_DEFAULTS } from './inputDefaults';
@@ -44,8 +44,11 @@ const NO_SUGGESTIONS: readonly ChoiceRecord[] = [];
 
 /**
  * A narrow labelled text input with a list of matching suggestions that lies over whatever
- * follows it. The list opens once the driver types, and closes when a suggestion is picked;
- * a value the screen sets by itself never opens it.
+ * follows it. The list opens once the driver types, and closes when a suggestion is picked or
+ * the input loses focus; a value the screen sets by itself never opens it.
+ *
+ * In the browser a press on a suggestion takes the focus from the input before the press
+ * lands: while a finger is on a suggestion the list stays, and closes once that press is over.
  */
 export function FormAutocomplete<T extends FieldValues>({
   label,
@@ -61,6 +64,15 @@ export function FormAutocomplete<T extends FieldValues>({
   const query: unknown = useWatch({ control, name });
   const [isOpen, setIsOpen] = useState(false);
   const labels = useAccessibilityLabels();
+  const isFocused = useRef(false);
+  const isPressingSuggestion = useRef(false);
+  const pressEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (pressEnd.current !== null) clearTimeout(pressEnd.current);
+    },
+    [],
+  );
 
   const matches = useMemo(
     () => matchSuggestions(suggestions, typeof query === 'string' ? query : ''),
@@ -77,6 +89,27 @@ export function FormAutocomplete<T extends FieldValues>({
     setIsOpen(false);
   };
 
+  const handleFocus = () => {
+    isFocused.current = true;
+  };
+  const handleBlur = () => {
+    isFocused.current = false;
+    field.onBlur();
+    if (!isPressingSuggestion.current) setIsOpen(false);
+  };
+  const handleSuggestionPressIn = () => {
+    isPressingSuggestion.current = true;
+  };
+  // The press itself is reported after the finger lifts; the list waits for it.
+  const handleSuggestionPressOut = () => {
+    if (pressEnd.current !== null) clearTimeout(pressEnd.current);
+    pressEnd.current = setTimeout(() => {
+      pressEnd.current = null;
+      isPressingSuggestion.current = false;
+      if (!isFocused.current) setIsOpen(false);
+    }, 0);
+  };
+
   return (
     <FormFieldFrame
       label={label}
@@ -84,39 +117,48 @@ export function FormAutocomplete<T extends FieldValues>({
       error={error}
       containerProps={{ ...containerProps, style: [styles.field, containerProps?.style] }}
     >
-      <Input
-        {...FORM_INPUT_DEFAULTS}
-        containerStyle={styles.input}
-        value={typeof field.value === 'string' ? field.value : ''}
-        onChangeText={handleChangeText}
-        onBlur={field.onBlur}
-        {...inputProps}
-      />
-      {isOpen && matches.length > 0 ? (
-        <ScrollView
-          style={styles.list}
-          accessibilityLabel={`${label} ${labels.suggestions}`}
-          keyboardShouldPersistTaps="handled"
-          nestedScrollEnabled
-        >
-          {matches.map((suggestion) => (
-            <Pressable
-              key={`${suggestion.label}|${suggestion.value}`}
-              accessibilityRole="button"
-              onPress={() => handlePickSuggestion(suggestion)}
-              style={styles.row}
-            >
-              <Text fontSize="md">{suggestion.label}</Text>
-            </Pressable>
-          ))}
-        </ScrollView>
-      ) : null}
+      <View style={styles.anchor}>
+        <Input
+          {...FORM_INPUT_DEFAULTS}
+          containerStyle={styles.input}
+          value={typeof field.value === 'string' ? field.value : ''}
+          onChangeText={handleChangeText}
+          {...inputProps}
+          onFocus={(event) => {
+            handleFocus();
+            inputProps?.onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            handleBlur();
+            inputProps?.onBlur?.(event);
+          }}
+        />
+        {isOpen && matches.length > 0 ? (
+          <ScrollView
+            style={styles.list}
+            accessibilityLabel={`${label} ${labels.suggestions}`}
+            keyboardShouldPersistTaps="handled"
+            nestedScrollEnabled
+          >
+            {matches.map((suggestion) => (
+              <Pressable
+                key={`${suggestion.label}|${suggestion.value}`}
+                accessibilityRole="button"
+                onPressIn={handleSuggestionPressIn}
+                onPressOut={handleSuggestionPressOut}
+                onPress={() => handlePickSuggestion(suggestion)}
+                style={styles.row}
+              >
+                <Text fontSize="md">{suggestion.label}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        ) : null}
+      </View>
     </FormFieldFrame>
   );
 }
 
-// Where the list starts, measured from the top of the label: below label and input.
-const LIST_OFFSET = 84;
 const LIST_MAX_HEIGHT = 200;
 const LIST_RADIUS = 4;
 const INPUT_WIDTH = 100;
@@ -124,18 +166,20 @@ const INPUT_WIDTH = 100;
 const styles = StyleSheet.create({
   field: { position: 'relative', zIndex: 1 },
   input: { width: INPUT_WIDTH },
+  // The list hangs from the input's lower edge.
+  anchor: { position: 'relative', zIndex: 1 },
   list: {
     position: 'absolute',
-    top: LIST_OFFSET,
+    top: '100%',
     left: 0,
     right: 0,
     zIndex: 1,
     maxHeight: LIST_MAX_HEIGHT,
-    paddingTop: space(2),
     backgroundColor: color('white'),
     borderWidth: 1,
     borderColor: color('muted.300'),
     borderRadius: LIST_RADIUS,
   },
-  row: { paddingHorizontal: space(2), paddingBottom: space(2) },
+  // 48 px rows, for a gloved finger.
+  row: { minHeight: MIN_TARGET_SIZE, justifyContent: 'center', paddingHorizontal: space(2) },
 });

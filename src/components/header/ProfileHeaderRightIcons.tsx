@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { space } from '@/app/theme';
 import { useSession } from '@/context/SessionContext';
 import { useTranslation } from '@/context/TranslationContext';
-import { Icon, Pressable, Text } from '@/ui';
+import { Icon, MIN_TARGET_SIZE, Pressable, Text } from '@/ui';
 
 import { HEADER_EDGE_INSET } from './headerInset';
 
@@ -28,6 +28,13 @@ export function ProfileHeaderRightIcons() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginRight: HEADER_EDGE_INSET },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: MIN_TARGET_SIZE,
+    minWidth: MIN_TARGET_SIZE,
+    paddingHorizontal: space(1),
+    marginRight: HEADER_EDGE_INSET,
+  },
   label: { marginLeft: space(2) },
 });
