@@ -1,4 +1,5 @@
 import { CONFIG } from '@/api/config';
+import { closeWaitingForServiceToast } from '@/api/useHandleApiErrors';
 import { loadOnce } from '@/lazy/loadOnce';
 import { getStorageItem, STORAGE_KEYS } from '@/storage/storage';
 
@@ -53,7 +54,10 @@ export class FetchService {
   request = async <T = unknown>(description: RequestDescription): Promise<RequestReply<T>> => {
     const prepared = await this.attachHeaders(description);
     const send = await httpClient();
-    return send<T>(prepared);
+    const reply = await send<T>(prepared);
+    // Answered: a notice that the app waits for the server is out of date.
+    closeWaitingForServiceToast();
+    return reply;
   };
 
   /** Loads the HTTP client ahead of the first request. */

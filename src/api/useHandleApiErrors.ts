@@ -30,6 +30,18 @@ export type ApiErrorHandlerDeps = {
   toast: ToastService;
 };
 
+/**
+ * The toast service showing a "Waiting for service" toast, while it shows one. That toast has
+ * no close button and no time limit: it goes with the next request that is answered.
+ */
+let waitingForServiceOn: ToastService | null = null;
+
+/** Closes the "Waiting for service" toast, if one is showing: the server answers again. */
+export function closeWaitingForServiceToast(): void {
+  if (waitingForServiceOn?.isActive(ERROR_TOAST_ID)) waitingForServiceOn.close(ERROR_TOAST_ID);
+  waitingForServiceOn = null;
+}
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null;
 
@@ -71,6 +83,7 @@ export function createApiErrorHandlers({
     const text = isRecognised ? knownText : t.apiErrors.waitingForService;
 
     if (toast.isActive(ERROR_TOAST_ID)) return;
+    waitingForServiceOn = isRecognised ? null : toast;
     toast.show({
       id: ERROR_TOAST_ID,
       duration: null,
