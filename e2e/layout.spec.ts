@@ -154,21 +154,33 @@ for (const language of LANGUAGES) {
           await page.goto('/');
           await expect(page.getByText(en.login.headingText)).toBeVisible();
           if (language.code !== 'en') {
-            await button(en.languageSelect.topHeaderText).click();
+            await button(new RegExp(`^${en.languageSelect.topHeaderText}: `)).click();
             await page.getByRole('radio', { name: language.item }).click();
           }
           await expect(page.getByText(texts.login.headingText)).toBeVisible();
           await check('login');
-          await button(texts.languageSelect.topHeaderText).click();
+          await button(new RegExp(`^${texts.languageSelect.topHeaderText}: `)).click();
           await expect(page.getByRole('radio', { name: language.item })).toBeVisible();
           await check('login language sheet');
           await page.getByRole('radio', { name: language.item }).click();
 
           const prefix = page.getByLabel(texts.login.prefixLabel, { exact: true });
+          const phone = page.getByLabel(texts.login.inputLabel, { exact: true });
+          const norway = page.getByRole('button', { name: /^NO \(\+47\)$/ });
           await prefix.fill('+4');
           await check('login prefix suggestions');
-          await page.getByRole('button', { name: /^NO \(\+47\)$/ }).click();
-          await page.getByLabel(texts.login.inputLabel, { exact: true }).fill('91234567');
+          // The press lands although it takes the focus from the input first.
+          await norway.click();
+          await expect(prefix).toHaveValue('+47');
+          await expect(norway).toBeHidden();
+          // Typed by hand and left for the phone field: the list goes, Confirm is not covered.
+          await prefix.fill('+4');
+          await expect(norway).toBeVisible();
+          await phone.fill('91234567');
+          await expect(norway).toBeHidden();
+          await prefix.fill('+47');
+          await phone.click();
+          await expect(norway).toBeHidden();
           await button(texts.login.confirmPhoneButtonLabel).click();
 
           await expect(button(texts.languageSelect.confirmButtonLabel)).toBeVisible();

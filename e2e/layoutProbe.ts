@@ -256,7 +256,7 @@ export function probeLayout(): LayoutProbe {
 
   // Text drawn on the web map: readable on the map's ground, large enough, sans-serif.
   for (const label of document.querySelectorAll('svg text')) {
-    if (!isShown(label)) continue;
+    if (!isShown(label) || !isOnTop(label)) continue;
     checked.texts += 1;
     checked.contrasts += 1;
     const svg = label.closest('svg');

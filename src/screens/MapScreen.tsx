@@ -100,6 +100,7 @@ export function MapScreen() {
             }
             isDisabled={!canReportEmergency}
             onPress={handleReportEmergency}
+            style={styles.bottomButton}
           >
             {t.map.emergencyButtonLabel}
           </Button>
@@ -107,6 +108,7 @@ export function MapScreen() {
             leftIcon={<Icon as="Ionicons" name="log-out" size={20} color="white" />}
             isDisabled={!isOnline}
             onPress={handleUnassignFromConvoy}
+            style={styles.bottomButton}
           >
             {t.map.finishConvoyButtonLabel}
           </Button>
@@ -133,5 +135,8 @@ const styles = StyleSheet.create({
     bottom: Platform.OS === 'ios' ? space(16) : space(10),
     flexDirection: 'row',
     justifyContent: 'space-between',
+    gap: space(2),
   },
+  // SOS as large as the leave button beside it, whatever the language makes of either label.
+  bottomButton: { flex: 1 },
 });
