@@ -94,8 +94,11 @@ export function probeLayout(): LayoutProbe {
   };
   const isDisabled = (el: Element) => el.closest('[aria-disabled=true],[disabled]') !== null;
   const nameOf = (el: Element) => (el.textContent ?? '').trim().slice(0, 60);
+  // A glyph of an icon font: by the font's name, or by text of private-use characters alone.
   const isIcon = (el: Element) =>
-    el instanceof SVGElement || ICON_FONTS.test(getComputedStyle(el).fontFamily);
+    el instanceof SVGElement ||
+    ICON_FONTS.test(getComputedStyle(el).fontFamily) ||
+    /^[\uE000-\uF8FF\u{F0000}-\u{10FFFF}]+$/u.test((el.textContent ?? '').trim());
 
   // Text boxes: elements holding text of their own (not only in child elements).
   const all = [...document.body.querySelectorAll('*')];

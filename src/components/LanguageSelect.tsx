@@ -51,7 +51,8 @@ export function LanguageSelect({ showFlag = false }: LanguageSelectProps) {
 
   return (
     <Select
-      style={styles.select}
+      // The narrow form fills the box it is given.
+      style={showFlag ? undefined : styles.select}
       items={LANGUAGE_ITEMS}
       accessibilityLabel={t.languageSelect.topHeaderText}
       closeLabel={labels.close}
@@ -60,7 +61,15 @@ export function LanguageSelect({ showFlag = false }: LanguageSelectProps) {
       onValueChange={handleSelectLanguage}
       dropdownIcon={
         showFlag ? (
-          <Text style={styles.flag}>{countryFlagEmoji(flagCountryOf(currentLanguage))}</Text>
+          // Decoration: the button's name says the language.
+          <Text
+            style={styles.flag}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+            aria-hidden
+          >
+            {countryFlagEmoji(flagCountryOf(currentLanguage))}
+          </Text>
         ) : (
           <SelectChevron />
         )

@@ -112,7 +112,7 @@ export function LoginScreen() {
                   as="MaterialIcons"
                   name="phone"
                   size={space(5)}
-                  color="muted.400"
+                  color="muted.600"
                   style={styles.phoneIcon}
                 />
               ),

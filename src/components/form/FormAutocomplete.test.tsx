@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { useForm, useWatch } from 'react-hook-form';
 import { Text } from 'react-native';
 
@@ -87,50 +87,11 @@ describe('prefix suggestions', () => {
     expect(shownLabels()).toEqual([]);
   });
 
-  describe('when the input loses focus', () => {
-    beforeEach(() => jest.useFakeTimers());
-    afterEach(() => jest.useRealTimers());
-    const input = () => screen.getByLabelText('Prefix');
-
-    it('closes the list when the driver moves on without picking', () => {
-      renderWithProviders(<PrefixForm />);
-      fireEvent(input(), 'focus');
-      type('+4');
-      fireEvent(input(), 'blur');
-      expect(shownLabels()).toEqual([]);
-      expect(screen.getByText('value:+4')).toBeTruthy();
-    });
-
-    it('lets a suggestion press that took the focus land first, as in the browser', () => {
-      renderWithProviders(<PrefixForm />);
-      fireEvent(input(), 'focus');
-      type('+4');
-      // The browser's order: finger down on the row, the input blurs, finger up, then the press.
-      const row = screen.getByText('DE (+49)');
-      fireEvent(row, 'pressIn');
-      fireEvent(input(), 'blur');
-      expect(shownLabels()).toEqual(['NO (+47)', 'DE (+49)']);
-      fireEvent(row, 'pressOut');
-      fireEvent.press(row);
-      act(() => jest.runAllTimers());
-
-      expect(screen.getByText('value:+49')).toBeTruthy();
-      expect(shownLabels()).toEqual([]);
-    });
-
-    it('closes the list once a press that never landed is over', () => {
-      renderWithProviders(<PrefixForm />);
-      fireEvent(input(), 'focus');
-      type('+4');
-      const row = screen.getByText('NO (+47)');
-      fireEvent(row, 'pressIn');
-      fireEvent(input(), 'blur');
-      // The finger slid off the row: no press follows.
-      fireEvent(row, 'pressOut');
-      act(() => jest.runAllTimers());
-
-      expect(shownLabels()).toEqual([]);
-      expect(screen.getByText('value:+4')).toBeTruthy();
-    });
+  it('closes the list when the input loses focus without a pick', () => {
+    renderWithProviders(<PrefixForm />);
+    type('+4');
+    fireEvent(screen.getByLabelText('Prefix'), 'blur');
+    expect(shownLabels()).toEqual([]);
+    expect(screen.getByText('value:+4')).toBeTruthy();
   });
 });

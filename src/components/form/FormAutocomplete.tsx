@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   useController,
   useWatch,
@@ -6,7 +6,7 @@ import {
   type FieldPath,
   type FieldValues,
 } from 'react-hook-form';
-import { ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { color, space } from '@/app/theme';
 import { useAccessibilityLabels } from '@/hooks/useAccessibilityLabels';
@@ -43,12 +43,22 @@ export type FormAutocompleteProps<T extends FieldValues> = {
 const NO_SUGGESTIONS: readonly ChoiceRecord[] = [];
 
 /**
+ * The browser moves the focus at the press of a mouse button or finger, before the press is
+ * reported; the list refuses it, so the input keeps the focus and the press lands. (On the
+ * phones the list lets taps through without a blur.)
+ */
+const KEEP_INPUT_FOCUS: object =
+  Platform.OS === 'web'
+    ? { onMouseDown: (event: { preventDefault: () => void }) => event.preventDefault() }
+    : {};
+
+/**
  * A narrow labelled text input with a list of matching suggestions that lies over whatever
  * follows it. The list opens once the driver types, and closes when a suggestion is picked or
  * the input loses focus; a value the screen sets by itself never opens it.
  *
- * In the browser a press on a suggestion takes the focus from the input before the press
- * lands: while a finger is on a suggestion the list stays, and closes once that press is over.
+ * In the browser a press on a suggestion would take the focus from the input (and so close the
+ * list) before the press lands: the list keeps the focus where it is.
  */
 export function FormAutocomplete<T extends FieldValues>({
   label,
@@ -64,15 +74,6 @@ export function FormAutocomplete<T extends FieldValues>({
   const query: unknown = useWatch({ control, name });
   const [isOpen, setIsOpen] = useState(false);
   const labels = useAccessibilityLabels();
-  const isFocused = useRef(false);
-  const isPressingSuggestion = useRef(false);
-  const pressEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (pressEnd.current !== null) clearTimeout(pressEnd.current);
-    },
-    [],
-  );
 
   const matches = useMemo(
     () => matchSuggestions(suggestions, typeof query === 'string' ? query : ''),
@@ -89,25 +90,9 @@ export function FormAutocomplete<T extends FieldValues>({
     setIsOpen(false);
   };
 
-  const handleFocus = () => {
-    isFocused.current = true;
-  };
   const handleBlur = () => {
-    isFocused.current = false;
     field.onBlur();
-    if (!isPressingSuggestion.current) setIsOpen(false);
-  };
-  const handleSuggestionPressIn = () => {
-    isPressingSuggestion.current = true;
-  };
-  // The press itself is reported after the finger lifts; the list waits for it.
-  const handleSuggestionPressOut = () => {
-    if (pressEnd.current !== null) clearTimeout(pressEnd.current);
-    pressEnd.current = setTimeout(() => {
-      pressEnd.current = null;
-      isPressingSuggestion.current = false;
-      if (!isFocused.current) setIsOpen(false);
-    }, 0);
+    setIsOpen(false);
   };
 
   return (
@@ -124,10 +109,6 @@ export function FormAutocomplete<T extends FieldValues>({
           value={typeof field.value === 'string' ? field.value : ''}
           onChangeText={handleChangeText}
           {...inputProps}
-          onFocus={(event) => {
-            handleFocus();
-            inputProps?.onFocus?.(event);
-          }}
           onBlur={(event) => {
             handleBlur();
             inputProps?.onBlur?.(event);
@@ -139,13 +120,12 @@ export function FormAutocomplete<T extends FieldValues>({
             accessibilityLabel={`${label} ${labels.suggestions}`}
             keyboardShouldPersistTaps="handled"
             nestedScrollEnabled
+            {...KEEP_INPUT_FOCUS}
           >
             {matches.map((suggestion) => (
               <Pressable
                 key={`${suggestion.label}|${suggestion.value}`}
                 accessibilityRole="button"
-                onPressIn={handleSuggestionPressIn}
-                onPressOut={handleSuggestionPressOut}
                 onPress={() => handlePickSuggestion(suggestion)}
                 style={styles.row}
               >
