@@ -88,6 +88,17 @@ const useStyles = makeStyles(({ color, space, theme }) =>
   }),
 );
 
+const wordsOf = (text: string) => text.toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? [];
+const holdsWords = (text: string, part: string) =>
+  ` ${wordsOf(text).join(' ')} `.includes(` ${wordsOf(part).join(' ')} `);
+
+/** The field's label and chosen item, with the text it shows where they do not hold it. */
+function nameShowing(label: string | undefined, chosen: string | undefined, shown: string) {
+  const name = [label, chosen].filter((part) => part !== undefined && part !== '').join(': ');
+  if (shown === '' || holdsWords(name, shown)) return name;
+  return name === '' ? shown : chosen ? `${name} (${shown})` : `${name}: ${shown}`;
+}
+
 /** The default dropdown indicator: a right-pointing chevron in a small framed box. */
 export function SelectChevron() {
   const styles = useStyles();
@@ -126,15 +137,9 @@ export function Select({
   const chosen = items.find((item) => item.value === selectedValue);
   const canOpen = !disabled && items.length > 0;
   const fieldText = chosen ? (shownText?.(chosen) ?? chosen.label) : (placeholder ?? '');
-  // The name holds what the field shows, so a driver who speaks to the phone can say it.
-  const fieldName = [label, chosen?.label, fieldText]
-    .filter((part): part is string => part !== undefined && part !== '')
-    .reduce<string[]>(
-      (parts, part) =>
-        parts.join(' ').toLowerCase().includes(part.toLowerCase()) ? parts : [...parts, part],
-      [],
-    )
-    .join(': ');
+  // The name holds what the field shows, word for word, so that a driver who speaks to the
+  // phone can say it: "Language: Deutsch", or "Language: Deutsch (DE)" for a short form.
+  const fieldName = nameShowing(label, chosen?.label, fieldText);
 
   const handlePick = (value: string) => {
     setIsOpen(false);
