@@ -53,7 +53,7 @@ async function axeFindings(page: Page): Promise<AxeFinding[]> {
         id: string;
         impact: string | null;
         help: string;
-        nodes: { target: string[] }[];
+        nodes: { target: string[]; html: string }[];
       }[];
     };
     const axe = (
@@ -71,7 +71,7 @@ async function axeFindings(page: Page): Promise<AxeFinding[]> {
         id: v.id,
         impact: v.impact ?? '',
         help: v.help,
-        targets: v.nodes.map((node) => node.target.join(' ')),
+        targets: v.nodes.map((node) => `${node.target.join(' ')} ${node.html.slice(0, 160)}`),
       }));
   });
 }

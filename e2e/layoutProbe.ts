@@ -252,7 +252,10 @@ export function probeLayout(): LayoutProbe {
       faults.push({
         kind: 'contrast',
         text: `icon${control ? ` of "${control.getAttribute('aria-label') ?? nameOf(control)}"` : ''}`,
-        detail: `${measured.toFixed(2)}:1, needs ${needed}:1`,
+        detail: `${measured.toFixed(2)}:1, needs ${needed}:1 (${style.color} on rgb(${bg
+          .slice(0, 3)
+          .map(Math.round)
+          .join(', ')}))`,
       });
     }
   }

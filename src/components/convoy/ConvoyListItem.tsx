@@ -27,6 +27,7 @@ export type ConvoyListItemProps<T extends ConvoyListEntry> = Omit<
 const SELECTED_BORDER = color('primary.300');
 const NAME_CELL_MIN_WIDTH = 70;
 const NAME_CELL_PADDING = space(2);
+const ROUNDING_SLACK = 2;
 /** The name cell takes at most this share of the card. */
 const NAME_CELL_MAX_SHARE = 0.5;
 
@@ -43,7 +44,8 @@ function useNameCell() {
   const [cardWidth, setCardWidth] = useState(0);
   const widthOf = (set: (width: number) => void) => (event: LayoutChangeEvent) =>
     set(event.nativeEvent.layout.width);
-  const needed = wordWidth + 2 * NAME_CELL_PADDING;
+  // A pixel or two more than measured: rounding must not push the word's last letter over.
+  const needed = Math.ceil(wordWidth) + ROUNDING_SLACK + 2 * NAME_CELL_PADDING;
   const most = cardWidth * NAME_CELL_MAX_SHARE;
   const isMeasured = wordWidth > 0 && cardWidth > 0;
   return {
