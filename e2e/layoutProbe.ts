@@ -113,7 +113,17 @@ export function probeLayout(): LayoutProbe {
       isShown(el) &&
       isOnTop(el),
   );
-  const icons = all.filter((el) => isIcon(el) && !(el.parentElement instanceof SVGElement));
+  // The element that draws a glyph: the one holding its text, not a box around it.
+  const ownsText = (el: Element) =>
+    [...el.childNodes].some(
+      (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+    );
+  const icons = all.filter(
+    (el) =>
+      isIcon(el) &&
+      !(el.parentElement instanceof SVGElement) &&
+      (el instanceof SVGElement || ownsText(el)),
+  );
 
   for (const el of textBoxes) {
     const style = getComputedStyle(el);

@@ -145,7 +145,7 @@ describe('every control of every screen has a role and a name in the current lan
     fireEvent.changeText(screen.getByPlaceholderText(no.login.prefixLabel), '+4');
     check();
     fireEvent.press(
-      screen.getByRole('button', { name: `${no.languageSelect.topHeaderText}: Norsk (NO)` }),
+      screen.getByRole('button', { name: `${no.languageSelect.topHeaderText}: Norsk, NO` }),
     );
     await advance(300);
     check();

@@ -28,6 +28,11 @@ const SELECTED_BORDER = color('primary.300');
 const NAME_CELL_MIN_WIDTH = 70;
 const NAME_CELL_PADDING = space(2);
 const ROUNDING_SLACK = 2;
+/**
+ * Ends each part of the card, unseen at the end of its line: the browser reads the card's
+ * parts as one run of text, and without it the name and "From" would run together there.
+ */
+const WORD_BREAK = ' ';
 /** The name cell takes at most this share of the card. */
 const NAME_CELL_MAX_SHARE = 0.5;
 
@@ -118,7 +123,7 @@ export function ConvoyListItem<T extends ConvoyListEntry>({
             textAlign="center"
             style={styles.name}
           >
-            {convoy.road_name}
+            {`${convoy.road_name}${WORD_BREAK}`}
           </Text>
         </View>
         <View style={[styles.details, { borderLeftColor: borderColor }, selected && styles.tinted]}>
@@ -126,11 +131,11 @@ export function ConvoyListItem<T extends ConvoyListEntry>({
             <Text fontSize="xs" style={styles.fromLabel}>
               {fromLine}
             </Text>
-            <Text bold>{from}</Text>
+            <Text bold>{`${from}${WORD_BREAK}`}</Text>
           </View>
           <View style={styles.line}>
             <Text>{toLine}</Text>
-            <Text bold>{to}</Text>
+            <Text bold>{`${to}${WORD_BREAK}`}</Text>
           </View>
           {hasDistance && (
             <View style={styles.line}>

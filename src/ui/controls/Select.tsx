@@ -96,7 +96,7 @@ const holdsWords = (text: string, part: string) =>
 function nameShowing(label: string | undefined, chosen: string | undefined, shown: string) {
   const name = [label, chosen].filter((part) => part !== undefined && part !== '').join(': ');
   if (shown === '' || holdsWords(name, shown)) return name;
-  return name === '' ? shown : chosen ? `${name} (${shown})` : `${name}: ${shown}`;
+  return name === '' ? shown : `${name}${chosen ? ',' : ':'} ${shown}`;
 }
 
 /** The default dropdown indicator: a right-pointing chevron in a small framed box. */
@@ -138,7 +138,7 @@ export function Select({
   const canOpen = !disabled && items.length > 0;
   const fieldText = chosen ? (shownText?.(chosen) ?? chosen.label) : (placeholder ?? '');
   // The name holds what the field shows, word for word, so that a driver who speaks to the
-  // phone can say it: "Language: Deutsch", or "Language: Deutsch (DE)" for a short form.
+  // phone can say it: "Language: Deutsch", or "Language: Deutsch, DE" for a short form.
   const fieldName = nameShowing(label, chosen?.label, fieldText);
 
   const handlePick = (value: string) => {
