@@ -2,6 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { createElement } from 'react';
 
 import { HeaderBackButton } from '@/components/header/HeaderBackButton';
+import { HeaderTitle } from '@/components/header/HeaderTitle';
 
 /**
  * Header settings shared by the signed-in stacks. Every screen goes back through the app's own
@@ -14,4 +15,5 @@ export const signedInStackOptions: NativeStackNavigationOptions = {
   headerBackButtonDisplayMode: 'minimal',
   headerBackVisible: false,
   headerLeft: () => createElement(HeaderBackButton),
+  headerTitle: ({ children }) => createElement(HeaderTitle, null, children),
 };

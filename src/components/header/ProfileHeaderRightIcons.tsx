@@ -7,6 +7,8 @@ import { Icon, MIN_TARGET_SIZE, Pressable, Text } from '@/ui';
 
 import { HEADER_EDGE_INSET } from './headerInset';
 
+const LABEL_MAX_WIDTH = 96;
+
 /** The log-out control of the profile header: logs out at once, without asking. */
 export function ProfileHeaderRightIcons() {
   const { logout } = useSession();
@@ -36,5 +38,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space(1),
     marginRight: HEADER_EDGE_INSET,
   },
-  label: { marginLeft: space(2) },
+  // A long label wraps rather than push the group under the centred title.
+  label: { marginLeft: space(2), maxWidth: LABEL_MAX_WIDTH },
 });

@@ -117,7 +117,9 @@ const styles = StyleSheet.create({
   content: {
     paddingTop: space(2),
     paddingBottom: space(4),
-    paddingHorizontal: space(14),
+    // Four steps, not fourteen: at phone width fourteen left titles, road names and the
+    // walkthrough's headings too little room to stay whole.
+    paddingHorizontal: space(4),
     width: '90%',
     borderRadius: 10,
     backgroundColor: color('white'),

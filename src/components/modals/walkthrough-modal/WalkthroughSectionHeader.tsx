@@ -8,6 +8,8 @@ import type { WalkthroughSectionProps } from './WalkthroughSectionContent';
 
 /** Room the chevron takes at the row's right end: its size, the row's inner space and a gap. */
 const CHEVRON_ROOM = space(4) + space(3) + space(2);
+/** A measured width may fall short of the drawn one by a rounding. */
+const ROUNDING_SLACK = 2;
 
 /** Keeps the larger of the held and the new width: held widths never shrink. */
 const widerOf = (event: LayoutChangeEvent) => (held: number) =>
@@ -38,7 +40,10 @@ export function WalkthroughSectionHeader({ content, isActive }: WalkthroughSecti
         Animated.timing(headingTextLeftPosition, { toValue: left, useNativeDriver: false }),
       ]).start();
     // Centred in the row, but never pushed under the chevron beside it.
-    const centred = Math.min((rowWidth - titleWidth) / 2, rowWidth - titleWidth - CHEVRON_ROOM);
+    const centred = Math.min(
+      (rowWidth - titleWidth) / 2,
+      rowWidth - Math.ceil(titleWidth) - ROUNDING_SLACK - CHEVRON_ROOM,
+    );
     const animateActive = () => animateTo(180, theme.fontSizes.xl, Math.max(space(2), centred));
     const animateInactive = () => animateTo(0, theme.fontSizes.md, space(2));
     if (isActive) animateActive();
