@@ -3,47 +3,15 @@
  * driver's language: read from Chromium's own accessibility tree, as assistive technology sees
  * the page.
  */
-import type { Page } from '@playwright/test';
-
 import type { Translations } from '@/translations';
 import { ACCESSIBILITY_LABELS, type AccessibilityLabels } from '@/translations/accessibilityLabels';
 import { ENTranslations as en } from '@/translations/en';
 import { NOTranslations as no } from '@/translations/no';
 
+import { controlsOf } from './accessibilityTree';
 import { expect, test } from './fixtures';
 
 const PHONE = '+4791234567';
-/** The roles a driver presses or picks. */
-const CONTROL_ROLES = new Set([
-  'button',
-  'link',
-  'radio',
-  'checkbox',
-  'combobox',
-  'menuitem',
-  'tab',
-  'switch',
-  'textbox',
-]);
-
-type AxNode = {
-  ignored: boolean;
-  role?: { value?: string };
-  name?: { value?: string };
-};
-
-/** The controls of the page as the browser's accessibility tree has them: role and name. */
-async function controlsOf(page: Page) {
-  const session = await page.context().newCDPSession(page);
-  try {
-    const { nodes } = (await session.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
-    return nodes
-      .filter((node) => !node.ignored && CONTROL_ROLES.has(node.role?.value ?? ''))
-      .map((node) => ({ role: node.role?.value ?? '', name: (node.name?.value ?? '').trim() }));
-  } finally {
-    await session.detach();
-  }
-}
 
 const textsOf = (table: object): string[] =>
   Object.values(table).flatMap((value) =>

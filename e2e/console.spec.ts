@@ -1,3 +1,6 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { CONTROL_ROLES, controlsOf } from './accessibilityTree';
 import { signInOtherDriver } from './driverApi';
 import { expect, screenshotPath, test } from './fixtures';
 import { operatorUrl } from './settings';
@@ -6,41 +9,229 @@ import { operatorUrl } from './settings';
 test.use({ viewport: { width: 1280, height: 900 }, isMobile: false, hasTouch: false });
 
 const RV7 = { road_name: 'Rv7 Hardangervidda', direction: 'Haugastøl - Dyranut' };
-const ON_THE_ROAD = { latitude: 60.5, longitude: 7.84 };
+/** Where the Rv7 route towards Dyranut starts. */
+const HAUGASTOL = { latitude: 60.511, longitude: 7.869 };
+/** Half way along the route's first stretch, 1.5 km from its start. */
+const ON_THE_ROAD = { latitude: 60.50475, longitude: 7.84475 };
+const SOS_RED = 'rgb(196, 22, 28)';
 
-test('the dispatcher sees convoys, codes and an SOS, moves a convoy on and resolves it', async ({
+/** Counts the alarm's tones, and the state of the browser's sound at each. */
+async function listenForTones(page: Page) {
+  await page.addInitScript(() => {
+    const tones: string[] = [];
+    Object.assign(window, { tones });
+    const start = OscillatorNode.prototype.start;
+    OscillatorNode.prototype.start = function (this: OscillatorNode, ...args) {
+      tones.push(this.context.state);
+      return start.apply(this, args);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { tones: string[] }).tones.slice());
+}
+
+/** Where a map marker is drawn, to a tenth of a map unit. */
+const centreOf = async (marker: Locator) => {
+  const attr = async (name: string) => Number(await marker.getAttribute(name));
+  const tag = await marker.evaluate((node) => node.tagName);
+  const centre =
+    tag === 'rect'
+      ? [
+          (await attr('x')) + (await attr('width')) / 2,
+          (await attr('y')) + (await attr('height')) / 2,
+        ]
+      : [await attr('cx'), await attr('cy')];
+  return centre.map((v) => Math.round(v * 10) / 10);
+};
+
+test('the dispatcher hears and sees an SOS, confirms moving its convoy on, resolves it and finds it in the history', async ({
   page,
   operator,
 }) => {
+  const tones = await listenForTones(page);
+  const writes: { path: string; type: string; body: unknown }[] = [];
+  page.on('request', (req) => {
+    if (req.method() !== 'POST') return;
+    const type = req.headers()['content-type'] ?? '';
+    writes.push({ path: new URL(req.url()).pathname, type, body: req.postDataJSON() });
+  });
   const calling = await signInOtherDriver('+4791110001');
   const calm = await signInOtherDriver('+4791110002');
   const { convoy_id } = await calling.join(RV7.road_name, RV7.direction);
   await calm.join(RV7.road_name, RV7.direction);
+  await calm.report(RV7, HAUGASTOL);
   await calling.report(RV7, ON_THE_ROAD, 'emergency');
 
   await page.goto(`${operatorUrl}/`);
   const alert = page.getByRole('alert');
   await expect(alert).toContainText('SOS');
   await expect(alert).toContainText(`Convoy #${convoy_id}`);
-  await expect(alert).toContainText('+4791110001');
+  await expect(alert).toContainText(
+    /\+4791110001 at km 1\.5 of \d+\.\d, 1\.5 km ahead of the plow/,
+  );
+  await expect(alert).toContainText('60.50475, 7.84475');
+
+  // The alarm is on without being asked; the browser only lets it sound after a click.
+  const banner = page.getByRole('region', { name: 'SOS alarm sound' });
+  await expect(banner).toBeVisible();
+  expect(await tones()).toEqual([]);
+  await banner.getByRole('button', { name: 'Allow alarm sound' }).click();
+  await expect(banner).toBeHidden();
+  await expect
+    .poll(async () => (await tones()).filter((s) => s === 'running').length)
+    .toBeGreaterThan(0);
+  expect(await tones()).not.toContain('suspended');
 
   const convoy = page.locator(`[data-convoy-id="${convoy_id}"]`);
   await expect(convoy).toContainText('waiting');
   await expect(convoy).toContainText('2 / 20 cars');
   await expect(convoy).toContainText('+4791110002');
   await expect(convoy).toContainText('EMERGENCY');
+  await expect(convoy.getByRole('row', { name: /\+4791110002 .* km 0\.0 of/ })).toBeVisible();
+
+  // The map: the route line, the plow and the calm car at its start, the SOS car in red.
+  const map = convoy.getByRole('img', { name: new RegExp(`^Map of convoy #${convoy_id} `) });
+  await expect(map).toHaveAccessibleName(/SOS car \+4791110001 at km 1\.5/);
+  const start = (await map.locator('polyline').getAttribute('points'))!.split(' ')[0]!.split(',');
+  const routeStart = start.map(Number);
+  expect(await centreOf(map.locator('[data-marker="driver"]'))).toEqual(routeStart);
+  expect(await centreOf(map.locator('[data-marker="plow"]'))).toEqual(routeStart);
+  const sosCar = map.locator('[data-marker="sos"]');
+  await expect(sosCar).toHaveCount(1);
+  await expect(sosCar).toHaveCSS('fill', SOS_RED);
+  expect(await centreOf(sosCar)).not.toEqual(routeStart);
 
   const code = (await operator.driver('+4791110002'))!.verification_code!;
   await expect(page.getByRole('row', { name: new RegExp(`\\+4791110002 ${code}`) })).toBeVisible();
+  const history = page.getByRole('region', { name: 'Emergencies in the last 24 hours' });
+  await expect(history.getByRole('row', { name: /\+4791110001 .* open/ })).toBeVisible();
   await page.screenshot({ path: screenshotPath('console-sos'), fullPage: true });
 
-  await convoy.getByRole('button', { name: 'Move on: preparing' }).click();
-  await expect(convoy).toContainText('preparing');
+  // Moving a convoy with an open SOS on asks first; cancelling leaves it as it was.
+  const moveOn = convoy.getByRole('button', { name: 'Move on: preparing' });
+  const confirm = page.getByRole('dialog', { name: `Convoy #${convoy_id} has an open SOS` });
+  await moveOn.click();
+  await expect(confirm).toContainText('+4791110001');
+  await confirm.getByRole('button', { name: 'Cancel' }).click();
+  await expect(confirm).toBeHidden();
+  expect((await operator.convoy(convoy_id)).status).toBe('waiting');
+  await moveOn.click();
+  await page.screenshot({ path: screenshotPath('console-confirm') });
+  await confirm.getByRole('button', { name: 'Move on to preparing anyway' }).click();
+  await expect(convoy.getByRole('button', { name: 'Move on: on move' })).toBeVisible();
   expect((await operator.convoy(convoy_id)).status).toBe('preparing');
 
-  await alert.getByRole('button', { name: 'Resolve' }).click();
+  // Silenced, the alarm stays quiet until another SOS comes in.
+  await alert.getByRole('button', { name: 'Silence alarm' }).click();
+  const heard = (await tones()).length;
+  await page.waitForTimeout(3500);
+  expect((await tones()).length).toBe(heard);
+  await calm.report(RV7, HAUGASTOL, 'emergency');
+  await expect(alert).toContainText('+4791110002');
+  await expect.poll(async () => (await tones()).length).toBeGreaterThan(heard);
+
+  await alert.getByRole('button', { name: 'Resolve SOS of +4791110001' }).click();
+  await expect(alert).not.toContainText('+4791110001');
+  await convoy.getByRole('button', { name: 'Resolve emergency' }).click();
   await expect(alert).toBeHidden();
   await expect(convoy).not.toContainText('EMERGENCY');
   expect((await operator.state()).emergencies).toEqual([]);
   expect(await calling.report(RV7, ON_THE_ROAD)).toMatchObject({ user_status: 'preparing' });
+
+  for (const phone of ['+4791110001', '+4791110002']) {
+    await expect(
+      history.getByRole('row', { name: new RegExp(`\\${phone} .*\\d\\d:\\d\\d dispatcher$`) }),
+    ).toBeVisible();
+  }
+
+  // Without an open SOS, a convoy moves on with one click.
+  await convoy.getByRole('button', { name: 'Move on: on move' }).click();
+  await expect(convoy.getByRole('button', { name: 'Move on: finished' })).toBeVisible();
+  await expect(confirm).toBeHidden();
+  expect((await operator.convoy(convoy_id)).status).toBe('on move');
+
+  // The cancelled step sent nothing; every write went out as JSON.
+  const json = 'application/json';
+  const advance = `/operator/convoys/${convoy_id}/advance`;
+  expect(writes).toEqual([
+    { path: advance, type: json, body: { status: 'preparing' } },
+    {
+      path: expect.stringMatching(/^\/operator\/emergencies\/\d+\/resolve$/),
+      type: json,
+      body: {},
+    },
+    { path: `/operator/convoys/${convoy_id}/resolve`, type: json, body: {} },
+    { path: advance, type: json, body: { status: 'on move' } },
+  ]);
+});
+
+test('roads with a live convoy come first, and every control says what it does', async ({
+  page,
+  operator,
+}) => {
+  const finished = await signInOtherDriver('+4791110011');
+  const { convoy_id: finishedId } = await finished.join(RV7.road_name, RV7.direction);
+  await operator.advance(finishedId, 'finished');
+  for (const [phone, road_name, direction] of [
+    ['+4791110012', 'E6 Saltfjellet', 'Lønsdal - Krokstrand'],
+    ['+4791110013', 'Fv51 Valdresflye', 'Beitostølen - Gjendesheim'],
+  ] as const) {
+    await (await signInOtherDriver(phone)).join(road_name, direction);
+  }
+  const e6 = { road_name: 'E6 Saltfjellet', direction: 'Lønsdal - Krokstrand' };
+  const sos = await signInOtherDriver('+4791110014');
+  await sos.join(e6.road_name, e6.direction);
+  await sos.report(e6, { latitude: 66.74, longitude: 15.469 }, 'emergency');
+
+  await page.goto(`${operatorUrl}/`);
+  const roads = page.getByRole('region', { name: 'Convoys by road' });
+  await expect(roads.locator('.convoy')).toHaveCount(3);
+  expect(await roads.getByRole('heading', { level: 3 }).allInnerTexts()).toEqual([
+    'Fv51 Valdresflye',
+    'E6 Saltfjellet',
+    RV7.road_name,
+  ]);
+  // Within a road, the direction with the convoy comes before the one without.
+  await expect(roads.locator('.road').nth(1)).toContainText(
+    /Lønsdal - Krokstrand[\s\S]*Krokstrand - Lønsdal · [\d.]+ km · no convoy yet/,
+  );
+  await expect(roads).toContainText(
+    'No convoy yet on E134 Haukelifjell, E16 Filefjell: the first driver to join opens one.',
+  );
+  // Only live convoys get a map.
+  await expect(roads.getByRole('img', { name: /^Map of convoy/ })).toHaveCount(2);
+  await page.screenshot({ path: screenshotPath('console-roads'), fullPage: true });
+
+  const controls = await controlsOf(page, new Set([...CONTROL_ROLES, 'spinbutton']));
+  expect(controls.length).toBeGreaterThan(0);
+  expect(controls.filter((c) => c.name === '')).toEqual([]);
+  const names = controls.map((c) => `${c.role} ${c.name}`);
+  expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([]);
+  expect(names).toEqual(
+    expect.arrayContaining([
+      'button Allow alarm sound',
+      expect.stringMatching(/^button Resolve SOS of \+4791110014 in convoy #\d+$/),
+      expect.stringMatching(/^spinbutton Car limit of convoy \d+$/),
+      expect.stringMatching(/^button Set limit of convoy #\d+$/),
+    ]),
+  );
+});
+
+test('a convoy that moved on since the console last looked is not moved a second step', async ({
+  page,
+  operator,
+}) => {
+  const driver = await signInOtherDriver('+4791110021');
+  const { convoy_id } = await driver.join(RV7.road_name, RV7.direction);
+  await page.goto(`${operatorUrl}/`);
+  const moveOn = page.getByRole('button', { name: `Move on: preparing, convoy #${convoy_id}` });
+  await expect(moveOn).toBeVisible();
+
+  // The console stops hearing from the server while the convoy moves on elsewhere.
+  await page.route('**/operator/state', () => {});
+  await operator.advance(convoy_id);
+  await moveOn.click();
+  await expect(page.getByRole('status')).toHaveText(
+    `Convoy #${convoy_id} is "preparing" by now: look again before moving it on.`,
+  );
+  expect((await operator.convoy(convoy_id)).status).toBe('preparing');
 });

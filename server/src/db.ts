@@ -74,6 +74,7 @@ CREATE TABLE IF NOT EXISTS emergencies (
   resolved_by TEXT
 );
 CREATE INDEX IF NOT EXISTS emergencies_open ON emergencies(convoy_id, resolved_at);
+CREATE INDEX IF NOT EXISTS emergencies_resolved ON emergencies(resolved_at);
 `;
 
 export function openDatabase(file: string): Db {

@@ -26,6 +26,7 @@ const phoneParams = z.object({ phone: z.string().min(1).max(40) });
 
 export function registerOperator(app: FastifyInstance, store: Store, options: ServerOptions) {
   const consolePage = fs.readFileSync(path.join(__dirname, 'console.html'), 'utf8');
+  const consoleScript = fs.readFileSync(path.join(__dirname, 'console.js'), 'utf8');
 
   if (options.operatorToken) {
     const expected = Buffer.from(options.operatorToken);
@@ -39,6 +40,12 @@ export function registerOperator(app: FastifyInstance, store: Store, options: Se
   }
 
   app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(consolePage));
+  app.get('/console.js', async (_req, reply) =>
+    reply
+      .type('text/javascript; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(consoleScript),
+  );
 
   app.get('/operator/state', async () => ({ ...store.state(), simulate: options.simulate }));
 

@@ -248,6 +248,9 @@ export class Store {
       openEmergencies: db.prepare<[], EmergencyRow>(
         'SELECT * FROM emergencies WHERE resolved_at IS NULL ORDER BY opened_at',
       ),
+      recentEmergencies: db.prepare<[number], EmergencyRow>(
+        `SELECT * FROM emergencies WHERE resolved_at >= ? ORDER BY resolved_at DESC, id DESC LIMIT 100`,
+      ),
       emergency: db.prepare<[number], EmergencyRow>('SELECT * FROM emergencies WHERE id = ?'),
       insertEmergency: db.prepare(
         `INSERT INTO emergencies (convoy_id, user_id, latitude, longitude, opened_at)
@@ -669,13 +672,25 @@ export class Store {
         direction: r.direction,
         start: { latitude: r.route.start[0], longitude: r.route.start[1] },
         length_m: Math.round(r.route.length),
+        route: r.route.points,
+        route_along_m: r.route.cumulative.map(Math.round),
       })),
       convoys,
       emergencies: this.q.openEmergencies.all().map((e) => this.emergencyView(e)),
+      recent_emergencies: this.recentEmergencies(now),
       verification_codes: this.q.pendingCodes
         .all(now - this.options.codeTtlMs)
         .map((u) => ({ phone: u.phone, code: u.code, sent_at: u.code_sent_at })),
     };
+  }
+
+  /** Emergencies resolved in the last 24 hours, the latest first, with who resolved them and when. */
+  private recentEmergencies(now: number) {
+    return this.q.recentEmergencies.all(now - 24 * 60 * 60_000).map((e) => ({
+      ...this.emergencyView(e),
+      resolved_at: e.resolved_at,
+      resolved_by: e.resolved_by,
+    }));
   }
 
   /** A driver found by phone number, with their pending code and convoy. */

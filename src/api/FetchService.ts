@@ -1,5 +1,4 @@
 import { CONFIG } from '@/api/config';
-import { closeWaitingForServiceToast } from '@/api/useHandleApiErrors';
 import { loadOnce } from '@/lazy/loadOnce';
 import { getStorageItem, STORAGE_KEYS } from '@/storage/storage';
 
@@ -54,10 +53,7 @@ export class FetchService {
   request = async <T = unknown>(description: RequestDescription): Promise<RequestReply<T>> => {
     const prepared = await this.attachHeaders(description);
     const send = await httpClient();
-    const reply = await send<T>(prepared);
-    // Answered: a notice that the app waits for the server is out of date.
-    closeWaitingForServiceToast();
-    return reply;
+    return send<T>(prepared);
   };
 
   /** Loads the HTTP client ahead of the first request. */

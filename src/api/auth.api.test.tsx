@@ -2,6 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
+import * as deviceId from '@/api/deviceId';
 import type { ToastProps } from '@/components/toasts/Toast';
 import { SessionContextProvider, useSession } from '@/context/SessionContext';
 import { getStorageFullKey, STORAGE_KEYS, type StorageKey } from '@/storage/storage';
@@ -184,6 +185,19 @@ describe('sign-in replies the reference server does not give', () => {
     expect(stored(STORAGE_KEYS.TOKEN)).toBeUndefined();
     expect(stored(STORAGE_KEYS.USER_DATA)).toBeUndefined();
     expect(stored(STORAGE_KEYS.LAST_USED_USER_PHONE_NUMBER)).toBeUndefined();
+  });
+
+  it('counts a login whose device id cannot be read as failed, and sends nothing', async () => {
+    jest.spyOn(deviceId, 'getDeviceId').mockRejectedValueOnce(new Error('no device id'));
+    const { result } = await signedOutSession();
+
+    await act(() => result.current.login('+47', '91234567'));
+
+    expect(server.received).toHaveLength(0);
+    expect(shownToasts()).toEqual([
+      { type: 'error', text: 'Waiting for service', closable: false },
+    ]);
+    expect(result.current).toMatchObject({ isLoggedIn: false, userData: null });
   });
 
   it('stores an unverified verification reply without its token, and does not sign in', async () => {

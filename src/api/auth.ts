@@ -1,16 +1,11 @@
-import { useMutation } from '@tanstack/react-query';
-import { createElement, useMemo } from 'react';
+import { useMemo } from 'react';
 import { Platform } from 'react-native';
 
-import { CONFIG } from '@/api/config';
 import { getDeviceId } from '@/api/deviceId';
-import { fetchService } from '@/api/FetchService';
-import { createApiErrorHandlers } from '@/api/useHandleApiErrors';
+import { useEndpointMutation } from '@/api/endpoint';
+import { useHandleApiErrors } from '@/api/useHandleApiErrors';
 import { parseUserRecord, type UserRecord } from '@/api/userRecord';
-import { Toast, TOAST_TYPE } from '@/components/toasts/Toast';
-import { useTranslation } from '@/context/TranslationContext';
 import { setStorageItem, STORAGE_KEYS } from '@/storage/storage';
-import { useToast } from '@/ui';
 
 export const ACTIVATION_SUCCESSFUL_TEXT = 'Activation successful!';
 export const ACTIVATION_CODE_SENT_TEXT = 'Activation code sent.';
@@ -20,7 +15,8 @@ export type VerifyPhoneNumberInput = { code: string };
 
 /**
  * The sign-in requests used by the session. They never fail towards the session: a failed
- * request gives null (and shows its error toast).
+ * request gives null (and shows its error toast). They sit at the session's own level, so a
+ * 401 reply has no one to sign out and only shows the toast.
  */
 export type SignInOperations = {
   postLogin: (input: LoginInput) => Promise<UserRecord | null>;
@@ -36,11 +32,10 @@ export class UnusableReplyError extends Error {
   }
 }
 
+type SignInReply = { token: string | null; userData: UserRecord | null };
+
 /** A sign-in reply split into its token and the rest, the user record (null when malformed). */
-export function splitSignInReply(body: unknown): {
-  token: string | null;
-  userData: UserRecord | null;
-} {
+export function splitSignInReply(body: unknown): SignInReply {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     return { token: null, userData: null };
   }
@@ -51,93 +46,56 @@ export function splitSignInReply(body: unknown): {
   };
 }
 
-/**
- * The error handling of the sign-in requests. They belong to the session itself, so a 401 reply
- * has no one to log out: it only shows the error toast.
- */
-function useSignInErrorHandler() {
-  const { t } = useTranslation();
-  const toast = useToast();
-  return useMemo(
-    () => createApiErrorHandlers({ t, logout: () => undefined, toast }).handleError,
-    [t, toast],
-  );
-}
-
-function useShowSuccess() {
-  const toast = useToast();
-  return useMemo(
-    () => (text: string) =>
-      toast.show({ render: () => createElement(Toast, { type: TOAST_TYPE.SUCCESS, text }) }),
-    [toast],
-  );
-}
-
 /** POST /login. Stores the user record, then the token, and gives the user record. */
 export function usePostLogin() {
-  const handleError = useSignInErrorHandler();
-  return useMutation({
-    mutationFn: async ({ phone }: LoginInput): Promise<UserRecord | null> => {
-      try {
-        const deviceId = await getDeviceId();
-        const reply = await fetchService.request({
-          url: `${CONFIG.BASE_API_URL}/login`,
-          method: 'POST',
-          data: { phone, device_id: deviceId, platform: Platform.OS },
-        });
-        const { token, userData } = splitSignInReply(reply.data);
-        // Without both there is no usable sign-in: store nothing.
-        if (!token) throw new UnusableReplyError('The login reply carries no token');
-        if (!userData) throw new UnusableReplyError('The login reply carries no user record');
-        await setStorageItem(STORAGE_KEYS.USER_DATA, userData);
-        await setStorageItem(STORAGE_KEYS.TOKEN, token);
-        return userData;
-      } catch (error) {
-        handleError(error);
-        return null;
-      }
+  return useEndpointMutation({
+    method: 'POST',
+    path: '/login',
+    body: async ({ phone }: LoginInput) => ({
+      phone,
+      device_id: await getDeviceId(),
+      platform: Platform.OS,
+    }),
+    parse: splitSignInReply,
+    fallback: null,
+    afterReply: async ({ token, userData }: SignInReply): Promise<UserRecord | null> => {
+      // Without both there is no usable sign-in: store nothing.
+      if (!token) throw new UnusableReplyError('The login reply carries no token');
+      if (!userData) throw new UnusableReplyError('The login reply carries no user record');
+      await setStorageItem(STORAGE_KEYS.USER_DATA, userData);
+      await setStorageItem(STORAGE_KEYS.TOKEN, token);
+      return userData;
     },
   });
 }
 
 /** POST /verify. Stores the user record (the reply's token is dropped) and gives it. */
 export function useVerifyPhoneNumber() {
-  const handleError = useSignInErrorHandler();
-  const showSuccess = useShowSuccess();
-  return useMutation({
-    mutationFn: async ({ code }: VerifyPhoneNumberInput): Promise<UserRecord | null> => {
-      try {
-        const reply = await fetchService.request({
-          url: `${CONFIG.BASE_API_URL}/verify`,
-          method: 'POST',
-          data: { code },
-        });
-        const { userData } = splitSignInReply(reply.data);
-        if (!userData) throw new UnusableReplyError('The verification reply has no user record');
-        await setStorageItem(STORAGE_KEYS.USER_DATA, userData);
-        showSuccess(ACTIVATION_SUCCESSFUL_TEXT);
-        return userData;
-      } catch (error) {
-        handleError(error);
-        return null;
-      }
+  const { showSuccess } = useHandleApiErrors();
+  return useEndpointMutation({
+    method: 'POST',
+    path: '/verify',
+    body: ({ code }: VerifyPhoneNumberInput) => ({ code }),
+    parse: splitSignInReply,
+    fallback: null,
+    afterReply: async ({ userData }: SignInReply): Promise<UserRecord | null> => {
+      if (!userData) throw new UnusableReplyError('The verification reply has no user record');
+      await setStorageItem(STORAGE_KEYS.USER_DATA, userData);
+      showSuccess(ACTIVATION_SUCCESSFUL_TEXT);
+      return userData;
     },
   });
 }
 
 /** POST /resend-code: the server sends a new activation code. */
 export function useResendActivationCode() {
-  const handleError = useSignInErrorHandler();
-  const showSuccess = useShowSuccess();
-  return useMutation({
-    mutationFn: async (): Promise<void> => {
-      try {
-        await fetchService.request({ url: `${CONFIG.BASE_API_URL}/resend-code`, method: 'POST' });
-        showSuccess(ACTIVATION_CODE_SENT_TEXT);
-      } catch (error) {
-        handleError(error);
-      }
-    },
+  const { showSuccess } = useHandleApiErrors();
+  return useEndpointMutation({
+    method: 'POST',
+    path: '/resend-code',
+    parse: () => undefined,
+    fallback: undefined,
+    afterReply: () => showSuccess(ACTIVATION_CODE_SENT_TEXT),
   });
 }
 

@@ -1,8 +1,6 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { z } from 'zod';
 
-import { CONFIG } from '@/api/config';
-import { fetchService } from '@/api/FetchService';
+import { QUERY_TIMINGS, useEndpointQuery } from '@/api/endpoint';
 import {
   emergencyStatusSchema,
   isPresent,
@@ -12,13 +10,9 @@ import {
 } from '@/api/records';
 import { reReadAssignment } from '@/api/roads';
 import { useHandleApiErrors } from '@/api/useHandleApiErrors';
-import { useNetInfo } from '@/context/NetInfoContext';
 
 export const CONVOY_NAMESPACE_QUERY_KEY = 'CONVOY';
 export const CONVOY_QUERY_KEYS = { EMERGENCY_STATUS: 'EMERGENCY_STATUS' } as const;
-
-const POLL_MS = 2000;
-const FRESH_MS = 1000;
 
 /**
  * The emergency state of the driver's convoy and its lead vehicles. A status of any other value
@@ -45,33 +39,21 @@ export function useGetConvoyEmergencyStatus(
   convoyId: Identifier | null | undefined,
   isSwitchedOn: boolean,
 ) {
-  const queryClient = useQueryClient();
-  const { isConnected } = useNetInfo();
-  const { handleError, isConvoyFinishedConvoyError, handleFinishedConvoy } = useHandleApiErrors();
-  const enabled = isConnected === true && isPresent(convoyId) && isSwitchedOn;
-  return useQuery({
-    queryKey: convoyEmergencyStatusQueryKey(convoyId),
-    queryFn: async (): Promise<ConvoyStatus | null> => {
-      try {
-        const reply = await fetchService.request({
-          url: `${CONFIG.BASE_API_URL}/convoy/${encodeURIComponent(String(convoyId))}`,
-          method: 'GET',
-        });
-        return parseConvoyStatus(reply.data);
-      } catch (error) {
-        if (isConvoyFinishedConvoyError(error)) {
-          await reReadAssignment(queryClient);
-          handleFinishedConvoy();
-        } else {
-          handleError(error);
-        }
-        return null;
-      }
+  const { isConvoyFinishedConvoyError, handleFinishedConvoy } = useHandleApiErrors();
+  return useEndpointQuery({
+    key: convoyEmergencyStatusQueryKey(convoyId),
+    path: `/convoy/${encodeURIComponent(String(convoyId))}`,
+    parse: parseConvoyStatus,
+    fallback: null,
+    afterFailure: async (error, { queryClient }) => {
+      if (!isConvoyFinishedConvoyError(error)) return false;
+      await reReadAssignment(queryClient);
+      handleFinishedConvoy();
+      return true;
     },
-    enabled,
-    refetchInterval: enabled ? POLL_MS : false,
-    refetchIntervalInBackground: true,
-    staleTime: FRESH_MS,
+    enabled: isPresent(convoyId) && isSwitchedOn,
+    freshMs: QUERY_TIMINGS.convoyStatus.freshMs,
+    pollMs: QUERY_TIMINGS.convoyStatus.pollMs,
     retry: true,
   });
 }

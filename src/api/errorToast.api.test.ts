@@ -1,6 +1,9 @@
+import { QueryClient } from '@tanstack/react-query';
+
 import { CONFIG } from '@/api/config';
-import { fetchService } from '@/api/FetchService';
-import { createApiErrorHandlers, ERROR_TOAST_ID } from '@/api/useHandleApiErrors';
+import { callEndpoint } from '@/api/endpoint';
+import { ERROR_TOAST_ID } from '@/api/useHandleApiErrors';
+import { createApiErrorHandlers } from '@/components/toasts/apiErrorToasts';
 import { pointApiAt, refusedOrigin, startTestServer, type TestServer } from '@/test/httpTestServer';
 import { t } from '@/translations';
 import { resetToasts, toast } from '@/ui';
@@ -17,16 +20,14 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const { handleError } = createApiErrorHandlers({ t, logout: () => {}, toast });
+const { handleError, handleAnswered } = createApiErrorHandlers({ t, logout: () => {}, toast });
+const context = { queryClient: new QueryClient(), handleError, handleAnswered };
 
-/** One request to the server as it answers now; a failure goes to the error handler. */
-const request = () =>
-  fetchService.request({ url: `${CONFIG.BASE_API_URL}/roads/assign`, method: 'GET' }).then(
-    () => 'answered',
-    (error: unknown) => {
-      handleError(error);
-      return 'failed';
-    },
+/** One read through the endpoint layer, against the server as it answers now. */
+const read = () =>
+  callEndpoint(
+    { method: 'GET', path: '/roads/assign', parse: () => 'answered', fallback: 'failed' },
+    context,
   );
 
 describe('the error toast once the server answers again', () => {
@@ -51,12 +52,12 @@ describe('the error toast once the server answers again', () => {
     },
   ])('$case: closed by the next answer $closes', async ({ failing, closes }) => {
     await failing();
-    expect(await request()).toBe('failed');
+    expect(await read()).toBe('failed');
     expect(toast.isActive(ERROR_TOAST_ID)).toBe(true);
 
     pointApiAt(server);
     server.reply({ status: 200, body: null });
-    expect(await request()).toBe('answered');
+    expect(await read()).toBe('answered');
     expect(toast.isActive(ERROR_TOAST_ID)).toBe(!closes);
   });
 });

@@ -2,8 +2,7 @@ import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-q
 import { z } from 'zod';
 
 import { USER_STATUS, type ConvoyEmergencyStatus } from '@/api/codes';
-import { CONFIG } from '@/api/config';
-import { fetchService } from '@/api/FetchService';
+import { callEndpoint, type Exchange } from '@/api/endpoint';
 import {
   emergencyStatusSchema,
   identifierSchema,
@@ -80,43 +79,51 @@ type ReportDeps = {
   phone: string | null | undefined;
   isDevMode: boolean;
   handleError: (error: unknown) => void;
+  handleAnswered?: () => void;
 };
+
+/** One report as an endpoint call: the report's body, its reply, and the reply's writes. */
+const positionReport = (
+  body: PositionReport,
+  { phone, isDevMode }: Pick<ReportDeps, 'phone' | 'isDevMode'>,
+): Exchange<PositionReply | null, PositionReply | null> => ({
+  method: 'POST',
+  path: '/position',
+  body: (): PositionReport => (isDevMode ? { ...body, radius: DEV_MODE_POSITION_RADIUS } : body),
+  parse: parsePositionReply,
+  fallback: null,
+  afterReply: async (parsed, { queryClient }) => {
+    if (!parsed) return null;
+    if (parsed.user_status === USER_STATUS.FINISHED) await reReadAssignment(queryClient);
+    writeReplyIntoAssignment(queryClient, phone, parsed);
+    return parsed;
+  },
+});
 
 /**
  * Sends one report and completes with its reply, or with null after a failure (shown by the
  * error handler) or a reply of the wrong shape. A "finished" reply completes only after the
  * assignment has been read again.
  */
-export async function postUserPosition(
+export function postUserPosition(
   body: PositionReport,
-  { queryClient, phone, isDevMode, handleError }: ReportDeps,
+  { queryClient, phone, isDevMode, handleError, handleAnswered }: ReportDeps,
 ): Promise<PositionReply | null> {
-  try {
-    const data: PositionReport = isDevMode ? { ...body, radius: DEV_MODE_POSITION_RADIUS } : body;
-    const reply = await fetchService.request({
-      url: `${CONFIG.BASE_API_URL}/position`,
-      method: 'POST',
-      data,
-    });
-    const parsed = parsePositionReply(reply.data);
-    if (!parsed) return null;
-    if (parsed.user_status === USER_STATUS.FINISHED) await reReadAssignment(queryClient);
-    writeReplyIntoAssignment(queryClient, phone, parsed);
-    return parsed;
-  } catch (error) {
-    handleError(error);
-    return null;
-  }
+  return callEndpoint(positionReport(body, { phone, isDevMode }), {
+    queryClient,
+    handleError,
+    ...(handleAnswered ? { handleAnswered } : {}),
+  });
 }
 
 /** The position report of the driver with this phone (the key of the cached assignment). */
 export function usePostUserPosition(phone: string | null | undefined) {
   const queryClient = useQueryClient();
   const { isDevMode } = useDevMode();
-  const { handleError } = useHandleApiErrors();
+  const { handleError, handleAnswered } = useHandleApiErrors();
   return useMutation({
     mutationKey: [POSITION_NAMESPACE_QUERY_KEY, POSITION_QUERY_KEYS.STATUS],
     mutationFn: (body: PositionReport) =>
-      postUserPosition(body, { queryClient, phone, isDevMode, handleError }),
+      postUserPosition(body, { queryClient, phone, isDevMode, handleError, handleAnswered }),
   });
 }

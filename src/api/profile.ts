@@ -1,10 +1,5 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-
-import { CONFIG } from '@/api/config';
-import { fetchService } from '@/api/FetchService';
-import { useHandleApiErrors } from '@/api/useHandleApiErrors';
+import { useEndpointMutation, useEndpointQuery } from '@/api/endpoint';
 import { parseUserRecord, type UserRecord } from '@/api/userRecord';
-import { useNetInfo } from '@/context/NetInfoContext';
 import { setStorageItem, STORAGE_KEYS } from '@/storage/storage';
 
 export const PROFILE_NAMESPACE_QUERY_KEY = 'PROFILE';
@@ -32,62 +27,39 @@ async function storeProfile(profile: Profile): Promise<void> {
  * A failed read, or a reply that is no user record, gives null and stores nothing.
  */
 export function useGetProfile() {
-  const { isConnected } = useNetInfo();
-  const { handleError } = useHandleApiErrors();
-  return useQuery({
-    queryKey: profileQueryKey,
-    queryFn: async (): Promise<Profile | null> => {
-      try {
-        const reply = await fetchService.request({
-          url: `${CONFIG.BASE_API_URL}/me`,
-          method: 'GET',
-        });
-        const profile = parseUserRecord(reply.data);
-        if (profile) await storeProfile(profile);
-        return profile;
-      } catch (error) {
-        handleError(error);
-        return null;
-      }
+  return useEndpointQuery({
+    key: profileQueryKey,
+    path: '/me',
+    parse: parseUserRecord,
+    fallback: null,
+    afterReply: async (profile) => {
+      if (profile) await storeProfile(profile);
+      return profile;
     },
-    enabled: Boolean(isConnected),
   });
 }
 
 /** POST /me with a new phone number; on success the profile is read again. */
 export function usePostProfile() {
-  const queryClient = useQueryClient();
-  const { handleError } = useHandleApiErrors();
-  return useMutation({
-    mutationFn: async ({ phone }: { phone: string }): Promise<Profile | null> => {
-      try {
-        const reply = await fetchService.request({
-          url: `${CONFIG.BASE_API_URL}/me`,
-          method: 'POST',
-          data: { phone },
-        });
-        await queryClient.invalidateQueries({ queryKey: profileQueryKey });
-        return parseUserRecord(reply.data);
-      } catch (error) {
-        handleError(error);
-        return null;
-      }
+  return useEndpointMutation({
+    method: 'POST',
+    path: '/me',
+    body: ({ phone }: { phone: string }) => ({ phone }),
+    parse: parseUserRecord,
+    fallback: null,
+    afterReply: async (profile, { queryClient }) => {
+      await queryClient.invalidateQueries({ queryKey: profileQueryKey });
+      return profile;
     },
   });
 }
 
 /** DELETE /account. Gives true once the server has removed the account, null on a failure. */
 export function useDeleteProfile() {
-  const { handleError } = useHandleApiErrors();
-  return useMutation({
-    mutationFn: async (): Promise<true | null> => {
-      try {
-        await fetchService.request({ url: `${CONFIG.BASE_API_URL}/account`, method: 'DELETE' });
-        return true;
-      } catch (error) {
-        handleError(error);
-        return null;
-      }
-    },
+  return useEndpointMutation({
+    method: 'DELETE',
+    path: '/account',
+    parse: (): true | null => true,
+    fallback: null,
   });
 }

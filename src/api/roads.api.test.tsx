@@ -13,29 +13,19 @@ import {
   usePostRoadAssign,
 } from '@/api/roads';
 import type { ToastProps } from '@/components/toasts/Toast';
+import { ApiErrorHandlersProvider } from '@/components/toasts/apiErrorToasts';
 import { DevContext } from '@/context/DevContext';
 import { RoadContextProvider, useRoad } from '@/context/RoadContext';
-import { SessionContext, type SessionContextValue } from '@/context/SessionContext';
+import { SessionContext } from '@/context/SessionContext';
 import { setStorageItem, STORAGE_KEYS } from '@/storage/storage';
 import { useReferenceServer } from '@/test/referenceServer';
 import { pointApiAt, startTestServer, type TestServer } from '@/test/httpTestServer';
-import { createTestQueryClient } from '@/test/renderWithProviders';
+import { createTestQueryClient, signedInSession } from '@/test/renderWithProviders';
 import { resetToasts, toast } from '@/ui';
 
 const RV7 = { road_name: 'Rv7 Hardangervidda', direction: 'Haugastøl - Dyranut' };
 const NEAR_HAUGASTOL = { latitude: 60.5105, longitude: 7.866 };
 const OSLO = { latitude: 59.9139, longitude: 10.7522 };
-
-const session = (phone: string): SessionContextValue => ({
-  isLoggedIn: true,
-  isLoginChecked: true,
-  userData: { phone },
-  isRestoringSession: false,
-  login: async () => {},
-  logout: async () => {},
-  verifyPhoneNumber: async () => {},
-  resendActivationCode: async () => {},
-});
 
 type RenderOptions = { phone?: string; isDevMode?: boolean; withRoad?: boolean };
 
@@ -49,8 +39,10 @@ function renderWith<T>(
     wrapper: ({ children }: { children: ReactNode }) => (
       <QueryClientProvider client={queryClient}>
         <DevContext.Provider value={{ isDevMode, setIsDevMode: () => {} }}>
-          <SessionContext.Provider value={session(phone)}>
-            {withRoad ? <RoadContextProvider>{children}</RoadContextProvider> : children}
+          <SessionContext.Provider value={signedInSession(phone)}>
+            <ApiErrorHandlersProvider>
+              {withRoad ? <RoadContextProvider>{children}</RoadContextProvider> : children}
+            </ApiErrorHandlersProvider>
           </SessionContext.Provider>
         </DevContext.Provider>
       </QueryClientProvider>

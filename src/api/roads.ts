@@ -1,8 +1,7 @@
-import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { z } from 'zod';
 
-import { CONFIG } from '@/api/config';
-import { fetchService } from '@/api/FetchService';
+import { QUERY_TIMINGS, useEndpointMutation, useEndpointQuery } from '@/api/endpoint';
 import {
   identifierSchema,
   isPresent,
@@ -10,17 +9,13 @@ import {
   listOf,
   parseRecord,
 } from '@/api/records';
-import { useHandleApiErrors } from '@/api/useHandleApiErrors';
 import { useDevMode } from '@/context/DevContext';
-import { useNetInfo } from '@/context/NetInfoContext';
 
 export const ROAD_NAMESPACE_QUERY_KEY = 'ROAD';
 export const ROAD_QUERY_KEYS = { LIST: 'LIST', ASSIGNED: 'ASSIGNED' } as const;
 
 /** The road list's search radius in developer mode (nine nines). */
 export const DEV_MODE_ROADS_RADIUS = 999999999;
-const ROADS_FRESH_MS = 30000;
-const ASSIGNMENT_FRESH_MS = 30000;
 
 const optionalDistance = z.number().optional().nullable().catch(undefined);
 
@@ -99,26 +94,14 @@ export function useGetConvoys(
   latitude: number | null | undefined,
   longitude: number | null | undefined,
 ) {
-  const { isConnected } = useNetInfo();
   const { isDevMode } = useDevMode();
-  const { handleError } = useHandleApiErrors();
-  return useQuery({
-    queryKey: roadsListQueryKey(latitude, longitude),
-    queryFn: async (): Promise<RoadEntry[]> => {
-      try {
-        const reply = await fetchService.request({
-          url: `${CONFIG.BASE_API_URL}${roadsPath(latitude as number, longitude as number, isDevMode)}`,
-          method: 'GET',
-        });
-        return parseRoadsList(reply.data);
-      } catch (error) {
-        handleError(error);
-        return [];
-      }
-    },
-    enabled:
-      isConnected === true && isPresentCoordinate(latitude) && isPresentCoordinate(longitude),
-    staleTime: ROADS_FRESH_MS,
+  return useEndpointQuery({
+    key: roadsListQueryKey(latitude, longitude),
+    path: roadsPath(latitude as number, longitude as number, isDevMode),
+    parse: parseRoadsList,
+    fallback: [],
+    enabled: isPresentCoordinate(latitude) && isPresentCoordinate(longitude),
+    freshMs: QUERY_TIMINGS.roads.freshMs,
   });
 }
 
@@ -127,24 +110,13 @@ export function useGetConvoys(
  * knows the driver by the token. A failed read counts as no assignment.
  */
 export function useGetRoadAssignedDetails(phone: string | null | undefined) {
-  const { isConnected } = useNetInfo();
-  const { handleError } = useHandleApiErrors();
-  return useQuery({
-    queryKey: assignedRoadQueryKey(phone),
-    queryFn: async (): Promise<Assignment | null> => {
-      try {
-        const reply = await fetchService.request({
-          url: `${CONFIG.BASE_API_URL}/roads/assign`,
-          method: 'GET',
-        });
-        return parseAssignment(reply.data);
-      } catch (error) {
-        handleError(error);
-        return null;
-      }
-    },
-    enabled: isConnected === true && isPresent(phone),
-    staleTime: ASSIGNMENT_FRESH_MS,
+  return useEndpointQuery({
+    key: assignedRoadQueryKey(phone),
+    path: '/roads/assign',
+    parse: parseAssignment,
+    fallback: null,
+    enabled: isPresent(phone),
+    freshMs: QUERY_TIMINGS.assignment.freshMs,
   });
 }
 
@@ -155,41 +127,26 @@ export type RoadAssignBody = { road_name: string; direction: string };
  * the new selected road; a refused join completes with null and leaves the assignment as it was.
  */
 export function usePostRoadAssign() {
-  const queryClient = useQueryClient();
-  const { handleError } = useHandleApiErrors();
-  return useMutation({
-    mutationFn: async ({ road_name, direction }: RoadAssignBody): Promise<Assignment | null> => {
-      try {
-        const reply = await fetchService.request({
-          url: `${CONFIG.BASE_API_URL}/roads/assign`,
-          method: 'POST',
-          data: { road_name, direction },
-        });
-        await reReadAssignment(queryClient);
-        return parseAssignment(reply.data);
-      } catch (error) {
-        handleError(error);
-        return null;
-      }
+  return useEndpointMutation({
+    method: 'POST',
+    path: '/roads/assign',
+    body: ({ road_name, direction }: RoadAssignBody) => ({ road_name, direction }),
+    parse: parseAssignment,
+    fallback: null,
+    afterReply: async (assignment, { queryClient }) => {
+      await reReadAssignment(queryClient);
+      return assignment;
     },
   });
 }
 
 /** Leaves the convoy. Completes once the assignment has been read again; never fails. */
 export function useDeleteConvoyAssign() {
-  const queryClient = useQueryClient();
-  const { handleError } = useHandleApiErrors();
-  return useMutation({
-    mutationFn: async (): Promise<void> => {
-      try {
-        await fetchService.request({
-          url: `${CONFIG.BASE_API_URL}/roads/assign`,
-          method: 'DELETE',
-        });
-        await reReadAssignment(queryClient);
-      } catch (error) {
-        handleError(error);
-      }
-    },
+  return useEndpointMutation({
+    method: 'DELETE',
+    path: '/roads/assign',
+    parse: () => undefined,
+    fallback: undefined,
+    afterReply: (_, { queryClient }) => reReadAssignment(queryClient),
   });
 }

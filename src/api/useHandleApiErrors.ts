@@ -1,19 +1,17 @@
-import { createElement, useMemo } from 'react';
+import { createContext, useContext } from 'react';
 
-import { PELLAVIN_ERROR, type PellavinError } from '@/api/codes';
-import { announce } from '@/components/toasts/announce';
-import { showStatusNotice } from '@/components/toasts/showStatusNotice';
-import { Toast, TOAST_TYPE } from '@/components/toasts/Toast';
-import { useSession } from '@/context/SessionContext';
-import { useTranslation } from '@/context/TranslationContext';
-import type { Translations } from '@/translations';
-import { useToast, type ToastService } from '@/ui';
+import { PELLAVIN_ERROR } from '@/api/codes';
 
 export const ERROR_TOAST_ID = 'error-toast';
 export const FINISHED_CONVOY_TOAST_ID = 'finished-convoy-error-toast';
 
+/**
+ * What the endpoints do with a failure, and with the few replies that the driver is told
+ * about. The API layer only calls these; the holders above it decide what they show and
+ * whether a 401 signs out (see `ApiErrorHandlersProvider`).
+ */
 export type ApiErrorHandlers = {
-  /** Logs out on a 401 reply and shows the error toast, one at a time. */
+  /** Logs out on a 401 reply (where a session is around) and shows the error toast. */
   handleError: (error: unknown) => void;
   /** True (after starting the logout) when the server answered 401. */
   handleUnauthorizedError: (error: unknown) => boolean;
@@ -21,26 +19,11 @@ export type ApiErrorHandlers = {
   isConvoyFinishedConvoyError: (error: unknown) => boolean;
   /** Shows the convoy-finished notice. */
   handleFinishedConvoy: () => void;
+  /** Shows a success toast with a fixed text (the sign-in replies). */
+  showSuccess: (text: string) => void;
+  /** The server answered a request: a notice that the app waits for it is out of date. */
+  handleAnswered: () => void;
 };
-
-export type ApiErrorHandlerDeps = {
-  /** Read at the moment of each failure, so texts follow the current language. */
-  t: Pick<Translations, 'apiErrors' | 'emergency'>;
-  logout: () => unknown;
-  toast: ToastService;
-};
-
-/**
- * The toast service showing a "Waiting for service" toast, while it shows one. That toast has
- * no close button and no time limit: it goes with the next request that is answered.
- */
-let waitingForServiceOn: ToastService | null = null;
-
-/** Closes the "Waiting for service" toast, if one is showing: the server answers again. */
-export function closeWaitingForServiceToast(): void {
-  if (waitingForServiceOn?.isActive(ERROR_TOAST_ID)) waitingForServiceOn.close(ERROR_TOAST_ID);
-  waitingForServiceOn = null;
-}
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null;
@@ -57,80 +40,26 @@ export function readFailure(error: unknown): { status?: number; message?: string
   return { ...(Number.isNaN(status) ? {} : { status }), ...(message ? { message } : {}) };
 }
 
-const ERROR_CODES = new Set<string>(Object.values(PELLAVIN_ERROR));
-const isErrorCode = (message: string | undefined): message is PellavinError =>
-  message !== undefined && ERROR_CODES.has(message);
+/** The server refused the request for want of a valid sign-in. */
+export const isUnauthorizedFailure = (error: unknown): boolean => readFailure(error).status === 401;
 
-/** The error handling of the app, over the given texts, logout and toast service. */
-export function createApiErrorHandlers({
-  t,
-  logout,
-  toast,
-}: ApiErrorHandlerDeps): ApiErrorHandlers {
-  const handleUnauthorizedError = (error: unknown): boolean => {
-    if (readFailure(error).status !== 401) return false;
-    // Not awaited; the session deals with its own storage failures.
-    void Promise.resolve(logout()).catch(() => undefined);
-    return true;
-  };
-
-  const handleError = (error: unknown): void => {
-    handleUnauthorizedError(error);
-
-    const { message } = readFailure(error);
-    const knownText = isErrorCode(message) ? t.apiErrors[message] : undefined;
-    const isRecognised = typeof knownText === 'string' && knownText !== '';
-    const text = isRecognised ? knownText : t.apiErrors.waitingForService;
-
-    if (toast.isActive(ERROR_TOAST_ID)) return;
-    waitingForServiceOn = isRecognised ? null : toast;
-    toast.show({
-      id: ERROR_TOAST_ID,
-      duration: null,
-      placement: 'top',
-      render: () =>
-        createElement(Toast, {
-          type: TOAST_TYPE.ERROR,
-          text,
-          ...(isRecognised ? { id: ERROR_TOAST_ID } : {}),
-          textProps: { textAlign: isRecognised ? 'left' : 'center' },
-        }),
-    });
-    announce(text);
-  };
-
-  const isConvoyFinishedConvoyError = (error: unknown): boolean => {
-    const { status, message } = readFailure(error);
-    return status === 400 && message === PELLAVIN_ERROR.CONVOY_FINISHED;
-  };
-
-  const handleFinishedConvoy = (): void => {
-    showStatusNotice(
-      {
-        id: FINISHED_CONVOY_TOAST_ID,
-        duration: 5000,
-        type: TOAST_TYPE.INFO,
-        text: t.emergency.convoyFinishedInfo,
-      },
-      toast,
-    );
-  };
-
-  return {
-    handleError,
-    handleUnauthorizedError,
-    isConvoyFinishedConvoyError,
-    handleFinishedConvoy,
-  };
+/** The 400 "CONVOY_FINISHED" reply of the convoy-status read. */
+export function isConvoyFinishedFailure(error: unknown): boolean {
+  const { status, message } = readFailure(error);
+  return status === 400 && message === PELLAVIN_ERROR.CONVOY_FINISHED;
 }
 
+/** The handlers of the holders around; null only outside every provider. */
+export const ApiErrorHandlersContext = createContext<ApiErrorHandlers | null>(null);
+
 /**
- * The error handling as seen from the caller's place: its current texts, the `logout` of the
- * session holder around it (a no-op above the session) and the toast service.
+ * The failure handling as seen from the caller's place: inside the session holder a 401 signs
+ * out; above it (the session's own sign-in requests) it only shows the toast.
  */
 export function useHandleApiErrors(): ApiErrorHandlers {
-  const { t } = useTranslation();
-  const { logout } = useSession();
-  const toast = useToast();
-  return useMemo(() => createApiErrorHandlers({ t, logout, toast }), [t, logout, toast]);
+  const handlers = useContext(ApiErrorHandlersContext);
+  if (!handlers) {
+    throw new Error('useHandleApiErrors: no ApiErrorHandlersProvider above the caller');
+  }
+  return handlers;
 }

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 
 import { ERROR_TOAST_ID } from '@/api/useHandleApiErrors';
 import { theme } from '@/app/theme';
+import { ApiErrorHandlersProvider } from '@/components/toasts/apiErrorToasts';
 import { NetInfoContext } from '@/context/NetInfoContext';
 import { setStorageItem, STORAGE_KEYS } from '@/storage/storage';
 import { useReferenceServer } from '@/test/referenceServer';
@@ -20,7 +21,9 @@ function renderApiHook<T>(hook: () => T, { isConnected = true } = {}) {
     wrapper: ({ children }: { children: ReactNode }) => (
       <QueryClientProvider client={queryClient}>
         <UiProvider theme={theme}>
-          <NetInfoContext.Provider value={{ isConnected }}>{children}</NetInfoContext.Provider>
+          <NetInfoContext.Provider value={{ isConnected }}>
+            <ApiErrorHandlersProvider>{children}</ApiErrorHandlersProvider>
+          </NetInfoContext.Provider>
         </UiProvider>
       </QueryClientProvider>
     ),

@@ -1,10 +1,7 @@
-import { useMutation, useQuery } from '@tanstack/react-query';
 import { z } from 'zod';
 
-import { CONFIG } from '@/api/config';
-import { fetchService } from '@/api/FetchService';
-import { useHandleApiErrors } from '@/api/useHandleApiErrors';
-import { useNetInfo } from '@/context/NetInfoContext';
+import { useEndpointMutation, useEndpointQuery } from '@/api/endpoint';
+import { listOf } from '@/api/records';
 
 export const VEHICLES_NAMESPACE_QUERY_KEY = 'VEHICLES';
 export const VEHICLES_QUERY_KEYS = { TYPES_LIST: 'TYPES_LIST' } as const;
@@ -26,17 +23,14 @@ export const vehicleTypeSchema = z.looseObject({
 });
 export type VehicleType = z.infer<typeof vehicleTypeSchema>;
 
+const vehicleTypesSchema = listOf(vehicleTypeSchema);
+
 /**
  * The list of vehicle types; null when the reply is no list. A malformed entry is left out so
  * that the driver can still choose among the others.
  */
-export function parseVehicleTypes(body: unknown): VehicleType[] | null {
-  if (!Array.isArray(body)) return null;
-  return body.flatMap((entry) => {
-    const parsed = vehicleTypeSchema.safeParse(entry);
-    return parsed.success ? [parsed.data] : [];
-  });
-}
+export const parseVehicleTypes = (body: unknown): VehicleType[] | null =>
+  vehicleTypesSchema.parse(body) ?? null;
 
 export type VehicleData = { passengers: number; vehicle_type_id: number };
 
@@ -46,43 +40,24 @@ export type VehicleDataReply = z.infer<typeof replyRecordSchema>;
 
 /** GET /vehicle-types, while the phone is online. A failed read gives no list. */
 export function useGetVehicleTypes() {
-  const { isConnected } = useNetInfo();
-  const { handleError } = useHandleApiErrors();
-  return useQuery({
-    queryKey: vehicleTypesQueryKey,
-    queryFn: async (): Promise<VehicleType[] | null> => {
-      try {
-        const reply = await fetchService.request({
-          url: `${CONFIG.BASE_API_URL}/vehicle-types`,
-          method: 'GET',
-        });
-        return parseVehicleTypes(reply.data);
-      } catch (error) {
-        handleError(error);
-        return null;
-      }
-    },
-    enabled: Boolean(isConnected),
+  return useEndpointQuery({
+    key: vehicleTypesQueryKey,
+    path: '/vehicle-types',
+    parse: parseVehicleTypes,
+    fallback: null,
   });
 }
 
 /** POST /vehicle. A failed send shows its error toast and gives null. */
 export function usePostVehicleData() {
-  const { handleError } = useHandleApiErrors();
-  return useMutation({
-    mutationFn: async (vehicleData: VehicleData): Promise<VehicleDataReply | null> => {
-      try {
-        const reply = await fetchService.request({
-          url: `${CONFIG.BASE_API_URL}/vehicle`,
-          method: 'POST',
-          data: vehicleData,
-        });
-        const parsed = replyRecordSchema.safeParse(reply.data);
-        return parsed.success ? parsed.data : null;
-      } catch (error) {
-        handleError(error);
-        return null;
-      }
+  return useEndpointMutation({
+    method: 'POST',
+    path: '/vehicle',
+    body: (vehicleData: VehicleData) => vehicleData,
+    parse: (body): VehicleDataReply | null => {
+      const parsed = replyRecordSchema.safeParse(body);
+      return parsed.success ? parsed.data : null;
     },
+    fallback: null,
   });
 }

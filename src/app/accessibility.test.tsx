@@ -17,8 +17,6 @@ import { ACCESSIBILITY_LABELS } from '@/translations/accessibilityLabels';
 import { ENTranslations as en } from '@/translations/en';
 import { NOTranslations as no } from '@/translations/no';
 
-jest.mock('axios', () => jest.requireActual('@/test/wireServer').axiosWithWireServer());
-
 const PHONE = '+4791234567';
 const TOKEN = 'wire-token-1';
 const labels = ACCESSIBILITY_LABELS.no;

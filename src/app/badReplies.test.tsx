@@ -17,8 +17,6 @@ import {
 } from '@/test/wholeApp';
 import { ENTranslations as en } from '@/translations/en';
 
-jest.mock('axios', () => jest.requireActual('@/test/wireServer').axiosWithWireServer());
-
 const PHONE = '+4791234567';
 const TOKEN = 'wire-token-1';
 /** Every made-up text of the bad replies carries this mark, so none can reach the screen unseen. */

@@ -12,8 +12,6 @@ import {
 } from '@/test/wholeApp';
 import { ENTranslations as en } from '@/translations/en';
 
-jest.mock('axios', () => jest.requireActual('@/test/wireServer').axiosWithWireServer());
-
 const PHONE = '+4791234567';
 const ASSIGNMENT = {
   id: 5,

@@ -3,18 +3,18 @@ import { StyleSheet } from 'react-native';
 import { space } from '@/app/theme';
 import { useTranslation } from '@/context/TranslationContext';
 import { useAccessibilityLabels } from '@/hooks/useAccessibilityLabels';
+import { DEFAULT_APP_LANGUAGE, LANGUAGES, languageOf, type Language } from '@/translations';
 import { Select, SelectChevron, Text, type SelectItem } from '@/ui';
 
-/** Each language under its own name, the same whatever language is current. */
-export const LANGUAGE_ITEMS = [
-  { label: 'English', value: 'en' },
-  { label: 'Deutsch', value: 'de' },
-  { label: 'Français', value: 'fr' },
-  { label: 'Latviski', value: 'lv' },
-  { label: 'Lietuvių', value: 'lt' },
-  { label: 'Norsk', value: 'no' },
-  { label: 'Polski', value: 'pl' },
-] as const satisfies readonly SelectItem[];
+const pickerRank = (language: Language) => (language.code === DEFAULT_APP_LANGUAGE ? 0 : 1);
+
+/**
+ * Each language under its own name, the same whatever language is current: English first,
+ * then the others by name.
+ */
+export const LANGUAGE_ITEMS: readonly SelectItem[] = [...LANGUAGES]
+  .sort((a, b) => pickerRank(a) - pickerRank(b) || (a.label < b.label ? -1 : 1))
+  .map(({ label, code }) => ({ label, value: code }));
 
 const FLAG_SIZE = 26;
 const REGIONAL_INDICATOR_A = 0x1f1e6;
@@ -27,9 +27,6 @@ export function countryFlagEmoji(isoCountryCode: string): string {
     ),
   );
 }
-
-/** English is shown with the British flag; every other language code is also a country code. */
-const flagCountryOf = (language: string) => (language === 'en' ? 'gb' : language);
 
 type LanguageSelectProps = {
   /**
@@ -68,7 +65,7 @@ export function LanguageSelect({ showFlag = false }: LanguageSelectProps) {
             importantForAccessibility="no"
             aria-hidden
           >
-            {countryFlagEmoji(flagCountryOf(currentLanguage))}
+            {countryFlagEmoji(languageOf(currentLanguage).flag)}
           </Text>
         ) : (
           <SelectChevron />

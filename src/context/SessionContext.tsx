@@ -11,6 +11,7 @@ import {
 
 import { useSignInOperations } from '@/api/auth';
 import { parseUserRecord, type UserRecord } from '@/api/userRecord';
+import { ApiErrorHandlersProvider } from '@/components/toasts/apiErrorToasts';
 import { getStorageItem, removeStorageItem, setStorageItem, STORAGE_KEYS } from '@/storage/storage';
 
 export type SessionContextValue = {
@@ -68,7 +69,19 @@ async function restoreSession(): Promise<SessionState> {
   return { isLoggedIn: false, userData: null };
 }
 
+/**
+ * The session holder. Its own sign-in requests see failure handling without a sign-out (a 401
+ * to a sign-in only shows the toast); everything inside it gets the one that signs out.
+ */
 export function SessionContextProvider({ children }: { children: ReactNode }) {
+  return (
+    <ApiErrorHandlersProvider>
+      <SessionHolder>{children}</SessionHolder>
+    </ApiErrorHandlersProvider>
+  );
+}
+
+function SessionHolder({ children }: { children: ReactNode }) {
   const queryClient = useQueryClient();
   const signIn = useSignInOperations();
   const [session, setSession] = useState<SessionState>({ isLoggedIn: null, userData: null });
@@ -138,7 +151,11 @@ export function SessionContextProvider({ children }: { children: ReactNode }) {
     [session, login, logout, verifyPhoneNumber, resendActivationCode],
   );
 
-  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+  return (
+    <SessionContext.Provider value={value}>
+      <ApiErrorHandlersProvider logout={logout}>{children}</ApiErrorHandlersProvider>
+    </SessionContext.Provider>
+  );
 }
 
 export const useSession = () => useContext(SessionContext);

@@ -3,11 +3,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ROUTE_NAMES } from '@/app/navigation/routeNames';
-import { advance, convoyServer, moveTo, ok, renderConvoyScreens } from '@/test/convoyScreens';
+import {
+  advance,
+  json,
+  moveTo,
+  renderConvoyScreens,
+  resetConvoyServer,
+  wireServer,
+} from '@/test/convoyScreens';
 
 import { EmergencyScreen } from './EmergencyScreen';
-
-jest.mock('@/api/FetchService', () => jest.requireActual('@/test/convoyServer').convoyServerModule);
 
 const assignment = {
   id: 1,
@@ -23,9 +28,11 @@ function MapStandIn() {
 }
 
 async function openMapWithRoad() {
-  convoyServer.assignment = assignment;
-  convoyServer.onPosition = () =>
-    ok({ user_status: 'on move', user_emergency_status: 'ok', convoy_emergency_status: 'ok' });
+  wireServer.state.assignment = assignment;
+  wireServer.on(
+    'POST /position',
+    json({ user_status: 'on move', user_emergency_status: 'ok', convoy_emergency_status: 'ok' }),
+  );
   const view = renderConvoyScreens({
     screens: [
       { name: ROUTE_NAMES.MAP, component: MapStandIn },
@@ -43,7 +50,7 @@ const openEmergency = async () => {
 };
 
 const emergencyReports = () =>
-  convoyServer
+  wireServer
     .sent('POST', '/position')
     .filter(
       (report) =>
@@ -54,7 +61,7 @@ const countdown = () => screen.getByRole('timer');
 
 beforeEach(() => {
   jest.useFakeTimers();
-  convoyServer.reset();
+  resetConvoyServer();
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -1,21 +1,21 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ROUTE_NAMES } from '@/app/navigation/routeNames';
 import {
   advance,
-  convoyServer,
+  json,
   moveTo,
-  ok,
   renderConvoyScreens,
+  resetConvoyServer,
   visibleToasts,
+  wireServer,
 } from '@/test/convoyScreens';
+import { keepAwakeMock } from '@/test/keepAwakeMock';
 import { mapsMock } from '@/test/mapsMock';
 import { toast } from '@/ui';
 
 import { MapScreen } from './MapScreen';
-
-jest.mock('@/api/FetchService', () => jest.requireActual('@/test/convoyServer').convoyServerModule);
 
 const assignment = {
   id: 1,
@@ -39,7 +39,7 @@ const reply = (fields: Record<string, unknown> = {}) => ({
 const EmergencyStandIn = () => <Text>Emergency screen</Text>;
 
 async function openMap(options: { isConnected?: boolean } = {}) {
-  convoyServer.assignment = assignment;
+  wireServer.state.assignment = assignment;
   const view = renderConvoyScreens({
     ...options,
     screens: [
@@ -54,7 +54,7 @@ async function openMap(options: { isConnected?: boolean } = {}) {
 
 /** The driver gets a fix and the next report's reply comes back (a little after the tick). */
 async function reportWith(fields: Record<string, unknown> = {}) {
-  convoyServer.onPosition = () => ok(reply(fields));
+  wireServer.on('POST /position', json(reply(fields)));
   await moveTo(60.5105, 7.866);
   await advance(2050);
 }
@@ -66,7 +66,7 @@ const lastCamera = () => mapsMock.cameraMoves.at(-1)?.camera as Record<string, u
 
 beforeEach(() => {
   jest.useFakeTimers();
-  convoyServer.reset();
+  resetConvoyServer();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -97,6 +97,14 @@ describe('MapScreen', () => {
 
     await moveTo(60.5106, 7.866, 45);
     expect(lastCamera()).toMatchObject({ center: { latitude: 60.5106 }, heading: 45 });
+  });
+
+  it('keeps the phone awake while the map is shown, and lets it sleep once it is gone', async () => {
+    const view = await openMap();
+
+    expect(keepAwakeMock.heldTags()).toHaveLength(1);
+    view.unmount();
+    await waitFor(() => expect(keepAwakeMock.heldTags()).toEqual([]));
   });
 
   it('zooms between 15 and 21 with the altitude of each level', async () => {
@@ -154,18 +162,18 @@ describe('MapScreen', () => {
 
   it('during the own emergency draws the convoy status list, even an empty one', async () => {
     const ownEmergency = (snowPlows: unknown[]) => () =>
-      ok({
+      json({
         user_emergency_status: 'emergency',
         convoy_emergency_status: 'emergency',
         snow_plows: snowPlows,
       });
     await openMap();
-    convoyServer.onConvoy = ownEmergency([plowB]);
+    wireServer.on('GET /convoy/{id}', ownEmergency([plowB]));
     await reportWith({ user_emergency_status: 'emergency', vehicles_in_area: [plowA] });
     await advance(2000);
     expect(markers()).toEqual([{ latitude: plowB.latitude, longitude: plowB.longitude }]);
 
-    convoyServer.onConvoy = ownEmergency([]);
+    wireServer.on('GET /convoy/{id}', ownEmergency([]));
     await advance(2000);
     expect(markers()).toEqual([]);
   });
@@ -205,7 +213,7 @@ describe('MapScreen', () => {
     await reportWith();
     expect(button('SOS')).toBeEnabled();
 
-    convoyServer.onPosition = () => ({ fail: { status: 500, data: {} } });
+    wireServer.on('POST /position', json({}, 500));
     await advance(2000);
     expect(button('SOS')).toBeDisabled();
   });
@@ -217,14 +225,14 @@ describe('MapScreen', () => {
     fireEvent.press(button('Leave convoy'));
     fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
     await advance(0);
-    expect(convoyServer.sent('DELETE', '/roads/assign')).toHaveLength(0);
+    expect(wireServer.sent('DELETE', '/roads/assign')).toHaveLength(0);
     expect(visibleToasts()).toEqual(['convoy-started-toast']);
 
     fireEvent.press(button('Leave convoy'));
     fireEvent.press(await screen.findByRole('button', { name: 'Leave' }));
     expect(visibleToasts()).toEqual([]);
     await advance(0);
-    expect(convoyServer.sent('DELETE', '/roads/assign')).toHaveLength(1);
+    expect(wireServer.sent('DELETE', '/roads/assign')).toHaveLength(1);
   });
 
   it('keeps the leave button off while offline', async () => {

@@ -1,63 +1,41 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import { Button } from 'react-native';
 
-import { fetchService } from '@/api/FetchService';
 import { ERROR_TOAST_ID } from '@/api/useHandleApiErrors';
 import { ROUTE_NAMES, type RootStackParamList } from '@/app/navigation/routeNames';
 import { HeaderBackButton } from '@/components/header';
 import { ConfirmDeleteAccountModal } from '@/components/modals/ConfirmDeleteAccountModal';
 import { DevContextProvider, useDevMode } from '@/context/DevContext';
-import { ModalsContextProvider } from '@/context/ModalsContext';
-import { NetInfoContext } from '@/context/NetInfoContext';
-import { SessionContext, type SessionContextValue } from '@/context/SessionContext';
-import { createTestQueryClient, renderWithProviders } from '@/test/renderWithProviders';
+import { getStorageFullKey, STORAGE_KEYS } from '@/storage/storage';
+import { memorySecureStore } from '@/test/memorySecureStore';
+import {
+  createTestQueryClient,
+  renderWithProviders,
+  signedInSession,
+} from '@/test/renderWithProviders';
+import { heldReply, json, wireServer } from '@/test/wireServer';
 import { toast } from '@/ui';
 
 import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('@/api/FetchService', () => ({ fetchService: { request: jest.fn() } }));
-const request = fetchService.request as jest.Mock;
-
 const PROFILE = { id: 4, phone: '+4791234567', device_id: 'device-abc', verified: true };
+const TOKEN = 'wire-token-profile';
 
-type Reply = { data: unknown } | { status: number };
 const logout = jest.fn(async () => {});
-const server = {
-  me: (): Promise<Reply> => Promise.resolve({ data: PROFILE }),
-  account: (): Promise<Reply> => Promise.resolve({ data: null }),
-};
 
 beforeEach(() => {
-  server.me = () => Promise.resolve({ data: PROFILE });
-  server.account = () => Promise.resolve({ data: null });
-  request.mockReset();
   logout.mockClear();
-  request.mockImplementation(async ({ url }: { url: string }) => {
-    const reply = await (url.endsWith('/me') ? server.me() : server.account());
-    if ('status' in reply) throw { response: { status: reply.status, data: {} } };
-    return { status: 200, headers: {}, data: reply.data };
-  });
+  // The driver of the session below, signed in on the server, which holds this account.
+  wireServer.state.driver = { phone: PROFILE.phone, token: TOKEN, verified: true };
+  memorySecureStore.items.set(getStorageFullKey(STORAGE_KEYS.TOKEN), JSON.stringify(TOKEN));
+  wireServer.on('GET /me', json(PROFILE));
 });
 
-const sent = (method: string) =>
-  request.mock.calls.filter(
-    ([description]) => (description as { method: string }).method === method,
-  );
+const sent = (method: string) => wireServer.requests.filter((r) => r.method === method);
 
-const session: SessionContextValue = {
-  isLoggedIn: true,
-  isLoginChecked: true,
-  userData: { phone: PROFILE.phone },
-  isRestoringSession: false,
-  login: async () => {},
-  logout,
-  verifyPhoneNumber: async () => {},
-  resendActivationCode: async () => {},
-};
-
-const controls: { setConnected?: (value: boolean) => void; isDevMode?: boolean } = {};
+const controls: { isDevMode?: boolean } = {};
 
 function DevModeProbe() {
   const { isDevMode } = useDevMode();
@@ -65,25 +43,6 @@ function DevModeProbe() {
     controls.isDevMode = isDevMode;
   }, [isDevMode]);
   return null;
-}
-
-function Holders({ children, isConnected }: { children: ReactNode; isConnected: boolean }) {
-  const [connected, setConnected] = useState(isConnected);
-  useEffect(() => {
-    controls.setConnected = setConnected;
-  }, []);
-  return (
-    <NetInfoContext.Provider value={{ isConnected: connected }}>
-      <SessionContext.Provider value={session}>
-        <ModalsContextProvider>
-          <DevContextProvider>
-            {children}
-            <DevModeProbe />
-          </DevContextProvider>
-        </ModalsContextProvider>
-      </SessionContext.Provider>
-    </NetInfoContext.Provider>
-  );
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -107,7 +66,15 @@ function renderProfile({ isConnected = true, queryClient = createTestQueryClient
     </>,
     {
       queryClient,
-      wrapWith: (children) => <Holders isConnected={isConnected}>{children}</Holders>,
+      isConnected,
+      session: signedInSession(PROFILE.phone, { logout }),
+      withModals: true,
+      wrapWith: (children) => (
+        <DevContextProvider>
+          {children}
+          <DevModeProbe />
+        </DevContextProvider>
+      ),
     },
   );
   fireEvent.press(screen.getByRole('button', { name: 'Open profile' }));
@@ -133,7 +100,7 @@ describe('the profile', () => {
   });
 
   it('shows the labels with empty values after a failed read', async () => {
-    server.me = () => Promise.resolve({ status: 500 });
+    wireServer.on('GET /me', json({}, 500));
     renderProfile();
 
     expect(await screen.findByText('Phone number: ')).toBeTruthy();
@@ -142,14 +109,14 @@ describe('the profile', () => {
   });
 
   it('offline with nothing cached shows only the placeholder bars until the phone is online', async () => {
-    renderProfile({ isConnected: false });
+    const view = renderProfile({ isConnected: false });
 
     expect(await screen.findByTestId('profile-loading')).toBeTruthy();
     expect(screen.queryByText('Phone number: ')).toBeNull();
     expect(screen.queryByText('v. 1.1.2 (18)')).toBeNull();
-    expect(request).not.toHaveBeenCalled();
+    expect(wireServer.requests).toEqual([]);
 
-    act(() => controls.setConnected!(true));
+    view.setConnected(true);
 
     expect(await screen.findByText('+4791234567')).toBeTruthy();
     expect(screen.queryByTestId('profile-loading')).toBeNull();
@@ -157,12 +124,12 @@ describe('the profile', () => {
 
   it('offline shows a cached profile, with the delete button disabled', async () => {
     const queryClient = createTestQueryClient();
-    renderProfile({ queryClient });
+    const view = renderProfile({ queryClient });
     await screen.findByText('+4791234567');
     fireEvent.press(screen.getByLabelText('Go back'));
     await screen.findByRole('button', { name: 'Open profile' });
 
-    act(() => controls.setConnected!(false));
+    view.setConnected(false);
     fireEvent.press(screen.getByRole('button', { name: 'Open profile' }));
 
     expect(await screen.findByText('+4791234567')).toBeTruthy();
@@ -223,13 +190,14 @@ describe('deleting the account', () => {
   });
 
   it.each([
-    ['accepted', { data: null }, false],
-    ['refused', { status: 500 }, true],
+    ['accepted', json(null), false],
+    ['refused', json({}, 500), true],
   ] as const)(
     'closes at once and logs out once the delete has been %s',
     async (_case, reply, isError) => {
-      let answer: () => void = () => {};
-      server.account = () => new Promise((resolve) => (answer = () => resolve(reply)));
+      const held = heldReply();
+      wireServer.on('DELETE /account', held.handler);
+      const answer = () => held.answer(reply);
       renderProfile();
       await screen.findByText('+4791234567');
 

@@ -4,17 +4,16 @@ import { RefreshControl, Text } from 'react-native';
 
 import { ROUTE_NAMES } from '@/app/navigation/routeNames';
 import {
-  convoyServer,
-  failure,
-  ok,
+  json,
   renderConvoyScreens,
+  resetConvoyServer,
   visibleToasts,
+  wireServer,
 } from '@/test/convoyScreens';
+import { keepAwakeMock } from '@/test/keepAwakeMock';
 import { locationMock } from '@/test/locationMock';
 
 import { SelectConvoyScreen } from './SelectConvoyScreen';
-
-jest.mock('@/api/FetchService', () => jest.requireActual('@/test/convoyServer').convoyServerModule);
 
 const rv7East = { road_name: 'Rv7', direction: 'Haugastøl - Eidfjord', distance: 1234 };
 const rv7West = { road_name: 'Rv7', direction: 'Eidfjord - Haugastøl', distance: 0 };
@@ -46,16 +45,16 @@ async function openFromVehicleData(options: { isConnected?: boolean } = {}) {
 
 const card = (direction: RegExp) => screen.getByRole('button', { name: direction });
 const confirmButton = () => screen.getByRole('button', { name: 'Confirm road' });
-const roadReads = () => convoyServer.sent('GET', /^\/roads\/[^a]/);
+const roadReads = () => wireServer.sent('GET', /^\/roads\/[^a]/);
 
 beforeEach(() => {
-  convoyServer.reset();
+  resetConvoyServer();
   locationMock.currentPosition = { latitude: 60.5105, longitude: 7.866 };
 });
 
 describe('SelectConvoyScreen', () => {
   it('lists the roads near the position taken on opening, with the confirm button off until one is picked', async () => {
-    convoyServer.onRoads = () => ok([rv7East, e134]);
+    wireServer.on('GET /roads/{lat}/{lng}', json([rv7East, e134]));
     await openFromVehicleData();
 
     expect(await screen.findByText('Haukeli')).toBeOnTheScreen();
@@ -63,6 +62,16 @@ describe('SelectConvoyScreen', () => {
     expect(confirmButton()).toBeDisabled();
     fireEvent.press(card(/Haukeli/));
     expect(confirmButton()).toBeEnabled();
+  });
+
+  it('keeps the phone awake from opening the screen until it is gone', async () => {
+    wireServer.on('GET /roads/{lat}/{lng}', json([rv7East]));
+    const view = await openFromVehicleData();
+    await screen.findByText('Eidfjord');
+
+    expect(keepAwakeMock.heldTags()).toHaveLength(1);
+    view.unmount();
+    await waitFor(() => expect(keepAwakeMock.heldTags()).toEqual([]));
   });
 
   it('shows the loading blocks while no position could be taken', async () => {
@@ -74,10 +83,10 @@ describe('SelectConvoyScreen', () => {
   });
 
   it.each([
-    { case: 'no roads near the position', reply: ok([]) },
-    { case: 'a failed read', reply: failure(500) },
+    { case: 'no roads near the position', reply: json([]) },
+    { case: 'a failed read', reply: json({}, 500) },
   ])('says there are no roads and keeps the confirm button off after $case', async ({ reply }) => {
-    convoyServer.onRoads = () => reply;
+    wireServer.on('GET /roads/{lat}/{lng}', reply);
     await openFromVehicleData();
 
     expect(await screen.findByText('No serviced roads in the area.')).toBeOnTheScreen();
@@ -85,7 +94,7 @@ describe('SelectConvoyScreen', () => {
   });
 
   it('keeps two directions of one road apart, also after the list is read again', async () => {
-    convoyServer.onRoads = () => ok([rv7East, rv7West]);
+    wireServer.on('GET /roads/{lat}/{lng}', json([rv7East, rv7West]));
     await openFromVehicleData();
     await screen.findAllByText('Eidfjord');
 
@@ -102,7 +111,10 @@ describe('SelectConvoyScreen', () => {
   });
 
   it('shows the distance line only for an entry with a distance other than 0', async () => {
-    convoyServer.onRoads = () => ok([rv7East, rv7West, e134, { ...e134, road_name: 'Fv50' }]);
+    wireServer.on(
+      'GET /roads/{lat}/{lng}',
+      json([rv7East, rv7West, e134, { ...e134, road_name: 'Fv50' }]),
+    );
     await openFromVehicleData();
 
     expect(await screen.findByText('1.23 km')).toBeOnTheScreen();
@@ -110,7 +122,7 @@ describe('SelectConvoyScreen', () => {
   });
 
   it('reads the roads again for the position taken on opening, not for where the phone is now', async () => {
-    convoyServer.onRoads = () => ok([rv7East]);
+    wireServer.on('GET /roads/{lat}/{lng}', json([rv7East]));
     await openFromVehicleData();
     await screen.findByText('Eidfjord');
 
@@ -128,7 +140,7 @@ describe('SelectConvoyScreen', () => {
   });
 
   it('turns the confirm button off while offline and keeps the list it read', async () => {
-    convoyServer.onRoads = () => ok([rv7East]);
+    wireServer.on('GET /roads/{lat}/{lng}', json([rv7East]));
     const view = await openFromVehicleData();
     fireEvent.press(await screen.findByText('Eidfjord'));
     expect(confirmButton()).toBeEnabled();
@@ -142,29 +154,29 @@ describe('SelectConvoyScreen', () => {
     { case: 'an accepted join', reply: undefined, assignmentReads: 2, toasts: [] },
     {
       case: 'a refused join',
-      reply: failure(400, { message: 'WRONG_ROAD_DATA' }),
+      reply: json({ message: 'WRONG_ROAD_DATA' }, 400),
       assignmentReads: 1,
       toasts: ['error-toast'],
     },
   ])('after $case sends only the road and direction and goes back', async (row) => {
     const { reply, assignmentReads, toasts } = row;
-    convoyServer.onRoads = () => ok([rv7East]);
-    if (reply) convoyServer.onJoin = () => reply;
+    wireServer.on('GET /roads/{lat}/{lng}', json([rv7East]));
+    if (reply) wireServer.on('POST /roads/assign', reply);
     const view = await openFromVehicleData();
     fireEvent.press(await screen.findByText('Eidfjord'));
     fireEvent.press(confirmButton());
 
     await waitFor(() => expect(view.currentRoute()).toBe(ROUTE_NAMES.VEHICLE_DATA));
-    expect(convoyServer.sent('POST', '/roads/assign').map((r) => r.body)).toEqual([
+    expect(wireServer.sent('POST', '/roads/assign').map((r) => r.body)).toEqual([
       { road_name: 'Rv7', direction: 'Haugastøl - Eidfjord' },
     ]);
     // An accepted join is followed by a read of the assignment before the screen is left.
-    expect(convoyServer.sent('GET', '/roads/assign')).toHaveLength(assignmentReads);
+    expect(wireServer.sent('GET', '/roads/assign')).toHaveLength(assignmentReads);
     expect(visibleToasts()).toEqual(toasts);
   });
 
   it('with nothing to go back to, puts the map alone on the stack after the join', async () => {
-    convoyServer.onRoads = () => ok([rv7East]);
+    wireServer.on('GET /roads/{lat}/{lng}', json([rv7East]));
     const view = renderConvoyScreens({
       screens: [
         { name: ROUTE_NAMES.SELECT_CONVOY, component: SelectConvoyScreen },

@@ -1,9 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { fetchService } from '@/api/FetchService';
 import { ERROR_TOAST_ID } from '@/api/useHandleApiErrors';
 import { ROUTE_NAMES, type RootStackParamList } from '@/app/navigation/routeNames';
 import { ConfirmPeopleNumberModal } from '@/components/modals/ConfirmPeopleNumberModal';
@@ -14,19 +13,15 @@ import {
   PASSENGERS_TOO_FEW,
   VEHICLE_TYPE_REQUIRED,
 } from '@/components/vehicle-data/vehicleDataSchema';
-import { ModalsContextProvider } from '@/context/ModalsContext';
-import { NetInfoContext } from '@/context/NetInfoContext';
 import { useTranslation, type TranslationContextValue } from '@/context/TranslationContext';
 import { getStorageFullKey, STORAGE_KEYS } from '@/storage/storage';
 import { memorySecureStore } from '@/test/memorySecureStore';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { heldReply, json, wireServer } from '@/test/wireServer';
 import { BUNDLED_TEXT_TABLES as translations } from '@/translations/textTables';
 import { toast } from '@/ui';
 
 import { VehicleDataScreen } from './VehicleDataScreen';
-
-jest.mock('@/api/FetchService', () => ({ fetchService: { request: jest.fn() } }));
-const request = fetchService.request as jest.Mock;
 
 const VEHICLE_TYPES = [
   { id: 1, vehicle_type: 'car', translations: { en: 'car', no: 'personbil' } },
@@ -34,47 +29,41 @@ const VEHICLE_TYPES = [
   { id: 6, vehicle_type: 'motorhome' },
 ];
 
-type Reply = { data: unknown } | { status: number };
-const server = {
-  vehicleTypes: (): Promise<Reply> => Promise.resolve({ data: VEHICLE_TYPES }),
-  vehicle: (): Promise<Reply> => Promise.resolve({ data: { id: 1 } }),
-};
+const TOKEN = 'wire-token-vehicle';
 
 beforeEach(() => {
-  server.vehicleTypes = () => Promise.resolve({ data: VEHICLE_TYPES });
-  server.vehicle = () => Promise.resolve({ data: { id: 1 } });
-  request.mockReset();
-  request.mockImplementation(async ({ url }: { url: string }) => {
-    const reply = await (url.endsWith('/vehicle-types') ? server.vehicleTypes() : server.vehicle());
-    if ('status' in reply) throw { response: { status: reply.status, data: {} } };
-    return { status: 200, headers: {}, data: reply.data };
-  });
+  // A signed-in driver, whom the server lists these types for.
+  wireServer.state.driver = { phone: '+4791234567', token: TOKEN, verified: true };
+  memorySecureStore.items.set(getStorageFullKey(STORAGE_KEYS.TOKEN), JSON.stringify(TOKEN));
+  wireServer.state.vehicleTypes = VEHICLE_TYPES;
+  wireServer.on('POST /vehicle', json({ id: 1 }));
 });
 
-const sentVehicleData = () =>
-  request.mock.calls
-    .map(([description]) => description as { url: string; method: string; data?: unknown })
-    .filter((description) => description.url.endsWith('/vehicle'));
+const sentVehicleData = () => wireServer.sent('POST', '/vehicle');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const SelectConvoyStub = () => <Text>select convoy screen</Text>;
 
-const controls: { setConnected?: (value: boolean) => void; translation?: TranslationContextValue } =
-  {};
+const controls: { translation?: TranslationContextValue } = {};
 
-function Holders({ children, isConnected }: { children: ReactNode; isConnected: boolean }) {
-  const [connected, setConnected] = useState(isConnected);
+function TranslationProbe() {
   const translation = useTranslation();
   useEffect(() => {
-    controls.setConnected = setConnected;
     controls.translation = translation;
   }, [translation]);
-  return (
-    <NetInfoContext.Provider value={{ isConnected: connected }}>
-      <ModalsContextProvider>{children}</ModalsContextProvider>
-    </NetInfoContext.Provider>
-  );
+  return null;
 }
+
+const holders = (isConnected: boolean) => ({
+  isConnected,
+  withModals: true,
+  wrapWith: (children: ReactNode) => (
+    <>
+      {children}
+      <TranslationProbe />
+    </>
+  ),
+});
 
 async function renderScreen({ isConnected = true } = {}) {
   const view = renderWithProviders(
@@ -85,7 +74,7 @@ async function renderScreen({ isConnected = true } = {}) {
       </Stack.Navigator>
       <ConfirmPeopleNumberModal />
     </>,
-    { wrapWith: (children) => <Holders isConnected={isConnected}>{children}</Holders> },
+    holders(isConnected),
   );
   if (isConnected) await screen.findByPlaceholderText('Number of people in the car');
   return view;
@@ -237,28 +226,26 @@ describe('the vehicle types', () => {
   });
 
   it('show placeholder bars while the list loads', async () => {
-    let answer: (reply: Reply) => void = () => {};
-    server.vehicleTypes = () => new Promise((resolve) => (answer = resolve));
-    renderWithProviders(<VehicleDataScreen />, {
-      wrapWith: (children) => <Holders isConnected>{children}</Holders>,
-    });
+    const held = heldReply();
+    wireServer.on('GET /vehicle-types', held.handler);
+    renderWithProviders(<VehicleDataScreen />, holders(true));
 
     expect(await screen.findByTestId('vehicle-data-loading')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Number of people in the car')).toBeNull();
 
-    await act(async () => answer({ data: VEHICLE_TYPES }));
+    await act(async () => held.answer(json(VEHICLE_TYPES)));
     expect(await screen.findByPlaceholderText('Number of people in the car')).toBeTruthy();
   });
 
   it('are not read offline: no options and no button until the phone is online', async () => {
-    await renderScreen({ isConnected: false });
+    const view = await renderScreen({ isConnected: false });
     await screen.findByPlaceholderText('Number of people in the car');
     typePeople('2');
     expect(nextButton()).toBeDisabled();
     expect(vehicleTypeSelect()).toBeDisabled();
-    expect(request).not.toHaveBeenCalled();
+    expect(wireServer.requests).toEqual([]);
 
-    act(() => controls.setConnected!(true));
+    view.setConnected(true);
 
     // The list loads behind the placeholder bars, then the form is back.
     expect(await screen.findByTestId('vehicle-data-loading')).toBeTruthy();
@@ -293,17 +280,17 @@ describe('the last vehicle type', () => {
     fireEvent.press(nextButton());
 
     await screen.findByText('select convoy screen');
-    expect(sentVehicleData().map((description) => description.data)).toEqual([
+    expect(sentVehicleData().map((request) => request.body)).toEqual([
       { passengers: 2, vehicle_type_id: 2 },
     ]);
   });
 
   it.each([
-    ['accepted', (): Promise<Reply> => Promise.resolve({ data: { id: 1 } }), false],
-    ['refused', (): Promise<Reply> => Promise.resolve({ status: 500 }), true],
+    ['accepted', json({ id: 1 }), false],
+    ['refused', json({}, 500), true],
   ])('is stored and the driver moves on when the send is %s', async (_case, reply, isError) => {
     storeLastType({ id: 6, vehicle_type: 'motorhome' });
-    server.vehicle = reply;
+    wireServer.on('POST /vehicle', reply);
     await renderScreen();
 
     typePeople('3');
@@ -311,7 +298,7 @@ describe('the last vehicle type', () => {
     fireEvent.press(nextButton());
 
     expect(await screen.findByText('select convoy screen')).toBeTruthy();
-    expect(sentVehicleData().map((description) => description.data)).toEqual([
+    expect(sentVehicleData().map((request) => request.body)).toEqual([
       { passengers: 3, vehicle_type_id: 1 },
     ]);
     expect(storedLastType()).toEqual(VEHICLE_TYPES[0]);
@@ -326,7 +313,7 @@ describe('the last vehicle type', () => {
     fireEvent.press(nextButton());
 
     expect(await screen.findByText('select convoy screen')).toBeTruthy();
-    expect(sentVehicleData().map((description) => description.data)).toEqual([
+    expect(sentVehicleData().map((request) => request.body)).toEqual([
       { passengers: 1, vehicle_type_id: 99 },
     ]);
     expect(storedLastType()).toEqual({ id: 99, vehicle_type: 'sledge' });

@@ -1,16 +1,9 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { appHolders, StackOfHolders } from '@/app/AppHolders';
-import { Navigation } from '@/app/navigation/Navigation';
-import { getStorageFullKey, STORAGE_KEYS, type StorageKey } from '@/storage/storage';
-import { accountServer } from '@/test/accountServer';
-import { memorySecureStore } from '@/test/memorySecureStore';
-import { createTestQueryClient } from '@/test/renderWithProviders';
+import { STORAGE_KEYS } from '@/storage/storage';
+import { renderWholeApp, signInThroughLoginScreen, store, stored } from '@/test/wholeApp';
+import { json, wireServer } from '@/test/wireServer';
 
-jest.mock(
-  '@/api/FetchService',
-  () => jest.requireActual('@/test/accountServer').accountServerModule,
-);
 // Tracking and the map belong to other journeys; here they only have to be there.
 jest.mock('@/context/UserPositionContext', () => ({
   UserPositionContextProvider: ({ children }: { children: React.ReactNode }) => children,
@@ -20,25 +13,11 @@ jest.mock('@/screens/MapScreen', () => {
   return { MapScreen: () => <MockText>map screen</MockText> };
 });
 
-const store = (key: StorageKey, value: unknown) =>
-  memorySecureStore.items.set(getStorageFullKey(key), JSON.stringify(value));
-const stored = (key: StorageKey) => {
-  const text = memorySecureStore.items.get(getStorageFullKey(key));
-  return text === undefined ? undefined : (JSON.parse(text) as unknown);
-};
-
 function signedIn(phone: string) {
-  accountServer.phone = phone;
+  wireServer.state.driver = { phone, token: `token-${phone}`, verified: true };
   store(STORAGE_KEYS.TOKEN, `token-${phone}`);
   store(STORAGE_KEYS.USER_DATA, { id: 1, phone });
 }
-
-const renderApp = () =>
-  render(
-    <StackOfHolders holders={appHolders(createTestQueryClient())}>
-      <Navigation />
-    </StackOfHolders>,
-  );
 
 const LOGIN_HEADING = 'Type your phone number to login.';
 const WALKTHROUGH_TITLE = 'Important notes';
@@ -49,23 +28,14 @@ const openSectionTitles = () =>
     .queryAllByRole('button', { expanded: true })
     .map((header) => within(header).getByTestId('walkthrough-section-title').props.children);
 
-async function signInThroughLoginScreen(prefix: string, number: string) {
-  await screen.findByText(LOGIN_HEADING);
-  fireEvent.changeText(screen.getByPlaceholderText('Prefix'), prefix);
-  fireEvent.changeText(screen.getByPlaceholderText('Phone number'), number);
-  fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
-}
-
 async function openProfile() {
   fireEvent.press(await screen.findByLabelText('Profile'));
   await screen.findByText('v. 1.1.2 (18)');
 }
 
-beforeEach(() => accountServer.reset());
-
 describe('the first run', () => {
   it('shows the walkthrough once after the first language confirmation, never after another sign-in', async () => {
-    renderApp();
+    renderWholeApp();
     await signInThroughLoginScreen('+47', '91234567');
 
     const confirmLanguage = await screen.findByRole('button', { name: 'Confirm language' });
@@ -85,7 +55,7 @@ describe('the first run', () => {
     await signInThroughLoginScreen('+48', '500600700');
 
     await screen.findByPlaceholderText('Number of people in the car');
-    expect(accountServer.phone).toBe('+48500600700');
+    expect(wireServer.state.driver?.phone).toBe('+48500600700');
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 100));
     });
@@ -103,7 +73,7 @@ describe('the profile in the signed-in stacks', () => {
     signedIn('+4791234567');
     store(STORAGE_KEYS.LAST_USED_USER_PHONE_NUMBER, '91234567');
     store(STORAGE_KEYS.LAST_USED_USER_PHONE_NUMBER_PREFIX, '+47');
-    renderApp();
+    renderWholeApp();
     await openProfile();
     expect(screen.getByText('+4791234567')).toBeTruthy();
 
@@ -118,14 +88,14 @@ describe('the profile in the signed-in stacks', () => {
 
   it('has no log-out in the stack with a road, only the way back', async () => {
     signedIn('+4791234567');
-    accountServer.assignment = {
+    wireServer.state.assignment = {
       id: 3,
       convoy_id: 9,
       road_name: 'Rv7',
       direction: 'Haugastøl - Eidfjord',
       user_status: 'waiting',
     };
-    renderApp();
+    renderWholeApp();
     await screen.findByText('map screen');
 
     await openProfile();
@@ -137,15 +107,15 @@ describe('the profile in the signed-in stacks', () => {
 
   it('ends on the login screen when the server refuses the delete', async () => {
     signedIn('+4791234567');
-    accountServer.onDeleteAccount = () => ({ fail: 500 });
-    renderApp();
+    wireServer.on('DELETE /account', json({}, 500));
+    renderWholeApp();
     await openProfile();
 
     fireEvent.press(screen.getByRole('button', { name: 'Delete account' }));
     fireEvent.press(screen.getByRole('button', { name: 'Yes, delete' }));
 
     expect(await screen.findByText(LOGIN_HEADING)).toBeTruthy();
-    expect(accountServer.sent('DELETE', '/account')).toHaveLength(1);
+    expect(wireServer.sent('DELETE', '/account')).toHaveLength(1);
     expect(screen.getByText('Waiting for service')).toBeTruthy();
     expect(stored(STORAGE_KEYS.TOKEN)).toBeUndefined();
   });

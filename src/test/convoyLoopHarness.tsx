@@ -8,6 +8,7 @@ import { Profiler, useEffect, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { ASSIGNED_ROAD_QUERY_PREFIX, useGetRoadAssignedDetails } from '@/api/roads';
+import { ApiErrorHandlersProvider } from '@/components/toasts/apiErrorToasts';
 import { DevContext } from '@/context/DevContext';
 import { ModalsContextProvider, useModals, type ModalsContextValue } from '@/context/ModalsContext';
 import { NetInfoContext } from '@/context/NetInfoContext';
@@ -126,19 +127,21 @@ export function renderConvoyLoop({
       <Connectivity>
         <DevContext.Provider value={{ isDevMode, setIsDevMode: () => {} }}>
           <SessionContext.Provider value={session(phone)}>
-            <ModalsContextProvider>
-              <RoadContextProvider>
-                <AfterFirstAssignmentRead phone={phone}>
-                  <RegistryAndRoadReader>
-                    <Profiler id="tracking" onRender={countHolderRender}>
-                      <UserPositionContextProvider>
-                        {withProbe && <Probe />}
-                      </UserPositionContextProvider>
-                    </Profiler>
-                  </RegistryAndRoadReader>
-                </AfterFirstAssignmentRead>
-              </RoadContextProvider>
-            </ModalsContextProvider>
+            <ApiErrorHandlersProvider>
+              <ModalsContextProvider>
+                <RoadContextProvider>
+                  <AfterFirstAssignmentRead phone={phone}>
+                    <RegistryAndRoadReader>
+                      <Profiler id="tracking" onRender={countHolderRender}>
+                        <UserPositionContextProvider>
+                          {withProbe && <Probe />}
+                        </UserPositionContextProvider>
+                      </Profiler>
+                    </RegistryAndRoadReader>
+                  </AfterFirstAssignmentRead>
+                </RoadContextProvider>
+              </ModalsContextProvider>
+            </ApiErrorHandlersProvider>
           </SessionContext.Provider>
         </DevContext.Provider>
       </Connectivity>

@@ -1,45 +1,41 @@
 /**
  * The convoy screens over the real road and tracking holders, a real stack and the modal host,
- * against the scripted server of convoyServer.ts, which the test file must put in place of the
- * request service:
+ * against the scripted server of wireServer.ts, which the test file must put behind axios:
  *
- *   jest.mock('@/api/FetchService', () => jest.requireActual('@/test/convoyServer').convoyServerModule);
+ *   jest.mock('axios', () => jest.requireActual('@/test/wireServer').axiosWithWireServer());
+ *
+ * `resetConvoyServer()` (in a `beforeEach`) gives a server with no roads, and replies to
+ * reports and convoy reads that carry no status, so that a test scripts only what it needs.
  */
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act } from '@testing-library/react-native';
-import { createRef, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { createRef, useEffect, type ComponentType, type ReactNode } from 'react';
 
 import { useGetRoadAssignedDetails } from '@/api/roads';
 import type { RootStackParamList, RouteName } from '@/app/navigation/routeNames';
 import { Modals } from '@/components/modals/Modals';
-import { DevContext } from '@/context/DevContext';
-import { ModalsContextProvider, useModals, type ModalsContextValue } from '@/context/ModalsContext';
-import { NetInfoContext } from '@/context/NetInfoContext';
+import { useModals, type ModalsContextValue } from '@/context/ModalsContext';
 import { RoadContextProvider } from '@/context/RoadContext';
-import { SessionContext, type SessionContextValue } from '@/context/SessionContext';
 import { UserPositionContextProvider } from '@/context/UserPositionContext';
 import { getStorageFullKey, STORAGE_KEYS } from '@/storage/storage';
-import { renderWithProviders } from '@/test/renderWithProviders';
+import { renderWithProviders, signedInSession } from '@/test/renderWithProviders';
 import { toastStore } from '@/ui/toast/toastService';
 
 import { locationMock } from './locationMock';
 import { memorySecureStore } from './memorySecureStore';
+import { wireServer } from './wireServer';
 
-export { convoyServer, failure, ok } from './convoyServer';
+export { heldReply, json, noReply, raw, wireServer } from './wireServer';
 
 export const PHONE = '+4791000001';
+const TOKEN = 'wire-token-convoy';
 
-const session: SessionContextValue = {
-  isLoggedIn: true,
-  isLoginChecked: true,
-  userData: { phone: PHONE },
-  isRestoringSession: false,
-  login: async () => {},
-  logout: async () => {},
-  verifyPhoneNumber: async () => {},
-  resendActivationCode: async () => {},
-};
+/** The scripted server with nothing to say beyond what a test gives it. */
+export function resetConvoyServer() {
+  wireServer.reset();
+  Object.assign(wireServer.state, { roads: [], positionReply: {}, convoyReply: {} });
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -64,25 +60,17 @@ export function renderConvoyScreens({
   isConnected = true,
   isDevMode = false,
 }: ConvoyScreensOptions) {
-  const controls: { setConnected?: (value: boolean) => void; modals?: ModalsContextValue } = {};
+  const controls: { modals?: ModalsContextValue } = {};
   const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
   // The walkthrough has been seen, so it does not open over the screens on its first run.
   memorySecureStore.items.set(
     getStorageFullKey(STORAGE_KEYS.WALKTHROUGH_MODAL_SHOW),
     JSON.stringify(true),
   );
+  // The driver of the session below is signed in on the server.
+  memorySecureStore.items.set(getStorageFullKey(STORAGE_KEYS.TOKEN), JSON.stringify(TOKEN));
+  wireServer.state.driver = { phone: PHONE, token: TOKEN, verified: true };
 
-  function Connectivity({ children }: { children: ReactNode }) {
-    const [connected, setConnected] = useState(isConnected);
-    useEffect(() => {
-      controls.setConnected = setConnected;
-    }, []);
-    return (
-      <NetInfoContext.Provider value={{ isConnected: connected }}>
-        {children}
-      </NetInfoContext.Provider>
-    );
-  }
   function RegistryReader() {
     const modals = useModals();
     useEffect(() => {
@@ -107,17 +95,11 @@ export function renderConvoyScreens({
     </AfterFirstAssignmentRead>,
     {
       withoutNavigation: true,
-      wrapWith: (children) => (
-        <Connectivity>
-          <DevContext.Provider value={{ isDevMode, setIsDevMode: () => {} }}>
-            <SessionContext.Provider value={session}>
-              <ModalsContextProvider>
-                <RoadContextProvider>{children}</RoadContextProvider>
-              </ModalsContextProvider>
-            </SessionContext.Provider>
-          </DevContext.Provider>
-        </Connectivity>
-      ),
+      isConnected,
+      isDevMode,
+      session: signedInSession(PHONE),
+      withModals: true,
+      wrapWith: (children) => <RoadContextProvider>{children}</RoadContextProvider>,
     },
   );
 
@@ -126,7 +108,6 @@ export function renderConvoyScreens({
     navigation,
     /** The modal registry as the screens see it now. */
     modals: () => controls.modals as ModalsContextValue,
-    setConnected: (value: boolean) => act(() => controls.setConnected?.(value)),
     currentRoute: () => navigation.current?.getCurrentRoute()?.name,
   };
 }

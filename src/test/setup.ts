@@ -8,6 +8,13 @@ beforeEach(() => {
   Object.values(secureStoreMock).forEach((fn) => fn.mockClear());
 });
 
+// The server: every request of the app's suites goes through the real request service to the
+// scripted convoy server at axios's adapter (see wireServer), which starts afresh in each test.
+jest.mock('axios', () => jest.requireActual('./wireServer').axiosWithWireServer());
+beforeEach(() => {
+  jest.requireActual<typeof import('./wireServer')>('./wireServer').wireServer.reset();
+});
+
 // The app's build settings (made-up test values) and the connectivity monitor's own jest mock.
 jest.mock('expo-constants', () =>
   jest.requireActual('./testSettings').expoConstantsWithTestSettings(),
@@ -47,6 +54,15 @@ beforeEach(() => {
 jest.mock('react-native-maps', () => jest.requireActual('./mapsMock').reactNativeMapsMock);
 beforeEach(() => {
   jest.requireActual<typeof import('./mapsMock')>('./mapsMock').mapsMock.reset();
+});
+
+// The keep-awake service: the library's hook over a native module that records the held tags.
+jest.mock(
+  '../../node_modules/expo-keep-awake/src/ExpoKeepAwake',
+  () => jest.requireActual('./keepAwakeMock').expoKeepAwakeNativeMock,
+);
+beforeEach(() => {
+  jest.requireActual<typeof import('./keepAwakeMock')>('./keepAwakeMock').keepAwakeMock.reset();
 });
 
 // A loaded machine draws the first screen of a suite slowly; waits allow for it.

@@ -29,7 +29,8 @@ export const json = (body: unknown, status = 200): WireReply => ({ status, json:
 export const raw = (body: string, status = 200): WireReply => ({ status, raw: body });
 export const noReply: WireReply = { noReply: true };
 
-export type WireHandler = (request: WireRequest) => WireReply;
+/** An answer to a request; a promise holds the reply back until the test settles it. */
+export type WireHandler = (request: WireRequest) => WireReply | Promise<WireReply>;
 
 /** The driver the scripted server knows once signed in. */
 export type WireDriver = { phone: string; token: string; verified: boolean };
@@ -51,6 +52,9 @@ function createState() {
     nextToken: 'wire-token-1',
     driver: null as WireDriver | null,
     assignment: null as Record<string, unknown> | null,
+    /** The roads near any position, and the vehicle types, as listed. */
+    roads: ROAD_ENTRIES as unknown,
+    vehicleTypes: VEHICLE_TYPES as unknown,
     /** What the next reports are answered with, unless a handler says otherwise. */
     positionReply: {
       user_status: 'waiting',
@@ -94,9 +98,9 @@ function scripted(state: WireState, request: WireRequest): WireReply {
   const driver = state.driver as WireDriver;
   if (route === 'GET /me') return json(user(driver));
   if (route === 'DELETE /account') return json(null);
-  if (route === 'GET /vehicle-types') return json(VEHICLE_TYPES);
+  if (route === 'GET /vehicle-types') return json(state.vehicleTypes);
   if (route === 'POST /vehicle') return json({ id: 3, ...fields });
-  if (method === 'GET' && /^\/roads\/[-\d.]+\/[-\d.]+/.test(path)) return json(ROAD_ENTRIES);
+  if (method === 'GET' && /^\/roads\/[-\d.]+\/[-\d.]+/.test(path)) return json(state.roads);
   if (route === 'GET /roads/assign') return json(state.assignment);
   if (route === 'POST /roads/assign') {
     state.assignment = { id: 5, convoy_id: 7, user_status: 'waiting', distance: 412.7, ...fields };
@@ -124,6 +128,16 @@ function overrideFor(state: WireState, request: WireRequest): WireHandler | unde
     return state.overrides.get('GET /convoy/{id}');
   }
   return undefined;
+}
+
+/**
+ * A reply the test gives when it wants: `handler` answers every matching request with a reply
+ * held back until `answer` (the first answer settles all held requests).
+ */
+export function heldReply(): { handler: WireHandler; answer: (reply: WireReply) => void } {
+  let answer: (reply: WireReply) => void = () => {};
+  const reply = new Promise<WireReply>((resolve) => (answer = resolve));
+  return { handler: () => reply, answer: (next) => answer(next) };
 }
 
 const stateHolder = { current: createState() };
@@ -184,7 +198,7 @@ export const wireAdapter: AxiosAdapter = async (config: InternalAxiosRequestConf
   state.requests.push(request);
   // A reply never comes back in the same turn as its request.
   await Promise.resolve();
-  const reply = (overrideFor(state, request) ?? ((r) => scripted(state, r)))(request);
+  const reply = await (overrideFor(state, request) ?? ((r) => scripted(state, r)))(request);
   if ('noReply' in reply) {
     throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
   }

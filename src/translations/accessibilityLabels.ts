@@ -1,4 +1,4 @@
-import type { LanguageCode, SupportedLanguage } from './index';
+import { languageOf, type LanguageCode, type SupportedLanguage } from './languages';
 
 /**
  * What a screen reader calls the controls that show a glyph and no text of their own, in each
@@ -91,7 +91,7 @@ export const ACCESSIBILITY_LABELS = {
   },
 } as const satisfies Record<SupportedLanguage, AccessibilityLabels>;
 
-/** The labels of a language code; both written forms of Norwegian read as Norwegian. */
+/** The labels of a language code; an alias reads as its language. */
 export function accessibilityLabelsFor(code: LanguageCode): AccessibilityLabels {
-  return code === 'nn' || code === 'nb' ? ACCESSIBILITY_LABELS.no : ACCESSIBILITY_LABELS[code];
+  return ACCESSIBILITY_LABELS[languageOf(code).code];
 }

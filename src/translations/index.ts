@@ -2,23 +2,17 @@ import { loadOnce } from '@/lazy/loadOnce';
 
 import { ENTranslations, type Translations } from './en';
 import { isLanguageCode, type LanguageCode } from './languageCodes';
+import { LANGUAGES, type SupportedLanguage } from './languages';
 import { BUNDLED_TEXT_TABLES, TEXT_TABLE_LOADERS } from './textTables';
 
 export type { Translations } from './en';
 export { isLanguageCode, LANGUAGE_CODES, type LanguageCode } from './languageCodes';
+export { LANGUAGES, languageOf, type Language, type SupportedLanguage } from './languages';
 
-/** The interface languages a driver can pick. */
-export const SUPPORTED_LANGUAGES = {
-  EN: 'en',
-  NO: 'no',
-  DE: 'de',
-  PL: 'pl',
-  LT: 'lt',
-  FR: 'fr',
-  LV: 'lv',
-} as const;
-
-export type SupportedLanguage = (typeof SUPPORTED_LANGUAGES)[keyof typeof SUPPORTED_LANGUAGES];
+/** The interface languages a driver can pick, by upper-case code (`SUPPORTED_LANGUAGES.NO`). */
+export const SUPPORTED_LANGUAGES = Object.fromEntries(
+  LANGUAGES.map(({ code }) => [code.toUpperCase(), code]),
+) as { readonly [Code in SupportedLanguage as Uppercase<Code>]: Code };
 
 export const DEFAULT_APP_LANGUAGE = SUPPORTED_LANGUAGES.EN;
 

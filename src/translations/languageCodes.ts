@@ -1,7 +1,12 @@
-/** The language codes that have a text table. Norwegian answers to "no" and to its two written forms "nn" and "nb". */
-export const LANGUAGE_CODES = ['en', 'de', 'pl', 'lt', 'no', 'nn', 'nb', 'fr', 'lv'] as const;
+import { LANGUAGES, type LanguageCode } from './languages';
 
-export type LanguageCode = (typeof LANGUAGE_CODES)[number];
+export type { LanguageCode } from './languages';
+
+/** The language codes that have a text table: each language's own, followed by its aliases. */
+export const LANGUAGE_CODES: readonly LanguageCode[] = LANGUAGES.flatMap((language) => [
+  language.code,
+  ...language.aliases,
+]);
 
 export function isLanguageCode(code: unknown): code is LanguageCode {
   return typeof code === 'string' && (LANGUAGE_CODES as readonly string[]).includes(code);

@@ -1,5 +1,6 @@
 import { PELLAVIN_ERROR } from '@/api/codes';
 
+import { ACCESSIBILITY_LABELS, accessibilityLabelsFor } from './accessibilityLabels';
 import { ENTranslations } from './en';
 import { NOTranslations } from './no';
 import {
@@ -75,6 +76,12 @@ describe('translations', () => {
     expect(translations.nb).toBe(NOTranslations);
     expect(new Set(Object.values(translations)).size).toBe(7);
     Object.values(SUPPORTED_LANGUAGES).forEach((code) => expect(translations[code]).toBeDefined());
+  });
+
+  it('gives an alias the screen-reader names of its language', () => {
+    expect(accessibilityLabelsFor('nn')).toBe(ACCESSIBILITY_LABELS.no);
+    expect(accessibilityLabelsFor('nb')).toBe(ACCESSIBILITY_LABELS.no);
+    expect(accessibilityLabelsFor('de')).toBe(ACCESSIBILITY_LABELS.de);
   });
 
   it('the web build has English at hand and loads every other code to the same table', async () => {

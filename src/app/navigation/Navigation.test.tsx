@@ -1,41 +1,27 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { fetchService } from '@/api/FetchService';
-import { appHolders, StackOfHolders } from '@/app/AppHolders';
-import { getStorageFullKey, STORAGE_KEYS, type StorageKey } from '@/storage/storage';
-import { memorySecureStore } from '@/test/memorySecureStore';
-import { createTestQueryClient } from '@/test/renderWithProviders';
+import { STORAGE_KEYS } from '@/storage/storage';
+import { renderWholeApp, store } from '@/test/wholeApp';
+import { heldReply, json, raw, wireServer } from '@/test/wireServer';
 
-import { Navigation } from './Navigation';
-
-jest.mock('@/api/FetchService', () => ({
-  fetchService: { request: jest.fn(), preload: jest.fn() },
-}));
 jest.mock('@/context/UserPositionContext', () => ({
   ...jest.requireActual('@/context/UserPositionContext'),
   UserPositionContextProvider: ({ children }: { children: React.ReactNode }) => children,
 }));
 
-const request = fetchService.request as jest.Mock;
-const store = (key: StorageKey, value: unknown) =>
-  memorySecureStore.items.set(getStorageFullKey(key), JSON.stringify(value));
-
 const signedIn = () => {
+  wireServer.state.driver = { phone: '+4791234567', token: 'token-1', verified: true };
   store(STORAGE_KEYS.TOKEN, 'token-1');
   store(STORAGE_KEYS.USER_DATA, { id: 1, phone: '+4791234567' });
 };
 
-/** An assignment read whose answer the test gives when it wants. */
+/** An assignment read whose answer (a body, sent as JSON, or a raw text) the test gives when it wants. */
 const deferredAssignment = () => {
-  let answer: (body: unknown) => void = () => {};
-  request.mockImplementation(
-    () =>
-      new Promise(
-        (resolve) => (answer = (body) => resolve({ status: 200, headers: {}, data: body })),
-      ),
-  );
-  return (body: unknown) => act(async () => answer(body));
+  const held = heldReply();
+  wireServer.on('GET /roads/assign', held.handler);
+  return (body: unknown) =>
+    act(async () => held.answer(typeof body === 'string' ? raw(body) : json(body)));
 };
 
 const assignment = {
@@ -50,34 +36,26 @@ const assignment = {
 const findHeaderTitle = (title: string) =>
   waitFor(() => expect(screen.UNSAFE_getAllByProps({ title }).length).toBeGreaterThan(0));
 
-const renderApp = () =>
-  render(
-    <StackOfHolders holders={appHolders(createTestQueryClient())}>
-      <Navigation />
-    </StackOfHolders>,
-  );
-
 beforeEach(() => {
-  request.mockReset();
   jest.mocked(SplashScreen.hideAsync).mockClear();
 });
 
 describe('Navigation', () => {
   it('keeps the splash screen up until the session is checked, then shows the login stack', async () => {
-    renderApp();
+    renderWholeApp();
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
     expect(screen.queryByText('Type your phone number to login.')).toBeNull();
 
     expect(await screen.findByText('Type your phone number to login.')).toBeTruthy();
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
-    expect(request).not.toHaveBeenCalled();
+    expect(wireServer.requests).toEqual([]);
   });
 
   it('shows nothing for a signed-in driver until the assignment has been read once', async () => {
     signedIn();
     const answer = deferredAssignment();
-    renderApp();
-    await waitFor(() => expect(request).toHaveBeenCalledTimes(1));
+    renderWholeApp();
+    await waitFor(() => expect(wireServer.requests).toHaveLength(1));
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
     expect(screen.queryByText('Select language')).toBeNull();
     expect(screen.queryByText('Confirm language')).toBeNull();
@@ -96,8 +74,8 @@ describe('Navigation', () => {
       signedIn();
       store(STORAGE_KEYS.HAS_INITIAL_LANGUAGE_SELECTED, true);
       const answer = deferredAssignment();
-      renderApp();
-      await waitFor(() => expect(request).toHaveBeenCalledTimes(1));
+      renderWholeApp();
+      await waitFor(() => expect(wireServer.requests).toHaveLength(1));
       await answer(body);
       await findHeaderTitle(title);
       expect(screen.queryByText('Confirm language')).toBeNull();
@@ -107,8 +85,8 @@ describe('Navigation', () => {
   it('a failed assignment read counts as read, with no road', async () => {
     signedIn();
     store(STORAGE_KEYS.HAS_INITIAL_LANGUAGE_SELECTED, true);
-    request.mockRejectedValue({ response: { status: 500, data: null } });
-    renderApp();
+    wireServer.on('GET /roads/assign', json(null, 500));
+    renderWholeApp();
     await findHeaderTitle('Vehicle data');
   });
 });

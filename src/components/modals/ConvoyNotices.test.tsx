@@ -4,10 +4,13 @@ import { Text } from 'react-native';
 import { ROUTE_NAMES } from '@/app/navigation/routeNames';
 import { color } from '@/app/theme';
 import { AVAILABLE_MODAL_NAMES, type ModalName } from '@/context/ModalsContext';
-import { convoyServer, renderConvoyScreens, visibleToasts } from '@/test/convoyScreens';
+import {
+  renderConvoyScreens,
+  resetConvoyServer,
+  visibleToasts,
+  wireServer,
+} from '@/test/convoyScreens';
 import { toast } from '@/ui';
-
-jest.mock('@/api/FetchService', () => jest.requireActual('@/test/convoyServer').convoyServerModule);
 
 const assignment = {
   id: 1,
@@ -21,7 +24,7 @@ const assignment = {
 const MapStandIn = () => <Text>Map</Text>;
 
 async function openNotice(name: ModalName) {
-  convoyServer.assignment = assignment;
+  wireServer.state.assignment = assignment;
   const view = renderConvoyScreens({ screens: [{ name: ROUTE_NAMES.MAP, component: MapStandIn }] });
   await screen.findByText('Map');
   toast.show({ id: 'some-toast', duration: null, render: () => <Text>Toast</Text> });
@@ -29,7 +32,7 @@ async function openNotice(name: ModalName) {
   return view;
 }
 
-beforeEach(() => convoyServer.reset());
+beforeEach(() => resetConvoyServer());
 
 describe('the convoy notices', () => {
   it('the waiting notice shows the joined road in its selected look, without a close button', async () => {
@@ -62,9 +65,9 @@ describe('the convoy notices', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Leave convoy' }));
       expect(view.modals().modalName).toBeNull();
       expect(visibleToasts()).toEqual(['some-toast']);
-      await waitFor(() => expect(convoyServer.sent('DELETE', '/roads/assign')).toHaveLength(1));
+      await waitFor(() => expect(wireServer.sent('DELETE', '/roads/assign')).toHaveLength(1));
       // The leave is followed by a read of the assignment, which comes back empty.
-      await waitFor(() => expect(convoyServer.sent('GET', '/roads/assign')).toHaveLength(2));
+      await waitFor(() => expect(wireServer.sent('GET', '/roads/assign')).toHaveLength(2));
     },
   );
 });

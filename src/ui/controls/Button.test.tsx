@@ -3,13 +3,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { color, theme } from '@/app/theme';
 import { Button, contrastRatio, Text, type ButtonProps } from '@/ui';
 
-import { renderWithTheme } from '../test/renderWithTheme';
+import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { buttonLook } from './Button';
 
 describe('Button', () => {
   it('is a solid primary button with white text of size 16 and weight 500 by default', () => {
-    renderWithTheme(<Button onPress={() => {}}>Confirm</Button>);
+    renderWithProviders(<Button onPress={() => {}}>Confirm</Button>);
     const button = screen.getByRole('button', { name: 'Confirm' });
     expect(button).toHaveStyle({ backgroundColor: color('primary.400'), borderRadius: 8 });
     expect(button).toHaveStyle({ paddingVertical: 12, paddingHorizontal: 16 });
@@ -21,7 +21,7 @@ describe('Button', () => {
   });
 
   it('draws the outline variant with primary 400 text and a faint primary border', () => {
-    renderWithTheme(<Button variant="outline">Cancel</Button>);
+    renderWithProviders(<Button variant="outline">Cancel</Button>);
     expect(screen.getByRole('button', { name: 'Cancel' })).toHaveStyle({
       borderWidth: 1,
       borderColor: 'rgba(9, 68, 53, 0.2)',
@@ -36,7 +36,7 @@ describe('Button', () => {
     { scheme: 'danger', rest: 'danger.500', pressed: 'danger.600' },
     { scheme: 'success', rest: 'success.600', pressed: 'success.700' },
   ] as const)('draws a solid $scheme button on $rest, $pressed while pressed', (row) => {
-    renderWithTheme(<Button colorScheme={row.scheme}>SOS</Button>);
+    renderWithProviders(<Button colorScheme={row.scheme}>SOS</Button>);
     expect(screen.getByRole('button', { name: 'SOS' })).toHaveStyle({
       backgroundColor: color(row.rest),
     });
@@ -54,7 +54,7 @@ describe('Button', () => {
     'does not react to presses while %s',
     (_, props, busy) => {
       const onPress = jest.fn();
-      renderWithTheme(
+      renderWithProviders(
         <Button {...props} onPress={onPress}>
           Save
         </Button>,
@@ -69,7 +69,7 @@ describe('Button', () => {
   );
 
   it('dims a disabled button and draws its left icon', () => {
-    renderWithTheme(
+    renderWithProviders(
       <Button isDisabled leftIcon={<Text>icon</Text>}>
         Save
       </Button>,
@@ -79,7 +79,7 @@ describe('Button', () => {
   });
 
   it('shows a spinner in place of the left icon while busy', () => {
-    renderWithTheme(
+    renderWithProviders(
       <Button isLoading leftIcon={<Text>icon</Text>}>
         Save
       </Button>,
@@ -90,7 +90,7 @@ describe('Button', () => {
 
   it('calls onPress when enabled', () => {
     const onPress = jest.fn();
-    renderWithTheme(<Button onPress={onPress}>Go</Button>);
+    renderWithProviders(<Button onPress={onPress}>Go</Button>);
     fireEvent.press(screen.getByRole('button', { name: 'Go' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });

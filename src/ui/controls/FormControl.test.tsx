@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { color } from '@/app/theme';
 import { FormControl, Input, Link, Text } from '@/ui';
 
-import { renderWithTheme } from '../test/renderWithTheme';
+import { renderWithProviders } from '@/test/renderWithProviders';
 
 /** The drawn box around an input. */
 function boxOf(input: ReturnType<typeof screen.getByText>) {
@@ -16,7 +16,7 @@ function boxOf(input: ReturnType<typeof screen.getByText>) {
 
 describe('FormControl with Input', () => {
   it('labels the input, marks a required field and shows the error of an invalid one', () => {
-    renderWithTheme(
+    renderWithProviders(
       <FormControl label="Phone number" isRequired isInvalid errorMessage="Phone is required">
         <Input InputLeftElement={<Text>+47</Text>} />
       </FormControl>,
@@ -35,7 +35,7 @@ describe('FormControl with Input', () => {
     ['valid with a message', { isInvalid: false, errorMessage: 'Wrong' }],
     ['invalid without a message', { isInvalid: true, errorMessage: '' }],
   ])('shows no error line when %s', (_, props) => {
-    renderWithTheme(
+    renderWithProviders(
       <FormControl label="People" {...props}>
         <Input />
       </FormControl>,
@@ -48,7 +48,7 @@ describe('FormControl with Input', () => {
   it('shows focus in the border and hands typing and blur to the caller', () => {
     const onChangeText = jest.fn();
     const onBlur = jest.fn();
-    renderWithTheme(
+    renderWithProviders(
       <Input accessibilityLabel="Code" onChangeText={onChangeText} onBlur={onBlur} />,
     );
     const input = screen.getByLabelText('Code');
@@ -65,7 +65,7 @@ describe('FormControl with Input', () => {
 describe('Link', () => {
   it('opens its address outside the app', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    renderWithTheme(<Link href="https://example.org/terms">Terms</Link>);
+    renderWithProviders(<Link href="https://example.org/terms">Terms</Link>);
     fireEvent.press(screen.getByRole('link', { name: 'Terms' }));
     expect(openURL).toHaveBeenCalledWith('https://example.org/terms');
   });

@@ -4,7 +4,7 @@ import { Modal, Text } from 'react-native';
 
 import { Button, ModalOverlay, toast } from '@/ui';
 
-import { renderWithTheme } from '../test/renderWithTheme';
+import { renderWithProviders } from '@/test/renderWithProviders';
 
 const showToast = () =>
   act(() => {
@@ -25,7 +25,7 @@ function Screen({ onClose }: { onClose?: () => void }) {
 
 describe('ModalOverlay', () => {
   it('draws the toasts inside itself while open, so they stay above it, and hands them back', () => {
-    renderWithTheme(<Screen />);
+    renderWithProviders(<Screen />);
     showToast();
     const modal = screen.UNSAFE_getByType(Modal);
     expect(within(modal).getByText('Waiting for service')).toBeOnTheScreen();
@@ -39,12 +39,12 @@ describe('ModalOverlay', () => {
 
   it('closes only through onClose: the back key calls it, no onClose keeps it open', () => {
     const onClose = jest.fn();
-    const { unmount } = renderWithTheme(<Screen onClose={onClose} />);
+    const { unmount } = renderWithProviders(<Screen onClose={onClose} />);
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(onClose).toHaveBeenCalledTimes(1);
     unmount();
 
-    renderWithTheme(<Screen />);
+    renderWithProviders(<Screen />);
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(screen.getByRole('button', { name: 'Done' })).toBeOnTheScreen();
   });

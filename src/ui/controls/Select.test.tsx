@@ -4,7 +4,9 @@ import { useState } from 'react';
 import { color } from '@/app/theme';
 import { FormControl, Select, Text } from '@/ui';
 
-import { loadKitIconFont, renderWithTheme } from '../test/renderWithTheme';
+import { renderWithProviders } from '@/test/renderWithProviders';
+
+import { loadKitIconFont } from '../test/loadKitIconFont';
 
 beforeAll(loadKitIconFont);
 
@@ -31,7 +33,7 @@ function Picker({ onValueChange }: { onValueChange: (value: string) => void }) {
 
 describe('Select', () => {
   it('shows the chosen label and marks the chosen entry in its sheet', () => {
-    renderWithTheme(<Picker onValueChange={jest.fn()} />);
+    renderWithProviders(<Picker onValueChange={jest.fn()} />);
     expect(screen.getByText('Deutsch')).toBeOnTheScreen();
     expect(screen.queryByRole('radio')).toBeNull();
 
@@ -52,7 +54,7 @@ describe('Select', () => {
 
   it('reports the picked value, closes the sheet and shows the new choice', () => {
     const onValueChange = jest.fn();
-    renderWithTheme(<Picker onValueChange={onValueChange} />);
+    renderWithProviders(<Picker onValueChange={onValueChange} />);
     fireEvent.press(screen.getByRole('button', { name: /^Language/ }));
     fireEvent.press(screen.getByRole('radio', { name: 'Norsk' }));
     expect(onValueChange).toHaveBeenCalledWith('no');
@@ -63,7 +65,7 @@ describe('Select', () => {
   });
 
   it('shows the placeholder without a choice and offers nothing without items', () => {
-    renderWithTheme(
+    renderWithProviders(
       <Select
         placeholder="Vehicle type"
         items={[]}
@@ -77,7 +79,7 @@ describe('Select', () => {
   });
 
   it('takes its label and invalid state from the form control around it', () => {
-    renderWithTheme(
+    renderWithProviders(
       <FormControl label="Vehicle type" isInvalid errorMessage="Choose a type">
         <Select items={LANGUAGES} onValueChange={jest.fn()} />
       </FormControl>,

@@ -11,7 +11,7 @@ import path from 'node:path';
 // The kit's icon as the phones have it, over the sets' whole glyph maps.
 import { Icon as FullIcon } from '@/ui';
 
-import { renderWithTheme } from '../test/renderWithTheme';
+import { renderWithProviders } from '@/test/renderWithProviders';
 import { Icon as WebIcon } from './Icon.web';
 import { ICON_GLYPHS, type IconProps } from './iconGlyphs';
 
@@ -86,10 +86,10 @@ describe('icon glyph table', () => {
     'the web subset draws $glyph.as $glyph.name as the full icon set does',
     ({ glyph, codePoint }) => {
       const props = { ...glyph, size: 24, color: 'white', accessibilityLabel: 'glyph' } as const;
-      const full = renderWithTheme(<FullIcon {...props} />);
+      const full = renderWithProviders(<FullIcon {...props} />);
       // The full set draws the table's code point (a name it does not know draws "?").
       expect(full.getByLabelText('glyph')).toHaveTextContent(String.fromCodePoint(codePoint));
-      const web = renderWithTheme(<WebIcon {...props} />);
+      const web = renderWithProviders(<WebIcon {...props} />);
       expect(web.toJSON()).toEqual(full.toJSON());
     },
   );

@@ -1,37 +1,28 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
 
 import { HeaderWalkthroughButton } from '@/components/header';
-import {
-  AVAILABLE_MODAL_NAMES,
-  ModalsContextProvider,
-  useModals,
-  type ModalsContextValue,
-} from '@/context/ModalsContext';
-import { SessionContext, type SessionContextValue } from '@/context/SessionContext';
+import { AVAILABLE_MODAL_NAMES, useModals, type ModalsContextValue } from '@/context/ModalsContext';
+import { useTranslation, type TranslationContextValue } from '@/context/TranslationContext';
 import { getStorageFullKey, STORAGE_KEYS } from '@/storage/storage';
 import { memorySecureStore } from '@/test/memorySecureStore';
-import { renderWithProviders } from '@/test/renderWithProviders';
+import { renderWithProviders, signedInSession } from '@/test/renderWithProviders';
 
 import { SectionKeys, type SectionKey } from './SectionKeys';
 import { WalkthroughModal } from './WalkthroughModal';
 
-const session = (isLoggedIn: boolean): SessionContextValue => ({
-  isLoggedIn,
-  isLoginChecked: true,
-  userData: isLoggedIn ? { phone: '+4791234567' } : null,
-  isRestoringSession: false,
-  login: async () => {},
-  logout: async () => {},
-  verifyPhoneNumber: async () => {},
-  resendActivationCode: async () => {},
-});
+const session = (isLoggedIn: boolean) =>
+  isLoggedIn
+    ? signedInSession('+4791234567')
+    : signedInSession('', { isLoggedIn: false, userData: null });
 
-const latest: { registry?: ModalsContextValue } = {};
+const latest: { registry?: ModalsContextValue; language?: TranslationContextValue } = {};
 function RegistryProbe() {
   const registry = useModals();
+  const language = useTranslation();
   useEffect(() => {
     latest.registry = registry;
+    latest.language = language;
   });
   return null;
 }
@@ -48,13 +39,7 @@ function renderWalkthrough({
       <WalkthroughModal />
       <RegistryProbe />
     </>,
-    {
-      wrapWith: (children: ReactNode) => (
-        <SessionContext.Provider value={session(isLoggedIn)}>
-          <ModalsContextProvider>{children}</ModalsContextProvider>
-        </SessionContext.Provider>
-      ),
-    },
+    { session: session(isLoggedIn), withModals: true },
   );
 }
 
@@ -158,6 +143,20 @@ describe('the help buttons', () => {
 
     fireEvent.press(sectionHeader('Map'));
     expect(openSectionTitles()).toEqual(['General info', 'Road select']);
+  });
+
+  it('follows a language change while it is open, keeping the open sections', async () => {
+    renderWalkthrough({ buttonKey: SectionKeys.MAP });
+    fireEvent.press(screen.getByLabelText('Walkthrough'));
+    await waitFor(() => expect(openSectionTitles()).toEqual(['Map']));
+    fireEvent.press(sectionHeader('General info'));
+
+    await act(() => latest.language!.setLanguage('de'));
+
+    expect(screen.getByText('Wichtige Hinweise')).toBeOnTheScreen();
+    expect(openSectionTitles()).toEqual(['Allgemeine Informationen', 'Karte']);
+    expect(screen.getByText(/Laden Sie Ihr Telefon vor dem Start des Konvois auf/)).toBeTruthy();
+    expect(screen.queryByText('Important notes')).toBeNull();
   });
 
   it('keeps the open sections when another modal took its place, and a payload without keys changes nothing', async () => {

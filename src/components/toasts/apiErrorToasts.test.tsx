@@ -1,13 +1,26 @@
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { PELLAVIN_ERROR } from '@/api/codes';
+
 import { RequestFailure } from '@/api/FetchService';
-import { createApiErrorHandlers, useHandleApiErrors } from '@/api/useHandleApiErrors';
+
+import { useHandleApiErrors } from '@/api/useHandleApiErrors';
+
 import { theme } from '@/app/theme';
-import { SessionContext, type SessionContextValue } from '@/context/SessionContext';
+
+import { SessionContextProvider, useSession } from '@/context/SessionContext';
+
+import { getStorageFullKey, STORAGE_KEYS } from '@/storage/storage';
+
+import { memorySecureStore } from '@/test/memorySecureStore';
+
+import { renderHookWithProviders } from '@/test/renderWithProviders';
+
 import { setTextTableLanguage, t } from '@/translations';
+
 import { toast, UiProvider } from '@/ui';
+
+import { createApiErrorHandlers } from './apiErrorToasts';
 
 const WAITING = 'Waiting for service';
 
@@ -237,38 +250,31 @@ describe('handleFinishedConvoy', () => {
   });
 });
 
-describe('useHandleApiErrors', () => {
-  const session = (logout: () => Promise<void>): SessionContextValue => ({
-    isLoggedIn: true,
-    isLoginChecked: true,
-    userData: null,
-    isRestoringSession: false,
-    login: async () => {},
-    logout,
-    verifyPhoneNumber: async () => {},
-    resendActivationCode: async () => {},
-  });
+describe('the failure handling the holders give the endpoints', () => {
+  const storeSignIn = () => {
+    memorySecureStore.items.set(getStorageFullKey(STORAGE_KEYS.TOKEN), JSON.stringify('tok-1'));
+    memorySecureStore.items.set(
+      getStorageFullKey(STORAGE_KEYS.USER_DATA),
+      JSON.stringify({ id: 1, phone: '+4791234567', verified: true }),
+    );
+  };
+  it('inside the session holder a 401 signs the driver out and shows the toast', async () => {
+    storeSignIn();
+    const { result } = renderHookWithProviders(
+      () => ({ ...useHandleApiErrors(), ...useSession() }),
+      { wrapWith: (children) => <SessionContextProvider>{children}</SessionContextProvider> },
+    );
+    await waitFor(() => expect(result.current.isLoggedIn).toBe(true));
 
-  it('logs out through the session around the caller', () => {
-    const logout = jest.fn(async () => {});
-    const { result } = renderHook(() => useHandleApiErrors(), {
-      wrapper: ({ children }: { children: ReactNode }) => (
-        <UiProvider theme={theme}>
-          <SessionContext.Provider value={session(logout)}>{children}</SessionContext.Provider>
-        </UiProvider>
-      ),
-    });
     act(() => result.current.handleError(replied(401, { message: 'NOT_AUTHORIZED_CONVOY_USER' })));
-    expect(logout).toHaveBeenCalledTimes(1);
+
+    await waitFor(() => expect(result.current.isLoggedIn).toBe(false));
+    expect(memorySecureStore.items.has(getStorageFullKey(STORAGE_KEYS.TOKEN))).toBe(false);
     expect(screen.getByText('Unauthorized user.')).toBeOnTheScreen();
   });
 
   it('above the session it only shows the toast', () => {
-    const { result } = renderHook(() => useHandleApiErrors(), {
-      wrapper: ({ children }: { children: ReactNode }) => (
-        <UiProvider theme={theme}>{children}</UiProvider>
-      ),
-    });
+    const { result } = renderHookWithProviders(() => useHandleApiErrors());
     act(() => result.current.handleError(replied(401, {})));
     expect(screen.getByText(WAITING)).toBeOnTheScreen();
   });

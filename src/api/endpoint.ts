@@ -1,0 +1,142 @@
+import {
+  useMutation,
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
+
+import { CONFIG } from '@/api/config';
+import { fetchService } from '@/api/FetchService';
+import { useHandleApiErrors } from '@/api/useHandleApiErrors';
+import { useNetInfo } from '@/context/NetInfoContext';
+
+/** How long a read counts as fresh, and how often a polled read is made again, in ms. */
+export const QUERY_TIMINGS = {
+  roads: { freshMs: 30000 },
+  assignment: { freshMs: 30000 },
+  convoyStatus: { freshMs: 1000, pollMs: 2000 },
+} as const;
+
+/** What an endpoint's own steps may use besides its reply. */
+export type EndpointContext = {
+  queryClient: QueryClient;
+  handleError: (error: unknown) => void;
+  /** Told of every answered request (the "Waiting for service" notice goes with it). */
+  handleAnswered?: () => void;
+};
+
+type Method = 'GET' | 'POST' | 'DELETE';
+
+/** How an endpoint reads its reply, and its own steps after a reply or a failure. */
+type EndpointSteps<TParsed, TResult> = {
+  /** The reply body as a typed record; a body of the wrong shape reads as no data. */
+  parse: (body: unknown) => TParsed;
+  /** What the endpoint gives after a failure. */
+  fallback: NoInfer<TResult>;
+  /** The endpoint's own step after a reply (storing it, reading the assignment again…). */
+  afterReply?: (parsed: TParsed, context: EndpointContext) => TResult | Promise<TResult>;
+  /** The endpoint's own handling of a failure; true when it replaces the error toast. */
+  afterFailure?: (error: unknown, context: EndpointContext) => boolean | Promise<boolean>;
+};
+
+export type Exchange<TParsed, TResult> = EndpointSteps<TParsed, TResult> & {
+  method: Method;
+  /** After `BASE_API_URL`, e.g. "/roads/assign". */
+  path: string;
+  /** The record sent; worked out inside the request's guard, so its failure is handled too. */
+  body?: () => unknown;
+};
+
+/**
+ * One request of an endpoint: sent through the request service, parsed, followed by the
+ * endpoint's own step. Every failure on the way (request, body, own step) goes to the failure
+ * handling, and the endpoint gives its fallback: no failure reaches a caller.
+ */
+export async function callEndpoint<TParsed, TResult>(
+  { method, path, body, parse, fallback, afterReply, afterFailure }: Exchange<TParsed, TResult>,
+  context: EndpointContext,
+): Promise<TResult> {
+  try {
+    const data = body?.();
+    const reply = await fetchService.request({
+      url: `${CONFIG.BASE_API_URL}${path}`,
+      method,
+      ...(data === undefined ? {} : { data: await data }),
+    });
+    context.handleAnswered?.();
+    const parsed = parse(reply.data);
+    return afterReply ? await afterReply(parsed, context) : (parsed as unknown as TResult);
+  } catch (error) {
+    if (!(afterFailure && (await afterFailure(error, context)))) {
+      context.handleError(error);
+    }
+    return fallback;
+  }
+}
+
+function useEndpointContext(): EndpointContext {
+  const queryClient = useQueryClient();
+  const { handleError, handleAnswered } = useHandleApiErrors();
+  return { queryClient, handleError, handleAnswered };
+}
+
+export type QueryEndpoint<TParsed, TResult> = EndpointSteps<TParsed, TResult> & {
+  key: QueryKey;
+  /** After `BASE_API_URL`. */
+  path: string;
+  /** Besides a connection, which every read needs. */
+  enabled?: boolean;
+  freshMs?: number;
+  /** Read again this often while enabled, also in the background. */
+  pollMs?: number;
+  retry?: boolean;
+};
+
+/** A cached GET read, made only while the phone is connected and `enabled` holds. */
+export function useEndpointQuery<TParsed, TResult = TParsed>({
+  key,
+  enabled = true,
+  freshMs,
+  pollMs,
+  retry,
+  ...request
+}: QueryEndpoint<TParsed, TResult>) {
+  const { isConnected } = useNetInfo();
+  const context = useEndpointContext();
+  const isEnabled = isConnected === true && enabled;
+  return useQuery({
+    queryKey: key,
+    queryFn: () => callEndpoint<TParsed, TResult>({ method: 'GET', ...request }, context),
+    enabled: isEnabled,
+    ...(freshMs === undefined ? {} : { staleTime: freshMs }),
+    ...(pollMs === undefined
+      ? {}
+      : { refetchInterval: isEnabled ? pollMs : false, refetchIntervalInBackground: true }),
+    ...(retry === undefined ? {} : { retry }),
+  });
+}
+
+export type MutationEndpoint<TInput, TParsed, TResult> = EndpointSteps<TParsed, TResult> & {
+  method: Method;
+  path: string;
+  mutationKey?: QueryKey;
+  body?: (input: TInput) => unknown;
+};
+
+/** A write, sent once per call; it completes with its result, or its fallback after a failure. */
+export function useEndpointMutation<TInput = void, TParsed = unknown, TResult = TParsed>({
+  mutationKey,
+  body,
+  ...request
+}: MutationEndpoint<TInput, TParsed, TResult>) {
+  const context = useEndpointContext();
+  return useMutation({
+    ...(mutationKey ? { mutationKey } : {}),
+    mutationFn: (input: TInput) =>
+      callEndpoint<TParsed, TResult>(
+        { ...request, ...(body ? { body: () => body(input) } : {}) },
+        context,
+      ),
+  });
+}
