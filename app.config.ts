@@ -59,5 +59,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     termsUrl: setting(process.env.EXPO_PUBLIC_TERMS_URL, 'http://localhost:8787/terms'),
     privacyUrl: setting(process.env.EXPO_PUBLIC_PRIVACY_URL, 'http://localhost:8787/privacy'),
     sentryDsn: setting(process.env.EXPO_PUBLIC_SENTRY_DSN, ''),
+    emergencyNumber: setting(process.env.EXPO_PUBLIC_EMERGENCY_NUMBER, '112'),
   },
 });

@@ -23,7 +23,7 @@ import { firstScreenFigures, firstScreenReport, measureFirstScreen } from './web
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(__dirname, 'out');
-const SERVER_RATIO_TARGET = 0.6;
+const SERVER_RATIO_TARGET = 1.0;
 
 const picked = process.argv.slice(2).join(',') || process.env.BENCH_ONLY || 'loop,web,server';
 const only = picked.split(',').map((s: string) => s.trim());

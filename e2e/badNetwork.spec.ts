@@ -137,6 +137,52 @@ test('offline mid-convoy: the notice, no reports, no writes; back online: report
   await expect(sos(page)).toBeEnabled();
 });
 
+const isEmergencyReport = (request: Request) =>
+  isReport(request) &&
+  (request.postDataJSON() as { user_emergency_status?: string }).user_emergency_status ===
+    'emergency';
+
+test('offline during the SOS countdown: the SOS waits with its notice and the call button; back online it goes out and the emergency toast follows', async ({
+  page,
+  context,
+  operator,
+}) => {
+  test.setTimeout(120_000);
+  const emergencyReports: number[] = [];
+  page.on('request', (request) => {
+    if (isEmergencyReport(request)) emergencyReports.push(Date.now());
+  });
+  await driverOnTheMove(page, operator);
+  await expect(sos(page)).toBeEnabled();
+
+  await sos(page).click();
+  await expect(page.getByRole('timer')).toBeVisible();
+  await context.setOffline(true);
+
+  // The countdown ends offline: back on the map below, the SOS pending, the number to call.
+  const pending = page.getByText(en.emergency.sosPendingNotice);
+  await expect(pending).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText(en.emergency.noInternetConnection)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Call 112' }).first()).toBeVisible();
+  await expect(page.getByRole('timer')).toBeHidden();
+  await expect(sos(page)).toBeDisabled();
+  await wait(4000);
+  expect(emergencyReports).toEqual([]);
+
+  await context.setOffline(false);
+  const onlineAt = Date.now();
+  await expect(page.getByText(en.emergency.emergencyStopText)).toBeVisible({ timeout: 10_000 });
+  await expect(pending).toBeHidden();
+  expect(emergencyReports).toHaveLength(1);
+  expect(emergencyReports[0]! - onlineAt).toBeLessThan(2500);
+  // Delivered once: the dispatcher has it, and no more emergency reports follow.
+  const convoyId = await operator.convoyOf(PHONE);
+  await wait(5000);
+  expect(emergencyReports).toHaveLength(1);
+  await operator.resolve(convoyId);
+  await expect(page.getByText(en.emergency.emergencyResolved)).toBeVisible();
+});
+
 test('the server restarts mid-convoy: the driver keeps the assignment and reporting resumes', async ({
   page,
   operator,

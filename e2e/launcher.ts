@@ -100,7 +100,12 @@ function removeDatabase(file: string) {
 }
 
 async function startServer() {
-  const server = buildServer({ database: E2E.databaseFile, simulate: false });
+  const server = buildServer({
+    database: E2E.databaseFile,
+    simulate: false,
+    // Every journey signs in from the same address, many times over.
+    limits: { signInPerMinute: 100_000, codesPerHour: 100_000, wrongCodesPerHour: 100_000 },
+  });
   const urls = await server.listen({
     port: E2E.apiPort,
     host: E2E.host,

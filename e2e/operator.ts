@@ -27,10 +27,11 @@ export interface DriverView {
 }
 
 async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+  // Writes always go as JSON, as the console's own do: the server takes no other kind.
   const res = await fetch(`${operatorUrl}${path}`, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    headers: method === 'GET' ? {} : { 'Content-Type': 'application/json' },
+    body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
   });
   const data = (await res.json()) as T & { message?: string };
   if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${data.message ?? ''}`);

@@ -6,6 +6,7 @@
  * Arguments after `npm start --` go to `expo start` (for instance `--web` or `--tunnel`).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
+import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 
@@ -62,13 +63,28 @@ function stop(code: number) {
 
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => stop(0));
 
+/** The machine's own addresses on its networks, where a phone on the same network finds it. */
+function lanAddresses() {
+  return Object.values(os.networkInterfaces())
+    .flat()
+    .filter((a) => a && a.family === 'IPv4' && !a.internal)
+    .map((a) => a!.address);
+}
+
+// Unlike `npm run server` alone, the driver API listens on every network here, so that a phone
+// on the LAN reaches it.
+const host = process.env.HOST || '0.0.0.0';
+const port = process.env.PORT || '8787';
+const lan = host === '0.0.0.0' ? lanAddresses().map((a) => `http://${a}:${port}`) : [];
 console.log(
   'Starting the convoy server (simulation on) and the Expo dev server.\n' +
+    `Driver API on ${host}:${port}${lan.length > 0 ? ` (from a phone on this network: ${lan.join(', ')})` : ''}\n` +
     'Web app: press w, or open http://localhost:8081. Dispatcher console: http://127.0.0.1:8788/\n' +
     'Ctrl-C stops both.',
 );
 run('server', 36, [require.resolve('tsx/cli'), 'server/src/main.ts'], {
   SIMULATE: process.env.SIMULATE ?? '1',
+  HOST: host,
 });
 run(
   'expo',

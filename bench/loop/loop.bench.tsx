@@ -1,8 +1,9 @@
 /**
- * One simulated hour of tracking (1,800 ticks of 2000 ms) through the real tracking holder,
- * against a scripted server that answers each report after 150 ms: a convoy from waiting to
- * finished with a move to the next convoy, and one own emergency of 60 s. Prints figures;
- * it asserts no timings.
+ * One simulated hour of tracking (1,800 ticks of 2000 ms) through the real tracking holder and
+ * the real request service (the scripted server sits at axios' adapter), against a server that
+ * answers each report after 150 ms: a convoy from waiting to finished with a move to the next
+ * convoy, one report at minute 10 that is never answered, and one own emergency of 60 s at
+ * minute 30 whose first report fails. Prints figures; it asserts no timings.
  */
 import { QueryClient } from '@tanstack/react-query';
 import { act } from '@testing-library/react-native';
@@ -12,23 +13,26 @@ import path from 'node:path';
 import { performance as realClock } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 
+import { TRACKING_NOTICE_IDS } from '@/context/UserPositionContext';
 import {
   advance,
+  failure,
   fakeServer,
   moveTo,
+  neverAnswered,
   renderConvoyLoop,
   type ScriptedReply,
 } from '@/test/convoyLoopHarness';
-
-jest.mock(
-  '@/api/FetchService',
-  () => jest.requireActual('@/test/fakeConvoyServer').fakeFetchServiceModule,
-);
+import { secureStoreMock } from '@/test/memorySecureStore';
+import { toastStore } from '@/ui/toast/toastService';
 
 const OUT = path.join(__dirname, '..', 'out');
 const TICKS = 1800;
 const TICK_MS = 2000;
 const LATENCY_MS = 150;
+/** Minute 10: this tick's report is never answered (its deadline ends it). */
+const HANG_AT_TICK = 300;
+/** Minute 30: the SOS, whose first report fails. */
 const EMERGENCY_AT_TICK = 900;
 const EMERGENCY_POLLS = 30;
 const FINISHED_AT_REPORT = 1700;
@@ -80,6 +84,10 @@ it('runs one hour of tracking', async () => {
   const figures = {
     regular: 0,
     emergency: 0,
+    emergencyFailed: 0,
+    regularWhileSosPending: 0,
+    ticksWaitingOnHang: 0,
+    ticksSendingSos: 0,
     inFlight: 0,
     overlaps: 0,
     pollsArming: 0,
@@ -94,15 +102,43 @@ it('runs one hour of tracking', async () => {
   };
   let emergencyOpen = false;
   let pollsAnswered = 0;
+  // The moments that the hang and the failed SOS are measured between (fake clock, ms).
+  const clockStart = Date.now();
+  const tickOf = (time: number) => Math.floor((time - clockStart) / TICK_MS);
+  let hangNext = false;
+  let hungAt: number | null = null;
+  let resumedAt: number | null = null;
+  let noticeAt: number | null = null;
+  let sosFailedAt: number | null = null;
+  let sosDeliveredAt: number | null = null;
+  const stopWatchingToasts = toastStore.subscribe(() => {
+    const up = toastStore.getSnapshot().some((t) => t.id === TRACKING_NOTICE_IDS.noAnswer);
+    if (up && hungAt !== null && noticeAt === null) noticeAt = Date.now();
+  });
 
   fakeServer.onPosition = (body) => {
     const isEmergency =
       (body as { user_emergency_status?: string }).user_emergency_status === 'emergency';
     if (isEmergency) {
       figures.emergency += 1;
+      if (sosFailedAt === null) {
+        // The first emergency report fails: the SOS must stay pending and go out again.
+        figures.emergencyFailed += 1;
+        sosFailedAt = Date.now();
+        return failure(503, '<html>Service unavailable</html>');
+      }
+      sosDeliveredAt ??= Date.now();
       emergencyOpen = true;
     } else {
       figures.regular += 1;
+      if (sosFailedAt !== null && sosDeliveredAt === null) figures.regularWhileSosPending += 1;
+      if (hungAt !== null && resumedAt === null) resumedAt = Date.now();
+      if (hangNext) {
+        // Taken and never answered: the server is not waiting for it, so it is not in flight.
+        hangNext = false;
+        hungAt = Date.now();
+        return neverAnswered;
+      }
       if (figures.inFlight > 0) figures.overlaps += 1;
     }
     figures.inFlight += 1;
@@ -149,6 +185,7 @@ it('runs one hour of tracking', async () => {
   let heapFrom = 0;
   let heapTo = 0;
   for (let tick = 1; tick <= TICKS; tick += 1) {
+    if (tick === HANG_AT_TICK) hangNext = true;
     if (tick === EMERGENCY_AT_TICK) {
       await act(async () => loop.seen.position.reportEmergency());
     }
@@ -166,13 +203,20 @@ it('runs one hour of tracking', async () => {
     const hasRoad = loop.seen.road.selectedRoad !== null;
     const cell = loop.seen.position.userStorageEmergencyStatus;
     const before = figures.regular;
+    const emergenciesBefore = figures.emergency;
     await advance(TICK_MS);
     const sent = figures.regular - before;
-    // Keep the scripted server's log from growing over the hour.
+    const sentSos = figures.emergency > emergenciesBefore;
+    // Keep the scripted server's log, and the secure-store mock's record of every token read,
+    // from growing over the hour.
     fakeServer.requests.length = 0;
+    Object.values(secureStoreMock).forEach((mock) => mock.mockClear());
 
+    const waitingOnHang = hungAt !== null && resumedAt === null && sent === 0;
     if (!hasRoad) figures.ticksWithoutRoad += 1;
     else if (cell !== 'ok') figures.ticksHeld += 1;
+    else if (waitingOnHang) figures.ticksWaitingOnHang += 1;
+    else if (sentSos && sent === 0) figures.ticksSendingSos += 1;
     else {
       figures.ticksReporting += 1;
       if (sent === 1) figures.ticksWithOneReport += 1;
@@ -180,17 +224,30 @@ it('runs one hour of tracking', async () => {
       else figures.ticksWithMore += 1;
     }
   }
+  stopWatchingToasts();
   const seconds = (realClock.now() - started) / 1000;
+  const ticksBetween = (from: number | null, to: number | null) =>
+    from === null || to === null ? 'never' : `${tickOf(to) - tickOf(from)}`;
+  const secondsBetween = (from: number | null, to: number | null) =>
+    from === null || to === null ? 'never' : `${((to - from) / 1000).toFixed(2)} s`;
   const steadyTicks = STEADY.to - STEADY.from;
 
   const heapKb = (heapTo - heapFrom) / 1024;
   const rows: [string, string, string][] = [
     ['ticks', `${TICKS}`, ''],
     [
-      'ticks reporting / held back (own emergency) / without a road',
-      `${figures.ticksReporting} / ${figures.ticksHeld} / ${figures.ticksWithoutRoad}`,
+      'ticks reporting / sending the pending SOS / held back (own emergency) / waiting on the hung report / without a road',
+      `${figures.ticksReporting} / ${figures.ticksSendingSos} / ${figures.ticksHeld} / ${figures.ticksWaitingOnHang} / ${figures.ticksWithoutRoad}`,
       '',
     ],
+    ['ticks until reporting resumes after the hang', ticksBetween(hungAt, resumedAt), '≤ 6'],
+    ['seconds from the hang to the no-answer notice', secondsBetween(hungAt, noticeAt), '≤ 6.5 s'],
+    [
+      'ticks from the failed SOS to its confirmed delivery',
+      ticksBetween(sosFailedAt, sosDeliveredAt),
+      '1',
+    ],
+    ['regular reports while the SOS was pending', `${figures.regularWhileSosPending}`, '0'],
     ['regular reports sent', `${figures.regular}`, 'one per reporting tick'],
     [
       'reporting ticks with exactly one report',
@@ -198,7 +255,11 @@ it('runs one hour of tracking', async () => {
       'all',
     ],
     ['regular reports overlapping another', `${figures.overlaps}`, '0'],
-    ['emergency reports', `${figures.emergency}`, '1'],
+    [
+      'emergency reports (failed / delivered)',
+      `${figures.emergencyFailed} / ${figures.emergency - figures.emergencyFailed}`,
+      '1 / 1',
+    ],
     ['convoy polls outside the emergency', `${figures.pollsOutside}`, '0'],
     [
       'convoy polls at the first road / in the emergency',
@@ -210,12 +271,16 @@ it('runs one hour of tracking', async () => {
       `${(steadyProbe / steadyTicks).toFixed(3)} (${steadyProbe} in ${steadyTicks} ticks)`,
       '0',
     ],
-    ['holder commits per tick with unchanged replies', (steadyHolder / steadyTicks).toFixed(3), ''],
+    [
+      'holder commits per tick with unchanged replies',
+      (steadyHolder / steadyTicks).toFixed(3),
+      '0',
+    ],
     [`heap growth, ticks ${HEAP.from} to ${HEAP.to}`, `${heapKb.toFixed(0)} KB`, '< 1024 KB'],
     ['wall time', `${seconds.toFixed(1)} s`, ''],
   ];
   const lines = [
-    'One simulated hour (1,800 ticks of 2000 ms), replies after 150 ms, one own emergency of 60 s.',
+    'One simulated hour (1,800 ticks of 2000 ms), replies after 150 ms, one report never answered at minute 10, one own emergency of 60 s at minute 30 whose first report fails.',
     '',
     '| figure | value | target |',
     '|---|---|---|',

@@ -3,7 +3,7 @@
  *
  * Paced: BENCH_DRIVERS drivers (10000) each report every 2000 ms, as the app does, for
  * BENCH_SECONDS (20), after 3 s of warm-up that are not counted. Saturating: BENCH_CONNECTIONS (64) connections send reports back to back.
- * BENCH_MODE picks one ("paced", "saturating"); BENCH_CLIENTS (4) client processes share the
+ * BENCH_MODE picks one ("paced", "saturating", "scaling"); BENCH_CLIENTS (4) client processes share the
  * load; BENCH_SERVER_ARGS gives the server process node flags (for instance --cpu-prof).
  * The saturating load is also sent to a bare Fastify endpoint in the same server process that
  * only inserts the position into SQLite (bench/server/serve.ts), and
@@ -12,6 +12,12 @@
  * Prints reports per second, p50/p99 latency, the server's CPU time per report and its memory;
  * writes bench/out/server.json.
  * The target is 5,000 reports/s with p99 under 25 ms from one server process.
+ *
+ * Scaling: the same 5,000 reports/s drawn from BENCH_SCALE (1000,10000,100000) registered
+ * drivers over the ten roads, each size on a fresh server with one convoy per road and
+ * direction (a car limit of size / 10): each driver reports every size / 5,000 s, after a
+ * whole round of warm-up. The p99 should stay under 25 ms and the CPU time per report within 20 % from
+ * one size to the next (BENCH_MODE=scaling runs this part alone).
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -24,7 +30,9 @@ const DRIVERS = Number(process.env.BENCH_DRIVERS ?? 10_000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 64);
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 4);
-const MODE = process.env.BENCH_MODE ?? 'both';
+const MODE = process.env.BENCH_MODE ?? 'all';
+const SCALE = (process.env.BENCH_SCALE ?? '1000,10000,100000').split(',').map(Number);
+const SCALE_RATE = 5000;
 const INTERVAL_MS = 2000;
 const WARMUP_MS = 3000;
 
@@ -33,6 +41,7 @@ interface Ready {
   bareUrl: string;
   operatorUrl: string;
   basePath: string;
+  positionFlushMs: number;
 }
 
 type Memory = NodeJS.MemoryUsage & {
@@ -42,8 +51,11 @@ type Memory = NodeJS.MemoryUsage & {
 
 const tsx = ['--require', require.resolve('tsx/cjs')];
 
-function startServer(): Promise<{ child: ChildProcess; ready: Ready }> {
+function startServer(
+  env: Record<string, string> = {},
+): Promise<{ child: ChildProcess; ready: Ready }> {
   const child = fork(path.join(__dirname, 'serve.ts'), {
+    env: { ...process.env, ...env },
     execArgv: [...tsx, ...(process.env.BENCH_SERVER_ARGS ?? '').split(' ').filter(Boolean)],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
@@ -70,7 +82,7 @@ function memoryOf(child: ChildProcess): Promise<Memory> {
 }
 
 /** Signs the drivers in and spreads them over the roads, both ways. */
-async function setUp(base: string): Promise<BenchDriver[]> {
+async function setUp(base: string, count = DRIVERS): Promise<BenchDriver[]> {
   const roads = CROSSINGS.flatMap((c) => [
     { road_name: c.road_name, direction: `${c.ends[0]} - ${c.ends[1]}`, at: c.route[0]! },
     {
@@ -79,10 +91,10 @@ async function setUp(base: string): Promise<BenchDriver[]> {
       at: c.route[c.route.length - 1]!,
     },
   ]);
-  const drivers: BenchDriver[] = new Array(DRIVERS);
+  const drivers: BenchDriver[] = new Array(count);
   let next = 0;
   const worker = async () => {
-    for (let i = next++; i < DRIVERS; i = next++) {
+    for (let i = next++; i < count; i = next++) {
       const phone = `+47${String(40_000_000 + i)}`;
       const login = await post(
         new URL(`${base}/login`),
@@ -149,7 +161,96 @@ function cpuPerReport(from: Memory, to: Memory, answered: number) {
   return Number((us / answered).toFixed(1));
 }
 
+interface ScaleRow {
+  registered_drivers: number;
+  report_every_ms: number;
+  reports_per_s: number;
+  p50_ms: number;
+  p99_ms: number;
+  errors: number;
+  cpu_us_per_report?: number;
+  server_rss_mb: number;
+}
+
+/** 5,000 reports/s from each number of registered drivers, each on a fresh server. */
+async function scale(): Promise<{ rows: ScaleRow[]; cpu_spread?: number }> {
+  const rows: ScaleRow[] = [];
+  for (const registered of SCALE) {
+    // One convoy per road and direction whatever the size, so that the sizes differ in their
+    // drivers only, not in how many plows each reply lists.
+    const carLimit = Math.ceil(registered / 10);
+    const { child, ready } = await startServer({ BENCH_CAR_LIMIT: String(carLimit) });
+    try {
+      const base = `${ready.apiUrl}${ready.basePath}`;
+      console.log(`Scaling: signing in ${registered} drivers, ${carLimit} to a convoy…`);
+      const drivers = await setUp(base, registered);
+      closeAgent();
+      const intervalMs = (registered / SCALE_RATE) * 1000;
+      console.log(
+        `Scaling: ${registered} drivers, one report each every ${intervalMs} ms, ${SECONDS} s`,
+      );
+      // Warmed up for a whole round of reports, so that every driver has reported once: the
+      // steady state, not the first report after sign-in.
+      const warmupMs = WARMUP_MS + intervalMs;
+      await load(
+        { mode: 'paced', url: `${base}/position`, seconds: 0, intervalMs, warmupMs },
+        drivers,
+      );
+      const reading = await memoryOf(child);
+      const run = await load(
+        {
+          mode: 'paced',
+          url: `${base}/position`,
+          seconds: SECONDS,
+          intervalMs,
+          warmupMs: WARMUP_MS,
+        },
+        drivers,
+      );
+      const memory = await memoryOf(child);
+      rows.push({
+        registered_drivers: registered,
+        report_every_ms: intervalMs,
+        reports_per_s: Math.round(run.count / run.seconds),
+        p50_ms: Number(run.percentile(0.5).toFixed(2)),
+        p99_ms: Number(run.percentile(0.99).toFixed(2)),
+        errors: run.errors,
+        cpu_us_per_report: cpuPerReport(reading, memory, run.answered),
+        server_rss_mb: mb(memory.rss),
+      });
+    } finally {
+      await stopServer(child);
+    }
+  }
+  console.log(`\nScaling: ${SCALE_RATE} reports/s from each number of registered drivers`);
+  console.table(rows);
+  const cpu = rows.map((r) => r.cpu_us_per_report ?? NaN);
+  const spread =
+    Math.round(((Math.max(...cpu) - Math.min(...cpu)) / Math.min(...cpu)) * 1000) / 1000;
+  const p99Met = rows.every((r) => r.p99_ms < 25 && r.reports_per_s >= 0.98 * SCALE_RATE);
+  console.log(
+    `Scaling: p99 under 25 ms at ${SCALE_RATE} reports/s for every size: ${p99Met ? 'met' : 'NOT met'}; ` +
+      `CPU per report from ${Math.min(...cpu)} to ${Math.max(...cpu)} µs, ${Math.round(spread * 100)} % apart ` +
+      `(within 20 %: ${spread <= 0.2 ? 'met' : 'NOT met'})`,
+  );
+  return { rows, cpu_spread: Number.isFinite(spread) ? spread : undefined };
+}
+
+async function stopServer(child: ChildProcess) {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.send('stop');
+  await exited;
+}
+
 async function main() {
+  if (MODE === 'scaling') {
+    const scaling = await scale();
+    const out = path.resolve(__dirname, '..', 'out');
+    fs.mkdirSync(out, { recursive: true });
+    fs.writeFileSync(path.join(out, 'server-scaling.json'), JSON.stringify(scaling, null, 2));
+    return;
+  }
   const { child, ready } = await startServer();
   try {
     const base = `${ready.apiUrl}${ready.basePath}`;
@@ -171,7 +272,7 @@ async function main() {
     let bareRow: BareRow | undefined;
     let bareWithoutDatabaseRow: BareRow | undefined;
     for (const mode of ['paced', 'saturating'] as const) {
-      if (MODE !== 'both' && MODE !== mode) continue;
+      if (MODE !== 'all' && MODE !== 'both' && MODE !== mode) continue;
       console.log(
         mode === 'paced'
           ? `Paced: ${DRIVERS} drivers, one report each every ${INTERVAL_MS} ms, ${SECONDS} s`
@@ -219,6 +320,9 @@ async function main() {
     console.log(
       `\nServer memory at start: ${mb(before.rss)} MB RSS, ${mb(before.heapUsed)} MB heap`,
     );
+    console.log(
+      `Positions written to the database every ${ready.positionFlushMs} ms, all in one transaction`,
+    );
     console.table(rows);
     const saturatingRow = rows.find((r) => r.mode === 'saturating');
     const ratioTo = (row: BareRow | undefined) =>
@@ -244,6 +348,9 @@ async function main() {
         `Paced, ${DRIVERS} drivers: ${expected} reports/s expected, p99 under 25 ms: ${met ? 'met' : 'NOT met'}`,
       );
     }
+    // The server of the runs above is stopped first: the sizes get a machine of their own.
+    await stopServer(child);
+    const scaling = MODE === 'all' ? await scale() : undefined;
     const out = path.resolve(__dirname, '..', 'out');
     fs.mkdirSync(out, { recursive: true });
     fs.writeFileSync(
@@ -258,14 +365,16 @@ async function main() {
           throughput_ratio_vs_bare_without_database: ratioWithoutDatabase,
           bare: bareRow,
           bare_without_database: bareWithoutDatabaseRow,
+          position_flush_ms: ready.positionFlushMs,
           rows,
+          scaling,
         },
         null,
         2,
       ),
     );
   } finally {
-    child.send('stop');
+    await stopServer(child);
   }
 }
 

@@ -57,6 +57,8 @@ async function main() {
     // BENCH_DATABASE=:memory: takes the disk out of the picture.
     database: process.env.BENCH_DATABASE || path.join(dir, 'convoy.sqlite'),
     carLimit: Number(process.env.BENCH_CAR_LIMIT ?? 500),
+    // All the bench's drivers sign in from one address.
+    limits: { signInPerMinute: 1e9, codesPerHour: 1e9, wrongCodesPerHour: 1e9 },
   });
   const urls = await server.listen({ host: '127.0.0.1', operatorHost: '127.0.0.1' });
   const { bare, url: bareUrl } = await bareServer(dir);
@@ -80,7 +82,14 @@ async function main() {
       });
     }
   });
-  send({ ready: { ...urls, bareUrl, basePath: server.options.basePath } });
+  send({
+    ready: {
+      ...urls,
+      bareUrl,
+      basePath: server.options.basePath,
+      positionFlushMs: server.options.positionFlushMs,
+    },
+  });
 }
 
 main().catch((err: unknown) => {

@@ -1,12 +1,13 @@
 /** The driver API the app talks to, under the base path. */
-import { timingSafeEqual } from 'node:crypto';
-
+import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 import { z } from 'zod';
 
+import { CONVOY_EMERGENCY_STATUS } from '../../protocol/codes';
 import { ApiError, errorBody, PELLAVIN_ERROR, SERVER_ERROR } from './errors';
-import { applyCors, parse, sendNull } from './http';
+import { applyCors, guardedPath, isUnder, lenientPath, parse, sameSecret, sendNull } from './http';
 import type { ServerOptions } from './options';
+import { counterStore } from './rateLimitStore';
 import type { Store } from './store';
 
 /** Phone numbers as typed: blanks, dashes, dots and brackets are dropped; E.164 length. */
@@ -47,7 +48,7 @@ const schemas = {
     direction: text(200),
     latitude,
     longitude,
-    user_emergency_status: z.enum(['ok', 'emergency']),
+    user_emergency_status: z.enum(Object.values(CONVOY_EMERGENCY_STATUS)),
     radius: radius.optional(),
   }),
   me: z.object({ phone }),
@@ -64,6 +65,7 @@ const snowPlow = {
     device_id: { type: 'string' },
     latitude: { type: 'number' },
     longitude: { type: 'number' },
+    own_convoy: { type: 'boolean' },
   },
   required: ['device_id', 'latitude', 'longitude'],
 } as const;
@@ -87,29 +89,15 @@ const positionReply = {
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{16,200})$/;
 
-/** Compares a header with a secret in constant time (for secrets of the same length). */
-function sameSecret(given: unknown, expected: Buffer) {
-  if (typeof given !== 'string' || Buffer.byteLength(given) !== expected.length) return false;
-  return timingSafeEqual(Buffer.from(given), expected);
-}
-
-/** Whether the path of a request URL (its query aside) is the base path or below it. */
-function isUnder(url: string, basePath: string) {
-  if (!url.startsWith(basePath)) return false;
-  const next = url.charCodeAt(basePath.length);
-  // The end of the URL, "/" or "?".
-  return Number.isNaN(next) || next === 47 || next === 63;
-}
-
 /**
- * Guards every request under the base path: cross-origin rules first, then the application
- * token (403), before any routing, parsing or bearer check.
+ * Guards every request under the base path, as routed: cross-origin rules first, then the
+ * application token (403), before any parsing or bearer check.
  */
 export function installApplicationToken(app: FastifyInstance, options: ServerOptions) {
   const appToken = Buffer.from(options.appToken);
   // Callback hooks: every report passes here, and they cost less than promises.
   app.addHook('onRequest', (req, reply, done) => {
-    if (!isUnder(req.url, options.basePath)) return done();
+    if (!isUnder(guardedPath(req), options.basePath)) return done();
     // A preflight has been answered: the chain stops here.
     if (!applyCors(req, reply, options.corsOrigins)) return;
     if (!sameSecret(req.headers['x-application-token'], appToken)) {
@@ -123,15 +111,17 @@ export function installApplicationToken(app: FastifyInstance, options: ServerOpt
 export function refuseUnroutable(options: ServerOptions) {
   const appToken = Buffer.from(options.appToken);
   return (_err: Error, req: FastifyRequest, reply: FastifyReply) => {
-    const underBase = req.url === options.basePath || req.url.startsWith(`${options.basePath}/`);
-    if (underBase && !sameSecret(req.headers['x-application-token'], appToken)) {
+    if (
+      isUnder(lenientPath(req.url), options.basePath) &&
+      !sameSecret(req.headers['x-application-token'], appToken)
+    ) {
       return reply.code(403).send(errorBody(403, SERVER_ERROR.INVALID_APPLICATION_TOKEN));
     }
     return reply.code(400).send(errorBody(400, SERVER_ERROR.INVALID_REQUEST));
   };
 }
 
-export function registerApi(app: FastifyInstance, store: Store) {
+export async function registerApi(app: FastifyInstance, store: Store, options: ServerOptions) {
   app.decorateRequest('userId', 0);
   const requireDriver: onRequestHookHandler = (req, _reply, done) => {
     const match = BEARER.exec(req.headers.authorization ?? '');
@@ -149,9 +139,17 @@ export function registerApi(app: FastifyInstance, store: Store) {
     route.onRequest = [requireDriver, ...own];
   });
 
+  // Every sign-in request may send a text message: a few per client address and minute.
+  await app.register(rateLimit, {
+    global: false,
+    store: counterStore(store.signInAddresses),
+    errorResponseBuilder: () => new ApiError(429, SERVER_ERROR.TOO_MANY_REQUESTS),
+  });
+  const rateLimited = { max: options.limits.signInPerMinute, timeWindow: 60_000 };
+
   app.post(
     '/login',
-    { config: { public: true, invalid: PELLAVIN_ERROR.WRONG_USER_ID } },
+    { config: { public: true, invalid: PELLAVIN_ERROR.WRONG_USER_ID, rateLimit: rateLimited } },
     async (req) => {
       const body = parse(schemas.login, req.body);
       const { user, token } = store.login(body.phone, body.device_id, body.platform);
@@ -161,7 +159,7 @@ export function registerApi(app: FastifyInstance, store: Store) {
 
   app.post(
     '/verify',
-    { config: { invalid: PELLAVIN_ERROR.WRONG_VERIFICATION_CODE } },
+    { config: { invalid: PELLAVIN_ERROR.WRONG_VERIFICATION_CODE, rateLimit: rateLimited } },
     async (req) => {
       const { code } = parse(schemas.verify, req.body);
       const user = store.verify(req.userId, code);
@@ -170,7 +168,9 @@ export function registerApi(app: FastifyInstance, store: Store) {
     },
   );
 
-  app.post('/resend-code', async (req) => ({ sent: store.resendCode(req.userId) }));
+  app.post('/resend-code', { config: { rateLimit: rateLimited } }, async (req) => ({
+    sent: store.resendCode(req.userId),
+  }));
 
   app.get(
     '/roads/:lat/:lng',
@@ -218,10 +218,14 @@ export function registerApi(app: FastifyInstance, store: Store) {
 
   app.get('/me', async (req) => store.profile(req.userId));
 
-  app.post('/me', { config: { invalid: PELLAVIN_ERROR.WRONG_USER_ID } }, async (req) => {
-    const body = parse(schemas.me, req.body);
-    return store.changePhone(req.userId, body.phone);
-  });
+  app.post(
+    '/me',
+    { config: { invalid: PELLAVIN_ERROR.WRONG_USER_ID, rateLimit: rateLimited } },
+    async (req) => {
+      const body = parse(schemas.me, req.body);
+      return store.changePhone(req.userId, body.phone);
+    },
+  );
 
   app.delete('/account', async (req, reply) => {
     store.deleteUser(req.userId);

@@ -29,12 +29,10 @@ export interface ConvoyServer {
   close(): Promise<void>;
 }
 
-export type BuildOptions = Partial<Omit<ServerOptions, 'simulation'>> & {
+export type BuildOptions = Partial<Omit<ServerOptions, 'simulation' | 'limits'>> & {
   simulation?: Partial<ServerOptions['simulation']>;
+  limits?: Partial<ServerOptions['limits']>;
 };
-
-const POSITION_WRITE_TICK_MS = 250;
-const POSITION_WRITE_DELAY_MS = 30_000;
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
 
@@ -43,14 +41,18 @@ export function buildServer(overrides: BuildOptions = {}): ConvoyServer {
     ...DEFAULT_OPTIONS,
     ...overrides,
     simulation: { ...DEFAULT_OPTIONS.simulation, ...overrides.simulation },
+    limits: { ...DEFAULT_OPTIONS.limits, ...overrides.limits },
   };
-  const db = openDatabase(options.database);
+  const db = openDatabase(options.database, options.now);
   const store = new Store(db, {
     carLimit: options.carLimit,
     plowSpeed: options.plowSpeed,
     tripMs: options.simulate ? options.simulation.tripMs : undefined,
     codeTtlMs: 10 * 60_000,
     maxCodeAttempts: 5,
+    tokenIdleMs: options.tokenIdleMs,
+    tokensKept: options.tokensKept,
+    limits: options.limits,
     now: options.now,
   });
 
@@ -64,7 +66,9 @@ export function buildServer(overrides: BuildOptions = {}): ConvoyServer {
   installJson(api);
   installErrors(api);
   installApplicationToken(api, options);
-  api.register(async (scope) => registerApi(scope, store), { prefix: options.basePath });
+  api.register(async (scope) => registerApi(scope, store, options), {
+    prefix: options.basePath,
+  });
   registerPages(api);
 
   const operator = Fastify({ ...fastifyOptions(), frameworkErrors: refuseUnroutable(options) });
@@ -95,11 +99,15 @@ export function buildServer(overrides: BuildOptions = {}): ConvoyServer {
         port: listen.operatorPort ?? 0,
         host: operatorHost,
       });
-      // Positions trickle into the database: each driver's about every half minute, a few
-      // hundred rows at a time, so that no write holds up the reports for long.
+      // Every position buffered goes to the database in one transaction, at least once a
+      // second, so that a crash loses at most the reports of the last moment.
       flusher = setInterval(() => {
-        store.flushPositions(500, options.now() - POSITION_WRITE_DELAY_MS);
-      }, POSITION_WRITE_TICK_MS);
+        try {
+          store.flushPositions();
+        } catch (err) {
+          api.log.error({ err }, 'writing positions failed');
+        }
+      }, options.positionFlushMs);
       flusher.unref();
       if (options.database !== ':memory:') checkpoints = startCheckpoints(db, options.database);
       if (options.simulate) {

@@ -1,37 +1,24 @@
 /** Refusals the server sends: an HTTP status and a `message` the app looks up by code. */
+import {
+  PELLAVIN_ERROR,
+  SERVER_ERROR,
+  type PellavinError,
+  type ServerError,
+} from '../../protocol/codes';
 
-/** Codes the app knows and translates for the driver. */
-export const PELLAVIN_ERROR = {
-  WRONG_ASSIGNMENT_DATA: 'WRONG_ASSIGNMENT_DATA',
-  WRONG_USER_ID: 'WRONG_USER_ID',
-  WRONG_ROAD_DATA: 'WRONG_ROAD_DATA',
-  WRONG_VERIFICATION_CODE: 'WRONG_VERIFICATION_CODE',
-  WRONG_CONVOY_USER: 'WRONG_CONVOY_USER',
-  NOT_AUTHORIZED_CONVOY_USER: 'NOT_AUTHORIZED_CONVOY_USER',
-  WRONG_CONVOY_DATA: 'WRONG_CONVOY_DATA',
-  CONVOY_FINISHED: 'CONVOY_FINISHED',
-} as const;
+export { PELLAVIN_ERROR, SERVER_ERROR };
 
-/** Messages of refusals that no app code describes; the app shows its generic text for them. */
-export const SERVER_ERROR = {
-  INVALID_APPLICATION_TOKEN: 'INVALID_APPLICATION_TOKEN',
-  UNAUTHORIZED: 'UNAUTHORIZED',
-  INVALID_REQUEST: 'INVALID_REQUEST',
-  INVALID_VEHICLE_DATA: 'INVALID_VEHICLE_DATA',
-  NOT_FOUND: 'NOT_FOUND',
-} as const;
+export type ErrorMessage = PellavinError | ServerError;
 
-export type ErrorMessage =
-  | (typeof PELLAVIN_ERROR)[keyof typeof PELLAVIN_ERROR]
-  | (typeof SERVER_ERROR)[keyof typeof SERVER_ERROR];
-
-export type ErrorStatus = 400 | 401 | 403 | 404;
+export type ErrorStatus = 400 | 401 | 403 | 404 | 415 | 429;
 
 const STATUS_TEXT: Record<ErrorStatus, string> = {
   400: 'Bad Request',
   401: 'Unauthorized',
   403: 'Forbidden',
   404: 'Not Found',
+  415: 'Unsupported Media Type',
+  429: 'Too Many Requests',
 };
 
 export class ApiError extends Error {

@@ -1,4 +1,6 @@
-/** Pieces both HTTP ports share: JSON bodies, refusals and the cross-origin rules. */
+/** Pieces both HTTP ports share: JSON bodies, refusals, guards and the cross-origin rules. */
+import { timingSafeEqual } from 'node:crypto';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
@@ -62,6 +64,46 @@ export function parse<T extends z.ZodType>(schema: T, value: unknown): z.output<
   const result = schema.safeParse(value);
   if (!result.success) throw new ApiError(400, SERVER_ERROR.INVALID_REQUEST);
   return result.data;
+}
+
+/**
+ * The path a guard decides by: the route that matched (the router has decoded the URL), or,
+ * where none did, the URL's path read the most lenient way (escapes decoded, empty and dot
+ * segments resolved, letters in lower case), so that no spelling of a guarded path slips by.
+ */
+export function guardedPath(req: FastifyRequest): string {
+  return req.routeOptions?.url ?? lenientPath(req.url);
+}
+
+/** A URL's path with escapes decoded, empty and dot segments resolved, in lower case. */
+export function lenientPath(url: string): string {
+  const raw = url.split('?', 1)[0]!;
+  let decoded = raw;
+  try {
+    decoded = decodeURIComponent(raw);
+  } catch {
+    // a broken escape: read as it stands
+  }
+  const segments: string[] = [];
+  for (const segment of decoded.split(/[/\\]/)) {
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..') segments.pop();
+    else segments.push(segment);
+  }
+  return `/${segments.join('/')}`.toLowerCase();
+}
+
+/** Whether a path is the base path or below it, in any case. */
+export function isUnder(path: string, basePath: string) {
+  const p = path.toLowerCase();
+  const base = basePath.toLowerCase().replace(/\/+$/, '');
+  return p === base || p.startsWith(`${base}/`);
+}
+
+/** Compares a header with a secret in constant time (for secrets of the same length). */
+export function sameSecret(given: unknown, expected: Buffer) {
+  if (typeof given !== 'string' || Buffer.byteLength(given) !== expected.length) return false;
+  return timingSafeEqual(Buffer.from(given), expected);
 }
 
 /** Answers JSON null (no assignment, nothing to return). */

@@ -6,7 +6,7 @@ async function main() {
   const { build, listen } = readSettings(process.env);
   const server = buildServer(build);
   const { apiUrl, operatorUrl } = await server.listen(listen);
-  console.log(`Convoy API        ${apiUrl}${server.options.basePath}`);
+  console.log(`Convoy API        ${apiUrl}${server.options.basePath} (on ${listen.host})`);
   console.log(`Dispatch console  ${operatorUrl}/`);
   console.log(
     `Database ${server.options.database}; simulation ${server.options.simulate ? 'on' : 'off'}`,

@@ -1,18 +1,20 @@
 /**
  * The dispatcher's port: the console page and its JSON API. It listens on loopback unless an
- * operator token is set, which every API call must then carry as `x-operator-token`.
+ * operator token is set, which every API call must then carry as `x-operator-token`; see
+ * `operatorGuards.ts` for who else it refuses.
  */
-import { timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import { CONVOY_LIFE } from '../../protocol/codes';
 import { ApiError, SERVER_ERROR } from './errors';
 import { parse } from './http';
+import { installOperatorGuards } from './operatorGuards';
 import type { ServerOptions } from './options';
-import { CONVOY_LIFE, type Store } from './store';
+import type { Store } from './store';
 
 const idParams = z.object({
   id: z
@@ -28,16 +30,7 @@ export function registerOperator(app: FastifyInstance, store: Store, options: Se
   const consolePage = fs.readFileSync(path.join(__dirname, 'console.html'), 'utf8');
   const consoleScript = fs.readFileSync(path.join(__dirname, 'console.js'), 'utf8');
 
-  if (options.operatorToken) {
-    const expected = Buffer.from(options.operatorToken);
-    app.addHook('onRequest', async (req) => {
-      if (!req.url.startsWith('/operator/')) return;
-      const given = Buffer.from(String(req.headers['x-operator-token'] ?? ''));
-      if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
-        throw new ApiError(401, SERVER_ERROR.UNAUTHORIZED);
-      }
-    });
-  }
+  installOperatorGuards(app, options);
 
   app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(consolePage));
   app.get('/console.js', async (_req, reply) =>

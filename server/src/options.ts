@@ -14,6 +14,15 @@ export interface SimulationTimings {
   emergencyMs: number;
 }
 
+export interface SignInLimits {
+  /** Sign-in requests (login, verify, resend, phone change) per client address per minute. */
+  signInPerMinute: number;
+  /** Codes sent to one phone number per hour. */
+  codesPerHour: number;
+  /** Wrong codes given for one phone number per hour, across its codes. */
+  wrongCodesPerHour: number;
+}
+
 export interface ServerOptions {
   appToken: string;
   /** Required by the operator API when set (and always when it listens beyond loopback). */
@@ -21,6 +30,11 @@ export interface ServerOptions {
   /** A file path, or ":memory:". */
   database: string;
   basePath: string;
+  /**
+   * Host names (with a port where it is not the console's own) the console answers for besides
+   * loopback, as a browser writes them in `Host`.
+   */
+  operatorHosts?: string[];
   /** Web origins allowed to call the API from a browser; unset: localhost on any port. */
   corsOrigins?: string[];
   carLimit: number;
@@ -28,6 +42,13 @@ export interface ServerOptions {
   plowSpeed: number;
   simulate: boolean;
   simulation: SimulationTimings;
+  limits: SignInLimits;
+  /** How long a token stays valid after its last use. */
+  tokenIdleMs: number;
+  /** Tokens an account keeps: signing in once more drops the oldest. */
+  tokensKept: number;
+  /** How often positions held in memory are written to the database. */
+  positionFlushMs: number;
   /** Largest request body accepted, in bytes. */
   bodyLimit: number;
   logger: boolean;
@@ -50,6 +71,10 @@ export const DEFAULT_OPTIONS: ServerOptions = {
     tripMs: 90_000,
     emergencyMs: 30_000,
   },
+  limits: { signInPerMinute: 20, codesPerHour: 5, wrongCodesPerHour: 10 },
+  tokenIdleMs: 30 * 24 * 60 * 60_000,
+  tokensKept: 5,
+  positionFlushMs: 500,
   bodyLimit: 16 * 1024,
   logger: false,
   now: () => Date.now(),

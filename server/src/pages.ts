@@ -17,7 +17,8 @@ const PRIVACY = page(
   'Privacy',
   `<p>The development convoy server keeps your phone number, device id, vehicle data and the
   positions your phone reports in a local database, for as long as the account exists. Deleting
-  the account in the app removes all of it.</p>`,
+  the account in the app removes all of it but the emergencies you raised: where and when each
+  was raised stays in the convoy's safety record, no longer tied to your phone number.</p>`,
 );
 
 export function registerPages(app: FastifyInstance) {

@@ -7,6 +7,8 @@ import { DEFAULT_OPTIONS, DEV_SETTINGS } from './options';
 const flag = z.enum(['0', '1', 'true', 'false']).transform((v) => v === '1' || v === 'true');
 const port = z.coerce.number().int().min(0).max(65535);
 const ms = z.coerce.number().int().positive();
+const count = z.coerce.number().int().positive();
+const DAY_MS = 24 * 60 * 60_000;
 const list = z.string().transform((s) =>
   s
     .split(',')
@@ -16,7 +18,8 @@ const list = z.string().transform((s) =>
 
 const schema = z.object({
   PORT: port.default(DEV_SETTINGS.apiPort),
-  HOST: z.string().min(1).default('0.0.0.0'),
+  // Loopback unless told otherwise: `npm start` sets 0.0.0.0 so that a phone on the LAN reaches it.
+  HOST: z.string().min(1).default('127.0.0.1'),
   OPERATOR_PORT: port.default(DEV_SETTINGS.operatorPort),
   OPERATOR_HOST: z.string().min(1).default('127.0.0.1'),
   DATABASE: z.string().min(1).default(DEFAULT_OPTIONS.database),
@@ -26,6 +29,7 @@ const schema = z.object({
     .regex(/^[A-Za-z0-9]{16,}$/)
     .default(DEV_SETTINGS.appToken),
   OPERATOR_TOKEN: z.string().min(16).optional(),
+  OPERATOR_HOSTS: list.optional(),
   CORS_ORIGINS: list.optional(),
   CAR_LIMIT: z.coerce.number().int().min(1).max(1000).default(DEFAULT_OPTIONS.carLimit),
   PLOW_SPEED: z.coerce.number().positive().default(DEFAULT_OPTIONS.plowSpeed),
@@ -34,6 +38,16 @@ const schema = z.object({
   SIM_PREPARING_MS: ms.default(DEFAULT_OPTIONS.simulation.preparingMs),
   SIM_TRIP_MS: ms.default(DEFAULT_OPTIONS.simulation.tripMs),
   SIM_EMERGENCY_MS: ms.default(DEFAULT_OPTIONS.simulation.emergencyMs),
+  SIGN_IN_PER_MINUTE: count.default(DEFAULT_OPTIONS.limits.signInPerMinute),
+  CODES_PER_PHONE_PER_HOUR: count.default(DEFAULT_OPTIONS.limits.codesPerHour),
+  WRONG_CODES_PER_PHONE_PER_HOUR: count.default(DEFAULT_OPTIONS.limits.wrongCodesPerHour),
+  TOKEN_IDLE_DAYS: z.coerce
+    .number()
+    .positive()
+    .default(DEFAULT_OPTIONS.tokenIdleMs / DAY_MS),
+  TOKENS_PER_ACCOUNT: count.default(DEFAULT_OPTIONS.tokensKept),
+  // At least once a second: what a crash may lose.
+  POSITION_FLUSH_MS: ms.max(1000).default(DEFAULT_OPTIONS.positionFlushMs),
   LOG: flag.default(true),
 });
 
@@ -55,6 +69,7 @@ export function readSettings(env: Record<string, string | undefined>): {
     build: {
       appToken: s.APP_TOKEN,
       operatorToken: s.OPERATOR_TOKEN,
+      operatorHosts: s.OPERATOR_HOSTS,
       database: s.DATABASE,
       corsOrigins: s.CORS_ORIGINS,
       carLimit: s.CAR_LIMIT,
@@ -67,6 +82,14 @@ export function readSettings(env: Record<string, string | undefined>): {
         tripMs: s.SIM_TRIP_MS,
         emergencyMs: s.SIM_EMERGENCY_MS,
       },
+      limits: {
+        signInPerMinute: s.SIGN_IN_PER_MINUTE,
+        codesPerHour: s.CODES_PER_PHONE_PER_HOUR,
+        wrongCodesPerHour: s.WRONG_CODES_PER_PHONE_PER_HOUR,
+      },
+      tokenIdleMs: Math.round(s.TOKEN_IDLE_DAYS * DAY_MS),
+      tokensKept: s.TOKENS_PER_ACCOUNT,
+      positionFlushMs: s.POSITION_FLUSH_MS,
       logger: s.LOG,
     },
     listen: {

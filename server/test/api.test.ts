@@ -257,7 +257,7 @@ describe('profile and vehicle', () => {
     expect(changed.body).toMatchObject({ phone: '+4690000022', verified: false });
   });
 
-  it('deletes the account with everything of the driver', async () => {
+  it('deletes the account with everything of the driver but the emergencies raised', async () => {
     const driver = await t.signIn('+4790000024');
     await driver.call('POST', '/roads/assign', RV7);
     await driver.call('POST', '/position', report(RV7, NEAR_HAUGASTOL, 'emergency'));
@@ -265,12 +265,14 @@ describe('profile and vehicle', () => {
     expect(del.status).toBe(200);
     expect((await driver.call('GET', '/me')).status).toBe(401);
     const db = t.server.store.db;
-    for (const table of ['users', 'tokens', 'assignments', 'emergencies']) {
+    for (const table of ['users', 'tokens', 'assignments']) {
       expect({ table, rows: db.prepare(`SELECT count(*) AS n FROM ${table}`).get() }).toEqual({
         table,
         rows: { n: 0 },
       });
     }
+    // The emergency stays as safety history, no longer tied to anybody.
+    expect(db.prepare('SELECT user_id FROM emergencies').all()).toEqual([{ user_id: null }]);
     // The account can be opened again from scratch.
     const again = await t.signIn('+4790000024');
     expect(again.user.id).not.toBe(driver.user.id);

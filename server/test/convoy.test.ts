@@ -1,6 +1,9 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import { distanceM } from '../src/geo';
 import { CROSSINGS } from '../src/seed';
@@ -169,9 +172,12 @@ describe('the convoy life, moved on by the dispatcher', () => {
     for (const [step, act, metres] of steps) {
       await act();
       const reported = (await driver.call('POST', '/position', report())).body.vehicles_in_area;
-      // The same plow the convoy status shows at this moment.
+      // The same plow the convoy status shows at this moment, marked as the own convoy's.
       const status = (await driver.call('GET', `/convoy/${convoy_id}`)).body.snow_plows;
-      expect({ step, plows: reported }).toEqual({ step, plows: status });
+      expect({ step, plows: reported }).toEqual({
+        step,
+        plows: status.map((p: object) => ({ ...p, own_convoy: true })),
+      });
       const along = distanceM([reported[0].latitude, reported[0].longitude], HAUGASTOL);
       expect({ step, metres: Math.round(along / 10) * 10 }).toEqual({ step, metres });
     }
@@ -184,14 +190,14 @@ describe('the convoy life, moved on by the dispatcher', () => {
     const edland = { road_name: 'E134 Haukelifjell', direction: 'Edland - Haukeliseter' };
     const far = (await other.call('POST', '/roads/assign', edland)).body.convoy_id;
 
+    const plows = (reply: any) =>
+      reply.vehicles_in_area.map((p: any) => ({ id: p.device_id, own: p.own_convoy }));
     const reply = (await near.call('POST', '/position', report())).body;
-    expect(reply.vehicles_in_area.map((p: any) => p.device_id)).toEqual([
-      expect.stringContaining(String(own)),
-    ]);
+    expect(plows(reply)).toEqual([{ id: expect.stringContaining(String(own)), own: true }]);
     const wide = (await near.call('POST', '/position', { ...report(), radius: 99999999 })).body;
-    expect(wide.vehicles_in_area.map((p: any) => p.device_id)).toEqual([
-      expect.stringContaining(String(own)),
-      expect.stringContaining(String(far)),
+    expect(plows(wide)).toEqual([
+      { id: expect.stringContaining(String(own)), own: true },
+      { id: expect.stringContaining(String(far)), own: undefined },
     ]);
     // From the far road, our own plow is out of the area but still listed.
     const fromFar = (
@@ -201,7 +207,7 @@ describe('the convoy life, moved on by the dispatcher', () => {
         report(edland, { latitude: 59.7535, longitude: 7.5985 }),
       )
     ).body;
-    expect(fromFar.vehicles_in_area).toHaveLength(1);
+    expect(plows(fromFar)).toEqual([{ id: expect.stringContaining(String(far)), own: true }]);
   });
 
   it('refuses a report for another road than the assigned one', async () => {
@@ -273,6 +279,33 @@ describe('emergencies', () => {
 
     const [emergency] = (await t.operator('GET', '/operator/state')).body.emergencies;
     await t.operator('POST', `/operator/emergencies/${emergency.id}/resolve`);
+    t.clock.now += 60_000;
+    expect(await plowAt()).toBeGreaterThan(stopped);
+  });
+
+  it('keeps the SOS of a deleted account open until the dispatcher resolves it', async () => {
+    const sos = await t.signIn('+4792000031');
+    const calm = await t.signIn('+4792000032');
+    const { convoy_id } = (await sos.call('POST', '/roads/assign', RV7)).body;
+    await calm.call('POST', '/roads/assign', RV7);
+    await t.operator('POST', `/operator/convoys/${convoy_id}/advance`, { status: 'on move' });
+    await sos.call('POST', '/position', report(RV7, NEAR_HAUGASTOL, 'emergency'));
+    expect((await sos.call('DELETE', '/account')).status).toBe(200);
+
+    const [emergency, ...others] = (await t.operator('GET', '/operator/state')).body.emergencies;
+    expect(others).toEqual([]);
+    expect(emergency).toMatchObject({ convoy_id, user_id: null, phone: null, ...NEAR_HAUGASTOL });
+    expect((await calm.call('POST', '/position', report())).body.convoy_emergency_status).toBe(
+      'emergency',
+    );
+    const plowAt = async () =>
+      (await t.operator('GET', `/operator/convoys/${convoy_id}`)).body.plow_progress;
+    const stopped = await plowAt();
+    t.clock.now += 60_000;
+    expect(await plowAt()).toBe(stopped);
+
+    const resolved = await t.operator('POST', `/operator/emergencies/${emergency.id}/resolve`);
+    expect(resolved.body).toMatchObject({ resolved: 1, convoy: { convoy_emergency_status: 'ok' } });
     t.clock.now += 60_000;
     expect(await plowAt()).toBeGreaterThan(stopped);
   });
@@ -354,9 +387,9 @@ describe('simulation', () => {
 });
 
 describe('positions', () => {
-  it('are answered at once and written later, the oldest first, a slice at a time', async () => {
-    t = await startServer();
-    const first = t.clock.now;
+  it('are answered at once and written together at the next flush, the latest of each driver', async () => {
+    // No flush by the timer during the test.
+    t = await startServer({ positionFlushMs: 3_600_000 });
     const drivers = [];
     for (const phone of ['+4795100001', '+4795100002', '+4795100003']) {
       const d = await t.signIn(phone);
@@ -367,27 +400,79 @@ describe('positions', () => {
     }
     const stored = () =>
       t.server.store.db
-        .prepare('SELECT phone, last_lat FROM users WHERE last_lat IS NOT NULL ORDER BY phone')
-        .all()
-        .map((r: any) => r.phone);
+        .prepare(
+          'SELECT phone, last_lat, last_seen_at FROM users WHERE last_lat IS NOT NULL ORDER BY phone',
+        )
+        .all();
     // Already shown to the dispatcher, not yet written.
     const convoy = (await t.operator('GET', '/operator/state')).body.convoys[0];
     expect(convoy.drivers.map((d: any) => d.latitude)).toEqual([60.5105, 60.5105, 60.5105]);
     expect(stored()).toEqual([]);
 
-    // A later report keeps the driver's place in the queue.
-    await drivers[0]!.call('POST', '/position', report());
-    expect(t.server.store.flushPositions(1, first + 15_000)).toBe(2);
-    expect(stored()).toEqual(['+4795100001']);
-    // Only those waiting since the cut-off.
-    expect(t.server.store.flushPositions(10, first + 15_000)).toBe(1);
-    expect(stored()).toEqual(['+4795100001', '+4795100002']);
+    await drivers[0]!.call('POST', '/position', report(RV7, { latitude: 60.52, longitude: 7.87 }));
+    expect(t.server.store.flushPositions()).toBe(3);
+    expect(stored()).toEqual([
+      { phone: '+4795100001', last_lat: 60.52, last_seen_at: t.clock.now },
+      { phone: '+4795100002', last_lat: 60.5105, last_seen_at: t.clock.now - 20_000 },
+      { phone: '+4795100003', last_lat: 60.5105, last_seen_at: t.clock.now - 10_000 },
+    ]);
     expect(t.server.store.flushPositions()).toBe(0);
-    expect(stored()).toHaveLength(3);
   });
 });
 
 describe('restart', () => {
+  it('brings a database file of the earlier schema up to date', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'convoy-'));
+    const database = path.join(dir, 'convoy.sqlite');
+    // The tables as they were: emergencies went with the account, tokens had no last use.
+    const old = new Database(database);
+    old.exec(`
+      CREATE TABLE users (id INTEGER PRIMARY KEY AUTOINCREMENT, phone TEXT NOT NULL UNIQUE,
+        device_id TEXT NOT NULL, platform TEXT NOT NULL, verified INTEGER NOT NULL DEFAULT 0,
+        code TEXT, code_sent_at INTEGER, code_attempts INTEGER NOT NULL DEFAULT 0,
+        passengers INTEGER, vehicle_type_id INTEGER, last_lat REAL, last_lng REAL,
+        last_seen_at INTEGER, created_at INTEGER NOT NULL);
+      CREATE TABLE tokens (hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL);
+      CREATE TABLE emergencies (id INTEGER PRIMARY KEY AUTOINCREMENT,
+        convoy_id INTEGER NOT NULL REFERENCES convoys(id),
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        latitude REAL, longitude REAL, opened_at INTEGER NOT NULL, resolved_at INTEGER,
+        resolved_by TEXT);
+      CREATE INDEX emergencies_open ON emergencies(convoy_id, resolved_at);
+    `);
+    const token = 'a-token-of-the-earlier-version';
+    const longAgo = Date.UTC(2024, 0, 1);
+    old
+      .prepare(
+        `INSERT INTO users (phone, device_id, platform, verified, created_at)
+                VALUES ('+4794000011', 'd', 'android', 1, ?)`,
+      )
+      .run(longAgo);
+    old
+      .prepare('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, 1, ?)')
+      .run(createHash('sha256').update(token).digest('hex'), longAgo);
+    old.close();
+    try {
+      t = await startServer({ database });
+      const call = (method: string, p: string, body?: unknown) =>
+        t.call(method, p, { token, body });
+      // A token of the earlier version counts as used when the file was opened.
+      expect((await call('GET', '/me')).body.phone).toBe('+4794000011');
+      const { convoy_id } = (await call('POST', '/roads/assign', RV7)).body;
+      await call('POST', '/position', report(RV7, NEAR_HAUGASTOL, 'emergency'));
+      await call('DELETE', '/account');
+      expect((await t.operator('GET', '/operator/state')).body.emergencies).toEqual([
+        expect.objectContaining({ convoy_id, phone: null }),
+      ]);
+    } finally {
+      await t.close();
+      t = await startServer(); // for afterEach
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('keeps drivers, tokens, assignments and emergencies in the database file', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'convoy-'));
     const database = path.join(dir, 'nested', 'convoy.sqlite');

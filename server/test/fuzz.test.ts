@@ -591,7 +591,8 @@ function badRequest(): fc.Arbitrary<FuzzRequest> {
           path: pathOf(route),
           headers,
           body,
-          status: 400,
+          // Operator writes are JSON or nothing: another media type is refused before parsing.
+          status: /^application\/json\s*(;|$)/i.test(headers['Content-Type'] ?? '') ? 400 : 415,
         })),
     );
 

@@ -1,4 +1,6 @@
 /** Starts a reference server on free ports with a clock the test moves, and talks to it over HTTP. */
+import http from 'node:http';
+
 import { buildServer, type BuildOptions, type ConvoyServer } from '../src/app';
 import { DEV_SETTINGS } from '../src/options';
 
@@ -60,9 +62,21 @@ async function request(url: string, method: string, options: CallOptions): Promi
   return { status: res.status, body, headers: res.headers };
 }
 
+/** Sign-in limits out of the way of tests that sign in many times; the limits' own tests set theirs. */
+export const RAISED_LIMITS = {
+  signInPerMinute: 1_000_000,
+  codesPerHour: 1_000_000,
+  wrongCodesPerHour: 1_000_000,
+};
+
 export async function startServer(options: BuildOptions = {}): Promise<TestServer> {
   const clock = { now: Date.UTC(2025, 0, 15, 8, 0, 0) };
-  const server = buildServer({ database: ':memory:', now: () => clock.now, ...options });
+  const server = buildServer({
+    database: ':memory:',
+    now: () => clock.now,
+    limits: RAISED_LIMITS,
+    ...options,
+  });
   const { apiUrl, operatorUrl } = await server.listen();
   const apiBase = `${apiUrl}${server.options.basePath}`;
   const call = (method: string, path: string, o: CallOptions = {}) =>
@@ -73,8 +87,12 @@ export async function startServer(options: BuildOptions = {}): Promise<TestServe
     apiBase,
     operatorUrl,
     call,
+    // Writes carry a JSON body, as the console's own do.
     operator: (method, path, body) =>
-      request(`${operatorUrl}${path}`, method, { body, headers: { 'x-application-token': '' } }),
+      request(`${operatorUrl}${path}`, method, {
+        body: body === undefined && method !== 'GET' ? {} : body,
+        headers: { 'x-application-token': '' },
+      }),
     async signIn(phone) {
       const res = await call('POST', '/login', {
         body: { phone, device_id: `device-${phone}`, platform: 'android' },
@@ -114,4 +132,39 @@ export function report(
   user_emergency_status: 'ok' | 'emergency' = 'ok',
 ) {
   return { ...road, ...at, user_emergency_status };
+}
+
+/**
+ * One request with the path and headers exactly as given: fetch would tidy the path (dot
+ * segments) and set `Host` itself.
+ */
+export function rawRequest(
+  baseUrl: string,
+  method: string,
+  path: string,
+  headers: Record<string, string> = {},
+  body?: string,
+): Promise<{ status: number; body: any }> {
+  const { hostname, port } = new URL(baseUrl);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { hostname, port, method, path, headers, setHost: !('Host' in headers) },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => {
+          let parsed: unknown = text;
+          try {
+            parsed = JSON.parse(text);
+          } catch {
+            // not JSON: keep the text
+          }
+          resolve({ status: res.statusCode ?? 0, body: parsed });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
 }

@@ -12,7 +12,7 @@ describe('settings from the environment', () => {
     });
     expect(listen).toEqual({
       port: DEV_SETTINGS.apiPort,
-      host: '0.0.0.0',
+      host: '127.0.0.1',
       operatorPort: DEV_SETTINGS.operatorPort,
       operatorHost: '127.0.0.1',
     });
@@ -29,6 +29,13 @@ describe('settings from the environment', () => {
       OPERATOR_TOKEN: 'operator-secret-123',
       CORS_ORIGINS: 'https://a.example, https://b.example',
       SIM_WAITING_MS: '5000',
+      OPERATOR_HOSTS: 'dispatch.example, ops.example:9443',
+      SIGN_IN_PER_MINUTE: '100',
+      CODES_PER_PHONE_PER_HOUR: '6',
+      WRONG_CODES_PER_PHONE_PER_HOUR: '12',
+      TOKEN_IDLE_DAYS: '7',
+      TOKENS_PER_ACCOUNT: '2',
+      POSITION_FLUSH_MS: '250',
     });
     expect(listen).toMatchObject({ port: 9000, operatorPort: DEV_SETTINGS.operatorPort });
     expect(build).toMatchObject({
@@ -38,6 +45,11 @@ describe('settings from the environment', () => {
       operatorToken: 'operator-secret-123',
       corsOrigins: ['https://a.example', 'https://b.example'],
       simulation: expect.objectContaining({ waitingMs: 5000 }),
+      operatorHosts: ['dispatch.example', 'ops.example:9443'],
+      limits: { signInPerMinute: 100, codesPerHour: 6, wrongCodesPerHour: 12 },
+      tokenIdleMs: 7 * 24 * 60 * 60_000,
+      tokensKept: 2,
+      positionFlushMs: 250,
     });
   });
 
@@ -47,6 +59,8 @@ describe('settings from the environment', () => {
     ['SIMULATE', 'yes'],
     ['APP_TOKEN', 'short'],
     ['SIM_TRIP_MS', '0'],
+    ['POSITION_FLUSH_MS', '30000'],
+    ['SIGN_IN_PER_MINUTE', '0'],
   ])('refuses %s=%s, naming it', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

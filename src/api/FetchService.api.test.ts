@@ -1,6 +1,13 @@
 import { CONFIG } from '@/api/config';
-import { fetchService, isRequestFailure, type RequestFailure } from '@/api/FetchService';
+import {
+  fetchService,
+  isRequestFailure,
+  REQUEST_TIMEOUTS,
+  type RequestFailure,
+} from '@/api/FetchService';
 import { removeStorageItem, setStorageItem, STORAGE_KEYS } from '@/storage/storage';
+import { createServer as createTcpServer, type Socket } from 'node:net';
+
 import { memorySecureStore } from '@/test/memorySecureStore';
 import { pointApiAt, refusedOrigin, startTestServer, type TestServer } from '@/test/httpTestServer';
 import { TEST_SETTINGS } from '@/test/testSettings';
@@ -43,6 +50,7 @@ describe('the configuration', () => {
       'MAPBOX_API_KEY',
       'TERMS_URL',
       'PRIVACY_URL',
+      'EMERGENCY_NUMBER',
     ]);
     expect(CONFIG.PELLAVIN_API_TOKEN).toBe(TEST_SETTINGS.appToken);
     expect(CONFIG.PELLAVIN_API_TOKEN_HEADER_KEY).toBe('x-application-token');
@@ -200,6 +208,67 @@ describe('failed requests', () => {
     server.reply({ status: 200, body: 'OK' });
     const reply = await fetchService.request({ url: `${CONFIG.BASE_API_URL}/me`, method: 'GET' });
     expect(reply).toMatchObject({ status: 200, data: 'OK' });
+  });
+});
+
+describe('deadlines', () => {
+  // A server that takes the connection and never answers, like a half-open mobile link.
+  const silent = { origin: '', sockets: new Set<Socket>(), closed: 0 };
+  const tcp = createTcpServer((socket) => {
+    silent.sockets.add(socket);
+    socket.resume(); // reads the request, so the client's close is seen
+    socket.on('close', () => {
+      silent.sockets.delete(socket);
+      silent.closed += 1;
+    });
+  });
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => tcp.listen(0, '127.0.0.1', resolve));
+    const address = tcp.address();
+    if (address === null || typeof address === 'string') throw new Error('no port');
+    silent.origin = `http://127.0.0.1:${address.port}`;
+  });
+  afterAll(async () => {
+    silent.sockets.forEach((socket) => socket.destroy());
+    await new Promise((resolve) => tcp.close(resolve));
+  });
+  beforeEach(() => {
+    pointApiAt(silent);
+    jest.replaceProperty(REQUEST_TIMEOUTS, 'positionReport', 150);
+    jest.replaceProperty(REQUEST_TIMEOUTS, 'convoyStatus', 200);
+    jest.replaceProperty(REQUEST_TIMEOUTS, 'other', 400);
+  });
+
+  it.each([
+    { case: 'a position report', method: 'POST', path: '/position', deadline: 150 },
+    { case: 'a convoy status read', method: 'GET', path: '/convoy/12', deadline: 200 },
+    { case: 'any other request', method: 'GET', path: '/me', deadline: 400 },
+  ] as const)(
+    '$case unanswered fails without a reply at its deadline, and the connection is closed',
+    async ({ method, path, deadline }) => {
+      const closedBefore = silent.closed;
+      const failure = await failureOf(
+        fetchService.request({ url: `${CONFIG.BASE_API_URL}${path}`, method, data: {} }),
+      );
+      expect('response' in failure).toBe(false);
+      expect(failure.message).toContain(`no answer within ${deadline} ms`);
+      // The aborted request does not keep its socket.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(silent.closed).toBeGreaterThan(closedBefore);
+    },
+  );
+
+  it('a caller that gives up ends the request at once, without a reply', async () => {
+    const controller = new AbortController();
+    const request = fetchService.request({
+      url: `${CONFIG.BASE_API_URL}/me`,
+      method: 'GET',
+      signal: controller.signal,
+    });
+    setTimeout(() => controller.abort(), 20);
+    const failure = await failureOf(request);
+    expect('response' in failure).toBe(false);
+    expect(failure.message).toContain('cancelled');
   });
 });
 

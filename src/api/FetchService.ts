@@ -40,6 +40,59 @@ async function httpClient(): Promise<HttpClient> {
   }
 }
 
+/**
+ * How long a request may take before it is given up and fails like one without a reply. The
+ * tracking loop's two requests are short, so a hung one never holds the loop for long; tests
+ * may shorten them.
+ */
+export const REQUEST_TIMEOUTS = {
+  positionReport: 10_000,
+  convoyStatus: 10_000,
+  other: 30_000,
+};
+
+/** The deadline of one request, by what it asks for. */
+export function requestTimeout({
+  url,
+  method,
+}: Pick<RequestDescription, 'url' | 'method'>): number {
+  const path = url.startsWith(CONFIG.BASE_API_URL) ? url.slice(CONFIG.BASE_API_URL.length) : url;
+  if (method === 'POST' && path === '/position') return REQUEST_TIMEOUTS.positionReport;
+  if (method === 'GET' && /^\/convoy\/[^/?]+$/.test(path)) return REQUEST_TIMEOUTS.convoyStatus;
+  return REQUEST_TIMEOUTS.other;
+}
+
+/**
+ * Runs `send` with a deadline of our own: when it passes (or the caller's signal aborts), the
+ * request is aborted and fails without a reply, whether or not the transport notices the abort.
+ */
+async function withDeadline<T>(
+  timeout: number,
+  callerSignal: AbortSignal | undefined,
+  send: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let stopListening = () => {};
+  const givenUp = new Promise<never>((_, reject) => {
+    const giveUp = (reason: string) => {
+      controller.abort();
+      reject(new RequestFailure(`Request failed without a reply (${reason})`));
+    };
+    timer = setTimeout(() => giveUp(`no answer within ${timeout} ms`), timeout);
+    if (callerSignal?.aborted) giveUp('cancelled');
+    const onAbort = () => giveUp('cancelled');
+    callerSignal?.addEventListener('abort', onAbort);
+    stopListening = () => callerSignal?.removeEventListener('abort', onAbort);
+  });
+  try {
+    return await Promise.race([send(controller.signal), givenUp]);
+  } finally {
+    clearTimeout(timer);
+    stopListening();
+  }
+}
+
 export type FakeReply<T> = {
   config: Record<string, never>;
   headers: Record<string, never>;
@@ -50,10 +103,14 @@ export type FakeReply<T> = {
 
 /** The one way the app reaches its server. */
 export class FetchService {
-  request = async <T = unknown>(description: RequestDescription): Promise<RequestReply<T>> => {
-    const prepared = await this.attachHeaders(description);
-    const send = await httpClient();
-    return send<T>(prepared);
+  request = <T = unknown>(description: RequestDescription): Promise<RequestReply<T>> => {
+    const timeout = requestTimeout(description);
+    const { signal: callerSignal, ...rest } = description;
+    return withDeadline(timeout, callerSignal, async (signal) => {
+      const prepared = await this.attachHeaders(rest);
+      const send = await httpClient();
+      return send<T>(prepared, { timeout, signal });
+    });
   };
 
   /** Loads the HTTP client ahead of the first request. */

@@ -10,6 +10,12 @@ const settings = {
 };
 
 describe('CONFIG', () => {
+  it('dials 112 unless the build names another number of 1 to 6 digits', () => {
+    expect(CONFIG.EMERGENCY_NUMBER).toBe('112');
+    expect(readConfig({ ...settings, emergencyNumber: '113' }).EMERGENCY_NUMBER).toBe('113');
+    expect(readConfig({ ...settings, emergencyNumber: ' 911 ' }).EMERGENCY_NUMBER).toBe('911');
+  });
+
   it('is read from the build settings', () => {
     expect(CONFIG.BASE_API_URL).toBe(TEST_SETTINGS.apiUrl);
     expect(CONFIG.PELLAVIN_API_TOKEN).toBe(TEST_SETTINGS.appToken);
@@ -36,19 +42,27 @@ describe('CONFIG', () => {
       extra: { ...settings, apiUrl: '/api/v1' },
       names: ['apiUrl'],
     },
+    ...['11 2', '+47112', '1234567', 'SOS', ''].map((emergencyNumber) => ({
+      case: `an emergency number "${emergencyNumber}"`,
+      extra: { ...settings, emergencyNumber },
+      names: ['emergencyNumber'],
+    })),
     {
       case: 'a missing terms page',
       extra: { ...settings, termsUrl: undefined },
       names: ['termsUrl'],
     },
-  ])('stops at load on $case, naming the setting but not its value', ({ extra, names }) => {
-    let message = '';
-    try {
-      readConfig(extra);
-    } catch (error) {
-      message = (error as Error).message;
-    }
-    names.forEach((name) => expect(message).toContain(name));
-    expect(message).not.toContain(settings.appToken);
-  });
+  ] satisfies { case: string; extra: unknown; names: string[] }[])(
+    'stops at load on $case, naming the setting but not its value',
+    ({ extra, names }) => {
+      let message = '';
+      try {
+        readConfig(extra);
+      } catch (error) {
+        message = (error as Error).message;
+      }
+      names.forEach((name) => expect(message).toContain(name));
+      expect(message).not.toContain(settings.appToken);
+    },
+  );
 });

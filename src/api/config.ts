@@ -9,6 +9,7 @@ type Settings = {
   mapKey: string;
   termsUrl: string;
   privacyUrl: string;
+  emergencyNumber: string;
 };
 
 /** A setting's value, trimmed, or the reason it cannot be used. */
@@ -40,6 +41,16 @@ const optionalText = (value: unknown): Checked =>
       ? { value }
       : { fault: 'is not a text' };
 
+/** The number the call button dials: 1 to 6 digits, "112" when the build sets none. */
+const emergencyNumber = (value: unknown): Checked => {
+  if (value === undefined) return { value: DEFAULT_EMERGENCY_NUMBER };
+  const checked = filledText(value);
+  if ('fault' in checked || /^\d{1,6}$/.test(checked.value)) return checked;
+  return { fault: 'is not a number of 1 to 6 digits' };
+};
+
+export const DEFAULT_EMERGENCY_NUMBER = '112';
+
 /** The build-time settings handed over by app.config.ts through `extra`, and their checks. */
 const SETTING_CHECKS: { [name in keyof Settings]: (value: unknown) => Checked } = {
   apiUrl: absoluteUrl,
@@ -47,6 +58,7 @@ const SETTING_CHECKS: { [name in keyof Settings]: (value: unknown) => Checked } 
   mapKey: optionalText,
   termsUrl: absoluteUrl,
   privacyUrl: absoluteUrl,
+  emergencyNumber,
 };
 
 export type AppConfig = {
@@ -56,6 +68,8 @@ export type AppConfig = {
   readonly MAPBOX_API_KEY: string;
   readonly TERMS_URL: string;
   readonly PRIVACY_URL: string;
+  /** Dialled by the call button of the tracking notices. */
+  readonly EMERGENCY_NUMBER: string;
 };
 
 /**
@@ -86,6 +100,7 @@ export function readConfig(extra: unknown): AppConfig {
     MAPBOX_API_KEY: settings.mapKey,
     TERMS_URL: settings.termsUrl,
     PRIVACY_URL: settings.privacyUrl,
+    EMERGENCY_NUMBER: settings.emergencyNumber,
   };
 }
 

@@ -9,7 +9,7 @@ import {
   type Identifier,
 } from '@/api/records';
 import { reReadAssignment } from '@/api/roads';
-import { useHandleApiErrors } from '@/api/useHandleApiErrors';
+import { useHandleApiErrors, type ErrorToastHold } from '@/api/useHandleApiErrors';
 
 export const CONVOY_NAMESPACE_QUERY_KEY = 'CONVOY';
 export const CONVOY_QUERY_KEYS = { EMERGENCY_STATUS: 'EMERGENCY_STATUS' } as const;
@@ -32,26 +32,35 @@ export const convoyEmergencyStatusQueryKey = (convoyId: Identifier | null | unde
   [CONVOY_NAMESPACE_QUERY_KEY, CONVOY_QUERY_KEYS.EMERGENCY_STATUS, { convoyId }] as const;
 
 /**
- * The convoy's status, read every 2000 ms while `isSwitchedOn`. A convoy that has finished
+ * The convoy's status, read every 2000 ms while `isPollingOn`. A convoy that has finished
  * brings the assignment to be read again and the finished notice instead of an error toast.
  */
 export function useGetConvoyEmergencyStatus(
   convoyId: Identifier | null | undefined,
-  isSwitchedOn: boolean,
+  isPollingOn: boolean,
+  options?: ErrorToastHold,
 ) {
-  const { isConvoyFinishedConvoyError, handleFinishedConvoy } = useHandleApiErrors();
+  const { isConvoyFinishedConvoyError, handleFinishedConvoy, handleUnauthorizedError } =
+    useHandleApiErrors();
   return useEndpointQuery({
     key: convoyEmergencyStatusQueryKey(convoyId),
     path: `/convoy/${encodeURIComponent(String(convoyId))}`,
     parse: parseConvoyStatus,
     fallback: null,
     afterFailure: async (error, { queryClient }) => {
-      if (!isConvoyFinishedConvoyError(error)) return false;
-      await reReadAssignment(queryClient);
-      handleFinishedConvoy();
-      return true;
+      if (isConvoyFinishedConvoyError(error)) {
+        await reReadAssignment(queryClient);
+        handleFinishedConvoy();
+        return true;
+      }
+      // Held back while the caller says so; a 401 still signs out.
+      if (options?.holdErrorToast?.()) {
+        handleUnauthorizedError(error);
+        return true;
+      }
+      return false;
     },
-    enabled: isPresent(convoyId) && isSwitchedOn,
+    enabled: isPresent(convoyId) && isPollingOn,
     freshMs: QUERY_TIMINGS.convoyStatus.freshMs,
     pollMs: QUERY_TIMINGS.convoyStatus.pollMs,
     retry: true,

@@ -46,6 +46,11 @@ export type Exchange<TParsed, TResult> = EndpointSteps<TParsed, TResult> & {
   path: string;
   /** The record sent; worked out inside the request's guard, so its failure is handled too. */
   body?: () => unknown;
+  /**
+   * The query cache's cancel (logout cancels every read): the request is ended, and a reply
+   * that comes all the same is dropped without its own step or an error toast.
+   */
+  signal?: AbortSignal;
 };
 
 /**
@@ -54,7 +59,16 @@ export type Exchange<TParsed, TResult> = EndpointSteps<TParsed, TResult> & {
  * handling, and the endpoint gives its fallback: no failure reaches a caller.
  */
 export async function callEndpoint<TParsed, TResult>(
-  { method, path, body, parse, fallback, afterReply, afterFailure }: Exchange<TParsed, TResult>,
+  {
+    method,
+    path,
+    body,
+    signal,
+    parse,
+    fallback,
+    afterReply,
+    afterFailure,
+  }: Exchange<TParsed, TResult>,
   context: EndpointContext,
 ): Promise<TResult> {
   try {
@@ -63,11 +77,14 @@ export async function callEndpoint<TParsed, TResult>(
       url: `${CONFIG.BASE_API_URL}${path}`,
       method,
       ...(data === undefined ? {} : { data: await data }),
+      ...(signal ? { signal } : {}),
     });
     context.handleAnswered?.();
+    if (signal?.aborted) return fallback;
     const parsed = parse(reply.data);
     return afterReply ? await afterReply(parsed, context) : (parsed as unknown as TResult);
   } catch (error) {
+    if (signal?.aborted) return fallback;
     if (!(afterFailure && (await afterFailure(error, context)))) {
       context.handleError(error);
     }
@@ -107,7 +124,8 @@ export function useEndpointQuery<TParsed, TResult = TParsed>({
   const isEnabled = isConnected === true && enabled;
   return useQuery({
     queryKey: key,
-    queryFn: () => callEndpoint<TParsed, TResult>({ method: 'GET', ...request }, context),
+    queryFn: ({ signal }) =>
+      callEndpoint<TParsed, TResult>({ method: 'GET', ...request, signal }, context),
     enabled: isEnabled,
     ...(freshMs === undefined ? {} : { staleTime: freshMs }),
     ...(pollMs === undefined

@@ -4,11 +4,15 @@ import {
   parseReplyBody,
   RequestFailure,
   type PreparedRequest,
+  type RequestLimits,
   type RequestReply,
 } from './requestRecords';
 
-/** Sends a prepared request over HTTP. */
-export type HttpClient = <T>(prepared: PreparedRequest) => Promise<RequestReply<T>>;
+/** Sends a prepared request over HTTP, within its deadline. */
+export type HttpClient = <T>(
+  prepared: PreparedRequest,
+  limits: RequestLimits,
+) => Promise<RequestReply<T>>;
 
 function toRequestFailure(error: unknown): unknown {
   if (!isAxiosError(error)) return error;
@@ -36,7 +40,7 @@ export function createHttpClient(): HttpClient {
     transformRequest: [(data: unknown) => (data === undefined ? undefined : JSON.stringify(data))],
     transformResponse: [parseReplyBody],
   });
-  return async <T>(prepared: PreparedRequest): Promise<RequestReply<T>> => {
+  return async <T>(prepared: PreparedRequest, limits: RequestLimits): Promise<RequestReply<T>> => {
     try {
       const response = await http.request({
         url: prepared.url,
@@ -44,6 +48,8 @@ export function createHttpClient(): HttpClient {
         data: prepared.data,
         headers: prepared.headers,
         withCredentials: prepared.withCredentials,
+        timeout: limits.timeout,
+        signal: limits.signal,
       });
       return {
         status: response.status,

@@ -1,4 +1,5 @@
-import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { MutationObserver, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef } from 'react';
 import { z } from 'zod';
 
 import { USER_STATUS, type ConvoyEmergencyStatus } from '@/api/codes';
@@ -10,7 +11,11 @@ import {
   parseRecord,
 } from '@/api/records';
 import { assignedRoadQueryKey, reReadAssignment, type Assignment } from '@/api/roads';
-import { useHandleApiErrors } from '@/api/useHandleApiErrors';
+import {
+  useHandleApiErrors,
+  useHeldErrorHandler,
+  type ErrorToastHold,
+} from '@/api/useHandleApiErrors';
 import { useDevMode } from '@/context/DevContext';
 
 export const POSITION_NAMESPACE_QUERY_KEY = 'PROFILE';
@@ -116,14 +121,35 @@ export function postUserPosition(
   });
 }
 
-/** The position report of the driver with this phone (the key of the cached assignment). */
-export function usePostUserPosition(phone: string | null | undefined) {
+export const POSITION_MUTATION_KEY = [POSITION_NAMESPACE_QUERY_KEY, POSITION_QUERY_KEYS.STATUS];
+
+/**
+ * The position report of the driver with this phone (the key of the cached assignment), as a
+ * mutation of the query cache. Its caller is not subscribed to the mutation's state: a report
+ * going out and coming back refreshes nobody, only what the caller does with the reply.
+ */
+export function usePostUserPosition(phone: string | null | undefined, options?: ErrorToastHold) {
   const queryClient = useQueryClient();
   const { isDevMode } = useDevMode();
-  const { handleError, handleAnswered } = useHandleApiErrors();
-  return useMutation({
-    mutationKey: [POSITION_NAMESPACE_QUERY_KEY, POSITION_QUERY_KEYS.STATUS],
-    mutationFn: (body: PositionReport) =>
-      postUserPosition(body, { queryClient, phone, isDevMode, handleError, handleAnswered }),
+  const handleError = useHeldErrorHandler(options);
+  const { handleAnswered } = useHandleApiErrors();
+  const latest = useRef({ phone, isDevMode, handleError, handleAnswered });
+  useEffect(() => {
+    latest.current = { phone, isDevMode, handleError, handleAnswered };
   });
+  const observer = useRef<MutationObserver<PositionReply | null, Error, PositionReport> | null>(
+    null,
+  );
+  const mutateAsync = useCallback(
+    (body: PositionReport) => {
+      observer.current ??= new MutationObserver(queryClient, {
+        mutationKey: POSITION_MUTATION_KEY,
+        mutationFn: (report: PositionReport) =>
+          postUserPosition(report, { queryClient, ...latest.current }),
+      });
+      return observer.current.mutate(body);
+    },
+    [queryClient],
+  );
+  return { mutateAsync };
 }

@@ -24,7 +24,8 @@ async function storeProfile(profile: Profile): Promise<void> {
 
 /**
  * GET /me, while the phone is online. Stores the reply under the user record, then gives it.
- * A failed read, or a reply that is no user record, gives null and stores nothing.
+ * A failed read, or a reply that is no user record, gives null and stores nothing; so does a
+ * read cancelled by logout, whose late reply belongs to the driver who has signed out.
  */
 export function useGetProfile() {
   return useEndpointQuery({

@@ -8,12 +8,22 @@ export type RequestDescription = {
   method: HttpMethod;
   data?: unknown;
   headers?: Record<string, string>;
+  /** Ends the request early (the query cache's cancel, for instance); it then fails without a reply. */
+  signal?: AbortSignal;
 };
 
 /** A description completed with the app's headers, ready to send. */
 export type PreparedRequest = RequestDescription & {
   headers: Record<string, string>;
   withCredentials: true;
+};
+
+/** What the HTTP client is told of a request's deadline. */
+export type RequestLimits = {
+  /** Milliseconds the request may take. */
+  timeout: number;
+  /** Aborted when the deadline has passed or the caller gave up. */
+  signal: AbortSignal;
 };
 
 export type RequestReply<T = unknown> = {

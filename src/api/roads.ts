@@ -140,9 +140,13 @@ export function usePostRoadAssign() {
   });
 }
 
+/** The key of the leave mutation: while one runs, the leave button is busy. */
+export const LEAVE_CONVOY_MUTATION_KEY = [ROAD_NAMESPACE_QUERY_KEY, 'LEAVE'] as const;
+
 /** Leaves the convoy. Completes once the assignment has been read again; never fails. */
 export function useDeleteConvoyAssign() {
   return useEndpointMutation({
+    mutationKey: LEAVE_CONVOY_MUTATION_KEY,
     method: 'DELETE',
     path: '/roads/assign',
     parse: () => undefined,

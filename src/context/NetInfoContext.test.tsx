@@ -1,8 +1,9 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, Text } from 'react-native';
 
 import { theme } from '@/app/theme';
+import { setCallOffered } from '@/components/toasts/callOffer';
 import { showStatusNotice } from '@/components/toasts/showStatusNotice';
 import { toast, UiProvider } from '@/ui';
 
@@ -71,6 +72,22 @@ describe('NetInfoContext', () => {
       expect(screen.getByText(NOTICE)).toBeOnTheScreen();
     },
   );
+
+  it('offers the emergency call while the driver is in a convoy, dialling 112 as it stands', () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
+    const { report, wait } = renderHolder();
+    report(false);
+    wait(100);
+    expect(screen.getByText(NOTICE)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Call 112' })).toBeNull();
+    act(() => setCallOffered(true));
+    fireEvent.press(screen.getByRole('button', { name: 'Call 112' }));
+    expect(openURL).toHaveBeenCalledWith('tel:112');
+    expect(canOpenURL).not.toHaveBeenCalled();
+    act(() => setCallOffered(false));
+    expect(screen.queryByRole('button', { name: 'Call 112' })).toBeNull();
+  });
 
   it('a connection back within 100 ms shows no notice', () => {
     const { report, wait } = renderHolder();

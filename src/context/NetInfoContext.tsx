@@ -10,9 +10,8 @@ import {
 } from 'react';
 
 import { announce } from '@/components/toasts/announce';
-import { ConvoyStatusToast } from '@/components/toasts/ConvoyStatusToast';
 import { STATUS_NOTICE_DELAY_MS } from '@/components/toasts/showStatusNotice';
-import { TOAST_TYPE } from '@/components/toasts/Toast';
+import { OfflineNoticeToast } from '@/components/toasts/TrackingNoticeToast';
 import { useTranslation } from '@/context/TranslationContext';
 import { useToast } from '@/ui';
 
@@ -45,6 +44,7 @@ export function NetInfoContextProvider({ children }: { children: ReactNode }) {
       return;
     }
     const text = t.emergency.noInternetConnection;
+    const callLabel = t.emergency.callEmergency;
     setTimeout(() => {
       // Back online within the delay: the notice would only flash up, so it is dropped.
       if (isConnectedNow.current) return;
@@ -52,7 +52,7 @@ export function NetInfoContextProvider({ children }: { children: ReactNode }) {
         id: NET_INFO_TOAST_ID,
         duration: null,
         placement: 'top',
-        render: () => <ConvoyStatusToast type={TOAST_TYPE.ERROR} text={text} />,
+        render: () => <OfflineNoticeToast text={text} callLabel={callLabel} />,
       });
       announce(text);
     }, STATUS_NOTICE_DELAY_MS);

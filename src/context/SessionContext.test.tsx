@@ -78,7 +78,7 @@ describe('session start-up check', () => {
 });
 
 describe('logout', () => {
-  it('removes only the token and the user record, and invalidates every query', async () => {
+  it('removes only the token and the user record, and every cached query', async () => {
     store(STORAGE_KEYS.TOKEN, 'secret-token');
     store(STORAGE_KEYS.USER_DATA, user);
     store(STORAGE_KEYS.LAST_USED_USER_PHONE_NUMBER, '91234567');
@@ -106,9 +106,7 @@ describe('logout', () => {
       STORAGE_KEYS.LAST_USED_VEHICLE_TYPE,
     ];
     kept.forEach((key) => expect(stored(key)).toBeDefined());
-    expect(
-      queryClient.getQueryState(['ROAD', 'ASSIGNED', { phone: user.phone }])?.isInvalidated,
-    ).toBe(true);
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
   });
 
   it('signs out for this run even when the storage cannot remove the sign-in', async () => {

@@ -85,6 +85,7 @@ function SessionHolder({ children }: { children: ReactNode }) {
   const queryClient = useQueryClient();
   const signIn = useSignInOperations();
   const [session, setSession] = useState<SessionState>({ isLoggedIn: null, userData: null });
+  const [signOuts, setSignOuts] = useState(0);
 
   useEffect(() => {
     let active = true;
@@ -120,12 +121,18 @@ function SessionHolder({ children }: { children: ReactNode }) {
     } catch (error) {
       console.warn('Could not clear the stored sign-in', error);
     }
+    // Reads still running belong to the driver who is signing out: their late replies write
+    // nothing. The cache itself is emptied once the signed-out screen is drawn (below), so the
+    // signed-in screens still up until then read nothing anew, and the next driver on this
+    // phone never sees the last one's data.
+    await queryClient.cancelQueries();
     setSession({ isLoggedIn: false, userData: null });
-    // Marked stale without being read again now: the signed-in screens still on screen until
-    // the sign-out is drawn would read without a token, each 401 would sign out again, and the
-    // empty answers would stand in the cache when the driver signs in again.
-    await queryClient.invalidateQueries({ refetchType: 'none' });
+    setSignOuts((count) => count + 1);
   }, [queryClient]);
+
+  useEffect(() => {
+    if (signOuts > 0) queryClient.removeQueries();
+  }, [signOuts, queryClient]);
 
   const verifyPhoneNumber = useCallback(
     async (code: string) => {

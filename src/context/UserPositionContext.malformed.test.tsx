@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { CONVOY_TOAST_IDS } from '@/context/UserPositionContext';
+import { CONVOY_TOAST_IDS, TRACKING_NOTICE_IDS } from '@/context/UserPositionContext';
 import {
   advance,
   fakeServer,
@@ -9,11 +9,6 @@ import {
   renderConvoyLoop,
   visibleToasts,
 } from '@/test/convoyLoopHarness';
-
-jest.mock(
-  '@/api/FetchService',
-  () => jest.requireActual('@/test/fakeConvoyServer').fakeFetchServiceModule,
-);
 
 const ROAD = {
   id: 11,
@@ -119,21 +114,27 @@ describe('garbage in reply to the convoy status read during an own emergency', (
     ['statuses in other spellings', { convoy_emergency_status: 'OK', user_emergency_status: 'Ok' }],
     ['numeric statuses', { convoy_emergency_status: 0, user_emergency_status: 1 }],
     ['plows as a text, no statuses', { snow_plows: 'none' }],
-  ])('%s: the emergency stays open and its toast stays', async (_case, body) => {
-    const loop = await reportingDriver();
-    fakeServer.onPosition = () => ok(EMERGENCY);
-    await act(async () => loop.seen.position.reportEmergency());
-    await advance(100);
-    expect(visibleToasts()).toEqual([CONVOY_TOAST_IDS.convoyEmergencyToastId]);
-    fakeServer.onConvoy = () => ok(body);
-    const reports = fakeServer.positionReports().length;
-    await advance(6000);
-    expect(visibleToasts()).toEqual([CONVOY_TOAST_IDS.convoyEmergencyToastId]);
-    expect(loop.seen.position.userStorageEmergencyStatus).toBe('emergency');
-    expect(loop.seen.position.isConvoyStatusEmergency).toBe(true);
-    expect(fakeServer.positionReports()).toHaveLength(reports);
-    expect(fakeServer.count('GET', '/convoy/5')).toBeGreaterThanOrEqual(3);
-  });
+  ])(
+    '%s: the emergency stays open, its toast stays, and the polls count as no answer',
+    async (_case, body) => {
+      const loop = await reportingDriver();
+      fakeServer.onPosition = () => ok(EMERGENCY);
+      await act(async () => loop.seen.position.reportEmergency());
+      await advance(100);
+      expect(visibleToasts()).toEqual([CONVOY_TOAST_IDS.convoyEmergencyToastId]);
+      fakeServer.onConvoy = () => ok(body);
+      const reports = fakeServer.positionReports().length;
+      await advance(6000);
+      expect(visibleToasts()).toEqual([
+        CONVOY_TOAST_IDS.convoyEmergencyToastId,
+        TRACKING_NOTICE_IDS.noAnswer,
+      ]);
+      expect(loop.seen.position.userStorageEmergencyStatus).toBe('emergency');
+      expect(loop.seen.position.isConvoyStatusEmergency).toBe(true);
+      expect(fakeServer.positionReports()).toHaveLength(reports);
+      expect(fakeServer.count('GET', '/convoy/5')).toBeGreaterThanOrEqual(3);
+    },
+  );
 });
 
 describe('garbage in reply to the assignment read', () => {

@@ -1,24 +1,22 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { assignedRoadQueryKey } from '@/api/roads';
-import { CONVOY_TOAST_IDS } from '@/context/UserPositionContext';
+import { assignedRoadQueryKey, LEAVE_CONVOY_MUTATION_KEY } from '@/api/roads';
+import { CONVOY_TOAST_IDS, TRACKING_NOTICE_IDS } from '@/context/UserPositionContext';
 import {
   advance,
   deferredReply,
   failure,
   fakeServer,
   moveTo,
+  neverAnswered,
+  noReply,
   ok,
   PHONE,
   renderConvoyLoop,
   visibleToasts,
+  type ScriptedReply,
 } from '@/test/convoyLoopHarness';
 import { toast } from '@/ui';
-
-jest.mock(
-  '@/api/FetchService',
-  () => jest.requireActual('@/test/fakeConvoyServer').fakeFetchServiceModule,
-);
 
 const ROAD = {
   id: 11,
@@ -210,16 +208,66 @@ describe('repeated and interrupted statuses', () => {
     expect(visibleToasts()).toEqual([]);
   });
 
-  it('hides a modal the driver was reading when the convoy starts', async () => {
-    serverSays('preparing');
+  it('starts a re-joined road from a clean emergency state, both cells "ok"', async () => {
+    serverSays('on move');
     const loop = await trackedDriver();
     await nextTick();
-    act(() => loop.seen.modals.showModal('WALKTHROUGH', { initiallyOpenSectionKeys: ['map'] }));
+    serverSays('on move', { user: 'emergency', convoy: 'emergency' });
+    await act(async () => loop.seen.position.reportEmergency());
+    await advance(100);
+    expect(loop.seen.position.userStorageEmergencyStatus).toBe('emergency');
+    expect(loop.seen.position.isConvoyStatusEmergency).toBe(true);
+    fakeServer.assignment = null;
+    await loop.reReadAssignment();
     serverSays('on move');
+    fakeServer.assignment = { ...ROAD, id: 12 };
+    await loop.reReadAssignment();
+    expect(loop.seen.position.userStorageEmergencyStatus).toBe('ok');
+    expect(loop.seen.position.isConvoyStatusOk).toBe(true);
+    const reports = fakeServer.positionReports().length;
     await nextTick();
-    expect(loop.seen.modals.modalName).toBeNull();
-    expect(loop.seen.modals.modalData).toBeNull();
+    expect(
+      fakeServer
+        .positionReports()
+        .slice(reports)
+        .map((r) => r.body),
+    ).toEqual([expect.objectContaining({ user_emergency_status: 'ok' })]);
   });
+});
+
+describe('what each status does to the modal and the toasts on screen', () => {
+  it.each([
+    { from: 'on move', to: 'waiting', modal: 'CONVOY_WAITING', toasts: [] },
+    { from: 'waiting', to: 'preparing', modal: 'CONVOY_PREPARING', toasts: [] },
+    {
+      from: 'waiting',
+      to: 'next-convoy',
+      modal: null,
+      toasts: [CONVOY_TOAST_IDS.convoyLimitReachedToastId],
+    },
+    {
+      from: 'preparing',
+      to: 'on move',
+      modal: null,
+      toasts: [CONVOY_TOAST_IDS.convoyStartedToastId],
+    },
+  ] satisfies { from: Status; to: Status; modal: string | null; toasts: string[] }[])(
+    '$to after $from, with the walkthrough open and a toast of another part up',
+    async ({ from, to, modal, toasts }) => {
+      serverSays(from);
+      const loop = await trackedDriver();
+      await nextTick();
+      await advance(15000); // whatever the first status showed has gone
+      act(() => loop.seen.modals.showModal('WALKTHROUGH', { initiallyOpenSectionKeys: ['map'] }));
+      act(() => void toast.show({ id: 'other', duration: null, render: () => null }));
+      serverSays(to);
+      await nextTick();
+      expect({ modal: loop.seen.modals.modalName, toasts: visibleToasts() }).toEqual({
+        modal,
+        toasts,
+      });
+    },
+  );
 });
 
 describe('when no report may go out', () => {
@@ -250,6 +298,17 @@ describe('when no report may go out', () => {
     await loop.setConnected(true);
     await nextTick();
     expect(fakeServer.positionReports()).toHaveLength(2);
+  });
+
+  it('sends nothing once the driver has logged out', async () => {
+    serverSays('on move');
+    const loop = await trackedDriver();
+    await nextTick();
+    await loop.signOut();
+    expect(screen.getByText('login stack')).toBeTruthy();
+    const requests = fakeServer.requests.length;
+    await advance(20000);
+    expect(fakeServer.requests).toHaveLength(requests);
   });
 
   it('sends nothing without a road, and closes every toast when the road goes', async () => {
@@ -335,7 +394,7 @@ describe("the driver's own emergency", () => {
     await nextTick();
     serverSays('on move', { user: 'emergency', convoy: 'emergency' });
     act(() => loop.seen.position.reportEmergency());
-    await advance(100);
+    await advance(200);
     expect(visibleToasts()).toEqual([CONVOY_TOAST_IDS.convoyEmergencyToastId]);
     act(() => toast.closeAll());
     fakeServer.onConvoy = () =>
@@ -344,28 +403,232 @@ describe("the driver's own emergency", () => {
     expect(loop.seen.position.userStorageEmergencyStatus).toBe('ok');
     expect(visibleToasts()).toEqual([]);
   });
+});
 
-  it('keeps reporting "ok" when the server does not echo the emergency', async () => {
-    serverSays('on move');
+describe('an SOS not delivered yet', () => {
+  /** The server confirms an SOS only once `delivers` is set; until then `fault` answers it. */
+  function sosServer(fault: ScriptedReply) {
+    const server = { delivers: false, confirmed: 0 };
+    fakeServer.onPosition = (body) => {
+      if ((body as { user_emergency_status: string }).user_emergency_status !== 'emergency') {
+        return ok(reply('on move'));
+      }
+      if (!server.delivers) return fault;
+      server.confirmed += 1;
+      return ok(reply('on move', { user: 'emergency', convoy: 'emergency' }));
+    };
+    return server;
+  }
+  const emergencyBodies = (from: number) =>
+    fakeServer
+      .positionReports()
+      .slice(from)
+      .map((report) => (report.body as { user_emergency_status: string }).user_emergency_status);
+
+  it.each<{
+    case: string;
+    fault: ScriptedReply;
+    before?: (loop: ReturnType<typeof renderConvoyLoop>) => unknown;
+    meanwhile?: (loop: ReturnType<typeof renderConvoyLoop>) => unknown;
+    heal?: (loop: ReturnType<typeof renderConvoyLoop>) => unknown;
+  }>([
+    {
+      case: 'the connection dropped during the countdown',
+      fault: failure(500),
+      before: (loop) => loop.setConnected(false),
+      heal: (loop) => loop.setConnected(true),
+    },
+    { case: 'the emergency report failed', fault: failure(502, '<html>Bad gateway</html>') },
+    { case: 'the reply does not confirm it', fault: ok(reply('on move')) },
+    { case: 'the report got no reply', fault: noReply },
+    {
+      case: 'the assignment re-read failed meanwhile',
+      fault: failure(500),
+      meanwhile: async (loop) => {
+        fakeServer.onAssignmentRead = () => failure(500);
+        await loop.reReadAssignment();
+        expect(screen.getByText('stack without road')).toBeTruthy();
+      },
+    },
+  ])('$case: sent again until confirmed, once, with no "ok" report between', async (row) => {
     const loop = await trackedDriver();
+    serverSays('on move');
     await nextTick();
-    act(() => loop.seen.position.reportEmergency());
-    await advance(4100);
-    expect(loop.seen.position.userStorageEmergencyStatus).toBe('ok');
+    const server = sosServer(row.fault);
+    const from = fakeServer.positionReports().length;
+    await row.before?.(loop);
+    await act(async () => loop.seen.position.reportEmergency());
+    await row.meanwhile?.(loop);
+    await advance(4000);
+
+    // Still pending: the driver is told, the button is off, and "ok" is never reported.
+    expect(loop.seen.position.isSosPending).toBe(true);
+    expect(visibleToasts()).toContain(TRACKING_NOTICE_IDS.sosPending);
+    expect(visibleToasts()).not.toContain(TRACKING_NOTICE_IDS.noAnswer);
+
+    server.delivers = true;
+    await (row.heal ?? nextTick)(loop);
+    await advance(100);
+    expect(server.confirmed).toBe(1);
+    expect(loop.seen.position.isSosPending).toBe(false);
+    expect(loop.seen.position.userStorageEmergencyStatus).toBe('emergency');
+    expect(visibleToasts()).toContain(CONVOY_TOAST_IDS.convoyEmergencyToastId);
+    expect(visibleToasts()).not.toContain(TRACKING_NOTICE_IDS.sosPending);
+    await advance(10000);
+    expect(server.confirmed).toBe(1);
+    const sent = emergencyBodies(from);
+    expect(sent.length).toBeGreaterThan(0);
+    expect(sent.every((status) => status === 'emergency')).toBe(true);
+    // Every try went out for the road the SOS was raised on.
     expect(fakeServer.positionReports().at(-1)?.body).toMatchObject({
-      user_emergency_status: 'ok',
+      road_name: ROAD.road_name,
+      direction: ROAD.direction,
     });
-    expect(visibleToasts()).not.toContain(CONVOY_TOAST_IDS.convoyEmergencyToastId);
   });
 
-  it('sends nothing without a position, and tells nobody', async () => {
+  it('waits for the first position, then goes out at the next tick', async () => {
     fakeServer.assignment = { ...ROAD };
+    const server = sosServer(failure(500));
+    server.delivers = true;
     const loop = renderConvoyLoop();
     await advance(0);
     act(() => loop.seen.position.reportEmergency());
-    await advance(100);
+    await advance(4000);
     expect(fakeServer.positionReports()).toHaveLength(0);
-    expect(visibleToasts()).toEqual([]);
+    expect(visibleToasts()).toEqual([TRACKING_NOTICE_IDS.sosPending]);
+    await moveTo(HERE.latitude, HERE.longitude);
+    await nextTick();
+    expect(server.confirmed).toBe(1);
+    expect(emergencyBodies(0)).toEqual(['emergency']);
+  });
+
+  it.each([
+    {
+      case: 'the convoy finishes',
+      end: async () => {
+        fakeServer.assignment = null;
+        serverSays('finished');
+        await nextTick();
+      },
+      toasts: [FINISHED_TOAST],
+    },
+    {
+      case: 'the driver leaves the convoy',
+      end: (loop: ReturnType<typeof renderConvoyLoop>) =>
+        act(async () => {
+          fakeServer.assignment = null;
+          await loop.queryClient
+            .getMutationCache()
+            .build(loop.queryClient, {
+              mutationKey: LEAVE_CONVOY_MUTATION_KEY,
+              mutationFn: () => loop.reReadAssignment(),
+            })
+            .execute(undefined);
+        }),
+      toasts: [],
+    },
+  ])('is given up when $case', async ({ end, toasts }) => {
+    const loop = await trackedDriver();
+    serverSays('on move');
+    await nextTick();
+    sosServer(failure(500));
+    await act(async () => loop.seen.position.reportEmergency());
+    await advance(100);
+    expect(loop.seen.position.isSosPending).toBe(true);
+    await end(loop);
+    expect(loop.seen.position.isSosPending).toBe(false);
+    expect(screen.getByText('stack without road')).toBeTruthy();
+    expect(visibleToasts()).toEqual(toasts);
+    const reports = fakeServer.positionReports().length;
+    await advance(10000);
+    expect(fakeServer.positionReports()).toHaveLength(reports);
+  });
+});
+
+describe('when the convoy service stops answering', () => {
+  it.each([
+    { case: 'a report that never comes back', answer: neverAnswered },
+    { case: 'failed reports', answer: failure(503) },
+    { case: 'a captive portal page answered 200', answer: ok('<html><body>Log in</body></html>') },
+    { case: 'an empty record', answer: ok({}) },
+  ])('$case: the notice at 6 s, alone, gone at the first valid reply', async ({ answer }) => {
+    serverSays('on move');
+    const loop = await trackedDriver();
+    await nextTick(); // 2200 ms; the last valid reply came at 2000 ms
+    fakeServer.onPosition = () => answer;
+    await advance(5700);
+    expect(visibleToasts()).not.toContain(TRACKING_NOTICE_IDS.noAnswer);
+    await advance(200);
+    expect(visibleToasts()).toEqual([TRACKING_NOTICE_IDS.noAnswer]);
+    expect(loop.seen.position.isNoAnswerNoticeUp).toBe(true);
+    // Further failures say nothing more while it is up, and it never stacks.
+    await advance(12000);
+    expect(visibleToasts()).toEqual([TRACKING_NOTICE_IDS.noAnswer]);
+    serverSays('on move');
+    await advance(12000);
+    expect(loop.seen.position.isNoAnswerNoticeUp).toBe(false);
+    expect(visibleToasts()).not.toContain(TRACKING_NOTICE_IDS.noAnswer);
+  });
+
+  it('in the own emergency watches the polls: failing ones bring the notice, then no error toast', async () => {
+    serverSays('on move');
+    const loop = await trackedDriver();
+    await nextTick();
+    serverSays('on move', { user: 'emergency', convoy: 'emergency' });
+    await act(async () => loop.seen.position.reportEmergency());
+    await advance(200);
+    expect(visibleToasts()).toEqual([CONVOY_TOAST_IDS.convoyEmergencyToastId]);
+    fakeServer.onConvoy = () => failure(503);
+    await advance(6000);
+    expect(visibleToasts()).toEqual([
+      CONVOY_TOAST_IDS.convoyEmergencyToastId,
+      TRACKING_NOTICE_IDS.noAnswer,
+    ]);
+    await advance(8000);
+    expect(visibleToasts()).toEqual([
+      CONVOY_TOAST_IDS.convoyEmergencyToastId,
+      TRACKING_NOTICE_IDS.noAnswer,
+    ]);
+    fakeServer.onConvoy = () =>
+      ok({
+        convoy_emergency_status: 'emergency',
+        user_emergency_status: 'emergency',
+        snow_plows: [],
+      });
+    await advance(2100);
+    expect(visibleToasts()).toEqual([CONVOY_TOAST_IDS.convoyEmergencyToastId]);
+  });
+
+  it('gives up a hung report at its deadline, and reports again from the next tick', async () => {
+    serverSays('on move');
+    await trackedDriver();
+    await nextTick(); // 2200 ms
+    fakeServer.onPosition = () => neverAnswered;
+    await advance(2000); // the report of 4000 ms hangs
+    const hung = fakeServer.positionReports().length;
+    serverSays('on move');
+    await advance(9700); // 13900 ms: still in flight, so every tick is skipped
+    expect(fakeServer.positionReports()).toHaveLength(hung);
+    await advance(2200); // given up at 14000 ms; the tick of 16000 ms reports
+    expect(fakeServer.positionReports()).toHaveLength(hung + 1);
+    // No error toast for the given-up report (the notice was up); the reply after a failure
+    // counts as new, so the started toast shows again.
+    expect(visibleToasts()).toEqual([CONVOY_TOAST_IDS.convoyStartedToastId]);
+  });
+
+  it('counts from the moment reporting can run again, and never shows offline', async () => {
+    serverSays('on move');
+    const loop = await trackedDriver();
+    await nextTick();
+    await loop.setConnected(false);
+    await advance(20000);
+    expect(visibleToasts()).not.toContain(TRACKING_NOTICE_IDS.noAnswer);
+    fakeServer.onPosition = () => failure(503);
+    await loop.setConnected(true);
+    await advance(5900);
+    expect(visibleToasts()).not.toContain(TRACKING_NOTICE_IDS.noAnswer);
+    await advance(200);
+    expect(visibleToasts()).toContain(TRACKING_NOTICE_IDS.noAnswer);
   });
 });
 

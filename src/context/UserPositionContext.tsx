@@ -1,7 +1,6 @@
-import { replaceEqualDeep } from '@tanstack/react-query';
+import { useIsMutating } from '@tanstack/react-query';
 import {
   createContext,
-  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -10,9 +9,11 @@ import {
   type ReactNode,
 } from 'react';
 
-import { CONVOY_EMERGENCY_STATUS } from '@/api/codes';
+import type { UserStatus } from '@/api/codes';
 import { useGetConvoyEmergencyStatus, type ConvoyStatus } from '@/api/convoy';
 import { usePostUserPosition, type PositionReply } from '@/api/position';
+import { isPresent, isPresentCoordinate } from '@/api/records';
+import { LEAVE_CONVOY_MUTATION_KEY } from '@/api/roads';
 import { useHandleApiErrors } from '@/api/useHandleApiErrors';
 import { useModals } from '@/context/ModalsContext';
 import { useNetInfo } from '@/context/NetInfoContext';
@@ -30,19 +31,21 @@ import {
 } from '@/context/userPosition/computeUpdates';
 import { createConvoyNotices } from '@/context/userPosition/convoyNotices';
 import {
-  buildReportBody,
-  isOwnReportingHeld,
-  REPORT_INTERVAL_MS,
-  shouldTickReport,
+  isConvoyStatusPolled,
+  isValidReply,
   statusFlags,
   type ReportExtras,
   type StatusFlags,
 } from '@/context/userPosition/reporting';
-import { useInterval } from '@/hooks/useInterval';
+import { useAnswerWatch } from '@/context/userPosition/useAnswerWatch';
+import { useLastReply, useLastValidStatus } from '@/context/userPosition/useReplies';
+import { usePositionReports } from '@/context/userPosition/usePositionReports';
+import { useTrackingNotices } from '@/context/userPosition/useTrackingNotices';
 import { useLocationRequired, type LocationUnit } from '@/hooks/useLocationRequired';
 import { useToast } from '@/ui';
 
 export { CONVOY_TOAST_IDS } from '@/context/userPosition/convoyNotices';
+export { TRACKING_NOTICE_IDS } from '@/context/userPosition/useTrackingNotices';
 
 export type UserPositionContextValue = LocationUnit &
   StatusFlags & {
@@ -56,6 +59,12 @@ export type UserPositionContextValue = LocationUnit &
     convoyDetailsData: ConvoyStatus | null;
     /** The driver's own emergency state as the holder keeps it. */
     userStorageEmergencyStatus: EmergencyCell;
+    /** The `user_status` of the last valid reply for the selected road (a failure leaves it). */
+    lastValidReplyStatus: UserStatus | undefined;
+    /** An SOS has been raised and no reply has confirmed it yet. */
+    isSosPending: boolean;
+    /** No valid reply for 6 s while reporting can run: "No answer from the convoy service." */
+    isNoAnswerNoticeUp: boolean;
   };
 
 const noop = () => {};
@@ -72,6 +81,9 @@ export const defaultUserPositionValue: UserPositionContextValue = {
   userPositionData: null,
   convoyDetailsData: null,
   userStorageEmergencyStatus: null,
+  lastValidReplyStatus: undefined,
+  isSosPending: false,
+  isNoAnswerNoticeUp: false,
   isConvoyStatusOk: true,
   isConvoyStatusEmergency: false,
   isUserStatusOk: true,
@@ -89,9 +101,11 @@ export const UserPositionContext =
 
 /**
  * The tracking loop: the phone's position, a report every 2000 ms while a road is selected,
- * and the notices that follow the convoy's status and emergencies.
+ * and the notices that follow the convoy's status and emergencies. It reads its inputs, keeps
+ * its cells, runs the update steps after each refresh, and offers the value below.
  */
 export function UserPositionContextProvider({ children }: { children: ReactNode }) {
+  // Inputs.
   const { userData } = useSession();
   const { selectedRoad } = useRoad();
   const { isConnected } = useNetInfo();
@@ -100,81 +114,95 @@ export function UserPositionContextProvider({ children }: { children: ReactNode 
   const toast = useToast();
   const { handleFinishedConvoy } = useHandleApiErrors();
   const location = useLocationRequired();
-  const { mutateAsync: postPosition } = usePostUserPosition(userData?.phone);
+  const roadId = isPresent(selectedRoad?.id) ? selectedRoad.id : undefined;
 
-  const [userPositionData, setUserPositionData] = useState<PositionReply | null>(null);
+  // Cells: the last reply, the emergency cells, the last valid status for this road.
+  const [userPositionData, keepReply] = useLastReply();
   const [cells, setCells] = useState<Cells>(EMPTY_CELLS);
-  // The switch follows the cells as they were before this refresh's updates.
-  const { data } = useGetConvoyEmergencyStatus(
+  const [lastValidReplyStatus, keepValidStatus] = useLastValidStatus(roadId);
+
+  // While a tracking notice is up, failed reports and polls show no error toast of their own.
+  const isTrackingNoticeUpNow = useRef(false);
+  const errorToastHold = useMemo(
+    () => ({ holdErrorToast: () => isTrackingNoticeUpNow.current }),
+    [],
+  );
+
+  // The convoy status read; its switch follows the cells as they were before this refresh's
+  // updates.
+  const { data, dataUpdatedAt } = useGetConvoyEmergencyStatus(
     selectedRoad?.convoy_id,
-    isOwnReportingHeld(cells.user),
+    isConvoyStatusPolled(cells.user),
+    errorToastHold,
   );
   const convoyDetailsData = data ?? null;
 
+  // Whether the service answers: replies are expected while a report can go out (in the own
+  // emergency, a poll).
+  const { currentLocation } = location;
+  const isAnswerExpected =
+    isConnected === true &&
+    selectedRoad !== null &&
+    cells.user !== null &&
+    currentLocation !== null &&
+    isPresentCoordinate(currentLocation.latitude) &&
+    isPresentCoordinate(currentLocation.longitude);
+  const { isNoAnswerNoticeUp, answered } = useAnswerWatch(isAnswerExpected);
+  useEffect(() => {
+    if (convoyDetailsData?.user_emergency_status !== undefined) answered();
+  }, [convoyDetailsData, dataUpdatedAt, answered]);
+
+  // The report sender, and what becomes of each reply.
+  const { mutateAsync: postPosition } = usePostUserPosition(userData?.phone, errorToastHold);
+  const handleReply = (reply: PositionReply | null, isLatest: boolean) => {
+    if (isValidReply(reply)) {
+      answered();
+      if (isLatest) keepValidStatus(roadId, reply.user_status);
+    }
+    if (isLatest) keepReply(reply);
+  };
+  const { sendUserPosition, reportEmergency, pendingSosRoad, dropPendingSos } = usePositionReports({
+    conditions: { isConnected, selectedRoad, currentLocation, userEmergencyCell: cells.user },
+    post: postPosition,
+    onReply: handleReply,
+  });
+  const isSosPending = pendingSosRoad !== null;
+
+  // The driver's own leave gives up a pending SOS.
+  const isLeaving = useIsMutating({ mutationKey: LEAVE_CONVOY_MUTATION_KEY }) > 0;
+  useEffect(() => {
+    if (isLeaving) dropPendingSos();
+  }, [isLeaving, dropPendingSos]);
+
+  // The tracking notices: the pending SOS, or no answer.
+  useEffect(() => {
+    isTrackingNoticeUpNow.current = isSosPending || isNoAnswerNoticeUp;
+  }, [isSosPending, isNoAnswerNoticeUp]);
+  useTrackingNotices({
+    isSosPending,
+    isNoAnswerNoticeUp,
+    isInConvoy: selectedRoad !== null || isSosPending,
+    t,
+  });
+
+  // The update pass, after every refresh that changed what it watches, against the values of
+  // the refresh before.
   const notices = useMemo(
     () => createConvoyNotices({ toast, t, showModal, hideModal, handleFinishedConvoy }),
     [toast, t, showModal, hideModal, handleFinishedConvoy],
   );
-
-  // The update steps, after every refresh that changed what they watch, against the values of
-  // the refresh before.
   const previousWatched = useRef<Watched | undefined>(undefined);
-  const lastPair = useRef<Cells | undefined>(undefined);
   useEffect(() => {
     const current = watchedValues(userPositionData, selectedRoad, convoyDetailsData);
-    const pass = computeUpdates(previousWatched.current, current, cells, lastPair.current);
+    const pass = computeUpdates(previousWatched.current, current, cells);
     previousWatched.current = current;
-    lastPair.current = pass.pair;
-    notices.runUpdateEffects(pass.effects);
+    notices.carryOutUpdates(pass.effects);
     // A changed cell brings one more refresh, so the switch and the flags follow at once.
     if (!sameCells(pass.cells, cells)) setCells(pass.cells);
   }, [userPositionData, selectedRoad, convoyDetailsData, cells, notices]);
 
-  // What a report, a tick or the emergency report needs of the moment they run.
-  const latest = useRef({ isConnected, selectedRoad, location, cells, postPosition });
-  useEffect(() => {
-    latest.current = { isConnected, selectedRoad, location, cells, postPosition };
-  });
-  const reportsInFlight = useRef(0);
-  const lastReportNumber = useRef(0);
-
-  const sendUserPosition = useCallback((extras?: ReportExtras) => {
-    const now = latest.current;
-    const body = buildReportBody(
-      {
-        isConnected: now.isConnected,
-        selectedRoad: now.selectedRoad,
-        currentLocation: now.location.currentLocation,
-        userEmergencyCell: now.cells.user,
-      },
-      extras,
-    );
-    if (!body) return;
-    const reportNumber = ++lastReportNumber.current;
-    reportsInFlight.current += 1;
-    void now
-      .postPosition(body)
-      .catch(() => null)
-      .then((reply) => {
-        // Of two overlapping reports only the later one's reply is kept.
-        if (reportNumber === lastReportNumber.current) {
-          setUserPositionData((previous) => replaceEqualDeep(previous, reply));
-        }
-        reportsInFlight.current -= 1;
-      });
-  }, []);
-
-  const reportEmergency = useCallback(
-    () => sendUserPosition({ user_emergency_status: CONVOY_EMERGENCY_STATUS.EMERGENCY }),
-    [sendUserPosition],
-  );
-
-  useInterval(() => {
-    if (shouldTickReport(reportsInFlight.current, latest.current.cells.user)) sendUserPosition();
-  }, REPORT_INTERVAL_MS);
-
+  // The value.
   const {
-    currentLocation,
     currentHeading,
     hasLocationPermission,
     hasServicesEnabled,
@@ -194,6 +222,9 @@ export function UserPositionContextProvider({ children }: { children: ReactNode 
       userPositionData,
       convoyDetailsData,
       userStorageEmergencyStatus: cells.user,
+      lastValidReplyStatus,
+      isSosPending,
+      isNoAnswerNoticeUp,
       ...statusFlags(cells, userPositionData),
     }),
     [
@@ -208,6 +239,9 @@ export function UserPositionContextProvider({ children }: { children: ReactNode 
       userPositionData,
       convoyDetailsData,
       cells,
+      lastValidReplyStatus,
+      isSosPending,
+      isNoAnswerNoticeUp,
     ],
   );
 

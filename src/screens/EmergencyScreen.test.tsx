@@ -29,9 +29,15 @@ function MapStandIn() {
 
 async function openMapWithRoad() {
   wireServer.state.assignment = assignment;
-  wireServer.on(
-    'POST /position',
-    json({ user_status: 'on move', user_emergency_status: 'ok', convoy_emergency_status: 'ok' }),
+  // The server records the emergency it is sent.
+  wireServer.on('POST /position', (request) =>
+    json({
+      user_status: 'on move',
+      user_emergency_status: (request.body as { user_emergency_status: string })
+        .user_emergency_status,
+      convoy_emergency_status: 'ok',
+      vehicles_in_area: [],
+    }),
   );
   const view = renderConvoyScreens({
     screens: [
@@ -117,6 +123,21 @@ describe('EmergencyScreen', () => {
     expect(view.currentRoute()).toBe(ROUTE_NAMES.MAP);
     await advance(10000);
     expect(emergencyReports()).toHaveLength(0);
+  });
+
+  it.each([
+    {
+      way: 'Cancel',
+      act: async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })),
+    },
+    { way: 'the sent SOS', act: () => advance(5100) },
+  ])('returns to the map below after $way, with no second map on the stack', async (step) => {
+    const view = await openMapWithRoad();
+    await openEmergency();
+    await advance(1000);
+    await step.act();
+    await advance(0);
+    expect(view.stackRoutes()).toEqual([ROUTE_NAMES.MAP]);
   });
 
   it('starts from 5 again on a second visit', async () => {

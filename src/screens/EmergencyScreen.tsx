@@ -22,12 +22,14 @@ export function EmergencyScreen() {
   const { width } = useWindowDimensions();
   const { reportEmergency } = useUserPosition();
 
+  // Back to the map below: navigating to it would push a second map over this screen, whose
+  // back arrow would start the countdown again.
   const handleReportEmergency = useCallback(() => {
     reportEmergency();
-    navigation.navigate(ROUTE_NAMES.MAP);
+    navigation.popTo(ROUTE_NAMES.MAP);
   }, [reportEmergency, navigation]);
 
-  const handleCancelEmergency = () => navigation.navigate(ROUTE_NAMES.MAP);
+  const handleCancelEmergency = () => navigation.popTo(ROUTE_NAMES.MAP);
 
   return (
     <View style={styles.screen}>

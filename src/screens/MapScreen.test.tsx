@@ -6,6 +6,7 @@ import {
   advance,
   json,
   moveTo,
+  raw,
   renderConvoyScreens,
   resetConvoyServer,
   visibleToasts,
@@ -208,13 +209,18 @@ describe('MapScreen', () => {
     }
   });
 
-  it('turns SOS off again when a report fails', async () => {
+  it('keeps SOS on through failed reports: it follows the last valid reply', async () => {
     await openMap();
     await reportWith();
     expect(button('SOS')).toBeEnabled();
 
     wireServer.on('POST /position', json({}, 500));
     await advance(2000);
+    expect(button('SOS')).toBeEnabled();
+    wireServer.on('POST /position', raw('<html>captive portal</html>'));
+    await advance(2000);
+    expect(button('SOS')).toBeEnabled();
+    await reportWith({ user_status: 'waiting' });
     expect(button('SOS')).toBeDisabled();
   });
 
@@ -231,6 +237,17 @@ describe('MapScreen', () => {
     fireEvent.press(button('Leave convoy'));
     fireEvent.press(await screen.findByRole('button', { name: 'Leave' }));
     expect(visibleToasts()).toEqual([]);
+    await advance(0);
+    expect(wireServer.sent('DELETE', '/roads/assign')).toHaveLength(1);
+  });
+
+  it('is busy while a leave runs: pressing again sends no second leave', async () => {
+    await openMap();
+    fireEvent.press(button('Leave convoy'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Leave' }));
+    expect(button('Leave convoy')).toBeDisabled();
+    fireEvent.press(button('Leave convoy'));
+    expect(screen.queryByRole('button', { name: 'Leave' })).toBeNull();
     await advance(0);
     expect(wireServer.sent('DELETE', '/roads/assign')).toHaveLength(1);
   });

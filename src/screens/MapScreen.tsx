@@ -1,10 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
+import { useIsMutating, useQueryClient } from '@tanstack/react-query';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useKeepAwake } from 'expo-keep-awake';
 import { useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { useDeleteConvoyAssign } from '@/api/roads';
+import { USER_STATUS } from '@/api/codes';
+import { LEAVE_CONVOY_MUTATION_KEY, useDeleteConvoyAssign } from '@/api/roads';
 import { ROUTE_NAMES, type RootStackParamList } from '@/app/navigation/routeNames';
 import { space } from '@/app/theme';
 import { LocationRequiredContentWrapper } from '@/components/location/LocationRequiredContentWrapper';
@@ -39,9 +41,15 @@ export function MapScreen() {
   const toast = useToast();
   const { isConnected } = useNetInfo();
   const { showModal } = useModals();
+  const queryClient = useQueryClient();
   const { mutateAsync: deleteConvoyAssign } = useDeleteConvoyAssign();
-  const { userPositionData, convoyDetailsData, isUserStatusEmergency, isUserStatusInConvoyOnMove } =
-    useUserPosition();
+  const {
+    userPositionData,
+    convoyDetailsData,
+    isUserStatusEmergency,
+    lastValidReplyStatus,
+    isSosPending,
+  } = useUserPosition();
   const [zoomLevel, setZoomLevel] = useState<ZoomLevel>(DEFAULT_ZOOM_LEVEL);
 
   const vehicles = useMemo(
@@ -49,14 +57,23 @@ export function MapScreen() {
     [userPositionData, convoyDetailsData],
   );
   const isOnline = isConnected === true;
-  const canReportEmergency = isUserStatusInConvoyOnMove && !isUserStatusEmergency && isOnline;
+  // SOS follows the last valid reply, so a flaky network does not take it away; one SOS at a time.
+  const canReportEmergency =
+    lastValidReplyStatus === USER_STATUS.ON_MOVE &&
+    !isUserStatusEmergency &&
+    !isSosPending &&
+    isOnline;
 
   const handleMapZoomIn = () => setZoomLevel(zoomIn);
   const handleMapZoomOut = () => setZoomLevel(zoomOut);
   const handleReportEmergency = () => navigation.navigate(ROUTE_NAMES.EMERGENCY);
 
+  // One leave at a time, wherever it was started: the button is busy while any runs.
+  const isLeaving = useIsMutating({ mutationKey: LEAVE_CONVOY_MUTATION_KEY }) > 0;
   const handleConfirmLeaveConvoy = () => {
-    void deleteConvoyAssign();
+    if (queryClient.isMutating({ mutationKey: LEAVE_CONVOY_MUTATION_KEY }) === 0) {
+      void deleteConvoyAssign();
+    }
     toast.closeAll();
   };
   const handleUnassignFromConvoy = () =>
@@ -107,6 +124,7 @@ export function MapScreen() {
           <Button
             leftIcon={<Icon as="Ionicons" name="log-out" size={20} color="white" />}
             isDisabled={!isOnline}
+            isLoading={isLeaving}
             onPress={handleUnassignFromConvoy}
             style={styles.bottomButton}
           >

@@ -207,6 +207,11 @@ describe('deleting the account', () => {
       expect(screen.queryByText('Yes, delete')).toBeNull();
       await waitFor(() => expect(sent('DELETE')).toHaveLength(1));
       expect(logout).not.toHaveBeenCalled();
+      // Busy until the deletion has ended: a second press asks nothing and sends nothing.
+      expect(deleteButton()).toBeDisabled();
+      fireEvent.press(deleteButton());
+      expect(screen.queryByText('Yes, delete')).toBeNull();
+      expect(sent('DELETE')).toHaveLength(1);
 
       await act(async () => answer());
 

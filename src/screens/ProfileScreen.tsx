@@ -10,6 +10,7 @@ import { AVAILABLE_MODAL_NAMES, useModals } from '@/context/ModalsContext';
 import { useNetInfo } from '@/context/NetInfoContext';
 import { useSession } from '@/context/SessionContext';
 import { useTranslation } from '@/context/TranslationContext';
+import { useOneAtATime } from '@/hooks/useOneAtATime';
 import { MIN_TARGET_SIZE, Pressable, Text } from '@/ui';
 
 function ProfileField({ label, value }: { label: string; value: string | undefined }) {
@@ -35,11 +36,12 @@ export function ProfileScreen() {
   const { mutateAsync: deleteProfile } = useDeleteProfile();
   const handlePressVersion = useDevModeSwitch();
 
-  // Signed out whatever the server says: a refused delete has shown its error already.
-  const handleDeleteAccount = async () => {
+  // Signed out whatever the server says: a refused delete has shown its error already. One
+  // deletion at a time: the button is busy until it has ended.
+  const { run: handleDeleteAccount, isBusy: isDeleting } = useOneAtATime(async () => {
     await deleteProfile();
     await logout();
-  };
+  });
 
   const handlePressDeleteAccount = () => {
     showModal(AVAILABLE_MODAL_NAMES.CONFIRM_DELETE_ACCOUNT, {
@@ -63,9 +65,10 @@ export function ProfileScreen() {
       <View style={styles.foot}>
         <Pressable
           accessibilityRole="button"
-          isDisabled={!isConnected}
+          isDisabled={!isConnected || isDeleting}
+          accessibilityState={{ disabled: !isConnected || isDeleting, busy: isDeleting }}
           onPress={handlePressDeleteAccount}
-          style={[styles.deleteButton, !isConnected && styles.disabled]}
+          style={[styles.deleteButton, (!isConnected || isDeleting) && styles.disabled]}
         >
           <Text color="darkText" style={styles.underlined}>
             {t.profile.deleteUserAccountButtonLabel}

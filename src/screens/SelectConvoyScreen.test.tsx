@@ -175,6 +175,16 @@ describe('SelectConvoyScreen', () => {
     expect(visibleToasts()).toEqual(toasts);
   });
 
+  it('sends one join for two quick presses', async () => {
+    wireServer.on('GET /roads/{lat}/{lng}', json([rv7East]));
+    const view = await openFromVehicleData();
+    fireEvent.press(await screen.findByText('Eidfjord'));
+    fireEvent.press(confirmButton());
+    fireEvent.press(confirmButton());
+    await waitFor(() => expect(view.currentRoute()).toBe(ROUTE_NAMES.VEHICLE_DATA));
+    expect(wireServer.sent('POST', '/roads/assign')).toHaveLength(1);
+  });
+
   it('with nothing to go back to, puts the map alone on the stack after the join', async () => {
     wireServer.on('GET /roads/{lat}/{lng}', json([rv7East]));
     const view = renderConvoyScreens({

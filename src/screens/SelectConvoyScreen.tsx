@@ -14,6 +14,7 @@ import { useGetConvoys } from '@/api/roads';
 import { useNetInfo } from '@/context/NetInfoContext';
 import { useRoad } from '@/context/RoadContext';
 import { useTranslation } from '@/context/TranslationContext';
+import { useOneAtATime } from '@/hooks/useOneAtATime';
 import { useUserPosition } from '@/context/UserPositionContext';
 import type { LocationFix } from '@/hooks/locationService';
 import { Button } from '@/ui';
@@ -50,12 +51,13 @@ export function SelectConvoyScreen() {
     position?.coords.longitude,
   );
 
-  const handleConfirmConvoySelection = async () => {
+  // One join per press: the button is busy until the join and the re-read are done.
+  const { run: handleConfirmConvoySelection, isBusy: isJoining } = useOneAtATime(async () => {
     if (!selectedConvoy) return;
     await setRoad(selectedConvoy);
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.reset({ index: 0, routes: [{ name: ROUTE_NAMES.MAP }] });
-  };
+  });
 
   return (
     <LocationRequiredContentWrapper
@@ -75,6 +77,7 @@ export function SelectConvoyScreen() {
           />
           <Button
             isDisabled={isConnected !== true || !selectedConvoy}
+            isLoading={isJoining}
             onPress={() => void handleConfirmConvoySelection()}
           >
             {t.selectConvoy.confirmButtonLabel}

@@ -19,6 +19,18 @@ function signedIn(phone: string) {
   store(STORAGE_KEYS.USER_DATA, { id: 1, phone });
 }
 
+/** Holds the server's answer to GET /me until the returned step releases it. */
+function holdProfile() {
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  wireServer.on('GET /me', () =>
+    released.then(() =>
+      json({ id: 41, phone: wireServer.state.driver?.phone, device_id: 'wire-device' }),
+    ),
+  );
+  return () => act(async () => release());
+}
+
 const LOGIN_HEADING = 'Type your phone number to login.';
 const WALKTHROUGH_TITLE = 'Important notes';
 
@@ -84,6 +96,38 @@ describe('the profile in the signed-in stacks', () => {
       expect(screen.getByPlaceholderText('Phone number').props.value).toBe('91234567'),
     );
     expect(stored(STORAGE_KEYS.TOKEN)).toBeUndefined();
+  });
+
+  it("never shows the last driver's profile to the next driver on the phone", async () => {
+    signedIn('+4791234567');
+    renderWholeApp();
+    await openProfile();
+    expect(screen.getByText('+4791234567')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+
+    await signInThroughLoginScreen('+48', '500600700');
+    await screen.findByPlaceholderText('Number of people in the car');
+    const release = holdProfile();
+    fireEvent.press(await screen.findByLabelText('Profile'));
+    await act(async () => {});
+    expect(screen.queryByText('+4791234567')).toBeNull();
+    await release();
+    expect(await screen.findByText('+48500600700')).toBeTruthy();
+  });
+
+  it('keeps a profile reply that arrives after logout out of the cache and the storage', async () => {
+    signedIn('+4791234567');
+    const { queryClient } = renderWholeApp();
+    const release = holdProfile();
+    fireEvent.press(await screen.findByLabelText('Profile'));
+    await waitFor(() => expect(wireServer.sent('GET', '/me')).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    expect(await screen.findByText(LOGIN_HEADING)).toBeTruthy();
+
+    await release();
+    await act(async () => {});
+    expect(stored(STORAGE_KEYS.USER_DATA)).toBeUndefined();
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
   });
 
   it('has no log-out in the stack with a road, only the way back', async () => {

@@ -1,6 +1,7 @@
 /**
  * Drives the real tracking holder against the scripted server of fakeConvoyServer, for the
- * loop's tests and its benchmark (which replace the request service with that server).
+ * loop's tests and its benchmark (which put that server at axios' adapter, beneath the real
+ * request service).
  */
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
@@ -25,6 +26,7 @@ import { toastStore } from '@/ui/toast/toastService';
 import { locationMock } from './locationMock';
 
 export * from './fakeConvoyServer';
+export { advance } from './fakeClock';
 
 /** What the screens under the holder see at the latest refresh. */
 export type Seen = {
@@ -109,6 +111,16 @@ export function renderConvoyLoop({
   const seen: Partial<Seen> = { probeRenders: 0, holderRenders: 0 };
   seenNow = seen;
   let setConnectedNow: (value: boolean) => void = () => {};
+  let signOutNow: () => void = () => {};
+
+  /** Like the navigator at logout: the signed-in part of the tree goes, the root stays. */
+  function SignedInPart({ children }: { children: ReactNode }) {
+    const [signedIn, setSignedIn] = useState(true);
+    useEffect(() => {
+      signOutNow = () => setSignedIn(false);
+    }, []);
+    return signedIn ? <>{children}</> : <Text>login stack</Text>;
+  }
 
   function Connectivity({ children }: { children: ReactNode }) {
     const [connected, setConnected] = useState(isConnected);
@@ -128,19 +140,21 @@ export function renderConvoyLoop({
         <DevContext.Provider value={{ isDevMode, setIsDevMode: () => {} }}>
           <SessionContext.Provider value={session(phone)}>
             <ApiErrorHandlersProvider>
-              <ModalsContextProvider>
-                <RoadContextProvider>
-                  <AfterFirstAssignmentRead phone={phone}>
-                    <RegistryAndRoadReader>
-                      <Profiler id="tracking" onRender={countHolderRender}>
-                        <UserPositionContextProvider>
-                          {withProbe && <Probe />}
-                        </UserPositionContextProvider>
-                      </Profiler>
-                    </RegistryAndRoadReader>
-                  </AfterFirstAssignmentRead>
-                </RoadContextProvider>
-              </ModalsContextProvider>
+              <SignedInPart>
+                <ModalsContextProvider>
+                  <RoadContextProvider>
+                    <AfterFirstAssignmentRead phone={phone}>
+                      <RegistryAndRoadReader>
+                        <Profiler id="tracking" onRender={countHolderRender}>
+                          <UserPositionContextProvider>
+                            {withProbe && <Probe />}
+                          </UserPositionContextProvider>
+                        </Profiler>
+                      </RegistryAndRoadReader>
+                    </AfterFirstAssignmentRead>
+                  </RoadContextProvider>
+                </ModalsContextProvider>
+              </SignedInPart>
             </ApiErrorHandlersProvider>
           </SessionContext.Provider>
         </DevContext.Provider>
@@ -153,6 +167,8 @@ export function renderConvoyLoop({
     queryClient,
     seen: seen as Seen,
     setConnected: (value: boolean) => act(() => setConnectedNow(value)),
+    /** Drops the signed-in part of the tree, as logout does. */
+    signOut: () => act(() => signOutNow()),
     /** Reads the assignment again, as joining or leaving does. */
     reReadAssignment: () =>
       act(async () => {
@@ -161,12 +177,6 @@ export function renderConvoyLoop({
       }),
   };
 }
-
-/** Lets the fake clock run, with every reply and refresh that falls due on the way. */
-export const advance = (ms: number) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 
 /** Sends a fix from the phone's position watch. */
 export const moveTo = (latitude: number, longitude: number, heading: number | null = 90) =>

@@ -109,14 +109,12 @@ export function renderConvoyScreens({
     /** The modal registry as the screens see it now. */
     modals: () => controls.modals as ModalsContextValue,
     currentRoute: () => navigation.current?.getCurrentRoute()?.name,
+    /** The names of the stack's routes, bottom first. */
+    stackRoutes: () => navigation.current?.getRootState()?.routes.map((route) => route.name),
   };
 }
 
-/** Lets the fake clock run, with every reply and refresh that falls due on the way. */
-export const advance = (ms: number) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
+export { advance } from './fakeClock';
 
 /** Sends a fix from the phone's position watch. */
 export const moveTo = (latitude: number, longitude: number, heading: number | null = 90) =>

@@ -1,10 +1,11 @@
 /**
- * A scripted convoy server behind the request service, for the tracking loop's tests and its
- * benchmark. A test file replaces the request service with it:
- *
- *   jest.mock('@/api/FetchService', () => require('@/test/fakeConvoyServer').fakeFetchServiceModule);
+ * The tracking loop's script on the scripted server at the HTTP client's adapter (wireServer,
+ * put in place for every suite by setup.ts), so the real request service runs beneath the
+ * holder: headers, JSON encoding, reply parsing, failure records and the request deadlines.
+ * `fakeServer.reset()` lays it over a fresh wire server; a test then sets the assignment and
+ * one answer function per endpoint.
  */
-import { CONFIG } from '@/api/config';
+import { hang, json, raw, wireServer, type WireReply } from './wireServer';
 
 export type RecordedRequest = { method: string; path: string; body: unknown };
 
@@ -12,6 +13,7 @@ export type RecordedRequest = { method: string; path: string; body: unknown };
 export type ScriptedReply =
   | { data: unknown }
   | { fail: { status: number; data: unknown } | 'no reply' }
+  | { hang: true }
   | Promise<{ data: unknown }>;
 
 export const ok = (data: unknown): ScriptedReply => ({ data });
@@ -19,7 +21,11 @@ export const failure = (status: number, data: unknown = {}): ScriptedReply => ({
   fail: { status, data },
 });
 
+/** The connection fails at once. */
 export const noReply: ScriptedReply = { fail: 'no reply' };
+
+/** The connection stays open and no answer ever comes (the request's deadline ends it). */
+export const neverAnswered: ScriptedReply = { hang: true };
 
 /** A reply the test answers later, to keep a request in flight. */
 export function deferredReply() {
@@ -30,59 +36,55 @@ export function deferredReply() {
   return { reply, answer };
 }
 
+/** A body as the wire carries it: text as it stands, anything else as JSON. */
+const body = (data: unknown, status: number): WireReply =>
+  typeof data === 'string' ? raw(data, status) : json(data, status);
+
+function onWire(reply: ScriptedReply): WireReply | Promise<WireReply> {
+  if (reply instanceof Promise) return reply.then((settled) => body(settled.data, 200));
+  if ('hang' in reply) return hang;
+  if ('data' in reply) return body(reply.data, 200);
+  if (reply.fail === 'no reply') return { noReply: true };
+  return body(reply.fail.data, reply.fail.status);
+}
+
+function install() {
+  wireServer.reset();
+  wireServer.on('GET /roads/assign', () =>
+    onWire(fakeServer.onAssignmentRead?.() ?? ok(fakeServer.assignment)),
+  );
+  wireServer.on('POST /roads/assign', () => onWire(ok(fakeServer.assignment)));
+  wireServer.on('DELETE /roads/assign', () => {
+    fakeServer.assignment = null;
+    return onWire(ok(null));
+  });
+  wireServer.on('POST /position', (request) => onWire(fakeServer.onPosition(request.body)));
+  wireServer.on('GET /convoy/{id}', (request) =>
+    onWire(fakeServer.onConvoy(decodeURIComponent(request.path.slice('/convoy/'.length)))),
+  );
+}
+
 /** The scripted server: an assignment and one answer function per endpoint. */
 export const fakeServer = {
-  requests: [] as RecordedRequest[],
+  /** Every request received, oldest first (the wire's own log). */
+  get requests(): RecordedRequest[] {
+    return wireServer.requests;
+  },
   assignment: null as unknown,
   onAssignmentRead: null as null | (() => ScriptedReply),
   onPosition: (_body: unknown): ScriptedReply => ok(null),
   onConvoy: (_id: string): ScriptedReply => ok({}),
   reset() {
-    this.requests = [];
+    install();
     this.assignment = null;
     this.onAssignmentRead = null;
     this.onPosition = () => ok(null);
     this.onConvoy = () => ok({});
   },
   count(method: string, path: string | RegExp) {
-    return this.requests.filter(
-      (request) =>
-        request.method === method &&
-        (typeof path === 'string' ? request.path === path : path.test(request.path)),
-    ).length;
+    return wireServer.sent(method, path).length;
   },
   positionReports() {
-    return this.requests.filter((request) => request.path === '/position');
+    return wireServer.sent('POST', '/position');
   },
 };
-
-function route(method: string, path: string, body: unknown): ScriptedReply {
-  if (path === '/roads/assign') {
-    if (method === 'GET') return fakeServer.onAssignmentRead?.() ?? ok(fakeServer.assignment);
-    if (method === 'DELETE') {
-      fakeServer.assignment = null;
-      return ok(null);
-    }
-    return ok(fakeServer.assignment);
-  }
-  if (path === '/position') return fakeServer.onPosition(body);
-  const convoy = /^\/convoy\/(.+)$/.exec(path);
-  if (convoy) return fakeServer.onConvoy(convoy[1] ?? '');
-  return failure(404);
-}
-
-async function request({ url, method, data }: { url: string; method: string; data?: unknown }) {
-  const path = url.startsWith(CONFIG.BASE_API_URL) ? url.slice(CONFIG.BASE_API_URL.length) : url;
-  // A copy, as the wire would carry it.
-  const body = data === undefined ? undefined : (JSON.parse(JSON.stringify(data)) as unknown);
-  fakeServer.requests.push({ method, path, body });
-  const reply = await route(method, path, body);
-  if ('fail' in reply) {
-    throw reply.fail === 'no reply'
-      ? new Error('Network Error')
-      : { response: { status: reply.fail.status, data: reply.fail.data } };
-  }
-  return { status: 200, headers: {}, data: reply.data };
-}
-
-export const fakeFetchServiceModule = { fetchService: { request } };

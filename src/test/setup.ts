@@ -23,11 +23,18 @@ jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
-// Every test starts and ends with no toast on screen and no toast timer running.
-const resetToasts = () =>
+// Every test starts and ends with no toast on screen, no toast timer running and no status
+// notice waiting for its delay.
+const resetToasts = () => {
   jest
     .requireActual<typeof import('@/ui/toast/toastService')>('@/ui/toast/toastService')
     .resetToasts();
+  jest
+    .requireActual<typeof import('@/components/toasts/showStatusNotice')>(
+      '@/components/toasts/showStatusNotice',
+    )
+    .forgetPendingStatusNotices();
+};
 beforeEach(resetToasts);
 afterEach(resetToasts);
 

@@ -21,13 +21,20 @@ export type WireRequest = {
   body: unknown;
 };
 
-/** A raw body text (`raw`), a value sent as JSON (`json`), or no reply at all. */
+/**
+ * A raw body text (`raw`), a value sent as JSON (`json`), no reply at all (the connection
+ * fails), or a connection that stays open and never answers (`hang`).
+ */
 export type WireReply =
-  { status: number; raw: string } | { status: number; json: unknown } | { noReply: true };
+  | { status: number; raw: string }
+  | { status: number; json: unknown }
+  | { noReply: true }
+  | { hang: true };
 
 export const json = (body: unknown, status = 200): WireReply => ({ status, json: body });
 export const raw = (body: string, status = 200): WireReply => ({ status, raw: body });
 export const noReply: WireReply = { noReply: true };
+export const hang: WireReply = { hang: true };
 
 /** An answer to a request; a promise holds the reply back until the test settles it. */
 export type WireHandler = (request: WireRequest) => WireReply | Promise<WireReply>;
@@ -154,7 +161,7 @@ export const wireServer = {
     stateHolder.current = createState();
   },
   /** Answers "METHOD /path" (or "GET /roads/{lat}/{lng}", "GET /convoy/{id}") with the handler. */
-  on(route: string, handler: WireHandler | WireReply) {
+  on(route: string, handler: WireHandler | WireReply | Promise<WireReply>) {
     stateHolder.current.overrides.set(
       route,
       typeof handler === 'function' ? handler : () => handler,
@@ -198,7 +205,20 @@ export const wireAdapter: AxiosAdapter = async (config: InternalAxiosRequestConf
   state.requests.push(request);
   // A reply never comes back in the same turn as its request.
   await Promise.resolve();
-  const reply = await (overrideFor(state, request) ?? ((r) => scripted(state, r)))(request);
+  const answer = (overrideFor(state, request) ?? ((r) => scripted(state, r)))(request);
+  // Like the real adapters, an aborted request ends at once, whatever the server still does.
+  const reply = await new Promise<WireReply>((resolve, reject) => {
+    const { signal } = config;
+    const onAbort = () => reject(new AxiosError('canceled', AxiosError.ERR_CANCELED, config, {}));
+    if (signal?.aborted) return onAbort();
+    signal?.addEventListener?.('abort', onAbort);
+    void Promise.resolve(answer).then((settled) => {
+      if ('hang' in settled) return;
+      signal?.removeEventListener?.('abort', onAbort);
+      resolve(settled);
+    }, reject);
+  });
+  if ('hang' in reply) throw new Error('unreachable: a hanging reply never settles');
   if ('noReply' in reply) {
     throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
   }

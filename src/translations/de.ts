@@ -69,6 +69,9 @@ export const DETranslations: Translations = {
       'Der Konvoi hat die Autogrenze erreicht. Sie werden im nächsten Konvoi fahren.',
     convoyFinishedInfo: 'Ihr Konvoi ist beendet. Bitte wählen Sie einen neuen aus.',
     noInternetConnection: 'Keine Internetverbindung.',
+    noAnswerNotice: 'Keine Antwort vom Konvoidienst. Neuer Versuch …',
+    sosPendingNotice: 'SOS noch nicht zugestellt. Neuer Versuch …',
+    callEmergency: '{number} anrufen',
   },
   location: {
     giveAccessToServicesButtonLabel: 'Standortdienste aktivieren',

@@ -66,6 +66,9 @@ export const ENTranslations = {
     convoyReachedLimitInfo: 'Convoy has reached the car limit. You will go in the next convoy.',
     convoyFinishedInfo: 'Your convoy has been finished. Please select new one.',
     noInternetConnection: 'No internet connection.',
+    noAnswerNotice: 'No answer from the convoy service. Retrying…',
+    sosPendingNotice: 'SOS not delivered yet. Retrying…',
+    callEmergency: 'Call {number}',
   },
   location: {
     giveAccessToServicesButtonLabel: 'Enable location services',

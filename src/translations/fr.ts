@@ -70,6 +70,9 @@ export const FRTranslations: Translations = {
       'La convoi a atteint la limite des véhicules. Vous partirez dans la prochaine convoi.',
     convoyFinishedInfo: 'Votre convoi est terminée. Veuillez en sélectionner une nouvelle.',
     noInternetConnection: 'Pas de connexion internet.',
+    noAnswerNotice: 'Pas de réponse du service de convoi. Nouvel essai…',
+    sosPendingNotice: 'SOS pas encore transmis. Nouvel essai…',
+    callEmergency: 'Appeler le {number}',
   },
   location: {
     giveAccessToServicesButtonLabel: 'Activer les services de localisation',

@@ -67,6 +67,9 @@ export const LTTranslations: Translations = {
     convoyReachedLimitInfo: 'Konvojus pasiekė mašinų limitą. Eisite į kitą konvojų.',
     convoyFinishedInfo: 'Jūsų konvojus baigtas. Prašome pasirinkti naują.',
     noInternetConnection: 'Nėra interneto ryšio.',
+    noAnswerNotice: 'Nėra atsakymo iš konvojaus tarnybos. Bandoma dar kartą…',
+    sosPendingNotice: 'SOS dar nepristatytas. Bandoma dar kartą…',
+    callEmergency: 'Skambinti {number}',
   },
   location: {
     giveAccessToServicesButtonLabel: 'Įjungti vietos paslaugas',

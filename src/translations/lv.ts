@@ -69,6 +69,9 @@ export const LVTranslations: Translations = {
       'Konvojs ir sasniedzis transportlīdzekļa limitu. Jūs dosieties nākamajā konvojā.',
     convoyFinishedInfo: 'Jūsu konvojs ir pabeigts. Lūdzu, izvēlieties jaunu.',
     noInternetConnection: 'Nav interneta pieslēguma.',
+    noAnswerNotice: 'Nav atbildes no konvoja dienesta. Mēģina vēlreiz…',
+    sosPendingNotice: 'SOS vēl nav nosūtīts. Mēģina vēlreiz…',
+    callEmergency: 'Zvanīt {number}',
   },
   location: {
     giveAccessToServicesButtonLabel: 'Ieslēgt atrašanās vietas pakalpojumus',

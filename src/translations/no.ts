@@ -67,6 +67,9 @@ export const NOTranslations: Translations = {
     convoyReachedLimitInfo: 'Kolonnen har nådd kjøretøygrensen. Du går i neste kolonne.',
     convoyFinishedInfo: 'Kolonnen din er ferdig. Vennligst velg en ny.',
     noInternetConnection: 'Ingen Internett-tilkobling.',
+    noAnswerNotice: 'Ingen svar fra kolonnetjenesten. Prøver igjen …',
+    sosPendingNotice: 'SOS er ikke levert ennå. Prøver igjen …',
+    callEmergency: 'Ring {number}',
   },
   location: {
     giveAccessToServicesButtonLabel: 'Slå på posisjonstjenester',

@@ -67,6 +67,9 @@ export const PLTranslations: Translations = {
     convoyReachedLimitInfo: 'Konwój osiągnął limit pojazdów. Jazda w następnym konwoju.',
     convoyFinishedInfo: 'Twój konwój został zakończony. Proszę wybrać nowy.',
     noInternetConnection: 'Brak połączenia z internetem.',
+    noAnswerNotice: 'Brak odpowiedzi z serwisu konwoju. Ponawiam…',
+    sosPendingNotice: 'SOS jeszcze nie dotarł. Ponawiam…',
+    callEmergency: 'Zadzwoń pod {number}',
   },
   location: {
     giveAccessToServicesButtonLabel: 'Włącz usługi lokalizacyjne',

@@ -2,6 +2,7 @@ import { PELLAVIN_ERROR } from '@/api/codes';
 
 import { ACCESSIBILITY_LABELS, accessibilityLabelsFor } from './accessibilityLabels';
 import { ENTranslations } from './en';
+import { fillNumber } from './fillNumber';
 import { NOTranslations } from './no';
 import {
   getTextTableLanguage,
@@ -28,8 +29,8 @@ const englishPaths = textsOf(ENTranslations).map(([path]) => path);
 const MAP_GUIDE = 'modals.walkthrough.map.description';
 
 describe('language tables', () => {
-  it('English has the 86 texts, with one error text per server code', () => {
-    expect(englishPaths).toHaveLength(86);
+  it('English has the 89 texts, with one error text per server code', () => {
+    expect(englishPaths).toHaveLength(89);
     expect(Object.keys(ENTranslations.apiErrors)).toEqual([
       ...Object.values(PELLAVIN_ERROR),
       'waitingForService',
@@ -45,6 +46,14 @@ describe('language tables', () => {
       expect(blank).toEqual([]);
     },
   );
+
+  it.each(tables)('%s has one placeholder, the number in the call button', (_, table) => {
+    const withBraces = textsOf(table).filter(([, value]) => String(value).includes('{'));
+    expect(withBraces.map(([path]) => path)).toEqual(['emergency.callEmergency']);
+    expect(table.emergency.callEmergency.match(/\{number\}/g)).toHaveLength(1);
+    expect(fillNumber(table.emergency.callEmergency, '112')).toMatch(/112/);
+    expect(fillNumber(table.emergency.callEmergency, '112')).not.toMatch(/[{}]/);
+  });
 
   it.each(tables)('%s keeps colons and line breaks to the map guide alone', (_, table) => {
     const offending = textsOf(table)

@@ -40,3 +40,6 @@ export function showStatusNotice(notice: StatusNotice, toast: ToastService = app
     announce(text);
   }, STATUS_NOTICE_DELAY_MS);
 }
+
+/** Forgets notices still waiting for their delay (tests whose fake clock stopped before it). */
+export const forgetPendingStatusNotices = (): void => pendingIds.clear();

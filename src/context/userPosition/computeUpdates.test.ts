@@ -26,7 +26,6 @@ describe('one pass of the update steps', () => {
     previous: Watched | undefined;
     current: Watched;
     cells: Cells;
-    lastPair: Cells | undefined;
     effects: string[];
     after: Cells;
   }>([
@@ -35,7 +34,6 @@ describe('one pass of the update steps', () => {
       previous: undefined,
       current: watchedValues(null, null, null),
       cells: EMPTY_CELLS,
-      lastPair: undefined,
       effects: ['unassigned', 'emergencyCheck'],
       after: EMPTY_CELLS,
     },
@@ -44,7 +42,6 @@ describe('one pass of the update steps', () => {
       previous: undefined,
       current: watchedValues(null, ROAD, null),
       cells: EMPTY_CELLS,
-      lastPair: undefined,
       effects: ['emergencyCheck'],
       after: { user: 'ok', convoy: 'ok' },
     },
@@ -53,7 +50,6 @@ describe('one pass of the update steps', () => {
       previous: watchedValues(reply('waiting', 'ok'), ROAD, null),
       current: watchedValues(reply('on move', 'ok'), null, null),
       cells: { user: 'ok', convoy: 'ok' },
-      lastPair: { user: 'ok', convoy: 'ok' },
       effects: ['statusNotice:on move', 'unassigned'],
       after: { user: 'ok', convoy: 'ok' },
     },
@@ -62,7 +58,6 @@ describe('one pass of the update steps', () => {
       previous: watchedValues(reply('on move', 'emergency'), ROAD, convoyStatus('emergency')),
       current: watchedValues(reply('on move', 'emergency'), ROAD, convoyStatus('ok')),
       cells: { user: 'emergency', convoy: 'emergency' },
-      lastPair: { user: 'emergency', convoy: 'emergency' },
       effects: ['emergencyCheck'],
       after: { user: 'ok', convoy: 'ok' },
     },
@@ -71,7 +66,6 @@ describe('one pass of the update steps', () => {
       previous: watchedValues(reply('on move', 'emergency'), ROAD, convoyStatus('emergency')),
       current: watchedValues(reply('on move', 'emergency'), ROAD, null),
       cells: { user: 'emergency', convoy: 'emergency' },
-      lastPair: { user: 'emergency', convoy: 'emergency' },
       effects: [],
       after: { user: 'emergency', convoy: 'emergency' },
     },
@@ -80,7 +74,6 @@ describe('one pass of the update steps', () => {
       previous: watchedValues(reply('on move', 'ok'), ROAD, convoyStatus('ok')),
       current: watchedValues(reply('on move', 'emergency'), ROAD, convoyStatus('ok', 'emergency')),
       cells: { user: 'ok', convoy: 'ok' },
-      lastPair: { user: 'ok', convoy: 'ok' },
       effects: ['emergencyCheck'],
       after: { user: 'emergency', convoy: 'emergency' },
     },
@@ -93,12 +86,11 @@ describe('one pass of the update steps', () => {
         null,
       ),
       cells: { user: 'emergency', convoy: 'emergency' },
-      lastPair: { user: 'emergency', convoy: 'emergency' },
       effects: [],
       after: { user: 'emergency', convoy: 'emergency' },
     },
-  ])('$case', ({ previous, current, cells, lastPair, effects, after }) => {
-    const pass = computeUpdates(previous, current, cells, lastPair);
+  ])('$case', ({ previous, current, cells, effects, after }) => {
+    const pass = computeUpdates(previous, current, cells);
     expect(
       pass.effects.map((effect) =>
         effect.kind === 'statusNotice' ? `statusNotice:${effect.status}` : effect.kind,

@@ -33,8 +33,6 @@ export type UpdatePass = {
   effects: UpdateEffect[];
   /** The cells after the pass. */
   cells: Cells;
-  /** The pair the emergency check compares with at the next pass. */
-  pair: Cells;
 };
 
 export function watchedValues(
@@ -56,16 +54,15 @@ export function watchedValues(
 export const sameCells = (a: Cells, b: Cells) => a.user === b.user && a.convoy === b.convoy;
 
 /**
- * The update steps of one refresh, in their order. Each step acts only when the value it
- * watches differs from the previous refresh (`previous` is undefined once, when the holder is
- * created, and then every step runs). An empty value never overwrites a cell, and a source that
+ * The update steps of one refresh, in their order, on the cells the previous pass left. Each
+ * step acts only when the value it watches differs from the previous refresh (`previous` is
+ * undefined once, when the holder is created, and then every step runs). An empty value never overwrites a cell, and a source that
  * has not changed does not write again even when the other source changed the cell since.
  */
 export function computeUpdates(
   previous: Watched | undefined,
   current: Watched,
   cells: Cells,
-  lastPair: Cells | undefined,
 ): UpdatePass {
   const changed = <K extends keyof Watched>(key: K) =>
     previous === undefined || !Object.is(previous[key], current[key]);
@@ -99,12 +96,13 @@ export function computeUpdates(
   if (changed('statusUserEmergency') && current.statusUserEmergency !== undefined) {
     user = current.statusUserEmergency;
   }
-  // 8. The emergency check, whenever the pair of cells has changed.
-  const pair: Cells = { user, convoy };
-  if (lastPair === undefined || !sameCells(lastPair, pair)) {
-    effects.push({ kind: 'emergencyCheck', cells: pair });
+  // 8. The emergency check, whenever the pair of cells has changed (the cells given are those
+  // the previous pass left).
+  const after: Cells = { user, convoy };
+  if (previous === undefined || !sameCells(cells, after)) {
+    effects.push({ kind: 'emergencyCheck', cells: after });
   }
-  return { effects, cells: pair, pair };
+  return { effects, cells: after };
 }
 
 /** What the emergency check shows for the cells. */

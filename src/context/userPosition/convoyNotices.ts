@@ -104,8 +104,11 @@ export function createConvoyNotices({
     else if (outcome === 'emergency') handleConvoyEmergencyStop();
   };
 
-  /** Carries out the effects of one pass of the update steps, in their order. */
-  const runUpdateEffects = (effects: readonly UpdateEffect[]) => {
+  /**
+   * Carries out what one pass of the update steps asks for, in its order: status notices, the
+   * close-all when the road goes, and the emergency check.
+   */
+  const carryOutUpdates = (effects: readonly UpdateEffect[]) => {
     for (const effect of effects) {
       if (effect.kind === 'statusNotice') handleAssignedConvoyUserStatusChange(effect.status);
       else if (effect.kind === 'unassigned') handleUnassignedUserToConvoy();
@@ -117,6 +120,6 @@ export function createConvoyNotices({
     handleAssignedConvoyUserStatusChange,
     handleUnassignedUserToConvoy,
     handleEmergencyStatusChange,
-    runUpdateEffects,
+    carryOutUpdates,
   };
 }

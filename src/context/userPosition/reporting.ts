@@ -1,4 +1,4 @@
-import { CONVOY_EMERGENCY_STATUS, USER_STATUS } from '@/api/codes';
+import { CONVOY_EMERGENCY_STATUS, USER_STATUS, type UserStatus } from '@/api/codes';
 import type { PositionReply, PositionReport } from '@/api/position';
 import { isPresentCoordinate } from '@/api/records';
 import type { Assignment } from '@/api/roads';
@@ -40,13 +40,30 @@ export function buildReportBody(
   };
 }
 
-/** Held back while the driver's own emergency is open (or not yet armed). */
+/** The emergency report's field, laid over the body. */
+export const EMERGENCY_EXTRAS: ReportExtras = {
+  user_emergency_status: CONVOY_EMERGENCY_STATUS.EMERGENCY,
+};
+
+/** A reply that shows the service hears the driver: a record with a known `user_status`. */
+export const isValidReply = (
+  reply: PositionReply | null,
+): reply is PositionReply & { user_status: UserStatus } =>
+  reply !== null && reply.user_status !== undefined;
+
+/** A valid reply that has the driver's emergency on record: an SOS has been delivered. */
+export const confirmsEmergency = (reply: PositionReply | null): boolean =>
+  isValidReply(reply) && reply.user_emergency_status === CONVOY_EMERGENCY_STATUS.EMERGENCY;
+
+/** Regular reports are held back while the driver's own emergency is open (or not yet armed). */
 export const isOwnReportingHeld = (userEmergencyCell: EmergencyCell) =>
   userEmergencyCell === null || userEmergencyCell === CONVOY_EMERGENCY_STATUS.EMERGENCY;
 
-/** Whether a tick sends a regular report: none in flight, and reporting not held back. */
-export const shouldTickReport = (reportsInFlight: number, userEmergencyCell: EmergencyCell) =>
-  reportsInFlight === 0 && !isOwnReportingHeld(userEmergencyCell);
+/**
+ * The switch of the convoy status read: it is polled exactly while regular reports are held
+ * back, so the convoy is watched while the driver's own reports are not.
+ */
+export const isConvoyStatusPolled = isOwnReportingHeld;
 
 /** The flags offered by the tracking holder, from the cells and the last reply. */
 export function statusFlags(cells: Cells, reply: PositionReply | null) {

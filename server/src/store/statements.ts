@@ -1,0 +1,160 @@
+/** The store's rows as SQLite holds them, and every statement the store runs, prepared once. */
+import type { ConvoyStatus } from '../../../protocol/codes';
+import type { Db } from '../db';
+
+export interface UserRow {
+  id: number;
+  phone: string;
+  device_id: string;
+  platform: string;
+  verified: number;
+  code: string | null;
+  code_sent_at: number | null;
+  code_attempts: number;
+  passengers: number | null;
+  vehicle_type_id: number | null;
+  last_lat: number | null;
+  last_lng: number | null;
+  last_seen_at: number | null;
+  created_at: number;
+}
+
+export interface ConvoyRow {
+  id: number;
+  road_id: number;
+  status: ConvoyStatus;
+  car_limit: number;
+  created_at: number;
+  status_at: number;
+  plow_along_m: number;
+  plow_moving_since: number | null;
+  plow_speed: number;
+}
+
+export interface AssignmentRow {
+  id: number;
+  user_id: number;
+  convoy_id: number;
+  next_convoy: number;
+  joined_at: number;
+}
+
+export interface EmergencyRow {
+  id: number;
+  convoy_id: number;
+  /** Null once the driver deleted their account. */
+  user_id: number | null;
+  latitude: number | null;
+  longitude: number | null;
+  opened_at: number;
+  resolved_at: number | null;
+  resolved_by: string | null;
+}
+
+export type Statements = ReturnType<typeof prepareStatements>;
+
+export function prepareStatements(db: Db) {
+  return {
+    userById: db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?'),
+    userByPhone: db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?'),
+    insertUser: db.prepare(
+      `INSERT INTO users (phone, device_id, platform, created_at) VALUES (?, ?, ?, ?)`,
+    ),
+    updateDevice: db.prepare('UPDATE users SET device_id = ?, platform = ? WHERE id = ?'),
+    setCode: db.prepare(
+      'UPDATE users SET code = ?, code_sent_at = ?, code_attempts = 0 WHERE id = ?',
+    ),
+    countAttempt: db.prepare('UPDATE users SET code_attempts = code_attempts + 1 WHERE id = ?'),
+    setVerified: db.prepare(
+      'UPDATE users SET verified = 1, code = NULL, code_sent_at = NULL, code_attempts = 0 WHERE id = ?',
+    ),
+    setPhone: db.prepare('UPDATE users SET phone = ?, verified = 0 WHERE id = ?'),
+    setVehicle: db.prepare('UPDATE users SET passengers = ?, vehicle_type_id = ? WHERE id = ?'),
+    setLastPosition: db.prepare(
+      'UPDATE users SET last_lat = ?, last_lng = ?, last_seen_at = ? WHERE id = ?',
+    ),
+    deleteUser: db.prepare('DELETE FROM users WHERE id = ?'),
+    pendingCodes: db.prepare<[number], Pick<UserRow, 'phone' | 'code' | 'code_sent_at'>>(
+      `SELECT phone, code, code_sent_at FROM users
+       WHERE code IS NOT NULL AND code_sent_at >= ? ORDER BY code_sent_at DESC LIMIT 50`,
+    ),
+    insertToken: db.prepare(
+      'INSERT INTO tokens (hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+    ),
+    tokenUser: db.prepare<[string], { user_id: number; last_used_at: number }>(
+      'SELECT user_id, last_used_at FROM tokens WHERE hash = ?',
+    ),
+    touchToken: db.prepare('UPDATE tokens SET last_used_at = ? WHERE hash = ?'),
+    deleteToken: db.prepare('DELETE FROM tokens WHERE hash = ?'),
+    deleteIdleTokens: db.prepare('DELETE FROM tokens WHERE last_used_at < ?'),
+    /** The driver's tokens past the newest few. */
+    surplusTokens: db.prepare<[number, number], { hash: string }>(
+      'SELECT hash FROM tokens WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?',
+    ),
+    vehicleTypes: db.prepare<[], { id: number; vehicle_type: string; translations: string | null }>(
+      'SELECT id, vehicle_type, translations FROM vehicle_types ORDER BY id',
+    ),
+    vehicleType: db.prepare<[number], { id: number; vehicle_type: string }>(
+      'SELECT id, vehicle_type FROM vehicle_types WHERE id = ?',
+    ),
+    convoy: db.prepare<[number], ConvoyRow>('SELECT * FROM convoys WHERE id = ?'),
+    activeConvoys: db.prepare<[], ConvoyRow>(
+      `SELECT * FROM convoys WHERE status != 'finished' ORDER BY id`,
+    ),
+    recentlyFinished: db.prepare<[number], ConvoyRow>(
+      `SELECT * FROM convoys WHERE status = 'finished' AND status_at >= ?
+       ORDER BY status_at DESC LIMIT 20`,
+    ),
+    waitingConvoys: db.prepare<[number], ConvoyRow & { cars: number }>(
+      `SELECT c.*, (SELECT count(*) FROM assignments a WHERE a.convoy_id = c.id) AS cars
+       FROM convoys c WHERE c.road_id = ? AND c.status = 'waiting' ORDER BY c.id`,
+    ),
+    insertConvoy: db.prepare(
+      `INSERT INTO convoys (road_id, status, car_limit, created_at, status_at)
+       VALUES (?, 'waiting', ?, ?, ?)`,
+    ),
+    setStatus: db.prepare('UPDATE convoys SET status = ?, status_at = ? WHERE id = ?'),
+    setPlow: db.prepare(
+      `UPDATE convoys SET plow_along_m = ?, plow_moving_since = ?, plow_speed = ? WHERE id = ?`,
+    ),
+    setCarLimit: db.prepare('UPDATE convoys SET car_limit = ? WHERE id = ?'),
+    assignment: db.prepare<[number], AssignmentRow>('SELECT * FROM assignments WHERE user_id = ?'),
+    members: db.prepare<[number], AssignmentRow>(
+      'SELECT * FROM assignments WHERE convoy_id = ? ORDER BY joined_at, id',
+    ),
+    countMembers: db.prepare<[number], { n: number }>(
+      'SELECT count(*) AS n FROM assignments WHERE convoy_id = ?',
+    ),
+    insertAssignment: db.prepare(
+      'INSERT INTO assignments (user_id, convoy_id, next_convoy, joined_at) VALUES (?, ?, ?, ?)',
+    ),
+    moveAssignment: db.prepare(
+      'UPDATE assignments SET convoy_id = ?, next_convoy = 1 WHERE id = ?',
+    ),
+    deleteAssignment: db.prepare('DELETE FROM assignments WHERE user_id = ?'),
+    emergencyUsers: db.prepare<[number], { user_id: number | null }>(
+      'SELECT user_id FROM emergencies WHERE convoy_id = ? AND resolved_at IS NULL',
+    ),
+    convoyInEmergency: db.prepare<[number], { id: number }>(
+      `SELECT id FROM emergencies WHERE convoy_id = ? AND resolved_at IS NULL LIMIT 1`,
+    ),
+    openEmergencies: db.prepare<[], EmergencyRow>(
+      'SELECT * FROM emergencies WHERE resolved_at IS NULL ORDER BY opened_at',
+    ),
+    recentEmergencies: db.prepare<[number], EmergencyRow>(
+      `SELECT * FROM emergencies WHERE resolved_at >= ? ORDER BY resolved_at DESC, id DESC LIMIT 100`,
+    ),
+    emergency: db.prepare<[number], EmergencyRow>('SELECT * FROM emergencies WHERE id = ?'),
+    insertEmergency: db.prepare(
+      `INSERT INTO emergencies (convoy_id, user_id, latitude, longitude, opened_at)
+       VALUES (?, ?, ?, ?, ?)`,
+    ),
+    resolveEmergency: db.prepare(
+      `UPDATE emergencies SET resolved_at = ?, resolved_by = ? WHERE id = ? AND resolved_at IS NULL`,
+    ),
+    resolveConvoyEmergencies: db.prepare(
+      `UPDATE emergencies SET resolved_at = ?, resolved_by = ?
+       WHERE convoy_id = ? AND resolved_at IS NULL`,
+    ),
+  };
+}

@@ -1,0 +1,163 @@
+/** The records the API and the console send: drivers, assignments, convoys and emergencies. */
+import { CONVOY_LIFE } from '../../../protocol/codes';
+import { distanceM } from '../geo';
+import type { Convoys } from './convoys';
+import type { StoreCore } from './core';
+import type { AssignmentRow, ConvoyRow, EmergencyRow, UserRow } from './statements';
+
+/** How long a finished convoy stays on the console. */
+const FINISHED_SHOWN_MS = 30 * 60_000;
+
+export class Views {
+  constructor(
+    private readonly core: StoreCore,
+    private readonly convoys: Convoys,
+  ) {}
+
+  userRecord(u: UserRow) {
+    return {
+      id: u.id,
+      phone: u.phone,
+      device_id: u.device_id,
+      platform: u.platform,
+      verified: u.verified === 1,
+      passengers: u.passengers,
+      vehicle_type_id: u.vehicle_type_id,
+    };
+  }
+
+  assignmentRecord(a: AssignmentRow, convoy: ConvoyRow, user: UserRow) {
+    user = this.core.positions.withPosition(user);
+    const road = this.core.roads.get(convoy.road_id);
+    const known = user.last_lat !== null && user.last_lng !== null;
+    return {
+      id: a.id,
+      convoy_id: convoy.id,
+      road_name: road.road_name,
+      direction: road.direction,
+      user_status: this.convoys.userStatus(a, convoy),
+      ...(known
+        ? { distance: Math.round(distanceM([user.last_lat!, user.last_lng!], road.route.start)) }
+        : {}),
+    };
+  }
+
+  convoyView(convoy: ConvoyRow, now: number) {
+    const { core, convoys } = this;
+    const road = core.roads.get(convoy.road_id);
+    const drivers = core.q.members.all(convoy.id).map((a) => {
+      const u = core.positions.withPosition(core.q.userById.get(a.user_id)!);
+      return {
+        assignment_id: a.id,
+        user_id: u.id,
+        phone: u.phone,
+        device_id: u.device_id,
+        platform: u.platform,
+        passengers: u.passengers,
+        vehicle_type: u.vehicle_type_id
+          ? (core.q.vehicleType.get(u.vehicle_type_id)?.vehicle_type ?? null)
+          : null,
+        user_status: convoys.userStatus(a, convoy),
+        user_emergency_status: convoys.userEmergency(u.id, convoy.id),
+        latitude: u.last_lat,
+        longitude: u.last_lng,
+        last_seen_at: u.last_seen_at,
+      };
+    });
+    const next = CONVOY_LIFE[CONVOY_LIFE.indexOf(convoy.status) + 1] ?? null;
+    return {
+      id: convoy.id,
+      road_id: road.id,
+      road_name: road.road_name,
+      direction: road.direction,
+      status: convoy.status,
+      next_status: next,
+      car_limit: convoy.car_limit,
+      cars: drivers.length,
+      people: drivers.reduce((sum, d) => sum + (d.passengers ?? 1), 0),
+      created_at: convoy.created_at,
+      status_at: convoy.status_at,
+      convoy_emergency_status: convoys.convoyEmergency(convoy.id),
+      snow_plows: [convoys.plow(convoy, now)],
+      plow_progress: Math.round((convoys.plowAlong(convoy, now) / road.route.length) * 1000) / 1000,
+      drivers,
+    };
+  }
+
+  emergencyView(e: EmergencyRow) {
+    const { core } = this;
+    const convoy = core.q.convoy.get(e.convoy_id)!;
+    const road = core.roads.get(convoy.road_id);
+    const user = e.user_id === null ? undefined : core.q.userById.get(e.user_id);
+    return {
+      id: e.id,
+      convoy_id: e.convoy_id,
+      road_name: road.road_name,
+      direction: road.direction,
+      user_id: e.user_id,
+      // Null for an account deleted since.
+      phone: user?.phone ?? null,
+      latitude: e.latitude,
+      longitude: e.longitude,
+      opened_at: e.opened_at,
+    };
+  }
+
+  /** The whole picture for the dispatcher console. */
+  state() {
+    const { core } = this;
+    const now = core.now;
+    const convoys = [
+      ...core.activeConvoys().list,
+      ...core.q.recentlyFinished.all(now - FINISHED_SHOWN_MS),
+    ].map((c) => this.convoyView(c, now));
+    return {
+      now,
+      roads: core.roads.all().map((r) => ({
+        id: r.id,
+        road_name: r.road_name,
+        direction: r.direction,
+        start: { latitude: r.route.start[0], longitude: r.route.start[1] },
+        length_m: Math.round(r.route.length),
+        route: r.route.points,
+        route_along_m: r.route.cumulative.map(Math.round),
+      })),
+      convoys,
+      emergencies: core.q.openEmergencies.all().map((e) => this.emergencyView(e)),
+      recent_emergencies: this.recentEmergencies(now),
+      verification_codes: core.q.pendingCodes
+        .all(now - core.options.codeTtlMs)
+        .map((u) => ({ phone: u.phone, code: u.code, sent_at: u.code_sent_at })),
+    };
+  }
+
+  /** Emergencies resolved in the last 24 hours, the latest first, with who resolved them and when. */
+  private recentEmergencies(now: number) {
+    return this.core.q.recentEmergencies.all(now - 24 * 60 * 60_000).map((e) => ({
+      ...this.emergencyView(e),
+      resolved_at: e.resolved_at,
+      resolved_by: e.resolved_by,
+    }));
+  }
+
+  /** A driver found by phone number, with their pending code and convoy. */
+  driver(phone: string, codeIsLive: (user: UserRow) => boolean) {
+    const { core } = this;
+    const found = core.q.userByPhone.get(phone);
+    if (!found) return undefined;
+    const user = core.positions.withPosition(found);
+    const a = core.q.assignment.get(user.id);
+    const convoy = a ? core.q.convoy.get(a.convoy_id)! : undefined;
+    return {
+      user: this.userRecord(user),
+      verification_code: codeIsLive(user) ? user.code : null,
+      assignment: a && convoy ? this.assignmentRecord(a, convoy, user) : null,
+      convoy: convoy ? this.convoyView(convoy, core.now) : null,
+    };
+  }
+
+  convoy(convoyId: number) {
+    const convoy = this.core.q.convoy.get(convoyId);
+    return convoy ? this.convoyView(convoy, this.core.now) : undefined;
+  }
+}

@@ -1,0 +1,192 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { DEFAULT_OPTIONS } from '../src/options';
+import { RAISED_LIMITS, startServer, type Reply, type TestServer } from './harness';
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+let t: TestServer;
+afterEach(() => t.close());
+
+const TOO_MANY = { statusCode: 429, error: 'Too Many Requests', message: 'TOO_MANY_REQUESTS' };
+
+/** The code the dispatcher sees for a phone. */
+async function codeOf(phone: string): Promise<string> {
+  return (await t.operator('GET', `/operator/drivers/${encodeURIComponent(phone)}`)).body
+    .verification_code;
+}
+
+interface LimitCase {
+  name: string;
+  limits: Partial<typeof RAISED_LIMITS>;
+  /** Signs in what the case needs and answers one request that counts against the limit. */
+  setUp(): Promise<() => Promise<Reply>>;
+  allowed: number;
+  windowMs: number;
+}
+
+const cases: LimitCase[] = [
+  {
+    name: 'sign-in requests from one address, whatever the number or route',
+    limits: { signInPerMinute: DEFAULT_OPTIONS.limits.signInPerMinute },
+    setUp: async () => {
+      let n = 0;
+      const driver = await t.signIn('+4796000000'); // the first request of the minute
+      const requests = [
+        () =>
+          t.call('POST', '/login', {
+            body: {
+              phone: `+479600${String(n).padStart(4, '0')}`,
+              device_id: 'd',
+              platform: 'web',
+            },
+          }),
+        () => driver.call('POST', '/resend-code'),
+        () => driver.call('POST', '/verify', { code: '000000' }),
+        () => driver.call('POST', '/me', { phone: `+479700${String(n).padStart(4, '0')}` }),
+      ];
+      return () => requests[(n += 1) % requests.length]!();
+    },
+    allowed: DEFAULT_OPTIONS.limits.signInPerMinute - 1,
+    windowMs: MINUTE,
+  },
+  {
+    name: 'codes sent to one phone',
+    limits: { codesPerHour: DEFAULT_OPTIONS.limits.codesPerHour },
+    setUp: async () => {
+      const driver = await t.signIn('+4796100000'); // the first code
+      return () => driver.call('POST', '/resend-code');
+    },
+    allowed: DEFAULT_OPTIONS.limits.codesPerHour - 1,
+    windowMs: HOUR,
+  },
+  {
+    name: 'wrong codes for one phone, across its codes',
+    limits: { wrongCodesPerHour: DEFAULT_OPTIONS.limits.wrongCodesPerHour },
+    setUp: async () => {
+      const phone = '+4796200000';
+      const driver = await t.signIn(phone);
+      let guesses = 0;
+      return async () => {
+        // A new code every five wrong ones, which void a code, and once one expired.
+        if ((guesses > 0 && guesses % 5 === 0) || !(await codeOf(phone))) {
+          await driver.call('POST', '/resend-code');
+        }
+        guesses += 1;
+        const right = await codeOf(phone);
+        const wrong = right === '000000' ? '111111' : '000000';
+        return driver.call('POST', '/verify', { code: guesses > 10 ? right : wrong });
+      };
+    },
+    allowed: DEFAULT_OPTIONS.limits.wrongCodesPerHour,
+    windowMs: HOUR,
+  },
+];
+
+describe('sign-in limits', () => {
+  it.each(cases.map((c) => [c.name, c] as const))(
+    'refuses %s past the limit with 429 until the window is over',
+    async (_name, c) => {
+      t = await startServer({ limits: { ...RAISED_LIMITS, ...c.limits } });
+      const attempt = await c.setUp();
+      for (let i = 1; i <= c.allowed; i += 1) {
+        const res = await attempt();
+        expect({ i, status: res.status }).not.toEqual({ i, status: 429 });
+      }
+      const refused = await attempt();
+      expect({ status: refused.status, body: refused.body }).toEqual({
+        status: 429,
+        body: TOO_MANY,
+      });
+      t.clock.now += c.windowMs - 1;
+      expect((await attempt()).status).toBe(429);
+      t.clock.now += 1;
+      expect((await attempt()).status).not.toBe(429);
+    },
+  );
+
+  it('lets a right code through once the hour of wrong ones is over', async () => {
+    t = await startServer({ limits: { ...RAISED_LIMITS, wrongCodesPerHour: 2 } });
+    const driver = await t.signIn('+4796300000');
+    const right = await codeOf('+4796300000');
+    const wrong = right === '000000' ? '111111' : '000000';
+    await driver.call('POST', '/verify', { code: wrong });
+    await driver.call('POST', '/verify', { code: wrong });
+    expect((await driver.call('POST', '/verify', { code: right })).status).toBe(429);
+    t.clock.now += HOUR;
+    await driver.call('POST', '/resend-code'); // the first code has expired meanwhile
+    const res = await driver.call('POST', '/verify', { code: await codeOf('+4796300000') });
+    expect(res.body).toMatchObject({ verified: true });
+  });
+
+  it('starts the counts afresh when the dispatcher resets the server', async () => {
+    t = await startServer({ limits: { ...RAISED_LIMITS, signInPerMinute: 1 } });
+    await t.signIn('+4796400000');
+    await expect(t.signIn('+4796400001')).rejects.toThrow('429');
+    await t.operator('POST', '/operator/reset');
+    await expect(t.signIn('+4796400001')).resolves.toBeDefined();
+  });
+});
+
+describe('tokens', () => {
+  beforeEach(async () => {
+    t = await startServer();
+  });
+
+  it('lapse 30 days after their last use, not after their first', async () => {
+    const driver = await t.signIn('+4796500000');
+    for (const days of [29, 29, 29.9]) {
+      t.clock.now += days * DAY;
+      expect({ days, status: (await driver.call('GET', '/me')).status }).toEqual({
+        days,
+        status: 200,
+      });
+    }
+    t.clock.now += 30 * DAY;
+    expect((await driver.call('GET', '/me')).status).toBe(401);
+    expect(t.server.store.db.prepare('SELECT count(*) AS n FROM tokens').get()).toEqual({ n: 0 });
+  });
+
+  it('lapse by the last use stored in the database, across restarts', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'convoy-'));
+    const database = path.join(dir, 'convoy.sqlite');
+    let now = t.clock.now;
+    const restart = async () => {
+      await t.close();
+      t = await startServer({ database, now: () => now });
+    };
+    try {
+      await restart();
+      const { token } = await t.signIn('+4796600000');
+      const me = async () => (await t.call('GET', '/me', { token })).status;
+      now += 29 * DAY;
+      expect(await me()).toBe(200);
+      await restart();
+      now += 29 * DAY;
+      expect(await me()).toBe(200);
+      await restart();
+      now += 30 * DAY;
+      expect(await me()).toBe(401);
+    } finally {
+      await t.close();
+      t = await startServer(); // for afterEach
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('are kept five to an account, the newest', async () => {
+    const sessions = [];
+    for (let i = 0; i < 7; i += 1) {
+      sessions.push(await t.signIn('+4796700000'));
+      t.clock.now += 1;
+    }
+    const statuses = await Promise.all(
+      sessions.map(async (s) => (await s.call('GET', '/me')).status),
+    );
+    expect(statuses).toEqual([401, 401, 200, 200, 200, 200, 200]);
+  });
+});

@@ -1,0 +1,50 @@
+import { StyleSheet, View } from 'react-native';
+
+import { color, space } from '@/app/theme';
+
+import { useIsCallOffered } from './callOffer';
+import { ConvoyStatusToast } from './ConvoyStatusToast';
+import { EmergencyCallButton } from './EmergencyCallButton';
+import type { ToastType } from './Toast';
+
+export type TrackingNoticeProps = {
+  type: ToastType;
+  text: string;
+  /** The text `callEmergency`; the call button shows when given. */
+  callLabel?: string;
+};
+
+/** A status notice with the emergency call button beneath its text. */
+export function TrackingNoticeToast({ type, text, callLabel }: TrackingNoticeProps) {
+  return (
+    <View style={{ backgroundColor: color(`${type}.500`) }}>
+      <ConvoyStatusToast
+        type={type}
+        text={text}
+        style={callLabel ? styles.withButton : undefined}
+      />
+      {callLabel !== undefined && (
+        <View style={styles.buttonRow}>
+          <EmergencyCallButton label={callLabel} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** The offline notice: its call button shows while the driver is in a convoy. */
+export function OfflineNoticeToast({ text, callLabel }: { text: string; callLabel: string }) {
+  const isCallOffered = useIsCallOffered();
+  return (
+    <TrackingNoticeToast
+      type="error"
+      text={text}
+      callLabel={isCallOffered ? callLabel : undefined}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  withButton: { paddingBottom: space(1) },
+  buttonRow: { paddingBottom: space(4) },
+});
