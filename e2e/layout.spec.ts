@@ -235,14 +235,6 @@ for (const language of LANGUAGES) {
           await expect(page.getByRole('img', { name: labels.snowPlow }).first()).toBeVisible();
           await check('map');
 
-          // The server away for a while: the error toast, gone with the first answer after.
-          const restart = fetch(`${webUrl}/__e2e/restart-server?downMs=6000`, { method: 'POST' });
-          const waiting = page.getByText(texts.apiErrors.waitingForService);
-          await expect(waiting).toBeVisible({ timeout: 15_000 });
-          await check('map with the error toast');
-          expect((await restart).ok).toBe(true);
-          await expect(waiting).toBeHidden({ timeout: 10_000 });
-
           await button(texts.map.finishConvoyButtonLabel).click();
           await expect(page.getByText(texts.modals.confirmLeaveConvoy.description)).toBeVisible();
           await check('leave confirmation');
@@ -272,9 +264,32 @@ for (const language of LANGUAGES) {
           await expect(page.getByText(texts.emergency.headingText)).toBeVisible();
           await check('emergency countdown');
           await button(texts.emergency.cancelButtonLabel).click();
+          // The server away for a while: the error toast, then the no-answer notice, both gone
+          // with the first answer after.
+          const restart = fetch(`${webUrl}/__e2e/restart-server?downMs=10000`, { method: 'POST' });
+          const waiting = page.getByText(texts.apiErrors.waitingForService);
+          await expect(waiting).toBeVisible({ timeout: 15_000 });
+          await check('map with the error toast');
+          const noAnswer = page.getByText(texts.emergency.noAnswerNotice);
+          await expect(noAnswer).toBeVisible({ timeout: 15_000 });
+          await check('map with the no-answer notice');
+          expect((await restart).ok).toBe(true);
+          await expect(waiting).toBeHidden({ timeout: 10_000 });
+          await expect(noAnswer).toBeHidden({ timeout: 10_000 });
+
           await button(texts.profile.topHeaderText).click();
           await expect(page.getByText(`${texts.profile.phoneNumberLabel}: `)).toBeVisible();
           await check('profile with a road');
+
+          // An SOS sent while the server is away: its pending notice and the call button.
+          await button(labels.goBack).click();
+          await button(texts.map.emergencyButtonLabel).click();
+          await expect(page.getByText(texts.emergency.headingText)).toBeVisible();
+          const away = fetch(`${webUrl}/__e2e/restart-server?downMs=15000`, { method: 'POST' });
+          const pending = page.getByText(texts.emergency.sosPendingNotice);
+          await expect(pending).toBeVisible({ timeout: 20_000 });
+          await check('map with the pending SOS');
+          expect((await away).ok).toBe(true);
         }
       });
     });
