@@ -31,6 +31,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'app.convoydriver',
     versionCode: 18,
+    // The alerts vibrate through React Native's Vibration (expo-haptics declares it as well).
+    permissions: ['android.permission.VIBRATE'],
   },
   web: {
     favicon: './assets/favicon.png',
@@ -44,6 +46,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-font',
     'expo-secure-store',
+    // Alerts only play short sounds: no microphone, no background audio service.
+    [
+      'expo-audio',
+      { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false },
+    ],
     [
       'expo-tracking-transparency',
       {

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { alertService } from '@/alerts/alertService';
 import { QUERY_TIMINGS, useEndpointQuery } from '@/api/endpoint';
 import {
   emergencyStatusSchema,
@@ -51,6 +52,7 @@ export function useGetConvoyEmergencyStatus(
       if (isConvoyFinishedConvoyError(error)) {
         await reReadAssignment(queryClient);
         handleFinishedConvoy();
+        alertService.convoyFinished(convoyId);
         return true;
       }
       // Held back while the caller says so; a 401 still signs out.

@@ -87,6 +87,7 @@ describe('logout', () => {
     store(STORAGE_KEYS.HAS_INITIAL_LANGUAGE_SELECTED, true);
     store(STORAGE_KEYS.WALKTHROUGH_MODAL_SHOW, true);
     store(STORAGE_KEYS.LAST_USED_VEHICLE_TYPE, { id: 1 });
+    store(STORAGE_KEYS.ALERTS_ENABLED, false);
     const queryClient = newQueryClient();
     queryClient.setQueryData(['ROAD', 'ASSIGNED', { phone: user.phone }], { id: 1 });
     const { result } = renderSession(queryClient);
@@ -104,6 +105,7 @@ describe('logout', () => {
       STORAGE_KEYS.HAS_INITIAL_LANGUAGE_SELECTED,
       STORAGE_KEYS.WALKTHROUGH_MODAL_SHOW,
       STORAGE_KEYS.LAST_USED_VEHICLE_TYPE,
+      STORAGE_KEYS.ALERTS_ENABLED,
     ];
     kept.forEach((key) => expect(stored(key)).toBeDefined());
     expect(queryClient.getQueryCache().getAll()).toEqual([]);

@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { useConvoyAlerts, useServiceAlerts } from '@/alerts/useConvoyAlerts';
 import type { UserStatus } from '@/api/codes';
 import { useGetConvoyEmergencyStatus, type ConvoyStatus } from '@/api/convoy';
 import { usePostUserPosition, type PositionReply } from '@/api/position';
@@ -184,6 +185,7 @@ export function UserPositionContextProvider({ children }: { children: ReactNode 
     isInConvoy: selectedRoad !== null || isSosPending,
     t,
   });
+  useServiceAlerts(isNoAnswerNoticeUp);
 
   // The update pass, after every refresh that changed what it watches, against the values of
   // the refresh before.
@@ -191,15 +193,21 @@ export function UserPositionContextProvider({ children }: { children: ReactNode 
     () => createConvoyNotices({ toast, t, showModal, hideModal, handleFinishedConvoy }),
     [toast, t, showModal, hideModal, handleFinishedConvoy],
   );
+  const followWithAlerts = useConvoyAlerts();
   const previousWatched = useRef<Watched | undefined>(undefined);
   useEffect(() => {
     const current = watchedValues(userPositionData, selectedRoad, convoyDetailsData);
     const pass = computeUpdates(previousWatched.current, current, cells);
     previousWatched.current = current;
     notices.carryOutUpdates(pass.effects);
+    followWithAlerts({
+      effects: pass.effects,
+      roadId: current.roadId,
+      replyConvoyId: userPositionData?.convoy_id,
+    });
     // A changed cell brings one more refresh, so the switch and the flags follow at once.
     if (!sameCells(pass.cells, cells)) setCells(pass.cells);
-  }, [userPositionData, selectedRoad, convoyDetailsData, cells, notices]);
+  }, [userPositionData, selectedRoad, convoyDetailsData, cells, notices, followWithAlerts]);
 
   // The value.
   const {

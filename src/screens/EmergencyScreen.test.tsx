@@ -2,6 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { playAlertSignal } from '@/alerts/alertOutput';
+import { ALERT_KINDS } from '@/alerts/alertSignals';
 import { ROUTE_NAMES } from '@/app/navigation/routeNames';
 import {
   advance,
@@ -13,6 +15,10 @@ import {
 } from '@/test/convoyScreens';
 
 import { EmergencyScreen } from './EmergencyScreen';
+
+// The alerts' output stands in here: these tests are about which alert plays when, and
+// alertOutput.test.ts plays them through the phone's (mocked) audio, haptics and vibration.
+jest.mock('@/alerts/alertOutput', () => ({ playAlertSignal: jest.fn() }));
 
 const assignment = {
   id: 1,
@@ -65,6 +71,19 @@ const emergencyReports = () =>
 
 const countdown = () => screen.getByRole('timer');
 
+/** The ways of leaving the screen before the countdown ends. */
+const LEAVING = [
+  {
+    way: 'the cancel button',
+    leave: () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })),
+  },
+  {
+    way: 'going back',
+    leave: (view: Awaited<ReturnType<typeof openMapWithRoad>>) =>
+      act(() => view.navigation.current?.goBack()),
+  },
+];
+
 beforeEach(() => {
   jest.useFakeTimers();
   resetConvoyServer();
@@ -103,17 +122,7 @@ describe('EmergencyScreen', () => {
     expect(emergencyReports()).toHaveLength(1);
   });
 
-  it.each([
-    {
-      way: 'the cancel button',
-      leave: () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })),
-    },
-    {
-      way: 'going back',
-      leave: (view: Awaited<ReturnType<typeof openMapWithRoad>>) =>
-        act(() => view.navigation.current?.goBack()),
-    },
-  ])('sends nothing when left through $way before the end', async ({ leave }) => {
+  it.each(LEAVING)('sends nothing when left through $way before the end', async ({ leave }) => {
     const view = await openMapWithRoad();
     await openEmergency();
     await advance(4000);
@@ -155,4 +164,44 @@ describe('EmergencyScreen', () => {
     expect(emergencyReports()).toHaveLength(1);
     expect(view.currentRoute()).toBe(ROUTE_NAMES.MAP);
   });
+});
+
+describe('the countdown alerts', () => {
+  const { SOS_COUNTDOWN_TICK: TICK, SOS_SENT: SENT } = ALERT_KINDS;
+  const countdownAlerts = () =>
+    jest
+      .mocked(playAlertSignal)
+      .mock.calls.map(([kind]) => kind)
+      .filter((kind) => kind === TICK || kind === SENT);
+  beforeEach(() => jest.mocked(playAlertSignal).mockClear());
+
+  it('tick at 5, 4, 3, 2 and 1 s left, then give the sent signal once', async () => {
+    await openMapWithRoad();
+    await openEmergency();
+    expect(countdownAlerts()).toEqual([TICK]);
+    await advance(3900);
+    expect(countdownAlerts()).toEqual([TICK, TICK, TICK, TICK]);
+    await advance(1000);
+    expect(countdownAlerts()).toEqual([TICK, TICK, TICK, TICK, TICK]);
+    await advance(200);
+    expect(countdownAlerts()).toEqual([TICK, TICK, TICK, TICK, TICK, SENT]);
+    await advance(10000);
+    expect(countdownAlerts()).toHaveLength(6);
+  });
+
+  it.each(LEAVING)(
+    'stop when the screen is left through $way, and start over on the next visit',
+    async ({ leave }) => {
+      const view = await openMapWithRoad();
+      await openEmergency();
+      await advance(2500);
+      leave(view);
+      await advance(10000);
+      expect(countdownAlerts()).toEqual([TICK, TICK, TICK]);
+
+      await openEmergency();
+      await advance(5100);
+      expect(countdownAlerts()).toEqual([TICK, TICK, TICK, TICK, TICK, TICK, TICK, TICK, SENT]);
+    },
+  );
 });

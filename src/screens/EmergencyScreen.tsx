@@ -3,6 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { alertService } from '@/alerts/alertService';
+import { useCountdownTicks } from '@/alerts/useCountdownTicks';
 import { ROUTE_NAMES, type RootStackParamList } from '@/app/navigation/routeNames';
 import { color, space } from '@/app/theme';
 import { CountdownRing } from '@/components/emergency/CountdownRing';
@@ -21,11 +23,13 @@ export function EmergencyScreen() {
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
   const { reportEmergency } = useUserPosition();
+  useCountdownTicks(COUNTDOWN_FROM);
 
   // Back to the map below: navigating to it would push a second map over this screen, whose
   // back arrow would start the countdown again.
   const handleReportEmergency = useCallback(() => {
     reportEmergency();
+    alertService.sosSent();
     navigation.popTo(ROUTE_NAMES.MAP);
   }, [reportEmergency, navigation]);
 

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Button } from 'react-native';
 
+import { isAlertsEnabled } from '@/alerts/alertsSetting';
 import { ERROR_TOAST_ID } from '@/api/useHandleApiErrors';
 import { ROUTE_NAMES, type RootStackParamList } from '@/app/navigation/routeNames';
 import { HeaderBackButton } from '@/components/header';
@@ -219,4 +220,31 @@ describe('deleting the account', () => {
       expect(toast.isActive(ERROR_TOAST_ID)).toBe(isError);
     },
   );
+});
+
+describe('the alerts switch', () => {
+  const STORED = getStorageFullKey(STORAGE_KEYS.ALERTS_ENABLED);
+  const alertsSwitch = () => screen.getByRole('switch', { name: 'Sound and vibration alerts' });
+
+  it('is on while nothing is stored, and a press turns alerts off and stores false', async () => {
+    renderProfile();
+    await screen.findByText('+4791234567');
+    expect(alertsSwitch()).toHaveProp('value', true);
+
+    await act(async () => fireEvent(alertsSwitch(), 'valueChange', false));
+    expect(alertsSwitch()).toHaveProp('value', false);
+    expect(isAlertsEnabled()).toBe(false);
+    expect(memorySecureStore.items.get(STORED)).toBe('false');
+  });
+
+  it('shows a stored "off", and turns alerts back on', async () => {
+    memorySecureStore.items.set(STORED, 'false');
+    renderProfile();
+    await screen.findByText('+4791234567');
+    await waitFor(() => expect(alertsSwitch()).toHaveProp('value', false));
+
+    await act(async () => fireEvent(alertsSwitch(), 'valueChange', true));
+    expect(isAlertsEnabled()).toBe(true);
+    expect(memorySecureStore.items.get(STORED)).toBe('true');
+  });
 });

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useDeleteProfile, useGetProfile } from '@/api/profile';
 import { color, space } from '@/app/theme';
 import { LanguageSelect } from '@/components/LanguageSelect';
+import { AlertsSwitchRow } from '@/components/profile/AlertsSwitchRow';
 import { VERSION_LABEL } from '@/components/profile/appVersion';
 import { ProfileLoading } from '@/components/profile/ProfileLoading';
 import { useDevModeSwitch } from '@/components/profile/useDevModeSwitch';
@@ -62,6 +63,7 @@ export function ProfileScreen() {
         </Text>
       </View>
       <LanguageSelect />
+      <AlertsSwitchRow />
       <View style={styles.foot}>
         <Pressable
           accessibilityRole="button"

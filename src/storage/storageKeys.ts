@@ -8,6 +8,7 @@ export const STORAGE_KEYS = {
   HAS_INITIAL_LANGUAGE_SELECTED: 'has-initial-language-selected',
   WALKTHROUGH_MODAL_SHOW: 'walkthrough-modal-shown',
   LAST_USED_VEHICLE_TYPE: 'last-used-vehicle-type',
+  ALERTS_ENABLED: 'alerts-enabled',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

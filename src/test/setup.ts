@@ -90,3 +90,18 @@ jest.mock('expo-application', () => ({
   getAndroidId: () => 'android-id-1',
   getIosIdForVendorAsync: async () => 'ios-vendor-id-1',
 }));
+
+// Alerts: expo-audio has no jest mock of its own (importing it under jest-expo throws), and
+// expo-haptics reaches for its native module. Both are stood in for by recorders; the alert
+// setting and the finished-convoy memory start afresh with every test.
+jest.mock('expo-audio', () => jest.requireActual('./audioMock').expoAudioMock);
+jest.mock('expo-haptics', () => jest.requireActual('./audioMock').expoHapticsMock);
+beforeEach(() => {
+  jest.requireActual<typeof import('./audioMock')>('./audioMock').audioMock.reset();
+  jest
+    .requireActual<typeof import('@/alerts/alertsSetting')>('@/alerts/alertsSetting')
+    .resetAlertsSetting();
+  jest
+    .requireActual<typeof import('@/alerts/alertService')>('@/alerts/alertService')
+    .resetAlertService();
+});

@@ -26,6 +26,7 @@ export const DETranslations: Translations = {
     logoutButtonLabel: 'Abmelden',
     deleteUserAccountButtonLabel: 'Konto löschen',
     languageSelectLabel: 'Sprache auswählen',
+    alertsSwitchLabel: 'Hinweise mit Ton und Vibration',
   },
   map: {
     topHeaderText: 'Karte',

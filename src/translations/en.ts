@@ -25,6 +25,7 @@ export const ENTranslations = {
     logoutButtonLabel: 'Log out',
     deleteUserAccountButtonLabel: 'Delete account',
     languageSelectLabel: 'Select language',
+    alertsSwitchLabel: 'Sound and vibration alerts',
   },
   map: {
     topHeaderText: 'Map',

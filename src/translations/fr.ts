@@ -26,6 +26,7 @@ export const FRTranslations: Translations = {
     logoutButtonLabel: 'Se déconnecter',
     deleteUserAccountButtonLabel: 'Supprimer le compte',
     languageSelectLabel: 'Sélectionnez la langue',
+    alertsSwitchLabel: 'Alertes sonores et vibrations',
   },
   map: {
     topHeaderText: 'Carte',

@@ -26,6 +26,7 @@ export const LTTranslations: Translations = {
     logoutButtonLabel: 'Atsijungti',
     deleteUserAccountButtonLabel: 'Ištrinti paskyrą',
     languageSelectLabel: 'Pasirinkite kalbą',
+    alertsSwitchLabel: 'Garso ir vibracijos įspėjimai',
   },
   map: {
     topHeaderText: 'Žemėlapis',

@@ -26,6 +26,7 @@ export const LVTranslations: Translations = {
     logoutButtonLabel: 'Iziet',
     deleteUserAccountButtonLabel: 'Dzēst kontu',
     languageSelectLabel: 'Izvēlēties valodu',
+    alertsSwitchLabel: 'Skaņas un vibrācijas brīdinājumi',
   },
   map: {
     topHeaderText: 'Karte',

@@ -26,6 +26,7 @@ export const NOTranslations: Translations = {
     logoutButtonLabel: 'Logg ut',
     deleteUserAccountButtonLabel: 'Slett konto',
     languageSelectLabel: 'Velg språk',
+    alertsSwitchLabel: 'Varsler med lyd og vibrasjon',
   },
   map: {
     topHeaderText: 'Kart',

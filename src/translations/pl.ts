@@ -26,6 +26,7 @@ export const PLTranslations: Translations = {
     logoutButtonLabel: 'Wyloguj się',
     deleteUserAccountButtonLabel: 'Usuń konto',
     languageSelectLabel: 'Wybierz język',
+    alertsSwitchLabel: 'Powiadomienia dźwiękowe i wibracje',
   },
   map: {
     topHeaderText: 'Mapa',
