@@ -308,8 +308,10 @@ export function probeLayout(): LayoutProbe {
   }
 
   // Every target a finger can press, as drawn.
+  // A control that takes no pointer (drawn inside a larger one that does) is no target.
   const targets = all.filter(
     (el) =>
+      getComputedStyle(el).pointerEvents !== 'none' &&
       el.matches(
         '[role=button],[role=link],[role=radio],[role=checkbox],[role=switch],a[href],button,input,textarea',
       ) &&

@@ -225,14 +225,17 @@ describe('deleting the account', () => {
 describe('the alerts switch', () => {
   const STORED = getStorageFullKey(STORAGE_KEYS.ALERTS_ENABLED);
   const alertsSwitch = () => screen.getByRole('switch', { name: 'Sound and vibration alerts' });
+  const drawnSwitch = () => screen.getByTestId('alerts-switch', { includeHiddenElements: true });
 
   it('is on while nothing is stored, and a press turns alerts off and stores false', async () => {
     renderProfile();
     await screen.findByText('+4791234567');
-    expect(alertsSwitch()).toHaveProp('value', true);
+    expect(alertsSwitch()).toBeChecked();
+    expect(drawnSwitch()).toHaveProp('value', true);
 
-    await act(async () => fireEvent(alertsSwitch(), 'valueChange', false));
-    expect(alertsSwitch()).toHaveProp('value', false);
+    await act(async () => fireEvent.press(alertsSwitch()));
+    expect(alertsSwitch()).not.toBeChecked();
+    expect(drawnSwitch()).toHaveProp('value', false);
     expect(isAlertsEnabled()).toBe(false);
     expect(memorySecureStore.items.get(STORED)).toBe('false');
   });
@@ -241,9 +244,10 @@ describe('the alerts switch', () => {
     memorySecureStore.items.set(STORED, 'false');
     renderProfile();
     await screen.findByText('+4791234567');
-    await waitFor(() => expect(alertsSwitch()).toHaveProp('value', false));
+    await waitFor(() => expect(alertsSwitch()).not.toBeChecked());
 
-    await act(async () => fireEvent(alertsSwitch(), 'valueChange', true));
+    await act(async () => fireEvent.press(alertsSwitch()));
+    expect(alertsSwitch()).toBeChecked();
     expect(isAlertsEnabled()).toBe(true);
     expect(memorySecureStore.items.get(STORED)).toBe('true');
   });
