@@ -225,17 +225,14 @@ describe('deleting the account', () => {
 describe('the alerts switch', () => {
   const STORED = getStorageFullKey(STORAGE_KEYS.ALERTS_ENABLED);
   const alertsSwitch = () => screen.getByRole('switch', { name: 'Sound and vibration alerts' });
-  const drawnSwitch = () => screen.getByTestId('alerts-switch', { includeHiddenElements: true });
 
   it('is on while nothing is stored, and a press turns alerts off and stores false', async () => {
     renderProfile();
     await screen.findByText('+4791234567');
     expect(alertsSwitch()).toBeChecked();
-    expect(drawnSwitch()).toHaveProp('value', true);
 
     await act(async () => fireEvent.press(alertsSwitch()));
     expect(alertsSwitch()).not.toBeChecked();
-    expect(drawnSwitch()).toHaveProp('value', false);
     expect(isAlertsEnabled()).toBe(false);
     expect(memorySecureStore.items.get(STORED)).toBe('false');
   });

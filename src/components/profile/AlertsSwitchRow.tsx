@@ -1,16 +1,32 @@
-import { Platform, StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { setAlertsEnabled, useAlertsEnabled } from '@/alerts/alertsSetting';
 import { color, space } from '@/app/theme';
 import { useTranslation } from '@/context/TranslationContext';
 import { MIN_TARGET_SIZE, Pressable, Text } from '@/ui';
 
-// react-native-web draws the thumb of a switched-on switch in a colour of its own.
-const WEB_THUMB: object = Platform.OS === 'web' ? { activeThumbColor: color('white') } : {};
+const TRACK_HEIGHT = 20;
+const TRACK_WIDTH = 40;
+const THUMB_INSET = 2;
+
+/**
+ * The switch as drawn: a track with its thumb at the right end while on. Only a drawing, so
+ * that the row stays the one control (a switch inside it would be a control in a control).
+ */
+function SwitchTrack({ isOn }: { isOn: boolean }) {
+  return (
+    <View
+      testID="alerts-switch-track"
+      style={[styles.track, isOn ? styles.trackOn : styles.trackOff]}
+    >
+      <View style={[styles.thumb, isOn ? styles.thumbOn : styles.thumbOff]} />
+    </View>
+  );
+}
 
 /**
  * The driver's choice of sound and vibration alerts; the notices show either way. The whole
- * row, label and switch, is the control: the switch alone is far smaller than a gloved finger.
+ * row, label and switch, is the control: a switch alone is far smaller than a gloved finger.
  */
 export function AlertsSwitchRow() {
   const { t } = useTranslation();
@@ -30,21 +46,7 @@ export function AlertsSwitchRow() {
       <Text fontSize="sm" color="muted.700" style={styles.label}>
         {t.profile.alertsSwitchLabel}
       </Text>
-      {/* Drawn only: the row takes the presses and speaks for it. */}
-      <View
-        pointerEvents="none"
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        aria-hidden
-      >
-        <Switch
-          testID="alerts-switch"
-          value={isEnabled}
-          trackColor={{ false: color('muted.300'), true: color('primary.400') }}
-          thumbColor={color('white')}
-          {...WEB_THUMB}
-        />
-      </View>
+      <SwitchTrack isOn={isEnabled} />
     </Pressable>
   );
 }
@@ -59,4 +61,17 @@ const styles = StyleSheet.create({
     marginTop: space(4),
   },
   label: { flex: 1, marginRight: space(2) },
+  track: { width: TRACK_WIDTH, height: TRACK_HEIGHT, borderRadius: TRACK_HEIGHT / 2 },
+  trackOn: { backgroundColor: color('primary.400') },
+  trackOff: { backgroundColor: color('muted.500') },
+  thumb: {
+    position: 'absolute',
+    top: THUMB_INSET,
+    width: TRACK_HEIGHT - 2 * THUMB_INSET,
+    height: TRACK_HEIGHT - 2 * THUMB_INSET,
+    borderRadius: TRACK_HEIGHT / 2,
+    backgroundColor: color('white'),
+  },
+  thumbOn: { right: THUMB_INSET },
+  thumbOff: { left: THUMB_INSET },
 });
