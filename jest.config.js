@@ -1,4 +1,7 @@
-/** Three suites: the app in the jest-expo environment, the API layer and the reference server in Node. */
+/**
+ * Four suites: the app in the jest-expo environment; the API layer, the reference server and the
+ * build scripts (release settings, native-project checks) in Node.
+ */
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
@@ -24,6 +27,11 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       transform: { '^.+\\.tsx?$': 'babel-jest' },
+    },
+    {
+      displayName: 'build',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
     },
   ],
 };

@@ -5,7 +5,8 @@
  * 1. the tracking loop (jest -c bench/jest.config.js),
  * 2. the web bundle against the blank app (bench/web/bundle.ts),
  * 3. the first screen in Chromium against the blank app (bench/web/firstScreen.ts),
- * 4. the reference server under load (bench/server/bench.ts, which writes bench/out/server.json).
+ * 4. the phone bundle: the Android export against the blank app's (bench/phone/bundle.ts),
+ * 5. the reference server under load (bench/server/bench.ts, which writes bench/out/server.json).
  *
  * A figure that misses its target is marked MISS and the run goes on; the run fails only when a
  * benchmark could not run at all. Arguments or BENCH_ONLY pick some of them: `npm run bench -- web`,
@@ -16,6 +17,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { measurePhoneBundle, phoneBundleFigures, phoneBundleReport } from './phone/bundle';
 import { bundleFigures, bundleReport, measureBundle } from './web/bundle';
 import { exportAll } from './web/exportWeb';
 import { figureTable, table, verdictOf, type Figure } from './web/figure';
@@ -25,7 +27,7 @@ const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(__dirname, 'out');
 const SERVER_RATIO_TARGET = 1.0;
 
-const picked = process.argv.slice(2).join(',') || process.env.BENCH_ONLY || 'loop,web,server';
+const picked = process.argv.slice(2).join(',') || process.env.BENCH_ONLY || 'loop,web,phone,server';
 const only = picked.split(',').map((s: string) => s.trim());
 
 interface Section {
@@ -116,6 +118,21 @@ async function webSections(): Promise<Section[]> {
       sections.push({ title: 'First screen', figures: [], body: '', error: String(err) });
     }
     return sections;
+  } finally {
+    fs.rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+async function phoneSection(): Promise<Section> {
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'convoy-bench-phone-'));
+  try {
+    console.log('\nExporting the app and the blank app for Android…');
+    const figures = await measurePhoneBundle(workDir);
+    return {
+      title: 'Phone bundle',
+      figures: phoneBundleFigures(figures),
+      body: phoneBundleReport(figures),
+    };
   } finally {
     fs.rmSync(workDir, { recursive: true, force: true });
   }
@@ -226,6 +243,7 @@ async function main() {
   if (only.includes('loop')) await attempt('Tracking loop', loopSection);
   // The browser runs before the server load, so that the load does not slow it.
   if (only.includes('web')) await attempt('Web', webSections);
+  if (only.includes('phone')) await attempt('Phone bundle', phoneSection);
   if (only.includes('server')) await attempt('Reference server', serverSection);
 
   const marked = sections.flatMap((s) => s.figures.filter((f) => verdictOf(f) !== 'n/a'));

@@ -5,6 +5,7 @@ import { ENTranslations as en } from '@/translations/en';
 import { NOTranslations as no } from '@/translations/no';
 
 import { expect, screenshotPath, test } from './fixtures';
+import { apiUrl } from './settings';
 
 const PHONE = '+4791234567';
 const ROAD = /^Rv7 Hardangervidda, From: Haugastøl, To: Dyranut/;
@@ -14,6 +15,22 @@ function watchErrors(page: Page) {
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
   return errors;
+}
+
+/** The method and headers of every request the page sends to the API (preflights left out). */
+function recordApiRequests(page: Page) {
+  const recorded: Promise<{ method: string; path: string; headers: Record<string, string> }>[] = [];
+  page.on('request', (request) => {
+    if (!request.url().startsWith(apiUrl) || request.method() === 'OPTIONS') return;
+    recorded.push(
+      request.allHeaders().then((headers) => ({
+        method: request.method(),
+        path: new URL(request.url()).pathname,
+        headers,
+      })),
+    );
+  });
+  return () => Promise.all(recorded);
 }
 
 async function signIn(page: Page) {
@@ -190,6 +207,7 @@ test('deleting the account asks first, removes it on the server and ends on the 
   operator,
 }) => {
   const errors = watchErrors(page);
+  const apiRequests = recordApiRequests(page);
   await signInInEnglish(page);
   await openProfile(page);
 
@@ -209,4 +227,19 @@ test('deleting the account asks first, removes it on the server and ends on the 
   await expect(page.getByText(en.login.headingText)).toBeVisible();
   expect(await operator.driver(PHONE)).toBeNull();
   expect(errors).toEqual([]);
+
+  // The browser's HTTP adapter drops the JSON type from requests without a body unless the app
+  // insists: every request, GET and DELETE included, carries the whole envelope.
+  const sent = await apiRequests();
+  expect(new Set(sent.map((request) => request.method))).toEqual(
+    new Set(['GET', 'POST', 'DELETE']),
+  );
+  for (const { method, path, headers } of sent) {
+    expect({ method, path, contentType: headers['content-type'], accept: headers.accept }).toEqual({
+      method,
+      path,
+      contentType: 'application/json',
+      accept: 'application/json',
+    });
+  }
 });

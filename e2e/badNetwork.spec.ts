@@ -285,7 +285,7 @@ test('the signed-in screens arriving late show a spinner, and never arriving a r
 /** The script of the Norwegian texts, which the browser fetches apart from the first one. */
 const NORWEGIAN_SCRIPT = /\/_expo\/static\/js\/web\/no-[^/]*\.js$/;
 
-test('a language whose texts arrive late switches when they arrive, and one whose texts never arrive leaves the texts as they were', async ({
+test('a language whose texts arrive late switches when they arrive, also the stored one whose first fetch failed; one whose texts never arrive leaves the texts as they were', async ({
   page,
 }) => {
   test.setTimeout(60_000);
@@ -303,6 +303,17 @@ test('a language whose texts arrive late switches when they arrive, and one whos
   await pickNorwegian();
   await expect(page.getByText(en.login.headingText)).toBeVisible();
   await expect(page.getByText(no.login.headingText)).toBeVisible({ timeout: 10_000 });
+
+  // Lost at start: on a fresh page the stored Norwegian's first fetch fails, and the background
+  // load after the first screen brings it: the texts switch without the driver doing anything.
+  await page.unroute(NORWEGIAN_SCRIPT);
+  let tries = 0;
+  await page.route(NORWEGIAN_SCRIPT, (route) =>
+    tries++ === 0 ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await page.reload();
+  await expect(page.getByText(no.login.headingText)).toBeVisible({ timeout: 10_000 });
+  expect(tries).toBeGreaterThanOrEqual(2);
 
   // Never: the stored Norwegian cannot be restored on a fresh page, which stays in English and
   // usable; once the network is back, picking Norwegian again switches.

@@ -24,7 +24,7 @@ function exportWeb(): Promise<void> {
     log(`exporting the web build to ${E2E.webBuildDir} (API ${apiUrl})`);
     const child = spawn(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', E2E.webBuildDir, '--clear'],
+      ['expo', 'export', '--platform', 'web', '--output-dir', E2E.webBuildDir],
       {
         cwd: path.resolve(__dirname, '..'),
         stdio: 'inherit',

@@ -63,7 +63,7 @@ function sizesOf(files: string[]): ScriptSizes {
 }
 
 /** The package shares of all scripts that have a source map, added together. */
-function breakdownOf(scripts: string[]): PackageShare[] {
+export function breakdownOf(scripts: string[]): PackageShare[] {
   const total = new Map<string, PackageShare>();
   for (const script of scripts) {
     const mapFile = `${script}.map`;
@@ -133,11 +133,11 @@ export function bundleFigures(f: BundleFigures): Figure[] {
 
 const pct = (part: number, whole: number) => `${((100 * part) / whole).toFixed(1)} %`;
 
-/** The figures, the sizes and the largest packages, as Markdown. */
-export function bundleReport(f: BundleFigures): string {
-  const totalRaw = f.packages.reduce((n, p) => n + p.raw, 0);
-  const top = f.packages.slice(0, TOP);
-  const own = f.packages.find((p) => p.name === 'src/');
+/** The largest packages, and the app's own code wherever it ranks, as a Markdown table. */
+export function largestPackagesTable(packages: PackageShare[]): string {
+  const totalRaw = packages.reduce((n, p) => n + p.raw, 0);
+  const top = packages.slice(0, TOP);
+  const own = packages.find((p) => p.name === 'src/');
   if (own && !top.includes(own)) top.push(own);
   const row = (p: PackageShare) => [
     p.name,
@@ -146,6 +146,11 @@ export function bundleReport(f: BundleFigures): string {
     formatNumber(kb(p.gzipAlone), 'KB'),
     String(p.files),
   ];
+  return table(['package', 'raw', 'share', 'gzip alone', 'files'], top.map(row));
+}
+
+/** The figures, the sizes and the largest packages, as Markdown. */
+export function bundleReport(f: BundleFigures): string {
   const watched = WATCHED.map((name) => {
     const all = f.packages.find((s) => s.name === name);
     const atStart = f.packagesAtStart.find((s) => s.name === name);
@@ -176,7 +181,7 @@ export function bundleReport(f: BundleFigures): string {
     '',
     `Largest packages of the app's scripts (source map; gzip alone = the package's bytes compressed on their own):`,
     '',
-    table(['package', 'raw', 'share', 'gzip alone', 'files'], top.map(row)),
+    largestPackagesTable(f.packages),
     '',
     table(['watched package', 'in the web build', 'in the scripts loaded at start'], watched),
   ].join('\n');

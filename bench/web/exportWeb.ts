@@ -78,13 +78,11 @@ export async function exportWeb(
   projectRoot: string,
   outDir: string,
   env: Record<string, string> = {},
-  clear = false,
 ): Promise<WebExport> {
   fs.rmSync(outDir, { recursive: true, force: true });
   const logFile = `${outDir}.log`;
   const log = fs.openSync(logFile, 'w');
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps'];
-  if (clear) args.push('--clear');
   const started = Date.now();
   try {
     await new Promise<void>((resolve, reject) => {
@@ -126,20 +124,16 @@ export interface WebExports {
 
 /**
  * Exports the app pointed at an API address where nothing answers, then the blank app and the
- * stack probe, into `workDir`. Metro can hand back a cached build with an older address; then
- * the app is built again from a clean cache.
+ * stack probe, into `workDir`. Metro's cache is keyed on the public settings (metro.config.js),
+ * so a cached build never carries another address; the check below says so if it ever did.
  */
 export async function exportAll(workDir: string): Promise<WebExports> {
   const apiUrl = await offlineApiUrl();
   const env = { EXPO_PUBLIC_API_URL: apiUrl };
   const appDir = path.join(workDir, 'app');
-  let app = await exportWeb('app', REPO_ROOT, appDir, env);
+  const app = await exportWeb('app', REPO_ROOT, appDir, env);
   if (!contains(app.allScripts, apiUrl)) {
-    console.log(`  the app build does not point at ${apiUrl}: building again with a clean cache`);
-    app = await exportWeb('app', REPO_ROOT, appDir, env, true);
-    if (!contains(app.allScripts, apiUrl)) {
-      throw new Error(`the app build in ${appDir} does not point at ${apiUrl}`);
-    }
+    throw new Error(`the app build in ${appDir} does not point at ${apiUrl}`);
   }
   const blank = await exportWeb('blank app', BLANK_ROOT, path.join(workDir, 'blank'));
   const stack = await exportWeb('stack probe', STACK_ROOT, path.join(workDir, 'stack'));

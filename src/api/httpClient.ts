@@ -37,7 +37,9 @@ export function createHttpClient(): HttpClient {
   const http = create({
     withCredentials: true,
     responseType: 'text',
-    transformRequest: [(data: unknown) => (data === undefined ? undefined : JSON.stringify(data))],
+    // A request without a body is sent with `null`: axios' browser and phone adapters drop the
+    // Content-Type header when the data is undefined, and every request carries the JSON type.
+    transformRequest: [(data: unknown) => (data === undefined ? null : JSON.stringify(data))],
     transformResponse: [parseReplyBody],
   });
   return async <T>(prepared: PreparedRequest, limits: RequestLimits): Promise<RequestReply<T>> => {

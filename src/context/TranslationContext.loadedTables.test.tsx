@@ -10,7 +10,9 @@ import { Text } from 'react-native';
 
 import { getStorageFullKey, STORAGE_KEYS } from '@/storage/storage';
 import { memorySecureStore } from '@/test/memorySecureStore';
-import type { Translations } from '@/translations';
+import { loadTextTable, type Translations } from '@/translations';
+import { ENTranslations } from '@/translations/en';
+import { LTTranslations } from '@/translations/lt';
 
 import {
   TranslationContextProvider,
@@ -31,7 +33,13 @@ jest.mock('@/translations/textTables', () => {
     });
   return {
     BUNDLED_TEXT_TABLES: { en: bundled.en },
-    TEXT_TABLE_LOADERS: { de: held('de'), pl: held('pl'), no: held('no') },
+    TEXT_TABLE_LOADERS: {
+      de: held('de'),
+      pl: held('pl'),
+      no: held('no'),
+      lt: held('lt'),
+      fr: held('fr'),
+    },
   };
 });
 
@@ -126,5 +134,55 @@ describe('TranslationContext with tables loaded on demand', () => {
     });
     expect(screen.getByText('Bekreft språk')).toBeTruthy();
     expect(memorySecureStore.items.get(LANGUAGE_KEY)).toBe('"no"');
+  });
+
+  describe('a stored language whose table fails to load at start', () => {
+    beforeEach(() => {
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+    });
+    afterEach(() => {
+      jest.mocked(console.warn).mockRestore();
+    });
+
+    /** Starts with `code` stored and its first load failed; the texts stay English. */
+    async function renderWithFailedRestore(code: string) {
+      memorySecureStore.items.set(LANGUAGE_KEY, JSON.stringify(code));
+      render(
+        <TranslationContextProvider>
+          <Reader />
+        </TranslationContextProvider>,
+      );
+      await waitFor(() => expect(heldLoads[code]).toHaveLength(1));
+      await act(async () => loadOf(code).reject(new Error('Failed to fetch the script')));
+      expect(screen.getByText(ENTranslations.languageSelect.confirmButtonLabel)).toBeTruthy();
+    }
+
+    /** The table arriving later, as the background load after the first screen brings it. */
+    async function tableArrives(code: string) {
+      await act(async () => {
+        const loading = loadTextTable(code as 'lt');
+        loadOf(code).resolve();
+        await loading;
+      });
+    }
+
+    it('switches to it when the table arrives later', async () => {
+      await renderWithFailedRestore('lt');
+      await tableArrives('lt');
+      expect(
+        await screen.findByText(LTTranslations.languageSelect.confirmButtonLabel),
+      ).toBeTruthy();
+      expect(context.currentLanguage).toBe('lt');
+      expect(memorySecureStore.items.get(LANGUAGE_KEY)).toBe('"lt"');
+    });
+
+    it('stays with the language the driver picked meanwhile', async () => {
+      await renderWithFailedRestore('fr');
+      await act(() => context.setLanguage('en'));
+      await tableArrives('fr');
+      expect(screen.getByText(ENTranslations.languageSelect.confirmButtonLabel)).toBeTruthy();
+      expect(context.currentLanguage).toBe('en');
+      expect(memorySecureStore.items.get(LANGUAGE_KEY)).toBe('"en"');
+    });
   });
 });

@@ -18,6 +18,7 @@ import {
   loadTextTable,
   setTextTableLanguage,
   t,
+  whenTextTableArrives,
   type LanguageCode,
   type Translations,
 } from '@/translations';
@@ -67,17 +68,24 @@ export function TranslationContextProvider({ children }: { children: ReactNode }
   const latestSwitch = useRef(0);
 
   /**
-   * Rejects when the table cannot be loaded (nothing changes) or when the storage write fails
-   * (the texts have switched by then).
+   * Switches to `code` as switch number `thisSwitch`, unless a later switch has been asked for
+   * by the time its table is at hand. Rejects when the table cannot be loaded (nothing changes)
+   * or when the storage write fails (the texts have switched by then).
    */
-  const switchAndStoreLanguage = useCallback(async (code: string) => {
-    if (!isLanguageCode(code)) return;
-    const thisSwitch = ++latestSwitch.current;
+  const switchTo = useCallback(async (code: LanguageCode, thisSwitch: number) => {
     if (!hasTextTable(code)) await loadTextTable(code);
     if (thisSwitch !== latestSwitch.current || !setTextTableLanguage(code)) return;
     setCurrentLanguage(getTextTableLanguage());
     await setStorageItem(STORAGE_KEYS.SELECTED_LANGUAGE, code);
   }, []);
+
+  const switchAndStoreLanguage = useCallback(
+    async (code: string) => {
+      if (!isLanguageCode(code)) return;
+      await switchTo(code, ++latestSwitch.current);
+    },
+    [switchTo],
+  );
 
   const storeAndSetFlag = useCallback(async (value: boolean) => {
     await setStorageItem(STORAGE_KEYS.HAS_INITIAL_LANGUAGE_SELECTED, value);
@@ -103,14 +111,26 @@ export function TranslationContextProvider({ children }: { children: ReactNode }
     }
   }, [storeAndSetFlag]);
 
+  /**
+   * A stored language whose table cannot be loaded at start (the web build without network)
+   * still comes into force when the table arrives later, unless the driver has picked another
+   * language by then.
+   */
   const restoreLanguageFromStorage = useCallback(async () => {
+    let code: LanguageCode = DEFAULT_APP_LANGUAGE;
+    let thisSwitch = latestSwitch.current;
     try {
       const stored = await getLanguageFromStorage();
-      await switchAndStoreLanguage(isLanguageCode(stored) ? stored : DEFAULT_APP_LANGUAGE);
+      if (isLanguageCode(stored)) code = stored;
+      thisSwitch = ++latestSwitch.current;
+      await switchTo(code, thisSwitch);
     } catch (error) {
       console.warn('Could not restore the language', error);
+      if (hasTextTable(code) || thisSwitch !== latestSwitch.current) return;
+      await whenTextTableArrives(code);
+      await switchTo(code, thisSwitch).catch(ignoreFailure);
     }
-  }, [switchAndStoreLanguage]);
+  }, [switchTo]);
 
   const hasRestored = useRef(false);
   useEffect(() => {

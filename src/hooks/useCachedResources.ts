@@ -10,10 +10,17 @@ export const ICON_FONT = {
   FontAwesome: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
 };
 
-/** Keeps the splash screen up and loads the icon font; a failure only warns. */
+/**
+ * Keeps the splash screen up and loads the icon font. Each step that fails only warns, and the
+ * other goes ahead: a splash screen that cannot be held does not cost the driver the icons.
+ */
 export async function loadResourcesAndDataAsync(): Promise<void> {
   try {
     await SplashScreen.preventAutoHideAsync();
+  } catch (error) {
+    console.warn(error);
+  }
+  try {
     await Font.loadAsync(ICON_FONT);
   } catch (error) {
     console.warn(error);

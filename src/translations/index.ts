@@ -24,6 +24,27 @@ const tables = new Map<LanguageCode, Translations>(
 /** One shared load per code, from `loadOnce`: a failed one is forgotten. */
 const loads = new Map<LanguageCode, () => Promise<void>>();
 
+/** Who waits for a table to arrive, by code. */
+const arrivals = new Map<LanguageCode, { arrived: Promise<void>; settle: () => void }>();
+
+/**
+ * Settles once the table of `code` is at hand, however it got there: a pick, the background
+ * load, or a later try after one that failed. Never rejects.
+ */
+export function whenTextTableArrives(code: LanguageCode): Promise<void> {
+  if (tables.has(code)) return Promise.resolve();
+  let arrival = arrivals.get(code);
+  if (!arrival) {
+    let settle = () => {};
+    const arrived = new Promise<void>((resolve) => {
+      settle = resolve;
+    });
+    arrival = { arrived, settle };
+    arrivals.set(code, arrival);
+  }
+  return arrival.arrived;
+}
+
 /** Whether the table of `code` is at hand, so that a switch to it takes effect at once. */
 export function hasTextTable(code: LanguageCode): boolean {
   return tables.has(code);
@@ -42,6 +63,8 @@ export function loadTextTable(code: LanguageCode): Promise<void> {
     once = loadOnce(() =>
       load().then((table) => {
         tables.set(code, table);
+        arrivals.get(code)?.settle();
+        arrivals.delete(code);
       }),
     );
     loads.set(code, once);

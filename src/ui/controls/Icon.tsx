@@ -1,23 +1,16 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { createIcon, type GlyphComponent } from './IconBase';
 import type { IconSetName } from './iconGlyphs';
+import { SINGLE_FONT_ICON_SETS } from './iconSubsets';
 
 export type { IconGlyphName, IconProps, IconSetName } from './iconGlyphs';
 
-// The sets' own components, with their whole glyph maps. The web build has its own subset.
+// The single-font sets over the glyphs the app draws, as on the web; FontAwesome 5, whose
+// component picks one of three fonts by style, is the set's own.
 const ICON_SETS = {
-  MaterialCommunityIcons,
-  MaterialIcons,
-  FontAwesome,
+  ...SINGLE_FONT_ICON_SETS,
   FontAwesome5,
-  Ionicons,
-  Entypo,
 } as unknown as Record<IconSetName, GlyphComponent>;
 
 export const Icon = createIcon(ICON_SETS);

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { createIcon, type GlyphComponent } from './IconBase';
 import { ICON_GLYPHS, type IconSetName } from './iconGlyphs';
+import { SINGLE_FONT_ICON_SETS } from './iconSubsets';
 
 export type { IconGlyphName, IconProps, IconSetName } from './iconGlyphs';
 
@@ -12,36 +13,12 @@ export type { IconGlyphName, IconProps, IconSetName } from './iconGlyphs';
  * its solid font.
  */
 const ICON_SETS = {
-  MaterialCommunityIcons: createIconSet(
-    ICON_GLYPHS.MaterialCommunityIcons,
-    'material-community',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
-  ),
-  MaterialIcons: createIconSet(
-    ICON_GLYPHS.MaterialIcons,
-    'material',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-  ),
-  FontAwesome: createIconSet(
-    ICON_GLYPHS.FontAwesome,
-    'FontAwesome',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
-  ),
+  ...SINGLE_FONT_ICON_SETS,
   FontAwesome5: createIconSet(
     ICON_GLYPHS.FontAwesome5,
     'FontAwesome5Free-Solid',
     require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
     Platform.select({ ios: { fontWeight: '700' }, default: {} }),
-  ),
-  Ionicons: createIconSet(
-    ICON_GLYPHS.Ionicons,
-    'ionicons',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
-  ),
-  Entypo: createIconSet(
-    ICON_GLYPHS.Entypo,
-    'entypo',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Entypo.ttf'),
   ),
 } as unknown as Record<IconSetName, GlyphComponent>;
 

@@ -8,12 +8,23 @@ import * as Font from 'expo-font';
 import fs from 'node:fs';
 import path from 'node:path';
 
-// The kit's icon as the phones have it, over the sets' whole glyph maps.
-import { Icon as FullIcon } from '@/ui';
+// The kit's icon as the phones have it.
+import { Icon as PhoneIcon } from '@/ui';
 
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { Icon as WebIcon } from './Icon.web';
-import { ICON_GLYPHS, type IconProps } from './iconGlyphs';
+import { createIcon, type GlyphComponent } from './IconBase';
+import { ICON_GLYPHS, type IconProps, type IconSetName } from './iconGlyphs';
+
+/** The icon over the sets' own components, with their whole glyph maps: the yardstick. */
+const FullIcon = createIcon({
+  MaterialCommunityIcons,
+  MaterialIcons,
+  FontAwesome,
+  FontAwesome5,
+  Ionicons,
+  Entypo,
+} as unknown as Record<IconSetName, GlyphComponent>);
 
 const SRC = path.resolve(__dirname, '../..');
 
@@ -83,14 +94,14 @@ describe('icon glyph table', () => {
   });
 
   it.each(tableGlyphs)(
-    'the web subset draws $glyph.as $glyph.name as the full icon set does',
+    'the phone and web subsets draw $glyph.as $glyph.name as the full icon set does',
     ({ glyph, codePoint }) => {
       const props = { ...glyph, size: 24, color: 'white', accessibilityLabel: 'glyph' } as const;
       const full = renderWithProviders(<FullIcon {...props} />);
       // The full set draws the table's code point (a name it does not know draws "?").
       expect(full.getByLabelText('glyph')).toHaveTextContent(String.fromCodePoint(codePoint));
-      const web = renderWithProviders(<WebIcon {...props} />);
-      expect(web.toJSON()).toEqual(full.toJSON());
+      expect(renderWithProviders(<PhoneIcon {...props} />).toJSON()).toEqual(full.toJSON());
+      expect(renderWithProviders(<WebIcon {...props} />).toJSON()).toEqual(full.toJSON());
     },
   );
 });

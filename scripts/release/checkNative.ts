@@ -1,0 +1,172 @@
+/**
+ * `npm run check:native`: generates the native projects with `expo prebuild` in a scratch copy
+ * of the project (offline, from the template inside the `expo` package), checks what they say
+ * (scripts/release/nativeProjectChecks.ts), then exports the Android and iOS bundles. All of it
+ * with release settings, as a store build would get them; the map key is a stand-in.
+ *
+ * `--project <dir>` checks native projects generated before, and exports nothing.
+ */
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import plist, { type PlistObject } from '@expo/plist';
+import { AndroidConfig } from 'expo/config-plugins';
+
+import { IOS_LOCALIZED_LOCATION_TEXTS, USAGE_TEXTS } from '../../app.config';
+import { expoExport } from './expoExport';
+import { androidProblems, iosLocalizedTextProblems, iosProblems } from './nativeProjectChecks';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+
+const MAP_KEY = 'check-native-stand-in-map-key';
+
+/** Settings a store build would be given; none of them reaches a real service. */
+const RELEASE_ENV = {
+  APP_ENV: 'production',
+  EXPO_PUBLIC_API_URL: 'https://api.convoy.example/api/v1/pellavin',
+  EXPO_PUBLIC_APP_TOKEN: 'CheckNativeStandInTokenCheckNativeStandInTokenCheckNativeStandIn',
+  EXPO_PUBLIC_TERMS_URL: 'https://convoy.example/terms',
+  EXPO_PUBLIC_PRIVACY_URL: 'https://convoy.example/privacy',
+  EXPO_PUBLIC_SENTRY_DSN:
+    'https://0123456789abcdef0123456789abcdef@o0.ingest.convoy.example/0000000000000000',
+  EXPO_PUBLIC_MAP_KEY: MAP_KEY,
+};
+
+/** What the scratch copy leaves out: installed packages, builds, run data. */
+const LEFT_OUT = new Set([
+  'node_modules',
+  '.git',
+  'dist',
+  'android',
+  'ios',
+  '.expo',
+  '.data',
+  'bench/out',
+  'e2e/artifacts',
+]);
+
+function scratchCopy(dir: string) {
+  fs.cpSync(ROOT, dir, {
+    recursive: true,
+    filter: (source) => !LEFT_OUT.has(path.relative(ROOT, source).split(path.sep).join('/')),
+  });
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+}
+
+function prebuild(projectRoot: string, logFile: string): Promise<void> {
+  const log = fs.openSync(logFile, 'w');
+  return new Promise<void>((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'prebuild', '--no-install', '--clean'], {
+      cwd: projectRoot,
+      stdio: ['ignore', log, log],
+      env: { ...process.env, ...RELEASE_ENV, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    });
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      fs.closeSync(log);
+      if (code === 0) resolve();
+      else {
+        const tail = fs.readFileSync(logFile, 'utf8').trim().split('\n').slice(-20).join('\n');
+        reject(new Error(`expo prebuild failed with code ${code}:\n${tail}`));
+      }
+    });
+  });
+}
+
+function infoPlistOf(projectRoot: string): string {
+  const iosDir = path.join(projectRoot, 'ios');
+  const found = fs
+    .readdirSync(iosDir)
+    .map((name) => path.join(iosDir, name, 'Info.plist'))
+    .filter((file) => !file.includes(`${path.sep}Pods${path.sep}`) && fs.existsSync(file));
+  if (found.length !== 1) throw new Error(`expected one app Info.plist under ${iosDir}`);
+  return found[0]!;
+}
+
+async function checkProjects(projectRoot: string): Promise<string[]> {
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(projectRoot, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+  );
+  const buildGradle = fs.readFileSync(
+    path.join(projectRoot, 'android', 'app', 'build.gradle'),
+    'utf8',
+  );
+  const infoPlistFile = infoPlistOf(projectRoot);
+  const infoPlist = plist.parse(fs.readFileSync(infoPlistFile, 'utf8')) as PlistObject;
+  const stringsFiles = Object.fromEntries(
+    Object.keys(IOS_LOCALIZED_LOCATION_TEXTS).map((folder) => {
+      const file = path.join(
+        path.dirname(infoPlistFile),
+        'Supporting',
+        `${folder}.lproj`,
+        'InfoPlist.strings',
+      );
+      return [folder, fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : undefined];
+    }),
+  );
+  return [
+    ...androidProblems({ manifest, buildGradle }, { mapKey: MAP_KEY }),
+    ...iosProblems(infoPlist, {
+      locationText: USAGE_TEXTS.location,
+      trackingText: USAGE_TEXTS.tracking,
+    }),
+    ...iosLocalizedTextProblems(stringsFiles, IOS_LOCALIZED_LOCATION_TEXTS),
+  ];
+}
+
+async function main() {
+  const given = process.argv.indexOf('--project');
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'convoy-check-native-'));
+  const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
+  try {
+    let projectRoot: string;
+    if (given >= 0) {
+      projectRoot = path.resolve(process.argv[given + 1] ?? '.');
+    } else {
+      projectRoot = path.join(workDir, 'project');
+      const started = Date.now();
+      scratchCopy(projectRoot);
+      await prebuild(projectRoot, path.join(workDir, 'prebuild.log'));
+      console.log(
+        `expo prebuild --no-install --clean in a scratch copy: done in ${seconds(started)}`,
+      );
+    }
+
+    const problems = await checkProjects(projectRoot);
+    if (problems.length > 0) {
+      console.error(`The native projects in ${projectRoot} are not fit for release:`);
+      for (const problem of problems) console.error(`  ✗ ${problem}`);
+      process.exitCode = 1;
+      return;
+    }
+    console.log(
+      'native projects: permissions, map key, texts in every language, orientation, version and scheme as they should be',
+    );
+
+    if (given >= 0) return;
+    for (const platform of ['android', 'ios'] as const) {
+      const started = Date.now();
+      const outDir = path.join(workDir, `export-${platform}`);
+      await expoExport({
+        platform,
+        projectRoot: ROOT,
+        outDir,
+        env: RELEASE_ENV,
+        logFile: `${outDir}.log`,
+      }).catch((error: unknown) => {
+        const tail = fs.readFileSync(`${outDir}.log`, 'utf8').trim().split('\n').slice(-20);
+        throw new Error(`${String(error)}\n${tail.join('\n')}`);
+      });
+      console.log(`expo export --platform ${platform}: done in ${seconds(started)}`);
+    }
+  } finally {
+    fs.rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+});
