@@ -87,7 +87,7 @@ for (const language of LANGUAGES) {
     // The language screen and its sheet; the driver's language from here on. The login screen
     // has a language select of the same name, so the language screen must be up first.
     await expect(button(en.languageSelect.confirmButtonLabel)).toBeVisible();
-    await button(en.languageSelect.topHeaderText).click();
+    await button(new RegExp(`^${en.languageSelect.topHeaderText}: `)).click();
     await expect(page.getByRole('radio', { name: language.item })).toBeVisible();
     await check('language sheet');
     await page.getByRole('radio', { name: language.item }).click();
@@ -162,7 +162,8 @@ for (const language of LANGUAGES) {
       texts.languageSelect.topHeaderText,
     ]) {
       expect(
-        seen.some((control) => control.endsWith(` ${name}`)),
+        // A select's name goes on with what it shows: "Select language: English".
+        seen.some((control) => control.endsWith(` ${name}`) || control.includes(` ${name}: `)),
         name,
       ).toBe(true);
     }

@@ -19,7 +19,12 @@ export const QUERY_TIMINGS = {
 } as const;
 
 /** What an endpoint's own steps may use besides its reply. */
-export type EndpointContext = { queryClient: QueryClient; handleError: (error: unknown) => void };
+export type EndpointContext = {
+  queryClient: QueryClient;
+  handleError: (error: unknown) => void;
+  /** Told of every answered request (the "Waiting for service" notice goes with it). */
+  handleAnswered?: () => void;
+};
 
 type Method = 'GET' | 'POST' | 'DELETE';
 
@@ -74,6 +79,7 @@ export async function callEndpoint<TParsed, TResult>(
       ...(data === undefined ? {} : { data: await data }),
       ...(signal ? { signal } : {}),
     });
+    context.handleAnswered?.();
     if (signal?.aborted) return fallback;
     const parsed = parse(reply.data);
     return afterReply ? await afterReply(parsed, context) : (parsed as unknown as TResult);
@@ -88,8 +94,8 @@ export async function callEndpoint<TParsed, TResult>(
 
 function useEndpointContext(): EndpointContext {
   const queryClient = useQueryClient();
-  const { handleError } = useHandleApiErrors();
-  return { queryClient, handleError };
+  const { handleError, handleAnswered } = useHandleApiErrors();
+  return { queryClient, handleError, handleAnswered };
 }
 
 export type QueryEndpoint<TParsed, TResult> = EndpointSteps<TParsed, TResult> & {

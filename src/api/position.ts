@@ -11,7 +11,11 @@ import {
   parseRecord,
 } from '@/api/records';
 import { assignedRoadQueryKey, reReadAssignment, type Assignment } from '@/api/roads';
-import { useHeldErrorHandler, type ErrorToastHold } from '@/api/useHandleApiErrors';
+import {
+  useHandleApiErrors,
+  useHeldErrorHandler,
+  type ErrorToastHold,
+} from '@/api/useHandleApiErrors';
 import { useDevMode } from '@/context/DevContext';
 
 export const POSITION_NAMESPACE_QUERY_KEY = 'PROFILE';
@@ -80,6 +84,7 @@ type ReportDeps = {
   phone: string | null | undefined;
   isDevMode: boolean;
   handleError: (error: unknown) => void;
+  handleAnswered?: () => void;
 };
 
 /** One report as an endpoint call: the report's body, its reply, and the reply's writes. */
@@ -107,9 +112,13 @@ const positionReport = (
  */
 export function postUserPosition(
   body: PositionReport,
-  { queryClient, phone, isDevMode, handleError }: ReportDeps,
+  { queryClient, phone, isDevMode, handleError, handleAnswered }: ReportDeps,
 ): Promise<PositionReply | null> {
-  return callEndpoint(positionReport(body, { phone, isDevMode }), { queryClient, handleError });
+  return callEndpoint(positionReport(body, { phone, isDevMode }), {
+    queryClient,
+    handleError,
+    ...(handleAnswered ? { handleAnswered } : {}),
+  });
 }
 
 export const POSITION_MUTATION_KEY = [POSITION_NAMESPACE_QUERY_KEY, POSITION_QUERY_KEYS.STATUS];
@@ -123,9 +132,10 @@ export function usePostUserPosition(phone: string | null | undefined, options?: 
   const queryClient = useQueryClient();
   const { isDevMode } = useDevMode();
   const handleError = useHeldErrorHandler(options);
-  const latest = useRef({ phone, isDevMode, handleError });
+  const { handleAnswered } = useHandleApiErrors();
+  const latest = useRef({ phone, isDevMode, handleError, handleAnswered });
   useEffect(() => {
-    latest.current = { phone, isDevMode, handleError };
+    latest.current = { phone, isDevMode, handleError, handleAnswered };
   });
   const observer = useRef<MutationObserver<PositionReply | null, Error, PositionReport> | null>(
     null,

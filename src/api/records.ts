@@ -20,13 +20,20 @@ export const emergencyStatusSchema = z
   .optional()
   .catch(undefined);
 
-/** A lead vehicle (snow plow) on the map. */
+/**
+ * A lead vehicle (snow plow) on the map. `own_convoy` marks the plow leading the driver's own
+ * convoy; a server that leaves it out, or sends something other than a boolean, marks none.
+ */
 export const leadVehicleSchema = z.object({
   device_id: identifierSchema,
   latitude: z.number().min(-90).max(90),
   longitude: z.number().min(-180).max(180),
+  own_convoy: z.boolean().default(false).catch(false),
 });
-export type LeadVehicle = z.infer<typeof leadVehicleSchema>;
+/** A parsed lead vehicle carries `own_convoy`; records built by hand may leave it out (false). */
+export type LeadVehicle = Omit<z.infer<typeof leadVehicleSchema>, 'own_convoy'> & {
+  own_convoy?: boolean;
+};
 
 /**
  * A list of records read entry by entry: entries of the wrong shape are left out, and a value

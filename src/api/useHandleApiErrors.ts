@@ -21,6 +21,8 @@ export type ApiErrorHandlers = {
   handleFinishedConvoy: () => void;
   /** Shows a success toast with a fixed text (the sign-in replies). */
   showSuccess: (text: string) => void;
+  /** The server answered a request: a notice that the app waits for it is out of date. */
+  handleAnswered: () => void;
 };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>

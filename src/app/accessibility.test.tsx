@@ -32,7 +32,10 @@ const REPLY = {
   user_emergency_status: 'ok',
   convoy_emergency_status: 'ok',
   convoy_id: 7,
-  vehicles_in_area: [{ device_id: 'SP-RV7-1', latitude: 60.512, longitude: 7.87 }],
+  vehicles_in_area: [
+    { device_id: 'SP-RV7-1', latitude: 60.512, longitude: 7.87, own_convoy: true },
+    { device_id: 'SP-RV7-2', latitude: 60.52, longitude: 7.9 },
+  ],
 };
 
 const textsOf = (table: object): string[] =>
@@ -139,7 +142,9 @@ describe('every control of every screen has a role and a name in the current lan
     await screen.findByText(no.login.headingText);
     fireEvent.changeText(screen.getByPlaceholderText(no.login.prefixLabel), '+4');
     check();
-    fireEvent.press(screen.getByRole('button', { name: no.languageSelect.topHeaderText }));
+    fireEvent.press(
+      screen.getByRole('button', { name: `${no.languageSelect.topHeaderText}: Norsk, NO` }),
+    );
     await advance(300);
     check();
     expect(screen.getAllByRole('radio').map((entry) => entry.props.accessibilityLabel)).toContain(
@@ -214,6 +219,9 @@ describe('every control of every screen has a role and a name in the current lan
     wireServer.state.positionReply = { ...REPLY, user_status: 'on move' };
     await advance(2000);
     expect(screen.getByLabelText(labels.snowPlow)).toBeOnTheScreen();
+    expect(
+      screen.getByLabelText(new RegExp(`^${labels.ownConvoyPlow}, [\\d.]+ km$`)),
+    ).toBeOnTheScreen();
     check();
     await press(no.map.finishConvoyButtonLabel);
     expect(screen.getByText(no.modals.confirmLeaveConvoy.description)).toBeOnTheScreen();

@@ -111,7 +111,9 @@ it('a whole journey writes neither token nor the phone number to the log or to a
 
   // Sign in, pick Norwegian, close the walkthrough, send the vehicle data.
   await signInThroughLoginScreen(PREFIX, NUMBER);
-  fireEvent.press(await screen.findByRole('button', { name: en.languageSelect.topHeaderText }));
+  fireEvent.press(
+    await screen.findByRole('button', { name: new RegExp(`^${en.languageSelect.topHeaderText}`) }),
+  );
   fireEvent.press(await screen.findByRole('radio', { name: 'Norsk' }));
   await advance(100);
   await press(no.languageSelect.confirmButtonLabel);

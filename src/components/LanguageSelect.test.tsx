@@ -28,6 +28,9 @@ async function renderPicker(showFlag?: boolean) {
   await waitFor(() => expect(memorySecureStore.items.has(LANGUAGE_KEY)).toBe(true));
 }
 
+/** The flag is decoration, hidden from screen readers, but drawn. */
+const HIDDEN_TOO = { includeHiddenElements: true };
+
 const openSheet = (currentLabel: string) => fireEvent.press(screen.getByText(currentLabel));
 
 describe('LanguageSelect', () => {
@@ -39,17 +42,19 @@ describe('LanguageSelect', () => {
     ['Norsk', 'no', '🇳🇴'],
     ['Polski', 'pl', '🇵🇱'],
   ] as const)(
-    'picking %s switches the texts at once and shows the flag for "%s"',
+    'picking %s switches the texts at once and shows the code and flag of "%s"',
     async (label, code, flag) => {
       await renderPicker(true);
-      expect(screen.getByText('🇬🇧')).toBeTruthy();
+      expect(screen.getByText('🇬🇧', HIDDEN_TOO)).toBeTruthy();
       const write = memorySecureStore.holdNext('set');
 
-      openSheet('English');
+      // The narrow box shows the language's code, not its name cut short.
+      openSheet('EN');
       fireEvent.press(screen.getByRole('radio', { name: label }));
 
-      expect(screen.getByText(flag)).toBeTruthy();
-      expect(screen.queryByText('🇬🇧')).toBeNull();
+      expect(screen.getByText(code.toUpperCase())).toBeTruthy();
+      expect(screen.getByText(flag, HIDDEN_TOO)).toBeTruthy();
+      expect(screen.queryByText('🇬🇧', HIDDEN_TOO)).toBeNull();
       expect(screen.getByTestId('reader')).toHaveTextContent(
         translations[code].languageSelect.topHeaderText,
       );
@@ -63,10 +68,11 @@ describe('LanguageSelect', () => {
   it('shows the British flag again when English is picked', async () => {
     memorySecureStore.items.set(LANGUAGE_KEY, '"no"');
     await renderPicker(true);
-    expect(await screen.findByText('🇳🇴')).toBeTruthy();
-    openSheet('Norsk');
+    expect(await screen.findByText('🇳🇴', HIDDEN_TOO)).toBeTruthy();
+    openSheet('NO');
     fireEvent.press(screen.getByRole('radio', { name: 'English' }));
-    expect(screen.getByText('🇬🇧')).toBeTruthy();
+    expect(screen.getByText('EN')).toBeTruthy();
+    expect(screen.getByText('🇬🇧', HIDDEN_TOO)).toBeTruthy();
     expect(screen.getByTestId('reader')).toHaveTextContent('Select language');
   });
 
@@ -74,7 +80,7 @@ describe('LanguageSelect', () => {
     memorySecureStore.items.set(LANGUAGE_KEY, '"lt"');
     await renderPicker();
     await screen.findByText('Lietuvių');
-    expect(screen.queryByText('🇱🇹')).toBeNull();
+    expect(screen.queryByText('🇱🇹', HIDDEN_TOO)).toBeNull();
 
     openSheet('Lietuvių');
     const entries = screen.getAllByRole('radio');

@@ -29,9 +29,14 @@ export function countryFlagEmoji(isoCountryCode: string): string {
 }
 
 type LanguageSelectProps = {
-  /** Show the current language's flag in place of the chevron. */
+  /**
+   * The narrow form: the current language's flag in place of the chevron, and its code ("EN")
+   * in place of its name, which would not fit.
+   */
   showFlag?: boolean;
 };
+
+const languageCode = (item: SelectItem) => item.value.toUpperCase();
 
 export function LanguageSelect({ showFlag = false }: LanguageSelectProps) {
   const { t, currentLanguage, setLanguage } = useTranslation();
@@ -43,15 +48,25 @@ export function LanguageSelect({ showFlag = false }: LanguageSelectProps) {
 
   return (
     <Select
-      style={styles.select}
+      // The narrow form fills the box it is given.
+      style={showFlag ? undefined : styles.select}
       items={LANGUAGE_ITEMS}
       accessibilityLabel={t.languageSelect.topHeaderText}
       closeLabel={labels.close}
       selectedValue={currentLanguage}
+      shownText={showFlag ? languageCode : undefined}
       onValueChange={handleSelectLanguage}
       dropdownIcon={
         showFlag ? (
-          <Text style={styles.flag}>{countryFlagEmoji(languageOf(currentLanguage).flag)}</Text>
+          // Decoration: the button's name says the language.
+          <Text
+            style={styles.flag}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+            aria-hidden
+          >
+            {countryFlagEmoji(languageOf(currentLanguage).flag)}
+          </Text>
         ) : (
           <SelectChevron />
         )

@@ -98,7 +98,7 @@ describe('garbage in reply to a position report', () => {
 
   it('keeps the good lead vehicles of a list with bad ones', async () => {
     const loop = await reportingDriver();
-    const plow = { device_id: 'plow-1', latitude: 60.51, longitude: 7.86 };
+    const plow = { device_id: 'plow-1', latitude: 60.51, longitude: 7.86, own_convoy: true };
     fakeServer.onPosition = () =>
       ok({ ...ON_MOVE, vehicles_in_area: [plow, { device_id: 'x', latitude: 'north' }, 7] });
     await advance(2000);

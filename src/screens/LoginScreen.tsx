@@ -15,7 +15,7 @@ import { useSession } from '@/context/SessionContext';
 import { useTranslation } from '@/context/TranslationContext';
 import { requestTrackingPermission } from '@/hooks/requestTrackingPermission';
 import { getStorageItem, STORAGE_KEYS } from '@/storage/storage';
-import { Button, Icon, Link, Text } from '@/ui';
+import { Button, Icon, Link, MIN_TARGET_SIZE, Text } from '@/ui';
 
 import { loginFormResolver, type LoginFormValues } from './loginFormResolver';
 
@@ -112,7 +112,7 @@ export function LoginScreen() {
                   as="MaterialIcons"
                   name="phone"
                   size={space(5)}
-                  color="muted.400"
+                  color="muted.600"
                   style={styles.phoneIcon}
                 />
               ),
@@ -123,7 +123,7 @@ export function LoginScreen() {
           {t.login.confirmPhoneButtonLabel}
         </Button>
         <View style={styles.notice}>
-          <Text fontSize="sm" textAlign="center" color="warning.400">
+          <Text fontSize="sm" textAlign="center" color="warning.700">
             {t.login.phoneRequiredInfo}
           </Text>
         </View>
@@ -132,11 +132,11 @@ export function LoginScreen() {
             {t.login.privacyPolicyText}
           </Text>
           <View style={styles.links}>
-            <Link href={CONFIG.TERMS_URL} fontSize="xs">
+            <Link href={CONFIG.TERMS_URL} fontSize="xs" style={styles.link}>
               {t.login.termsLinkLabel}
             </Link>
             <View style={styles.linkRule} />
-            <Link href={CONFIG.PRIVACY_URL} fontSize="xs">
+            <Link href={CONFIG.PRIVACY_URL} fontSize="xs" style={styles.link}>
               {t.login.privacyLinkLabel}
             </Link>
           </View>
@@ -148,6 +148,7 @@ export function LoginScreen() {
 
 const NOTICE_RADIUS = 4;
 const LANGUAGE_BOX_MIN_WIDTH = 90;
+const LINK_LINE_HEIGHT = 16;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color('white') },
@@ -175,8 +176,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: space(2),
   },
+  // A 48 px target around the small link text.
+  link: {
+    minWidth: MIN_TARGET_SIZE,
+    lineHeight: LINK_LINE_HEIGHT,
+    paddingVertical: (MIN_TARGET_SIZE - LINK_LINE_HEIGHT) / 2,
+    paddingHorizontal: space(1),
+    textAlign: 'center',
+  },
   linkRule: {
     width: 1,
+    marginVertical: space(3),
     alignSelf: 'stretch',
     marginHorizontal: space(2),
     backgroundColor: color('muted.400'),

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ROUTE_NAMES } from '@/app/navigation/routeNames';
@@ -142,6 +142,23 @@ describe('MapScreen', () => {
       ],
     });
     expect(markers()).toEqual([{ latitude: plowA.latitude, longitude: plowA.longitude }]);
+  });
+
+  it("draws the own convoy's plow apart, with its distance, and the driver over every plow", async () => {
+    await openMap();
+    // About 1.08 km north (1056 m) and east (219 m) of the driver at 60.5105, 7.866.
+    await reportWith({ vehicles_in_area: [{ ...plowA, own_convoy: true }, plowB] });
+
+    const own = screen.getByRole('image', { name: 'Snow plow of your convoy, 1.08 km' });
+    const other = screen.getByRole('image', { name: 'Snow plow' });
+    expect(within(own).getByText('1.08 km')).toBeOnTheScreen();
+    expect(within(other).queryByText(/km/)).toBeNull();
+
+    const layerOf = (testID: string) =>
+      screen.getAllByTestId(testID).map((marker) => marker.props.zIndex as number);
+    const driver = screen.getByTestId('driver-marker');
+    expect(driver.props.coordinate).toEqual({ latitude: 60.5105, longitude: 7.866 });
+    expect(Math.max(...layerOf('map-marker'))).toBeLessThan(driver.props.zIndex);
   });
 
   it('during the own emergency draws the convoy status list, even an empty one', async () => {

@@ -117,6 +117,7 @@ export function MapScreen() {
             }
             isDisabled={!canReportEmergency}
             onPress={handleReportEmergency}
+            style={styles.bottomButton}
           >
             {t.map.emergencyButtonLabel}
           </Button>
@@ -125,6 +126,7 @@ export function MapScreen() {
             isDisabled={!isOnline}
             isLoading={isLeaving}
             onPress={handleUnassignFromConvoy}
+            style={styles.bottomButton}
           >
             {t.map.finishConvoyButtonLabel}
           </Button>
@@ -151,5 +153,8 @@ const styles = StyleSheet.create({
     bottom: Platform.OS === 'ios' ? space(16) : space(10),
     flexDirection: 'row',
     justifyContent: 'space-between',
+    gap: space(2),
   },
+  // SOS as large as the leave button beside it, whatever the language makes of either label.
+  bottomButton: { flex: 1 },
 });

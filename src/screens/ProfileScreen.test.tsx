@@ -229,10 +229,10 @@ describe('the alerts switch', () => {
   it('is on while nothing is stored, and a press turns alerts off and stores false', async () => {
     renderProfile();
     await screen.findByText('+4791234567');
-    expect(alertsSwitch()).toHaveProp('value', true);
+    expect(alertsSwitch()).toBeChecked();
 
-    await act(async () => fireEvent(alertsSwitch(), 'valueChange', false));
-    expect(alertsSwitch()).toHaveProp('value', false);
+    await act(async () => fireEvent.press(alertsSwitch()));
+    expect(alertsSwitch()).not.toBeChecked();
     expect(isAlertsEnabled()).toBe(false);
     expect(memorySecureStore.items.get(STORED)).toBe('false');
   });
@@ -241,9 +241,10 @@ describe('the alerts switch', () => {
     memorySecureStore.items.set(STORED, 'false');
     renderProfile();
     await screen.findByText('+4791234567');
-    await waitFor(() => expect(alertsSwitch()).toHaveProp('value', false));
+    await waitFor(() => expect(alertsSwitch()).not.toBeChecked());
 
-    await act(async () => fireEvent(alertsSwitch(), 'valueChange', true));
+    await act(async () => fireEvent.press(alertsSwitch()));
+    expect(alertsSwitch()).toBeChecked();
     expect(isAlertsEnabled()).toBe(true);
     expect(memorySecureStore.items.get(STORED)).toBe('true');
   });

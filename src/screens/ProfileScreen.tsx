@@ -12,7 +12,7 @@ import { useNetInfo } from '@/context/NetInfoContext';
 import { useSession } from '@/context/SessionContext';
 import { useTranslation } from '@/context/TranslationContext';
 import { useOneAtATime } from '@/hooks/useOneAtATime';
-import { Pressable, Text } from '@/ui';
+import { MIN_TARGET_SIZE, Pressable, Text } from '@/ui';
 
 function ProfileField({ label, value }: { label: string; value: string | undefined }) {
   return (
@@ -76,8 +76,8 @@ export function ProfileScreen() {
             {t.profile.deleteUserAccountButtonLabel}
           </Text>
         </Pressable>
-        <Pressable accessibilityRole="button" onPress={handlePressVersion}>
-          <Text fontSize="2xs" color="muted.400" textAlign="center">
+        <Pressable accessibilityRole="button" onPress={handlePressVersion} style={styles.version}>
+          <Text fontSize="2xs" color="muted.600" textAlign="center">
             {VERSION_LABEL}
           </Text>
         </Pressable>
@@ -97,7 +97,13 @@ const styles = StyleSheet.create({
     borderStyle: Platform.OS === 'android' ? 'dashed' : 'solid',
   },
   foot: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
-  deleteButton: { paddingVertical: space(2), marginBottom: space(4) },
+  deleteButton: {
+    minHeight: MIN_TARGET_SIZE,
+    justifyContent: 'center',
+    paddingVertical: space(2),
+    marginBottom: space(4),
+  },
+  version: { minHeight: MIN_TARGET_SIZE, minWidth: MIN_TARGET_SIZE, justifyContent: 'center' },
   disabled: { opacity: 0.4 },
   underlined: { textDecorationLine: 'underline' },
 });

@@ -83,7 +83,8 @@ async function renderScreen({ isConnected = true } = {}) {
 const peopleInput = () => screen.getByPlaceholderText('Number of people in the car');
 const typePeople = (...texts: string[]) =>
   texts.forEach((text) => fireEvent.changeText(peopleInput(), text));
-const vehicleTypeSelect = (label = 'Vehicle type') => screen.getByRole('button', { name: label });
+const vehicleTypeSelect = (label = 'Vehicle type') =>
+  screen.getByRole('button', { name: new RegExp(`^${label}`) });
 const nextButton = () => screen.getByRole('button', { name: 'Next' });
 const peopleModalTitle = 'Confirm passengers amount';
 

@@ -119,7 +119,7 @@ export function VehicleDataScreen() {
                   as="FontAwesome"
                   name="user"
                   size={space(5)}
-                  color="muted.400"
+                  color="muted.600"
                   style={styles.personIcon}
                 />
               ),

@@ -12,6 +12,8 @@ export type AccessibilityLabels = {
   zoomIn: string;
   zoomOut: string;
   snowPlow: string;
+  /** The plow leading the driver's own convoy; its distance follows. */
+  ownConvoyPlow: string;
   /** Follows a field's label: "Prefix suggestions". */
   suggestions: string;
 };
@@ -24,6 +26,7 @@ export const ACCESSIBILITY_LABELS = {
     zoomIn: 'Zoom in',
     zoomOut: 'Zoom out',
     snowPlow: 'Snow plow',
+    ownConvoyPlow: 'Snow plow of your convoy',
     suggestions: 'suggestions',
   },
   no: {
@@ -33,6 +36,7 @@ export const ACCESSIBILITY_LABELS = {
     zoomIn: 'Zoom inn',
     zoomOut: 'Zoom ut',
     snowPlow: 'Brøytebil',
+    ownConvoyPlow: 'Brøytebil for kolonnen din',
     suggestions: 'forslag',
   },
   de: {
@@ -42,6 +46,7 @@ export const ACCESSIBILITY_LABELS = {
     zoomIn: 'Vergrößern',
     zoomOut: 'Verkleinern',
     snowPlow: 'Schneepflug',
+    ownConvoyPlow: 'Schneepflug Ihres Konvois',
     suggestions: 'Vorschläge',
   },
   pl: {
@@ -51,6 +56,7 @@ export const ACCESSIBILITY_LABELS = {
     zoomIn: 'Powiększ',
     zoomOut: 'Pomniejsz',
     snowPlow: 'Pług śnieżny',
+    ownConvoyPlow: 'Pług śnieżny Twojego konwoju',
     suggestions: 'podpowiedzi',
   },
   lt: {
@@ -60,6 +66,7 @@ export const ACCESSIBILITY_LABELS = {
     zoomIn: 'Priartinti',
     zoomOut: 'Nutolinti',
     snowPlow: 'Sniego valytuvas',
+    ownConvoyPlow: 'Jūsų kolonos sniego valytuvas',
     suggestions: 'pasiūlymai',
   },
   fr: {
@@ -69,6 +76,7 @@ export const ACCESSIBILITY_LABELS = {
     zoomIn: 'Zoom avant',
     zoomOut: 'Zoom arrière',
     snowPlow: 'Chasse-neige',
+    ownConvoyPlow: 'Chasse-neige de votre convoi',
     suggestions: 'suggestions',
   },
   lv: {
@@ -78,6 +86,7 @@ export const ACCESSIBILITY_LABELS = {
     zoomIn: 'Pietuvināt',
     zoomOut: 'Attālināt',
     snowPlow: 'Sniega tīrītājs',
+    ownConvoyPlow: 'Jūsu kolonnas sniega tīrītājs',
     suggestions: 'ieteikumi',
   },
 } as const satisfies Record<SupportedLanguage, AccessibilityLabels>;

@@ -8,6 +8,7 @@ export {
   withAlpha,
   type ThemeHelpers,
 } from './theme/colorResolver';
+export { contrastRatio, readableStep, TEXT_CONTRAST } from './theme/contrast';
 export type { RegisteredTheme, UiColorScheme, UiColorToken } from './theme/themeRegistry';
 export * from './theme/types';
 
@@ -37,3 +38,4 @@ export { Select, SelectChevron, type SelectItem, type SelectProps } from './cont
 export { Skeleton, type SkeletonProps } from './controls/Skeleton';
 export { Spinner, type SpinnerProps } from './controls/Spinner';
 export { Text, type TextProps } from './controls/Text';
+export { MIN_TARGET_SIZE } from './controls/targetSize';

@@ -1,10 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import {
-  ConvoySelectHeaderRightIcons,
-  HeaderBackButton,
-  MapHeaderRightIcons,
-} from '@/components/header';
+import { ConvoySelectHeaderRightIcons, MapHeaderRightIcons } from '@/components/header';
 import { useTranslation } from '@/context/TranslationContext';
 import { EmergencyScreen } from '@/screens/EmergencyScreen';
 import { MapScreen } from '@/screens/MapScreen';
@@ -15,8 +11,6 @@ import { ROUTE_NAMES, type RootStackParamList } from './routeNames';
 import { signedInStackOptions } from './stackOptions';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const headerLeft = () => <HeaderBackButton />;
 
 /** The stack of a driver with a selected road; it opens at the map. There is no log-out here. */
 export function SelectedConvoyNavigator() {
@@ -31,14 +25,13 @@ export function SelectedConvoyNavigator() {
       <Stack.Screen
         name={ROUTE_NAMES.PROFILE}
         component={ProfileScreen}
-        options={{ title: t.profile.topHeaderText, headerLeft }}
+        options={{ title: t.profile.topHeaderText }}
       />
       <Stack.Screen
         name={ROUTE_NAMES.SELECT_CONVOY}
         component={SelectConvoyScreen}
         options={{
           title: t.selectConvoy.topHeaderText,
-          headerLeft,
           headerRight: () => <ConvoySelectHeaderRightIcons />,
         }}
       />

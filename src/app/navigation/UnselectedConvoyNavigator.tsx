@@ -2,7 +2,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import {
   ConvoySelectHeaderRightIcons,
-  HeaderBackButton,
   ProfileHeaderRightIcons,
   VehicleDataHeaderRightIcons,
 } from '@/components/header';
@@ -16,8 +15,6 @@ import { signedInStackOptions } from './stackOptions';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const headerLeft = () => <HeaderBackButton />;
-
 /** The stack of a driver without a selected road; it opens at the vehicle data. */
 export function UnselectedConvoyNavigator() {
   const { t } = useTranslation();
@@ -28,7 +25,6 @@ export function UnselectedConvoyNavigator() {
         component={VehicleDataScreen}
         options={{
           title: t.carData.topHeaderText,
-          headerLeft,
           headerRight: () => <VehicleDataHeaderRightIcons />,
         }}
       />
@@ -37,7 +33,6 @@ export function UnselectedConvoyNavigator() {
         component={SelectConvoyScreen}
         options={{
           title: t.selectConvoy.topHeaderText,
-          headerLeft,
           headerRight: () => <ConvoySelectHeaderRightIcons />,
         }}
       />
@@ -46,7 +41,6 @@ export function UnselectedConvoyNavigator() {
         component={ProfileScreen}
         options={{
           title: t.profile.topHeaderText,
-          headerLeft,
           headerRight: () => <ProfileHeaderRightIcons />,
         }}
       />

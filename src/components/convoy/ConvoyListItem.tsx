@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text as NativeText, View, type LayoutChangeEvent } from 'react-native';
 
 import { color, space, theme } from '@/app/theme';
 import { useTranslation } from '@/context/TranslationContext';
@@ -24,6 +25,41 @@ export type ConvoyListItemProps<T extends ConvoyListEntry> = Omit<
 };
 
 const SELECTED_BORDER = color('primary.300');
+const NAME_CELL_MIN_WIDTH = 70;
+const NAME_CELL_PADDING = space(2);
+const ROUNDING_SLACK = 2;
+/**
+ * Ends each part of the card, unseen at the end of its line: the browser reads the card's
+ * parts as one run of text, and without it the name and "From" would run together there.
+ */
+const WORD_BREAK = ' ';
+/** The name cell takes at most this share of the card. */
+const NAME_CELL_MAX_SHARE = 0.5;
+
+/** The longest word of a road name, which its cell must hold on one line. */
+const longestWord = (name: string) =>
+  name.split(/\s+/).reduce((longest, word) => (word.length > longest.length ? word : longest), '');
+
+/**
+ * How the name cell is drawn: as wide as the road name's longest word needs, at least 70 px and
+ * at most half the card; when half the card is not enough, the name one font size smaller.
+ */
+function useNameCell() {
+  const [wordWidth, setWordWidth] = useState(0);
+  const [cardWidth, setCardWidth] = useState(0);
+  const widthOf = (set: (width: number) => void) => (event: LayoutChangeEvent) =>
+    set(event.nativeEvent.layout.width);
+  // A pixel or two more than measured: rounding must not push the word's last letter over.
+  const needed = Math.ceil(wordWidth) + ROUNDING_SLACK + 2 * NAME_CELL_PADDING;
+  const most = cardWidth * NAME_CELL_MAX_SHARE;
+  const isMeasured = wordWidth > 0 && cardWidth > 0;
+  return {
+    measureWord: widthOf(setWordWidth),
+    measureCard: widthOf(setCardWidth),
+    cellWidth: isMeasured ? Math.max(NAME_CELL_MIN_WIDTH, Math.min(needed, most)) : undefined,
+    isStepDown: isMeasured && needed > most,
+  };
+}
 const BORDER = color('primary.400:alpha.20');
 
 /** A road and its direction of travel as a card; the selected one is outlined and tinted. */
@@ -35,6 +71,7 @@ export function ConvoyListItem<T extends ConvoyListEntry>({
   ...frameProps
 }: ConvoyListItemProps<T>) {
   const { t } = useTranslation();
+  const nameCell = useNameCell();
   if (!convoy) return null;
   const { from, to } = splitDirection(convoy.direction);
   const borderColor = selected ? SELECTED_BORDER : BORDER;
@@ -64,10 +101,29 @@ export function ConvoyListItem<T extends ConvoyListEntry>({
         typeof style === 'function' ? style(state) : style,
       ]}
     >
-      <View style={styles.row}>
-        <View style={styles.nameCell}>
-          <Text fontSize="lg" fontWeight={500} textAlign="center" style={styles.name}>
-            {convoy.road_name}
+      <View style={styles.row} onLayout={nameCell.measureCard}>
+        <NativeText
+          onLayout={nameCell.measureWord}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+          style={[styles.measuringCopy, { fontSize: theme.fontSizes.lg }]}
+        >
+          {longestWord(convoy.road_name)}
+        </NativeText>
+        <View
+          style={[
+            styles.nameCell,
+            nameCell.cellWidth !== undefined && { width: nameCell.cellWidth },
+          ]}
+        >
+          <Text
+            fontSize={nameCell.isStepDown ? 'md' : 'lg'}
+            fontWeight={500}
+            textAlign="center"
+            style={styles.name}
+          >
+            {`${convoy.road_name}${WORD_BREAK}`}
           </Text>
         </View>
         <View style={[styles.details, { borderLeftColor: borderColor }, selected && styles.tinted]}>
@@ -75,11 +131,11 @@ export function ConvoyListItem<T extends ConvoyListEntry>({
             <Text fontSize="xs" style={styles.fromLabel}>
               {fromLine}
             </Text>
-            <Text bold>{from}</Text>
+            <Text bold>{`${from}${WORD_BREAK}`}</Text>
           </View>
           <View style={styles.line}>
             <Text>{toLine}</Text>
-            <Text bold>{to}</Text>
+            <Text bold>{`${to}${WORD_BREAK}`}</Text>
           </View>
           {hasDistance && (
             <View style={styles.line}>
@@ -103,18 +159,20 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     overflow: 'hidden',
   },
-  row: { flexDirection: 'row' },
-  // At least 70 px, and wider for a long road name, which would not fit otherwise.
+  row: { flexDirection: 'row', position: 'relative' },
+  // Measures the longest word of the name, never seen.
+  measuringCopy: { position: 'absolute', opacity: 0, fontWeight: '500' },
+  // At least 70 px, and as wide as the name's longest word needs, up to half the card.
   nameCell: {
-    minWidth: 70,
-    maxWidth: '40%',
-    paddingHorizontal: space(2),
+    minWidth: NAME_CELL_MIN_WIDTH,
+    maxWidth: `${NAME_CELL_MAX_SHARE * 100}%`,
+    paddingHorizontal: NAME_CELL_PADDING,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: color('primary.400:alpha.20'),
   },
-  // As wide as the cell and no wider: a word longer than the cell breaks instead of spilling
-  // over the cell's edges.
+  // As wide as the cell and no wider: a word longer than even the smaller size allows breaks
+  // instead of spilling over the cell's edges.
   name: { alignSelf: 'stretch' },
   details: {
     flex: 1,

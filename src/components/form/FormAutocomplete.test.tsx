@@ -86,4 +86,12 @@ describe('prefix suggestions', () => {
     expect(screen.getByDisplayValue('+4')).toBeTruthy();
     expect(shownLabels()).toEqual([]);
   });
+
+  it('closes the list when the input loses focus without a pick', () => {
+    renderWithProviders(<PrefixForm />);
+    type('+4');
+    fireEvent(screen.getByLabelText('Prefix'), 'blur');
+    expect(shownLabels()).toEqual([]);
+    expect(screen.getByText('value:+4')).toBeTruthy();
+  });
 });

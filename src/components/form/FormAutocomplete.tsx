@@ -6,11 +6,11 @@ import {
   type FieldPath,
   type FieldValues,
 } from 'react-hook-form';
-import { ScrollView, StyleSheet, type ViewProps } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { color, space } from '@/app/theme';
 import { useAccessibilityLabels } from '@/hooks/useAccessibilityLabels';
-import { Input, Pressable, Text, type InputProps } from '@/ui';
+import { Input, MIN_TARGET_SIZE, Pressable, Text, type InputProps } from '@/ui';
 
 import { FormFieldFrame, type FieldErrorLike } from './FormFieldFrame';
 import { FORM_INPUT_DEFAULTS } from './inputDefaults';
@@ -43,9 +43,22 @@ export type FormAutocompleteProps<T extends FieldValues> = {
 const NO_SUGGESTIONS: readonly ChoiceRecord[] = [];
 
 /**
+ * The browser moves the focus at the press of a mouse button or finger, before the press is
+ * reported; the list refuses it, so the input keeps the focus and the press lands. (On the
+ * phones the list lets taps through without a blur.)
+ */
+const KEEP_INPUT_FOCUS: object =
+  Platform.OS === 'web'
+    ? { onMouseDown: (event: { preventDefault: () => void }) => event.preventDefault() }
+    : {};
+
+/**
  * A narrow labelled text input with a list of matching suggestions that lies over whatever
- * follows it. The list opens once the driver types, and closes when a suggestion is picked;
- * a value the screen sets by itself never opens it.
+ * follows it. The list opens once the driver types, and closes when a suggestion is picked or
+ * the input loses focus; a value the screen sets by itself never opens it.
+ *
+ * In the browser a press on a suggestion would take the focus from the input (and so close the
+ * list) before the press lands: the list keeps the focus where it is.
  */
 export function FormAutocomplete<T extends FieldValues>({
   label,
@@ -77,6 +90,11 @@ export function FormAutocomplete<T extends FieldValues>({
     setIsOpen(false);
   };
 
+  const handleBlur = () => {
+    field.onBlur();
+    setIsOpen(false);
+  };
+
   return (
     <FormFieldFrame
       label={label}
@@ -84,39 +102,43 @@ export function FormAutocomplete<T extends FieldValues>({
       error={error}
       containerProps={{ ...containerProps, style: [styles.field, containerProps?.style] }}
     >
-      <Input
-        {...FORM_INPUT_DEFAULTS}
-        containerStyle={styles.input}
-        value={typeof field.value === 'string' ? field.value : ''}
-        onChangeText={handleChangeText}
-        onBlur={field.onBlur}
-        {...inputProps}
-      />
-      {isOpen && matches.length > 0 ? (
-        <ScrollView
-          style={styles.list}
-          accessibilityLabel={`${label} ${labels.suggestions}`}
-          keyboardShouldPersistTaps="handled"
-          nestedScrollEnabled
-        >
-          {matches.map((suggestion) => (
-            <Pressable
-              key={`${suggestion.label}|${suggestion.value}`}
-              accessibilityRole="button"
-              onPress={() => handlePickSuggestion(suggestion)}
-              style={styles.row}
-            >
-              <Text fontSize="md">{suggestion.label}</Text>
-            </Pressable>
-          ))}
-        </ScrollView>
-      ) : null}
+      <View style={styles.anchor}>
+        <Input
+          {...FORM_INPUT_DEFAULTS}
+          containerStyle={styles.input}
+          value={typeof field.value === 'string' ? field.value : ''}
+          onChangeText={handleChangeText}
+          {...inputProps}
+          onBlur={(event) => {
+            handleBlur();
+            inputProps?.onBlur?.(event);
+          }}
+        />
+        {isOpen && matches.length > 0 ? (
+          <ScrollView
+            style={styles.list}
+            accessibilityLabel={`${label} ${labels.suggestions}`}
+            keyboardShouldPersistTaps="handled"
+            nestedScrollEnabled
+            {...KEEP_INPUT_FOCUS}
+          >
+            {matches.map((suggestion) => (
+              <Pressable
+                key={`${suggestion.label}|${suggestion.value}`}
+                accessibilityRole="button"
+                onPress={() => handlePickSuggestion(suggestion)}
+                style={styles.row}
+              >
+                <Text fontSize="md">{suggestion.label}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        ) : null}
+      </View>
     </FormFieldFrame>
   );
 }
 
-// Where the list starts, measured from the top of the label: below label and input.
-const LIST_OFFSET = 84;
 const LIST_MAX_HEIGHT = 200;
 const LIST_RADIUS = 4;
 const INPUT_WIDTH = 100;
@@ -124,18 +146,20 @@ const INPUT_WIDTH = 100;
 const styles = StyleSheet.create({
   field: { position: 'relative', zIndex: 1 },
   input: { width: INPUT_WIDTH },
+  // The list hangs from the input's lower edge.
+  anchor: { position: 'relative', zIndex: 1 },
   list: {
     position: 'absolute',
-    top: LIST_OFFSET,
+    top: '100%',
     left: 0,
     right: 0,
     zIndex: 1,
     maxHeight: LIST_MAX_HEIGHT,
-    paddingTop: space(2),
     backgroundColor: color('white'),
     borderWidth: 1,
     borderColor: color('muted.300'),
     borderRadius: LIST_RADIUS,
   },
-  row: { paddingHorizontal: space(2), paddingBottom: space(2) },
+  // 48 px rows, for a gloved finger.
+  row: { minHeight: MIN_TARGET_SIZE, justifyContent: 'center', paddingHorizontal: space(2) },
 });

@@ -33,7 +33,7 @@ export function FormFieldFrame({
         {children}
       </FormControl>
       {message ? (
-        <Text color="red.400" style={styles.error}>
+        <Text color="red.600" style={styles.error}>
           {message}
         </Text>
       ) : null}

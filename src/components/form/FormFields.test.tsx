@@ -76,18 +76,18 @@ describe('form fields', () => {
     renderWithProviders(<VehicleForm />);
     expect(screen.getByText('Choose a vehicle')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Vehicle type'));
+    fireEvent.press(screen.getByLabelText(/^Vehicle type/));
     fireEvent.press(screen.getByRole('radio', { name: 'Truck' }));
 
     expect(screen.getByText('people: type:2')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Vehicle type'));
+    fireEvent.press(screen.getByLabelText(/^Vehicle type/));
     expect(screen.getByRole('radio', { name: 'Truck' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Car' })).not.toBeChecked();
   });
 
   it('offers no choices without options', () => {
     renderWithProviders(<VehicleForm options={[]} />);
-    fireEvent.press(screen.getByLabelText('Vehicle type'));
+    fireEvent.press(screen.getByLabelText(/^Vehicle type/));
     expect(screen.getByText('Choose a vehicle')).toBeTruthy();
     expect(screen.queryAllByRole('radio')).toEqual([]);
   });

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { color, space } from '@/app/theme';
 import { useAccessibilityLabels } from '@/hooks/useAccessibilityLabels';
+import { MIN_TARGET_SIZE } from '@/ui';
 
 import { HEADER_EDGE_INSET } from './headerInset';
 import { PressableIcon } from './PressableIcon';
@@ -29,6 +30,9 @@ const styles = StyleSheet.create({
     borderColor: color('muted.200'),
     borderRadius: 4,
     padding: space(2),
+    // 48 px each way with the frame, for a gloved finger.
+    minWidth: MIN_TARGET_SIZE,
+    minHeight: MIN_TARGET_SIZE,
     marginLeft: HEADER_EDGE_INSET,
   },
 });

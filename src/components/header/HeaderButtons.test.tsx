@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ROUTE_NAMES, type RootStackParamList } from '@/app/navigation/routeNames';
 import { ModalsContextProvider, useModals } from '@/context/ModalsContext';
@@ -10,6 +10,7 @@ import {
   ConvoySelectHeaderRightIcons,
   HeaderBackButton,
   MapHeaderRightIcons,
+  PressableIcon,
   VehicleDataHeaderRightIcons,
 } from '.';
 
@@ -82,4 +83,33 @@ describe('header buttons', () => {
       });
     },
   );
+});
+
+describe('PressableIcon', () => {
+  const flat = (style: unknown) => StyleSheet.flatten(style as StyleProp<ViewStyle>);
+
+  it.each([
+    { case: 'no style of its own', style: undefined },
+    { case: 'a style record', style: { marginRight: 12 } },
+    { case: 'a style that follows the press', style: () => ({ marginRight: 12 }) },
+  ])('with $case, dims to half while pressed and keeps the given style', ({ style }) => {
+    const drawn = (pressed: boolean) => {
+      renderWithProviders(
+        <PressableIcon
+          as="Ionicons"
+          iconName="help-circle-outline"
+          accessibilityLabel="Help"
+          onPress={() => {}}
+          style={style}
+          testOnly_pressed={pressed}
+        />,
+      );
+      const area = flat(screen.getByLabelText('Help').props.style);
+      screen.unmount();
+      return area;
+    };
+    expect(drawn(true).opacity).toBe(0.5);
+    expect(drawn(false).opacity).toBe(1);
+    if (style) expect(drawn(true).marginRight).toBe(12);
+  });
 });

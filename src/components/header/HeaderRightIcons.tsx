@@ -1,20 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 
-import { space } from '@/app/theme';
-
 import { HEADER_EDGE_INSET } from './headerInset';
 import { SectionKeys, type SectionKey } from '../modals/walkthrough-modal/SectionKeys';
 
 import { HeaderProfileButton } from './HeaderProfileButton';
 import { HeaderWalkthroughButton } from './HeaderWalkthroughButton';
 
+/**
+ * The help and profile buttons side by side. Each is a 48 px target around a smaller glyph, so
+ * the glyphs stand apart without a margin between the targets (which would crowd the title).
+ */
 function HeaderRightIcons({ sectionKey }: { sectionKey: SectionKey }) {
   return (
     <View style={styles.row}>
-      <HeaderWalkthroughButton
-        initialExpandedSectionKeys={[sectionKey]}
-        style={styles.walkthroughButton}
-      />
+      <HeaderWalkthroughButton initialExpandedSectionKeys={[sectionKey]} />
       <HeaderProfileButton />
     </View>
   );
@@ -32,5 +31,4 @@ export const VehicleDataHeaderRightIcons = () => (
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginRight: HEADER_EDGE_INSET },
-  walkthroughButton: { marginRight: space(3) },
 });

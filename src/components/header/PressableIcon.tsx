@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import {
   Icon,
+  MIN_TARGET_SIZE,
   Pressable,
   type IconGlyphName,
   type IconProps,
@@ -28,14 +29,17 @@ export type PressableIconProps = Omit<PressableProps, 'children'> &
 const DEFAULT_ICON_SIZE = 25;
 
 /**
- * One glyph that can be pressed, dimmed to half while a finger is on it. Every other setting
- * goes to the pressable area; a `style` given there replaces the dimming.
+ * One glyph that can be pressed, in an area at least 48 px each way (drawn, so the browser
+ * build's finger finds it too), dimmed to half while a finger is on it. Every other setting
+ * goes to the pressable area; a `style` given there is laid over the area's own, and the
+ * dimming stays.
  */
 export function PressableIcon({
   as,
   iconName,
   color,
   iconProps,
+  style,
   ...pressableProps
 }: PressableIconProps) {
   const glyph = {
@@ -48,8 +52,12 @@ export function PressableIcon({
   return (
     <Pressable
       accessibilityRole="button"
-      style={({ pressed }) => (pressed ? styles.pressed : styles.rest)}
       {...pressableProps}
+      style={(state) => [
+        styles.area,
+        typeof style === 'function' ? style(state) : style,
+        state.pressed ? styles.pressed : styles.rest,
+      ]}
     >
       <Icon {...glyph} />
     </Pressable>
@@ -57,6 +65,12 @@ export function PressableIcon({
 }
 
 const styles = StyleSheet.create({
+  area: {
+    minWidth: MIN_TARGET_SIZE,
+    minHeight: MIN_TARGET_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   rest: { opacity: 1 },
   pressed: { opacity: 0.5 },
 });

@@ -3,9 +3,11 @@ import { StyleSheet } from 'react-native';
 import { space } from '@/app/theme';
 import { useSession } from '@/context/SessionContext';
 import { useTranslation } from '@/context/TranslationContext';
-import { Icon, Pressable, Text } from '@/ui';
+import { Icon, MIN_TARGET_SIZE, Pressable, Text } from '@/ui';
 
 import { HEADER_EDGE_INSET } from './headerInset';
+
+const LABEL_MAX_WIDTH = 96;
 
 /** The log-out control of the profile header: logs out at once, without asking. */
 export function ProfileHeaderRightIcons() {
@@ -28,6 +30,14 @@ export function ProfileHeaderRightIcons() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginRight: HEADER_EDGE_INSET },
-  label: { marginLeft: space(2) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: MIN_TARGET_SIZE,
+    minWidth: MIN_TARGET_SIZE,
+    paddingHorizontal: space(1),
+    marginRight: HEADER_EDGE_INSET,
+  },
+  // A long label wraps rather than push the group under the centred title.
+  label: { marginLeft: space(2), maxWidth: LABEL_MAX_WIDTH },
 });

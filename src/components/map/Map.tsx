@@ -4,6 +4,7 @@ import MapView from 'react-native-maps';
 
 import { useDevMode } from '@/context/DevContext';
 
+import { DriverMarker } from './DriverMarker';
 import { CAMERA_ANIMATION_MS, INITIAL_REGION, type MapProps } from './mapTypes';
 import { useFollowingCamera } from './useFollowingCamera';
 
@@ -32,6 +33,7 @@ export function Map({ altitude, zoomLevel, children }: MapProps) {
       scrollEnabled={isDevMode}
     >
       {children}
+      <DriverMarker />
     </MapView>
   );
 }

@@ -21,11 +21,17 @@ import { useFollowingCamera } from './useFollowingCamera';
 const RINGS_ACROSS_HALF_WIDTH = 3;
 const DRIVER_DOT_RADIUS = 8;
 
+/** Labels in the map: sans-serif and large enough to read at arm's length. */
+const LABEL_FONT = 'sans-serif';
+const RING_LABEL_SIZE = 12;
+const RING_LABEL_INSET = 4;
+
 const COLORS = {
   ground: color('gray.100'),
   ring: color('gray.300'),
-  ringLabel: color('gray.500'),
-  north: color('danger.500'),
+  // Both read at 4.5:1 on the ground.
+  ringLabel: color('gray.600'),
+  north: color('danger.600'),
   driver: color('info.main'),
   driverEdge: color('white'),
 };
@@ -65,7 +71,7 @@ function useAnimatedCamera(initial: SchematicCamera) {
  * the zoom level's altitude, and the lead vehicles lie where they are on that scale.
  */
 export function Map({ altitude, zoomLevel, children }: MapProps) {
-  const { currentLocation } = useUserPosition();
+  const { currentLocation, currentHeading } = useUserPosition();
   const [size, setSize] = useState<MapSize | null>(null);
   const { camera, animateCamera } = useAnimatedCamera({
     center: { latitude: INITIAL_REGION.latitude, longitude: INITIAL_REGION.longitude },
@@ -94,17 +100,28 @@ export function Map({ altitude, zoomLevel, children }: MapProps) {
         <Svg width={size.width} height={size.height}>
           <Rect x={0} y={0} width={size.width} height={size.height} fill={COLORS.ground} />
           <DistanceRings camera={camera} size={size} />
-          {isLocated && <DriverDot size={size} />}
         </Svg>
       )}
       <View pointerEvents="none" style={styles.markers}>
         <MapProjectionContext.Provider value={project}>{children}</MapProjectionContext.Provider>
       </View>
+      {size && isLocated && (
+        // Over every marker, so that a plow close by never hides the driver.
+        <View pointerEvents="none" style={styles.markers}>
+          <Svg width={size.width} height={size.height}>
+            <DriverDot size={size} hasHeading={typeof currentHeading === 'number'} />
+          </Svg>
+        </View>
+      )}
     </View>
   );
 }
 
-/** Circles around the driver a round number of metres apart, labelled below the driver, and north. */
+/**
+ * Circles around the driver a round number of metres apart, and north. Each ring is labelled
+ * where it crosses the line to the left of the driver, the part of the map that the banner
+ * and the buttons leave free; a ring whose label would leave the map has none.
+ */
 function DistanceRings({ camera, size }: { camera: SchematicCamera; size: MapSize }) {
   const pixelsPerMetre = size.width / groundWidthMetres(camera.altitude);
   const step = roundRingStep(groundWidthMetres(camera.altitude) / 2 / RINGS_ACROSS_HALF_WIDTH);
@@ -123,9 +140,17 @@ function DistanceRings({ camera, size }: { camera: SchematicCamera; size: MapSiz
         return (
           <G key={metres}>
             <Circle cx={cx} cy={cy} r={radius} stroke={COLORS.ring} strokeWidth={1} fill="none" />
-            <SvgText x={cx + 4} y={cy + radius - 4} fill={COLORS.ringLabel} fontSize={11}>
-              {metres >= 1000 ? `${metres / 1000} km` : `${metres} m`}
-            </SvgText>
+            {radius + RING_LABEL_INSET <= cx && (
+              <SvgText
+                x={cx - radius + RING_LABEL_INSET}
+                y={cy - RING_LABEL_INSET}
+                fill={COLORS.ringLabel}
+                fontSize={RING_LABEL_SIZE}
+                fontFamily={LABEL_FONT}
+              >
+                {metres >= 1000 ? `${metres / 1000} km` : `${metres} m`}
+              </SvgText>
+            )}
           </G>
         );
       })}
@@ -135,6 +160,7 @@ function DistanceRings({ camera, size }: { camera: SchematicCamera; size: MapSiz
         fill={COLORS.north}
         fontSize={14}
         fontWeight="bold"
+        fontFamily={LABEL_FONT}
         textAnchor="middle"
       >
         N
@@ -143,15 +169,20 @@ function DistanceRings({ camera, size }: { camera: SchematicCamera; size: MapSiz
   );
 }
 
-/** The driver in the middle, pointing up: the map turns with the heading. */
-function DriverDot({ size }: { size: MapSize }) {
+/**
+ * The driver in the middle; while the phone knows its heading, a triangle points up the way
+ * the driver goes (the map turns with the heading).
+ */
+function DriverDot({ size, hasHeading }: { size: MapSize; hasHeading: boolean }) {
   const cx = size.width / 2;
   const cy = size.height / 2;
   const tip = cy - DRIVER_DOT_RADIUS - 10;
   const base = cy - DRIVER_DOT_RADIUS - 2;
   return (
     <G>
-      <Polygon points={`${cx},${tip} ${cx - 6},${base} ${cx + 6},${base}`} fill={COLORS.driver} />
+      {hasHeading && (
+        <Polygon points={`${cx},${tip} ${cx - 6},${base} ${cx + 6},${base}`} fill={COLORS.driver} />
+      )}
       <Circle
         cx={cx}
         cy={cy}

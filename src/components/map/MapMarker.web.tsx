@@ -1,14 +1,23 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useMapProjection } from './mapProjectionContext';
-import type { MapMarkerProps } from './mapTypes';
+import { MARKER_LAYERS, type MapMarkerProps } from './mapTypes';
 
 /** A marker of the web map: its drawing centred on the coordinate's place. */
-export function MapMarker({ coordinate, children }: MapMarkerProps) {
+export function MapMarker({
+  coordinate,
+  layer = MARKER_LAYERS.plow,
+  children,
+  testID,
+}: MapMarkerProps) {
   const point = useMapProjection()(coordinate);
   if (!point) return null;
   return (
-    <View pointerEvents="none" style={[styles.anchor, { left: point.x, top: point.y }]}>
+    <View
+      pointerEvents="none"
+      testID={testID}
+      style={[styles.anchor, { left: point.x, top: point.y, zIndex: layer }]}
+    >
       {children}
     </View>
   );

@@ -1,44 +1,85 @@
 import { StyleSheet, View } from 'react-native';
 
 import { isPresentCoordinate } from '@/api/records';
-import { color } from '@/app/theme';
+import { color, space } from '@/app/theme';
+import { parseDistanceToKm } from '@/components/convoy/parseDistanceToKm';
 import { useAccessibilityLabels } from '@/hooks/useAccessibilityLabels';
-import { Icon } from '@/ui';
+import { Icon, Text } from '@/ui';
 
 import { MapMarker } from './MapMarker';
+import { MARKER_LAYERS } from './mapTypes';
 
 export type PlowMarkerProps = {
   position?: { latitude?: number | null; longitude?: number | null };
+  /** The plow leading the driver's own convoy: drawn filled, with its distance to the driver. */
+  isOwnConvoy?: boolean;
+  /** Metres from the driver, shown under the own convoy's plow when known. */
+  distanceMetres?: number | null;
 };
 
 const DISC_SIZE = 22;
+const LABEL_HEIGHT = 18;
 
-/** A lead vehicle: a black disc with a white truck. A coordinate of 0 or none is not drawn. */
-export function PlowMarker({ position = {} }: PlowMarkerProps) {
+/**
+ * A lead vehicle. The plow of the driver's own convoy is a black disc with a white truck and
+ * its distance under it; the plows of other convoys nearby are drawn as outlines. A
+ * coordinate of 0 or none is not drawn.
+ */
+export function PlowMarker({
+  position = {},
+  isOwnConvoy = false,
+  distanceMetres,
+}: PlowMarkerProps) {
   const { latitude, longitude } = position;
   const labels = useAccessibilityLabels();
   if (!isPresentCoordinate(latitude) || !isPresentCoordinate(longitude)) return null;
+  const distance =
+    isOwnConvoy && typeof distanceMetres === 'number'
+      ? `${parseDistanceToKm(distanceMetres)} km`
+      : undefined;
+  const name = isOwnConvoy
+    ? [labels.ownConvoyPlow, distance].filter(Boolean).join(', ')
+    : labels.snowPlow;
   return (
-    <MapMarker coordinate={{ latitude, longitude }}>
-      <View
-        style={styles.disc}
-        accessible
-        accessibilityLabel={labels.snowPlow}
-        accessibilityRole="image"
-      >
-        <Icon as="FontAwesome5" name="truck" size={10} color="white" />
+    <MapMarker
+      coordinate={{ latitude, longitude }}
+      layer={isOwnConvoy ? MARKER_LAYERS.ownPlow : MARKER_LAYERS.plow}
+    >
+      <View style={styles.column} accessible accessibilityLabel={name} accessibilityRole="image">
+        {/* As tall as the label, so that the disc is the marker's centre. */}
+        {distance !== undefined && <View style={styles.labelSpace} />}
+        <View style={[styles.disc, isOwnConvoy ? styles.filled : styles.outline]}>
+          <Icon as="FontAwesome5" name="truck" size={10} color={isOwnConvoy ? 'white' : 'black'} />
+        </View>
+        {distance !== undefined && (
+          <View style={styles.label}>
+            <Text fontSize="xs" bold color="black" numberOfLines={1}>
+              {distance}
+            </Text>
+          </View>
+        )}
       </View>
     </MapMarker>
   );
 }
 
 const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
   disc: {
     width: DISC_SIZE,
     height: DISC_SIZE,
     borderRadius: DISC_SIZE / 2,
-    backgroundColor: color('black'),
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  filled: { backgroundColor: color('black') },
+  outline: { backgroundColor: color('white'), borderWidth: 2, borderColor: color('black') },
+  labelSpace: { height: LABEL_HEIGHT },
+  label: {
+    height: LABEL_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: space(1),
+    borderRadius: 4,
+    backgroundColor: color('white'),
   },
 });

@@ -3,8 +3,8 @@ import { parsePositionReply } from '@/api/position';
 
 import { leadVehiclesShown } from './leadVehiclesShown';
 
-const inReply = [{ device_id: 'a', latitude: 60.1, longitude: 7.1 }];
-const inConvoy = [{ device_id: 'b', latitude: 60.2, longitude: 7.2 }];
+const inReply = [{ device_id: 'a', latitude: 60.1, longitude: 7.1, own_convoy: false }];
+const inConvoy = [{ device_id: 'b', latitude: 60.2, longitude: 7.2, own_convoy: true }];
 const own = 'emergency';
 
 describe('leadVehiclesShown', () => {

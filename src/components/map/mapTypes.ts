@@ -20,7 +20,17 @@ export type MapProps = {
   children?: ReactNode;
 };
 
-export type MapMarkerProps = { coordinate: Coordinate; children?: ReactNode };
+/** Which markers lie over which: the driver's dot above every plow, the own plow above others. */
+export const MARKER_LAYERS = { plow: 1, ownPlow: 2, driver: 3 } as const;
+export type MarkerLayer = (typeof MARKER_LAYERS)[keyof typeof MARKER_LAYERS];
+
+export type MapMarkerProps = {
+  coordinate: Coordinate;
+  /** Markers of a higher layer are drawn over those of a lower one. */
+  layer?: MarkerLayer;
+  children?: ReactNode;
+  testID?: string;
+};
 
 export const CAMERA_ANIMATION_MS = 300;
 

@@ -77,7 +77,12 @@ export function ModalWrapper({
   };
 
   return (
-    <ModalOverlay isOpen={isOpen} style={[styles.overlay, style]} {...overlayProps}>
+    <ModalOverlay
+      isOpen={isOpen}
+      style={[styles.overlay, style]}
+      accessibilityLabel={title ?? announcement}
+      {...overlayProps}
+    >
       <View
         style={[styles.content, modalContentProps]}
         accessibilityLiveRegion={
@@ -88,7 +93,7 @@ export function ModalWrapper({
           <View style={styles.header}>
             {HeaderIcon !== undefined && <View style={styles.icon}>{HeaderIcon}</View>}
             {title !== undefined && (
-              <Text bold fontSize="lg" numberOfLines={1} style={styles.title}>
+              <Text bold fontSize="lg" style={styles.title}>
                 {title}
               </Text>
             )}
@@ -112,7 +117,9 @@ const styles = StyleSheet.create({
   content: {
     paddingTop: space(2),
     paddingBottom: space(4),
-    paddingHorizontal: space(14),
+    // Four steps, not fourteen: at phone width fourteen left titles, road names and the
+    // walkthrough's headings too little room to stay whole.
+    paddingHorizontal: space(4),
     width: '90%',
     borderRadius: 10,
     backgroundColor: color('white'),
@@ -120,5 +127,6 @@ const styles = StyleSheet.create({
   },
   header: { width: '100%', flexDirection: 'row', alignItems: 'center', flexWrap: 'nowrap' },
   icon: { marginRight: space(1) },
-  title: { flex: 1 },
+  // A long title wraps onto more lines rather than ending in "…".
+  title: { flex: 1, flexShrink: 1 },
 });

@@ -1,14 +1,33 @@
-import { Platform, StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { setAlertsEnabled, useAlertsEnabled } from '@/alerts/alertsSetting';
 import { color, space } from '@/app/theme';
 import { useTranslation } from '@/context/TranslationContext';
-import { Text } from '@/ui';
+import { MIN_TARGET_SIZE, Pressable, Text } from '@/ui';
 
-// react-native-web draws the thumb of a switched-on switch in a colour of its own.
-const WEB_THUMB: object = Platform.OS === 'web' ? { activeThumbColor: color('white') } : {};
+const TRACK_HEIGHT = 20;
+const TRACK_WIDTH = 40;
+const THUMB_INSET = 2;
 
-/** The driver's choice of sound and vibration alerts; the notices show either way. */
+/**
+ * The switch as drawn: a track with its thumb at the right end while on. Only a drawing, so
+ * that the row stays the one control (a switch inside it would be a control in a control).
+ */
+function SwitchTrack({ isOn }: { isOn: boolean }) {
+  return (
+    <View
+      testID="alerts-switch-track"
+      style={[styles.track, isOn ? styles.trackOn : styles.trackOff]}
+    >
+      <View style={[styles.thumb, isOn ? styles.thumbOn : styles.thumbOff]} />
+    </View>
+  );
+}
+
+/**
+ * The driver's choice of sound and vibration alerts; the notices show either way. The whole
+ * row, label and switch, is the control: a switch alone is far smaller than a gloved finger.
+ */
 export function AlertsSwitchRow() {
   const { t } = useTranslation();
   const isEnabled = useAlertsEnabled();
@@ -16,19 +35,19 @@ export function AlertsSwitchRow() {
   const handleChange = (next: boolean) => void setAlertsEnabled(next).catch(() => undefined);
 
   return (
-    <View style={styles.row}>
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={t.profile.alertsSwitchLabel}
+      accessibilityState={{ checked: isEnabled }}
+      aria-checked={isEnabled}
+      onPress={() => handleChange(!isEnabled)}
+      style={styles.row}
+    >
       <Text fontSize="sm" color="muted.700" style={styles.label}>
         {t.profile.alertsSwitchLabel}
       </Text>
-      <Switch
-        accessibilityLabel={t.profile.alertsSwitchLabel}
-        value={isEnabled}
-        onValueChange={handleChange}
-        trackColor={{ false: color('muted.300'), true: color('primary.400') }}
-        thumbColor={color('white')}
-        {...WEB_THUMB}
-      />
-    </View>
+      <SwitchTrack isOn={isEnabled} />
+    </Pressable>
   );
 }
 
@@ -37,8 +56,22 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    minHeight: MIN_TARGET_SIZE,
     paddingHorizontal: space(4),
     marginTop: space(4),
   },
   label: { flex: 1, marginRight: space(2) },
+  track: { width: TRACK_WIDTH, height: TRACK_HEIGHT, borderRadius: TRACK_HEIGHT / 2 },
+  trackOn: { backgroundColor: color('primary.400') },
+  trackOff: { backgroundColor: color('muted.500') },
+  thumb: {
+    position: 'absolute',
+    top: THUMB_INSET,
+    width: TRACK_HEIGHT - 2 * THUMB_INSET,
+    height: TRACK_HEIGHT - 2 * THUMB_INSET,
+    borderRadius: TRACK_HEIGHT / 2,
+    backgroundColor: color('white'),
+  },
+  thumbOn: { right: THUMB_INSET },
+  thumbOff: { left: THUMB_INSET },
 });

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { act } from 'react';
 
 import { color, theme } from '@/app/theme';
-import { toast, UiProvider } from '@/ui';
+import { contrastRatio, toast, UiProvider } from '@/ui';
 
 import { ConvoyStatusToast } from './ConvoyStatusToast';
 import { Toast, TOAST_TYPE } from './Toast';
@@ -10,11 +10,16 @@ import { Toast, TOAST_TYPE } from './Toast';
 const host = () => render(<UiProvider theme={theme}>{null}</UiProvider>);
 
 describe('Toast', () => {
-  it.each(Object.values(TOAST_TYPE))('paints a %s toast in its colour, text in white', (type) => {
+  // Shade 500, or the first darker one on which white reads at 4.5:1.
+  it.each([
+    { type: TOAST_TYPE.ERROR, shade: 'error.500' },
+    { type: TOAST_TYPE.SUCCESS, shade: 'success.600' },
+    { type: TOAST_TYPE.WARNING, shade: 'warning.600' },
+    { type: TOAST_TYPE.INFO, shade: 'info.600' },
+  ] as const)('paints a $type toast in $shade, text in white', ({ type, shade }) => {
     render(<Toast type={type} text="Hello" />);
-    expect(screen.getByTestId(`toast-${type}`)).toHaveStyle({
-      backgroundColor: color(`${type}.500`),
-    });
+    expect(screen.getByTestId(`toast-${type}`)).toHaveStyle({ backgroundColor: color(shade) });
+    expect(contrastRatio(color(shade), color('white'))).toBeGreaterThanOrEqual(4.5);
     expect(screen.getByRole('alert')).toHaveTextContent('Hello');
     expect(screen.getByText('Hello')).toHaveStyle({ color: color('white') });
   });

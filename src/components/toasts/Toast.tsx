@@ -1,9 +1,17 @@
 import type { ComponentProps } from 'react';
 import { Dimensions, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { color, space } from '@/app/theme';
+import { color, space, theme } from '@/app/theme';
 import { useAccessibilityLabels } from '@/hooks/useAccessibilityLabels';
-import { Icon, Pressable, Text, toast } from '@/ui';
+import {
+  Icon,
+  MIN_TARGET_SIZE,
+  Pressable,
+  readableStep,
+  Text,
+  toast,
+  type UiColorToken,
+} from '@/ui';
 
 export const TOAST_TYPE = {
   ERROR: 'error',
@@ -32,12 +40,20 @@ export type ToastProps = {
 // Measured once, when the app starts.
 const WINDOW_WIDTH = Dimensions.get('window').width;
 
+/** Each type's shade from 500 on, the first on which the white text reads at 4.5:1. */
+const BACKGROUNDS = Object.fromEntries(
+  Object.values(TOAST_TYPE).map((type) => [
+    type,
+    color(`${type}.${readableStep(theme, type, { from: 500 })}` as UiColorToken),
+  ]),
+) as Record<ToastType, string>;
+
 /** The content of every toast of the app: a full-width coloured band with white text. */
 export function Toast({ type = TOAST_TYPE.INFO, text, id, textProps, style }: ToastProps) {
   const labels = useAccessibilityLabels();
   return (
     <View
-      style={[styles.row, { backgroundColor: color(`${type}.500`) }, style]}
+      style={[styles.row, { backgroundColor: BACKGROUNDS[type] }, style]}
       testID={`toast-${type}`}
     >
       <View style={styles.textArea}>
@@ -56,7 +72,6 @@ export function Toast({ type = TOAST_TYPE.INFO, text, id, textProps, style }: To
           onPress={() => toast.close(id)}
           accessibilityRole="button"
           accessibilityLabel={labels.close}
-          hitSlop={space(2)}
           style={styles.close}
         >
           <Icon as="MaterialCommunityIcons" name="close" size={20} color="white" />
@@ -76,5 +91,12 @@ const styles = StyleSheet.create({
   },
   textArea: { flex: 1, justifyContent: 'center' },
   text: { width: '100%' },
-  close: { marginLeft: space(2) },
+  // Drawn 48 px each way: the browser build has no hit slop.
+  close: {
+    marginLeft: space(2),
+    minWidth: MIN_TARGET_SIZE,
+    minHeight: MIN_TARGET_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -26,6 +26,12 @@ export type ApiErrorHandlerDeps = {
 };
 
 const ERROR_CODES = new Set<string>(Object.values(PELLAVIN_ERROR));
+
+/**
+ * The toast service showing a "Waiting for service" toast, while it shows one. That toast has
+ * neither a close button nor a time limit: it goes with the next answered request.
+ */
+let waitingForServiceOn: ToastService | null = null;
 const isErrorCode = (message: string | undefined): message is PellavinError =>
   message !== undefined && ERROR_CODES.has(message);
 
@@ -51,6 +57,7 @@ export function createApiErrorHandlers({
     const text = isRecognised ? knownText : t.apiErrors.waitingForService;
 
     if (toast.isActive(ERROR_TOAST_ID)) return;
+    waitingForServiceOn = isRecognised ? null : toast;
     toast.show({
       id: ERROR_TOAST_ID,
       duration: null,
@@ -82,12 +89,20 @@ export function createApiErrorHandlers({
     toast.show({ render: () => createElement(Toast, { type: TOAST_TYPE.SUCCESS, text }) });
   };
 
+  // The server answers again: the waiting notice is out of date. A recognised error stays
+  // until the driver closes it.
+  const handleAnswered = (): void => {
+    if (waitingForServiceOn?.isActive(ERROR_TOAST_ID)) waitingForServiceOn.close(ERROR_TOAST_ID);
+    waitingForServiceOn = null;
+  };
+
   return {
     handleError,
     handleUnauthorizedError,
     isConvoyFinishedConvoyError: isConvoyFinishedFailure,
     handleFinishedConvoy,
     showSuccess,
+    handleAnswered,
   };
 }
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { color, theme } from '@/app/theme';
-import { Button, Text, type ButtonProps } from '@/ui';
+import { Button, contrastRatio, Text, type ButtonProps } from '@/ui';
 
 import { renderWithProviders } from '@/test/renderWithProviders';
 
@@ -30,15 +30,21 @@ describe('Button', () => {
     expect(screen.getByText('Cancel')).toHaveStyle({ color: '#094435', fontSize: 16 });
   });
 
-  it('draws a solid scheme with step 400 at rest and 500 while pressed', () => {
-    renderWithProviders(<Button colorScheme="danger">SOS</Button>);
+  // The first step from 400 on which white text reads at 4.5:1, one darker while pressed.
+  it.each([
+    { scheme: 'primary', rest: 'primary.400', pressed: 'primary.500' },
+    { scheme: 'danger', rest: 'danger.500', pressed: 'danger.600' },
+    { scheme: 'success', rest: 'success.600', pressed: 'success.700' },
+  ] as const)('draws a solid $scheme button on $rest, $pressed while pressed', (row) => {
+    renderWithProviders(<Button colorScheme={row.scheme}>SOS</Button>);
     expect(screen.getByRole('button', { name: 'SOS' })).toHaveStyle({
-      backgroundColor: color('danger.400'),
+      backgroundColor: color(row.rest),
     });
-    expect(buttonLook(theme, { colorScheme: 'success' })).toMatchObject({
-      bg: color('success.400'),
-      pressedBg: color('success.500'),
+    expect(buttonLook(theme, { colorScheme: row.scheme })).toMatchObject({
+      bg: color(row.rest),
+      pressedBg: color(row.pressed),
     });
+    expect(contrastRatio(color(row.rest), color('white'))).toBeGreaterThanOrEqual(4.5);
   });
 
   it.each([

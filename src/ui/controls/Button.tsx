@@ -12,10 +12,12 @@ import {
 
 import { helpersFor, useThemeHelpers } from '../provider/ThemeContext';
 import { resolveColor } from '../theme/colorResolver';
+import { readableStep } from '../theme/contrast';
 import type { UiColorScheme, UiColorToken } from '../theme/themeRegistry';
 import type { ButtonStyleEntry, ButtonTextStyling, ButtonVariant, Theme } from '../theme/types';
 
 import { fontSizeStyle, fontWeightStyle } from './fontStyle';
+import { MIN_TARGET_SIZE } from './targetSize';
 import { Text } from './Text';
 
 export type ButtonProps = {
@@ -46,8 +48,12 @@ type Look = Required<Pick<ButtonStyleEntry, 'rounded' | 'px' | 'py' | 'borderWid
   text: Required<ButtonTextStyling>;
 };
 
-/** The kit's own look of a variant in a colour scheme, before the theme's styling. */
-function kitLook(variant: ButtonVariant, scheme: string): Look {
+/**
+ * The kit's own look of a variant in a colour scheme, before the theme's styling. A solid button
+ * sits on its scheme's 400 step, or the first darker step on which its white text reads, and
+ * darkens one step when pressed.
+ */
+function kitLook(theme: Theme, variant: ButtonVariant, scheme: string): Look {
   const common = { rounded: 'md', px: 4, py: 2.5, borderWidth: 1 } as const;
   if (variant === 'outline') {
     return {
@@ -59,10 +65,11 @@ function kitLook(variant: ButtonVariant, scheme: string): Look {
       text: { color: `${scheme}.500`, fontSize: 'sm', fontWeight: 'medium' },
     };
   }
+  const rest = readableStep(theme, scheme, { from: 400 });
   return {
     ...common,
-    bg: `${scheme}.400`,
-    pressedBg: `${scheme}.500`,
+    bg: `${scheme}.${rest}`,
+    pressedBg: `${scheme}.${Math.min(rest + 100, 900)}`,
     borderColor: 'transparent',
     color: 'white',
     text: { color: 'white', fontSize: 'sm', fontWeight: 'medium' },
@@ -95,7 +102,7 @@ export function buttonLook(
   const styling = theme.components.Button ?? {};
   const variant = props.variant ?? styling.defaultProps?.variant ?? 'solid';
   const scheme = props.colorScheme ?? styling.defaultProps?.colorScheme ?? 'primary';
-  let look = kitLook(variant, scheme);
+  let look = kitLook(theme, variant, scheme);
   look = layOver(look, styling.baseStyle);
   look = layOver(look, styling.defaultProps);
   look = layOver(look, styling.variants?.[variant]);
@@ -175,6 +182,13 @@ export function Button({
 }
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  // Large enough for a gloved finger.
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: MIN_TARGET_SIZE,
+    minWidth: MIN_TARGET_SIZE,
+  },
   disabled: { opacity: DISABLED_OPACITY },
 });

@@ -23,9 +23,9 @@ describe('FormControl with Input', () => {
     );
     expect(screen.getByText('Phone number')).toBeOnTheScreen();
     expect(screen.getByText('*', { includeHiddenElements: true })).toHaveStyle({
-      color: color('red.400'),
+      color: color('red.600'),
     });
-    expect(screen.getByText('Phone is required')).toHaveStyle({ color: color('red.400') });
+    expect(screen.getByText('Phone is required')).toHaveStyle({ color: color('red.600') });
     expect(screen.getByText('+47')).toBeOnTheScreen();
     const input = screen.getByLabelText('Phone number');
     expect(boxOf(input)).toHaveStyle({ borderColor: color('red.400') });

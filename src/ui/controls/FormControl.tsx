@@ -59,7 +59,7 @@ export function FormControl({
               <Text
                 fontSize="sm"
                 fontWeight="medium"
-                color="red.400"
+                color="red.600"
                 accessibilityElementsHidden
                 importantForAccessibility="no"
                 aria-hidden
@@ -71,7 +71,7 @@ export function FormControl({
         )}
         {children}
         {isInvalid && errorMessage ? (
-          <Text color="red.400" fontSize="sm" accessibilityLiveRegion="polite" style={styles.error}>
+          <Text color="red.600" fontSize="sm" accessibilityLiveRegion="polite" style={styles.error}>
             {errorMessage}
           </Text>
         ) : null}

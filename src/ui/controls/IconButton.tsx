@@ -9,7 +9,10 @@ import {
 } from 'react-native';
 
 import { useThemeHelpers } from '../provider/ThemeContext';
-import type { UiColorScheme } from '../theme/themeRegistry';
+import { readableStep } from '../theme/contrast';
+
+import { MIN_TARGET_SIZE } from './targetSize';
+import type { UiColorScheme, UiColorToken } from '../theme/themeRegistry';
 
 export type IconButtonProps = {
   icon: ReactNode;
@@ -36,8 +39,14 @@ export function IconButton({
   ...props
 }: IconButtonProps) {
   const { color, space, theme } = useThemeHelpers();
-  const rest = variant === 'solid' ? color(`${colorScheme}.400`) : undefined;
-  const pressed = color(variant === 'solid' ? `${colorScheme}.500` : `${colorScheme}.400:alpha.10`);
+  const solidStep = readableStep(theme, colorScheme, { from: 400 });
+  const rest =
+    variant === 'solid' ? color(`${colorScheme}.${solidStep}` as UiColorToken) : undefined;
+  const pressed = color(
+    (variant === 'solid'
+      ? `${colorScheme}.${Math.min(solidStep + 100, 900)}`
+      : `${colorScheme}.400:alpha.10`) as UiColorToken,
+  );
   return (
     <Pressable
       {...props}
@@ -59,6 +68,11 @@ export function IconButton({
 }
 
 const styles = StyleSheet.create({
-  button: { alignItems: 'center', justifyContent: 'center' },
+  button: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minWidth: MIN_TARGET_SIZE,
+    minHeight: MIN_TARGET_SIZE,
+  },
   disabled: { opacity: 0.4 },
 });

@@ -11,6 +11,7 @@ import {
 import { makeStyles } from '../provider/ThemeContext';
 
 import { useFormControl } from './FormControl';
+import { MIN_TARGET_SIZE } from './targetSize';
 
 export type InputProps = TextInputProps & {
   /** Red border; inside a `FormControl` its `isInvalid` by default. */
@@ -53,10 +54,12 @@ const useStyles = makeStyles(({ color, space, theme }) =>
       minWidth: 0,
       paddingHorizontal: space(3),
       paddingVertical: space(2),
+      minHeight: MIN_TARGET_SIZE,
       fontSize: theme.fontSizes.md,
       color: color('darkText'),
     },
-    placeholder: { color: color('muted.400') },
+    // Read at 4.5:1 on white, as any text.
+    placeholder: { color: color('muted.500') },
   }),
 );
 

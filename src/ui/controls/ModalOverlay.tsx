@@ -23,6 +23,8 @@ export type ModalOverlayProps = {
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
   testID?: string;
+  /** What screen readers call the dialog: its title. */
+  accessibilityLabel?: string;
 };
 
 /**
@@ -39,6 +41,7 @@ export function ModalOverlay({
   style,
   children,
   testID,
+  accessibilityLabel,
 }: ModalOverlayProps) {
   const { color } = useThemeHelpers();
   const overlays = useContext(OverlayStackContext);
@@ -61,6 +64,8 @@ export function ModalOverlay({
       animationType={animationType}
       statusBarTranslucent
       onRequestClose={() => onClose?.()}
+      // The browser build draws the dialog itself from these.
+      {...({ 'aria-label': accessibilityLabel } as object)}
     >
       <View
         testID={testID}

@@ -37,7 +37,8 @@ describe('Select', () => {
     expect(screen.getByText('Deutsch')).toBeOnTheScreen();
     expect(screen.queryByRole('radio')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Language' }));
+    // Its name holds what it shows.
+    fireEvent.press(screen.getByRole('button', { name: 'Language: Deutsch' }));
     const chosen = screen.getByRole('radio', { name: 'Deutsch' });
     expect(chosen).toBeChecked();
     expect(chosen).toHaveStyle({
@@ -54,11 +55,11 @@ describe('Select', () => {
   it('reports the picked value, closes the sheet and shows the new choice', () => {
     const onValueChange = jest.fn();
     renderWithProviders(<Picker onValueChange={onValueChange} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Language' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Language/ }));
     fireEvent.press(screen.getByRole('radio', { name: 'Norsk' }));
     expect(onValueChange).toHaveBeenCalledWith('no');
     expect(screen.queryByRole('radio')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Language' })).toHaveAccessibilityValue({
+    expect(screen.getByRole('button', { name: 'Language: Norsk' })).toHaveAccessibilityValue({
       text: 'Norsk',
     });
   });
@@ -83,7 +84,7 @@ describe('Select', () => {
         <Select items={LANGUAGES} onValueChange={jest.fn()} />
       </FormControl>,
     );
-    expect(screen.getByRole('button', { name: 'Vehicle type' })).toHaveStyle({
+    expect(screen.getByRole('button', { name: /^Vehicle type/ })).toHaveStyle({
       borderColor: color('red.400'),
     });
   });

@@ -8,6 +8,7 @@ import { useFormControl } from './FormControl';
 import { Icon } from './Icon';
 import { ModalOverlay } from './ModalOverlay';
 import { Pressable } from './Pressable';
+import { MIN_TARGET_SIZE } from './targetSize';
 import { Text } from './Text';
 
 export type SelectItem = { label: string; value: string };
@@ -20,6 +21,8 @@ export type SelectProps = {
   dropdownIcon?: ReactNode;
   /** Shown while no item is chosen. */
   placeholder?: string;
+  /** What the field shows of the chosen item; its label unless told otherwise. */
+  shownText?: (item: SelectItem) => string;
   accessibilityLabel?: string;
   /** Screen-reader name of the backdrop that closes the sheet ("Close"). */
   closeLabel?: string;
@@ -69,6 +72,8 @@ const useStyles = makeStyles(({ color, space, theme }) =>
       marginBottom: space(2),
     },
     entry: {
+      minHeight: MIN_TARGET_SIZE,
+      justifyContent: 'center',
       paddingVertical: space(3),
       paddingHorizontal: space(3),
       marginVertical: space(0.5),
@@ -82,6 +87,17 @@ const useStyles = makeStyles(({ color, space, theme }) =>
     },
   }),
 );
+
+const wordsOf = (text: string) => text.toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? [];
+const holdsWords = (text: string, part: string) =>
+  ` ${wordsOf(text).join(' ')} `.includes(` ${wordsOf(part).join(' ')} `);
+
+/** The field's label and chosen item, with the text it shows where they do not hold it. */
+function nameShowing(label: string | undefined, chosen: string | undefined, shown: string) {
+  const name = [label, chosen].filter((part) => part !== undefined && part !== '').join(': ');
+  if (shown === '' || holdsWords(name, shown)) return name;
+  return name === '' ? shown : `${name}${chosen ? ',' : ':'} ${shown}`;
+}
 
 /** The default dropdown indicator: a right-pointing chevron in a small framed box. */
 export function SelectChevron() {
@@ -103,6 +119,7 @@ export function Select({
   items,
   dropdownIcon,
   placeholder,
+  shownText,
   accessibilityLabel,
   closeLabel,
   isDisabled,
@@ -119,6 +136,10 @@ export function Select({
   const [isOpen, setIsOpen] = useState(false);
   const chosen = items.find((item) => item.value === selectedValue);
   const canOpen = !disabled && items.length > 0;
+  const fieldText = chosen ? (shownText?.(chosen) ?? chosen.label) : (placeholder ?? '');
+  // The name holds what the field shows, word for word, so that a driver who speaks to the
+  // phone can say it: "Language: Deutsch", or "Language: Deutsch, DE" for a short form.
+  const fieldName = nameShowing(label, chosen?.label, fieldText);
 
   const handlePick = (value: string) => {
     setIsOpen(false);
@@ -130,15 +151,15 @@ export function Select({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={fieldName}
         accessibilityValue={chosen ? { text: chosen.label } : undefined}
         accessibilityState={{ expanded: isOpen }}
         isDisabled={!canOpen}
         onPress={() => setIsOpen(true)}
         style={[styles.field, isInvalid && styles.invalid, disabled && styles.disabled, style]}
       >
-        <Text style={styles.fieldText} color={chosen ? 'darkText' : 'muted.400'} numberOfLines={1}>
-          {chosen?.label ?? placeholder ?? ''}
+        <Text style={styles.fieldText} color={chosen ? 'darkText' : 'muted.500'} numberOfLines={1}>
+          {fieldText}
         </Text>
         {dropdownIcon ?? <SelectChevron />}
       </Pressable>
@@ -147,10 +168,11 @@ export function Select({
         onClose={() => setIsOpen(false)}
         closeLabel={closeLabel}
         placement="bottom"
+        accessibilityLabel={label}
       >
         <View
           style={[styles.sheet, { paddingBottom: (insets?.bottom ?? 0) + space(4) }]}
-          accessibilityRole="list"
+          accessibilityRole="radiogroup"
           accessibilityLabel={label}
         >
           <View style={styles.handle} />
@@ -163,6 +185,7 @@ export function Select({
                   accessibilityRole="radio"
                   accessibilityLabel={item.label}
                   accessibilityState={{ checked: isChosen, selected: isChosen }}
+                  aria-checked={isChosen}
                   onPress={() => handlePick(item.value)}
                   style={[styles.entry, isChosen && styles.chosenEntry]}
                 >

@@ -39,7 +39,7 @@ const look = () => {
   return {
     fontSize: text.fontSize,
     fontWeight: text.fontWeight,
-    left: container.left,
+    left: container.marginLeft,
     chevron: chevron.transform,
   };
 };

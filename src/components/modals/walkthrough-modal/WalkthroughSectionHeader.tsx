@@ -2,9 +2,14 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { color, space, theme } from '@/app/theme';
-import { Icon } from '@/ui';
+import { Icon, MIN_TARGET_SIZE } from '@/ui';
 
 import type { WalkthroughSectionProps } from './WalkthroughSectionContent';
+
+/** Room the chevron takes at the row's right end: its size, the row's inner space and a gap. */
+const CHEVRON_ROOM = space(4) + space(3) + space(2);
+/** A measured width may fall short of the drawn one by a rounding. */
+const ROUNDING_SLACK = 2;
 
 /** Keeps the larger of the held and the new width: held widths never shrink. */
 const widerOf = (event: LayoutChangeEvent) => (held: number) =>
@@ -13,6 +18,8 @@ const widerOf = (event: LayoutChangeEvent) => (held: number) =>
 /**
  * The header of one walkthrough section. Open, its chevron points up and its title grows to the
  * larger size, turns bold and slides to the centre of the row; closed, all of it goes back.
+ * Title and chevron sit side by side: a title too long for the row wraps instead of running
+ * under the chevron.
  */
 export function WalkthroughSectionHeader({ content, isActive }: WalkthroughSectionProps) {
   const [titleWidth, setTitleWidth] = useState(0);
@@ -32,7 +39,12 @@ export function WalkthroughSectionHeader({ content, isActive }: WalkthroughSecti
         Animated.timing(headingFontSize, { toValue: fontSize, useNativeDriver: false }),
         Animated.timing(headingTextLeftPosition, { toValue: left, useNativeDriver: false }),
       ]).start();
-    const animateActive = () => animateTo(180, theme.fontSizes.xl, (rowWidth - titleWidth) / 2);
+    // Centred in the row, but never pushed under the chevron beside it.
+    const centred = Math.min(
+      (rowWidth - titleWidth) / 2,
+      rowWidth - Math.ceil(titleWidth) - ROUNDING_SLACK - CHEVRON_ROOM,
+    );
+    const animateActive = () => animateTo(180, theme.fontSizes.xl, Math.max(space(2), centred));
     const animateInactive = () => animateTo(0, theme.fontSizes.md, space(2));
     if (isActive) animateActive();
     else animateInactive();
@@ -56,7 +68,7 @@ export function WalkthroughSectionHeader({ content, isActive }: WalkthroughSecti
       </Animated.Text>
       <Animated.View
         testID="walkthrough-section-title-position"
-        style={[styles.titleContainer, { left: headingTextLeftPosition }]}
+        style={[styles.titleContainer, { marginLeft: headingTextLeftPosition }]}
       >
         <Animated.Text
           testID="walkthrough-section-title"
@@ -86,14 +98,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    padding: space(3),
+    minHeight: MIN_TARGET_SIZE,
+    paddingVertical: space(3),
+    paddingRight: space(3),
     backgroundColor: sectionColor,
     borderWidth: 1,
     borderColor: sectionColor,
     borderRadius: theme.radii.md,
   },
   measuringCopy: { position: 'absolute', opacity: 0, fontWeight: '600' },
-  titleContainer: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center', zIndex: 1 },
+  titleContainer: { flexShrink: 1, justifyContent: 'center', marginRight: space(2) },
   title: { textAlign: 'center', color: color('darkText') },
   chevron: { marginLeft: 'auto' },
 });

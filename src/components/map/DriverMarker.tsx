@@ -1,0 +1,41 @@
+import { StyleSheet, View } from 'react-native';
+
+import { isPresentCoordinate } from '@/api/records';
+import { color } from '@/app/theme';
+import { useUserPosition } from '@/context/UserPositionContext';
+
+import { MapMarker } from './MapMarker';
+import { MARKER_LAYERS } from './mapTypes';
+
+const DOT_SIZE = 16;
+
+/**
+ * The driver's own dot, over every plow: the map view's own location dot lies under its
+ * markers, so a plow close by would hide it.
+ */
+export function DriverMarker() {
+  const { currentLocation } = useUserPosition();
+  const latitude = currentLocation?.latitude;
+  const longitude = currentLocation?.longitude;
+  if (!isPresentCoordinate(latitude) || !isPresentCoordinate(longitude)) return null;
+  return (
+    <MapMarker
+      coordinate={{ latitude, longitude }}
+      layer={MARKER_LAYERS.driver}
+      testID="driver-marker"
+    >
+      <View style={styles.dot} />
+    </MapMarker>
+  );
+}
+
+const styles = StyleSheet.create({
+  dot: {
+    width: DOT_SIZE,
+    height: DOT_SIZE,
+    borderRadius: DOT_SIZE / 2,
+    borderWidth: 3,
+    borderColor: color('white'),
+    backgroundColor: color('info.main'),
+  },
+});
