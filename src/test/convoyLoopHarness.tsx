@@ -14,13 +14,13 @@ import { DevContext } from '@/context/DevContext';
 import { ModalsContextProvider, useModals, type ModalsContextValue } from '@/context/ModalsContext';
 import { NetInfoContext } from '@/context/NetInfoContext';
 import { RoadContextProvider, useRoad, type RoadContextValue } from '@/context/RoadContext';
-import { SessionContext, type SessionContextValue } from '@/context/SessionContext';
+import { SessionContext } from '@/context/SessionContext';
 import {
   UserPositionContextProvider,
   useUserPosition,
   type UserPositionContextValue,
 } from '@/context/UserPositionContext';
-import { createTestQueryClient } from '@/test/renderWithProviders';
+import { createTestQueryClient, signedInSession } from '@/test/renderWithProviders';
 import { toastStore } from '@/ui/toast/toastService';
 
 import { locationMock } from './locationMock';
@@ -77,17 +77,6 @@ function AfterFirstAssignmentRead({ phone, children }: { phone: string; children
   return isFetched ? <>{children}</> : null;
 }
 
-const session = (phone: string): SessionContextValue => ({
-  isLoggedIn: true,
-  isLoginChecked: true,
-  userData: { phone },
-  isRestoringSession: false,
-  login: async () => {},
-  logout: async () => {},
-  verifyPhoneNumber: async () => {},
-  resendActivationCode: async () => {},
-});
-
 export type LoopOptions = {
   phone?: string;
   isDevMode?: boolean;
@@ -138,7 +127,7 @@ export function renderConvoyLoop({
     <QueryClientProvider client={queryClient}>
       <Connectivity>
         <DevContext.Provider value={{ isDevMode, setIsDevMode: () => {} }}>
-          <SessionContext.Provider value={session(phone)}>
+          <SessionContext.Provider value={signedInSession(phone)}>
             <ApiErrorHandlersProvider>
               <SignedInPart>
                 <ModalsContextProvider>
