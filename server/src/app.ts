@@ -52,6 +52,7 @@ export function buildServer(overrides: BuildOptions = {}): ConvoyServer {
     maxCodeAttempts: 5,
     tokenIdleMs: options.tokenIdleMs,
     tokensKept: options.tokensKept,
+    tokensMax: Math.max(options.tokensMax, options.tokensKept),
     limits: options.limits,
     now: options.now,
   });

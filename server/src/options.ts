@@ -45,8 +45,10 @@ export interface ServerOptions {
   limits: SignInLimits;
   /** How long a token stays valid after its last use. */
   tokenIdleMs: number;
-  /** Tokens an account keeps: signing in once more drops the oldest. */
+  /** Tokens an account keeps: signing in once more drops those idle for an hour. */
   tokensKept: number;
+  /** Tokens an account may have at most: beyond them a sign-in ends the one idle longest. */
+  tokensMax: number;
   /** How often positions held in memory are written to the database. */
   positionFlushMs: number;
   /** Largest request body accepted, in bytes. */
@@ -74,6 +76,7 @@ export const DEFAULT_OPTIONS: ServerOptions = {
   limits: { signInPerMinute: 20, codesPerHour: 5, wrongCodesPerHour: 10 },
   tokenIdleMs: 30 * 24 * 60 * 60_000,
   tokensKept: 5,
+  tokensMax: 20,
   positionFlushMs: 500,
   bodyLimit: 16 * 1024,
   logger: false,

@@ -46,6 +46,7 @@ const schema = z.object({
     .positive()
     .default(DEFAULT_OPTIONS.tokenIdleMs / DAY_MS),
   TOKENS_PER_ACCOUNT: count.default(DEFAULT_OPTIONS.tokensKept),
+  TOKENS_PER_ACCOUNT_MAX: count.default(DEFAULT_OPTIONS.tokensMax),
   // At least once a second: what a crash may lose.
   POSITION_FLUSH_MS: ms.max(1000).default(DEFAULT_OPTIONS.positionFlushMs),
   LOG: flag.default(true),
@@ -89,6 +90,7 @@ export function readSettings(env: Record<string, string | undefined>): {
       },
       tokenIdleMs: Math.round(s.TOKEN_IDLE_DAYS * DAY_MS),
       tokensKept: s.TOKENS_PER_ACCOUNT,
+      tokensMax: s.TOKENS_PER_ACCOUNT_MAX,
       positionFlushMs: s.POSITION_FLUSH_MS,
       logger: s.LOG,
     },

@@ -3,7 +3,14 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { DEFAULT_OPTIONS } from '../src/options';
-import { RAISED_LIMITS, startServer, type Reply, type TestServer } from './harness';
+import {
+  RAISED_LIMITS,
+  report,
+  startServer,
+  type Driver,
+  type Reply,
+  type TestServer,
+} from './harness';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -178,15 +185,101 @@ describe('tokens', () => {
     }
   });
 
-  it('are kept five to an account, the newest', async () => {
+  it('beyond five to an account, end those idle for an hour, the longest idle first', async () => {
     const sessions = [];
-    for (let i = 0; i < 7; i += 1) {
+    for (let i = 0; i < 6; i += 1) {
       sessions.push(await t.signIn('+4796700000'));
       t.clock.now += 1;
     }
-    const statuses = await Promise.all(
-      sessions.map(async (s) => (await s.call('GET', '/me')).status),
-    );
+    t.clock.now += HOUR;
+    for (const s of sessions.slice(3)) await s.call('GET', '/me');
+    sessions.push(await t.signIn('+4796700000'));
+    const statuses = [];
+    for (const s of sessions) statuses.push((await s.call('GET', '/me')).status);
     expect(statuses).toEqual([401, 401, 200, 200, 200, 200, 200]);
+  });
+
+  it('beyond twenty to an account, all in use, end the one idle longest', async () => {
+    const sessions = [];
+    for (let i = 0; i < 23; i += 1) {
+      sessions.push(await t.signIn('+4796800000'));
+      t.clock.now += 1_000;
+    }
+    const statuses = [];
+    for (const s of sessions) statuses.push((await s.call('GET', '/me')).status);
+    expect(statuses).toEqual([401, 401, 401, ...Array(20).fill(200)]);
+  });
+});
+
+interface LockOutCase {
+  name: string;
+  limits?: Partial<typeof RAISED_LIMITS>;
+  /** What someone who knows the victim's number does while the victim's app runs. */
+  attack(phone: string, victim: Driver): Promise<void>;
+  /** The code the dispatcher sees for the number after the victim signed in again. */
+  codeAfter?: 'unchanged' | 'none';
+}
+
+const lockOuts: LockOutCase[] = [
+  {
+    name: 'thirty sign-ins with the number while the app reports',
+    attack: async (phone, victim) => {
+      for (let i = 0; i < 30; i += 1) {
+        await t.signIn(phone);
+        t.clock.now += 2_000;
+        await victim.call('POST', '/position', report());
+      }
+    },
+  },
+  {
+    name: 'six sign-ins when the stored last use of the app is over an hour old',
+    attack: async (phone, victim) => {
+      t.clock.now += 59 * MINUTE;
+      await victim.call('GET', '/me'); // kept in memory; the stored use stays an hour behind
+      t.clock.now += 2 * MINUTE;
+      for (let i = 0; i < 6; i += 1) await t.signIn(phone);
+    },
+  },
+  {
+    name: "the number's codes spent on resends, the last one still valid",
+    limits: { codesPerHour: DEFAULT_OPTIONS.limits.codesPerHour },
+    attack: async (phone) => {
+      const other = await t.signIn(phone);
+      for (let i = 0; i < 6; i += 1) await other.call('POST', '/resend-code');
+    },
+    codeAfter: 'unchanged',
+  },
+  {
+    name: "the number's codes spent and the last one expired",
+    limits: { codesPerHour: DEFAULT_OPTIONS.limits.codesPerHour },
+    attack: async (phone) => {
+      const other = await t.signIn(phone);
+      for (let i = 0; i < 6; i += 1) await other.call('POST', '/resend-code');
+      t.clock.now += 11 * MINUTE;
+    },
+    codeAfter: 'none',
+  },
+];
+
+describe('sign-in never locks a driver out', () => {
+  it.each(lockOuts.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
+    t = await startServer({ limits: { ...RAISED_LIMITS, ...c.limits } });
+    const phone = '+4796900000';
+    const victim = await t.signIn(phone);
+    await c.attack(phone, victim);
+    const codeBefore = await codeOf(phone);
+
+    expect((await victim.call('GET', '/me')).status).toBe(200);
+    const again = await t.call('POST', '/login', {
+      body: { phone, device_id: 'victim', platform: 'android' },
+    });
+    expect(again.status).toBe(200);
+    expect((await t.call('GET', '/me', { token: again.body.token })).status).toBe(200);
+    expect((await victim.call('GET', '/me')).status).toBe(200);
+    if (c.codeAfter === 'unchanged') {
+      expect(codeBefore).toMatch(/^\d{6}$/);
+      expect(await codeOf(phone)).toBe(codeBefore);
+    }
+    if (c.codeAfter === 'none') expect(await codeOf(phone)).toBeNull();
   });
 });

@@ -27,8 +27,10 @@ export interface StoreOptions {
   maxCodeAttempts: number;
   /** How long a token stays valid after its last use. */
   tokenIdleMs: number;
-  /** Tokens an account keeps: signing in once more drops the oldest. */
+  /** Tokens an account keeps: signing in once more drops those idle for an hour. */
   tokensKept: number;
+  /** Tokens an account may have at most, in use or not. */
+  tokensMax: number;
   limits: SignInLimitOptions;
   now: () => number;
 }

@@ -32,7 +32,11 @@ export class Drivers {
         const id = Number(core.q.insertUser.run(phone, deviceId, platform, now).lastInsertRowid);
         user = core.q.userById.get(id)!;
       }
-      if (!user.verified && !this.codeIsLive(user)) this.newCode(user.id, phone);
+      // Never refused for the code budget: past it the driver is signed in without a text, so
+      // that nobody can lock a number out by spending its codes.
+      if (!user.verified && !this.codeIsLive(user) && this.limits.mayText(phone)) {
+        this.setNewCode(user.id);
+      }
       const token = this.tokens.issue(user.id);
       return { user: this.views.userRecord(core.q.userById.get(user.id)!), token };
     });
@@ -69,7 +73,8 @@ export class Drivers {
     return this.core.tx(() => {
       const user = this.require(userId);
       if (user.verified) return false;
-      this.newCode(userId, user.phone);
+      this.limits.textOrRefuse(user.phone);
+      this.setNewCode(userId);
       return true;
     });
   }
@@ -84,8 +89,9 @@ export class Drivers {
       const user = this.require(userId);
       if (user.phone === phone) return this.views.userRecord(user);
       if (core.q.userByPhone.get(phone)) throw new ApiError(400, PELLAVIN_ERROR.WRONG_USER_ID);
+      this.limits.textOrRefuse(phone);
       core.q.setPhone.run(phone, userId);
-      this.newCode(userId, phone);
+      this.setNewCode(userId);
       return this.views.userRecord(core.q.userById.get(userId)!);
     });
   }
@@ -139,9 +145,8 @@ export class Drivers {
     user.code_sent_at !== null &&
     this.core.now - user.code_sent_at < this.core.options.codeTtlMs;
 
-  /** A new code for the driver, sent to `phone` (429 past the phone's limit). */
-  private newCode(userId: number, phone: string) {
-    this.limits.codeSent(phone);
+  /** A new code for the driver, once the budget has let it go. */
+  private setNewCode(userId: number) {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.core.q.setCode.run(code, this.core.now, userId);
   }

@@ -26,10 +26,19 @@ export class SignInLimits {
     this.wrongCodes = new WindowCounter(HOUR, now);
   }
 
-  /** Counts a code about to be sent to the phone, or refuses it with 429. */
-  codeSent(phone: string) {
-    if (this.codes.count(phone) >= this.options.codesPerHour) throw tooMany();
+  /**
+   * Counts a code about to be sent to the phone and tells whether it may go; past the budget
+   * nothing is counted and no text may be sent.
+   */
+  mayText(phone: string): boolean {
+    if (this.codes.count(phone) >= this.options.codesPerHour) return false;
     this.codes.add(phone);
+    return true;
+  }
+
+  /** As `mayText`, for a request that asked for a code and is refused with 429 without one. */
+  textOrRefuse(phone: string) {
+    if (!this.mayText(phone)) throw tooMany();
   }
 
   /** Refuses with 429 another guess for the phone once it has had too many wrong ones. */

@@ -87,9 +87,8 @@ export function prepareStatements(db: Db) {
     touchToken: db.prepare('UPDATE tokens SET last_used_at = ? WHERE hash = ?'),
     deleteToken: db.prepare('DELETE FROM tokens WHERE hash = ?'),
     deleteIdleTokens: db.prepare('DELETE FROM tokens WHERE last_used_at < ?'),
-    /** The driver's tokens past the newest few. */
-    surplusTokens: db.prepare<[number, number], { hash: string }>(
-      'SELECT hash FROM tokens WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?',
+    userTokens: db.prepare<[number], { hash: string; last_used_at: number }>(
+      'SELECT hash, last_used_at FROM tokens WHERE user_id = ?',
     ),
     vehicleTypes: db.prepare<[], { id: number; vehicle_type: string; translations: string | null }>(
       'SELECT id, vehicle_type, translations FROM vehicle_types ORDER BY id',
