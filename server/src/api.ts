@@ -5,8 +5,18 @@ import { z } from 'zod';
 
 import { CONVOY_EMERGENCY_STATUS } from '../../protocol/codes';
 import { ApiError, errorBody, PELLAVIN_ERROR, SERVER_ERROR } from './errors';
-import { applyCors, guardedPath, isUnder, lenientPath, parse, sameSecret, sendNull } from './http';
+import {
+  applyCors,
+  closeIfUnread,
+  guardedPath,
+  isUnder,
+  lenientPath,
+  parse,
+  sameSecret,
+  sendNull,
+} from './http';
 import type { ServerOptions } from './options';
+import { clientKey } from './addresses';
 import { counterStore } from './rateLimitStore';
 import type { Store } from './store';
 
@@ -111,6 +121,7 @@ export function installApplicationToken(app: FastifyInstance, options: ServerOpt
 export function refuseUnroutable(options: ServerOptions) {
   const appToken = Buffer.from(options.appToken);
   return (_err: Error, req: FastifyRequest, reply: FastifyReply) => {
+    closeIfUnread(req, reply);
     if (
       isUnder(lenientPath(req.url), options.basePath) &&
       !sameSecret(req.headers['x-application-token'], appToken)
@@ -143,6 +154,7 @@ export async function registerApi(app: FastifyInstance, store: Store, options: S
   await app.register(rateLimit, {
     global: false,
     store: counterStore(store.signInAddresses),
+    keyGenerator: (req) => clientKey(req.ip),
     errorResponseBuilder: () => new ApiError(429, SERVER_ERROR.TOO_MANY_REQUESTS),
   });
   const rateLimited = { max: options.limits.signInPerMinute, timeWindow: 60_000 };

@@ -53,6 +53,21 @@ export interface ServerOptions {
   positionFlushMs: number;
   /** Largest request body accepted, in bytes. */
   bodyLimit: number;
+  /** Time a request may take to arrive whole, headers and body; then it is closed. */
+  requestTimeoutMs: number;
+  /** How long an idle keep-alive connection stays open. */
+  keepAliveTimeoutMs: number;
+  /** Open connections of both ports together; unset: what the open-files limit allows. */
+  maxConnections?: number;
+  /** Open connections of one client address (IPv6: its /64); unset: half of the total. */
+  maxConnectionsPerAddress?: number;
+  /**
+   * Addresses and CIDR ranges of the reverse proxies in front: their `X-Forwarded-For` names the
+   * client, and they have no connection cap of their own.
+   */
+  trustProxy?: string[];
+  /** How long a shutdown waits for requests already read before it closes what is left. */
+  shutdownGraceMs: number;
   logger: boolean;
   now: () => number;
 }
@@ -79,6 +94,9 @@ export const DEFAULT_OPTIONS: ServerOptions = {
   tokensMax: 20,
   positionFlushMs: 500,
   bodyLimit: 16 * 1024,
+  requestTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 10_000,
+  shutdownGraceMs: 5_000,
   logger: false,
   now: () => Date.now(),
 };

@@ -2,6 +2,7 @@
 import { z } from 'zod';
 
 import type { BuildOptions, ListenOptions } from './app';
+import { parseAddressList } from './addresses';
 import { DEFAULT_OPTIONS, DEV_SETTINGS } from './options';
 
 const flag = z.enum(['0', '1', 'true', 'false']).transform((v) => v === '1' || v === 'true');
@@ -49,6 +50,16 @@ const schema = z.object({
   TOKENS_PER_ACCOUNT_MAX: count.default(DEFAULT_OPTIONS.tokensMax),
   // At least once a second: what a crash may lose.
   POSITION_FLUSH_MS: ms.max(1000).default(DEFAULT_OPTIONS.positionFlushMs),
+  REQUEST_TIMEOUT_MS: ms.default(DEFAULT_OPTIONS.requestTimeoutMs),
+  KEEP_ALIVE_MS: ms.default(DEFAULT_OPTIONS.keepAliveTimeoutMs),
+  MAX_CONNECTIONS: count.optional(),
+  MAX_CONNECTIONS_PER_ADDRESS: count.optional(),
+  TRUST_PROXY: list
+    .refine((entries) => parseAddressList(entries) !== undefined, {
+      message: 'a list of addresses or CIDR ranges (10.0.0.0/8, ::1), not a hop count',
+    })
+    .optional(),
+  SHUTDOWN_GRACE_MS: ms.default(DEFAULT_OPTIONS.shutdownGraceMs),
   LOG: flag.default(true),
 });
 
@@ -92,6 +103,12 @@ export function readSettings(env: Record<string, string | undefined>): {
       tokensKept: s.TOKENS_PER_ACCOUNT,
       tokensMax: s.TOKENS_PER_ACCOUNT_MAX,
       positionFlushMs: s.POSITION_FLUSH_MS,
+      requestTimeoutMs: s.REQUEST_TIMEOUT_MS,
+      keepAliveTimeoutMs: s.KEEP_ALIVE_MS,
+      maxConnections: s.MAX_CONNECTIONS,
+      maxConnectionsPerAddress: s.MAX_CONNECTIONS_PER_ADDRESS,
+      trustProxy: s.TRUST_PROXY,
+      shutdownGraceMs: s.SHUTDOWN_GRACE_MS,
       logger: s.LOG,
     },
     listen: {
