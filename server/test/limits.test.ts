@@ -283,3 +283,53 @@ describe('sign-in never locks a driver out', () => {
     if (c.codeAfter === 'none') expect(await codeOf(phone)).toBeNull();
   });
 });
+
+describe('the client address the sign-in limit counts', () => {
+  const login = (forwardedFor: string, n: number) =>
+    t.call('POST', '/login', {
+      body: { phone: `+479510${String(n).padStart(4, '0')}`, device_id: 'd', platform: 'web' },
+      headers: { 'x-forwarded-for': forwardedFor },
+    });
+
+  it.each([
+    {
+      name: 'without TRUST_PROXY the forwarded address is ignored',
+      trustProxy: undefined,
+      second: '203.0.113.9',
+      shared: true,
+    },
+    {
+      name: 'behind a trusted proxy each client counts apart',
+      trustProxy: ['127.0.0.0/8'],
+      second: '203.0.113.9',
+      shared: false,
+    },
+    {
+      name: 'an IPv4-mapped address is the IPv4 one',
+      trustProxy: ['127.0.0.1'],
+      first: '198.51.100.7',
+      second: '::ffff:198.51.100.7',
+      shared: true,
+    },
+    {
+      name: 'IPv6 clients of one /64 share a count',
+      trustProxy: ['127.0.0.1'],
+      first: '2001:db8:1:2::1',
+      second: '2001:db8:1:2:ffff:0:0:9',
+      shared: true,
+    },
+    {
+      name: 'IPv6 clients of different /64s count apart',
+      trustProxy: ['127.0.0.1'],
+      first: '2001:db8:1:2::1',
+      second: '2001:db8:1:3::1',
+      shared: false,
+    },
+  ])('$name', async ({ trustProxy, first = '198.51.100.7', second, shared }) => {
+    t = await startServer({ trustProxy, limits: { ...RAISED_LIMITS, signInPerMinute: 2 } });
+    expect((await login(first, 1)).status).toBe(200);
+    expect((await login(first, 2)).status).toBe(200);
+    expect((await login(first, 3)).status).toBe(429);
+    expect((await login(second, 4)).status).toBe(shared ? 429 : 200);
+  });
+});

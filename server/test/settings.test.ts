@@ -36,6 +36,13 @@ describe('settings from the environment', () => {
       TOKEN_IDLE_DAYS: '7',
       TOKENS_PER_ACCOUNT: '2',
       POSITION_FLUSH_MS: '250',
+      TOKENS_PER_ACCOUNT_MAX: '30',
+      REQUEST_TIMEOUT_MS: '5000',
+      KEEP_ALIVE_MS: '3000',
+      MAX_CONNECTIONS: '900',
+      MAX_CONNECTIONS_PER_ADDRESS: '300',
+      TRUST_PROXY: '10.0.0.0/8, ::1',
+      SHUTDOWN_GRACE_MS: '2000',
     });
     expect(listen).toMatchObject({ port: 9000, operatorPort: DEV_SETTINGS.operatorPort });
     expect(build).toMatchObject({
@@ -50,6 +57,13 @@ describe('settings from the environment', () => {
       tokenIdleMs: 7 * 24 * 60 * 60_000,
       tokensKept: 2,
       positionFlushMs: 250,
+      tokensMax: 30,
+      requestTimeoutMs: 5000,
+      keepAliveTimeoutMs: 3000,
+      maxConnections: 900,
+      maxConnectionsPerAddress: 300,
+      trustProxy: ['10.0.0.0/8', '::1'],
+      shutdownGraceMs: 2000,
     });
   });
 
@@ -61,6 +75,9 @@ describe('settings from the environment', () => {
     ['SIM_TRIP_MS', '0'],
     ['POSITION_FLUSH_MS', '30000'],
     ['SIGN_IN_PER_MINUTE', '0'],
+    ['TRUST_PROXY', '1'],
+    ['TRUST_PROXY', '10.0.0.0/33'],
+    ['MAX_CONNECTIONS', '-1'],
   ])('refuses %s=%s, naming it', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });
