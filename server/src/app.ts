@@ -8,7 +8,7 @@ import { ConnectionGuard, connectionCaps } from './connections';
 import { openDatabase } from './db';
 import { installErrors, installJson } from './http';
 import { registerOperator } from './operator';
-import { DEFAULT_OPTIONS, type ServerOptions } from './options';
+import { DEFAULT_OPTIONS, operatorTokenProblem, type ServerOptions } from './options';
 import { registerPages } from './pages';
 import { Store } from './store';
 
@@ -63,6 +63,8 @@ export function buildServer(overrides: BuildOptions = {}): ConvoyServer {
     now: options.now,
   });
 
+  const weak = options.operatorToken && operatorTokenProblem(options.operatorToken);
+  if (weak) throw new Error(`OPERATOR_TOKEN is too weak: ${weak}`);
   const trusted = options.trustProxy?.length ? parseAddressList(options.trustProxy) : undefined;
   if (options.trustProxy?.length && !trusted) {
     throw new Error(`TRUST_PROXY holds an entry that is no address or range`);

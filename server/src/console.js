@@ -26,6 +26,8 @@ let audio;
 const build = (node, attrs, children) => {
   for (const [key, value] of Object.entries(attrs)) {
     if (key.startsWith('on')) node.addEventListener(key.slice(2), value);
+    // Through the style object: the page's policy refuses style attributes.
+    else if (key === 'style') Object.assign(node.style, value);
     else if (value !== false && value !== undefined && value !== null) {
       node.setAttribute(key, value === true ? '' : value);
     }
@@ -347,9 +349,9 @@ function renderMap(convoy, road) {
     el(
       'div',
       { class: 'legend', 'aria-hidden': 'true' },
-      el('span', {}, el('i', { style: 'background:var(--plow);border-radius:0' }), 'plow'),
-      el('span', {}, el('i', { style: 'background:var(--car)' }), 'car'),
-      el('span', {}, el('i', { style: 'background:var(--sos)' }), 'SOS'),
+      el('span', {}, el('i', { class: 'key-plow' }), 'plow'),
+      el('span', {}, el('i', { class: 'key-car' }), 'car'),
+      el('span', {}, el('i', { class: 'key-sos' }), 'SOS'),
       unplaced > 0 ? el('span', {}, `${unplaced} without a position`) : null,
     ),
   );
@@ -456,7 +458,7 @@ function renderConvoy(c) {
     min: '1',
     max: '1000',
     value: String(c.car_limit),
-    style: 'width:4.5rem',
+    class: 'car-limit',
     'aria-label': `Car limit of convoy ${c.id}`,
   });
   return el(
@@ -478,7 +480,7 @@ function renderConvoy(c) {
             el(
               'span',
               { class: 'progress' },
-              el('span', { style: `width:${Math.round(c.plow_progress * 100)}%` }),
+              el('span', { style: { width: `${Math.round(c.plow_progress * 100)}%` } }),
             ),
           )
         : null,

@@ -74,6 +74,17 @@ export interface ServerOptions {
 
 export const DEV_SETTINGS = devSettings;
 
+/**
+ * Why an operator token is too weak, or undefined when it is fit: at least 32 characters with at
+ * least 8 distinct ones (random hex passes). Long enough that guessing it is pointless, so the
+ * console needs no throttle that would let someone lock the dispatcher out.
+ */
+export function operatorTokenProblem(token: string): string | undefined {
+  if (token.length < 32) return `it has ${token.length} characters, at least 32 are needed`;
+  if (new Set(token).size < 8) return 'it repeats a few characters: at least 8 distinct are needed';
+  return undefined;
+}
+
 export const DEFAULT_OPTIONS: ServerOptions = {
   appToken: devSettings.appToken,
   database: '.data/convoy.sqlite',

@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import type { BuildOptions, ListenOptions } from './app';
 import { parseAddressList } from './addresses';
-import { DEFAULT_OPTIONS, DEV_SETTINGS } from './options';
+import { DEFAULT_OPTIONS, DEV_SETTINGS, operatorTokenProblem } from './options';
 
 const flag = z.enum(['0', '1', 'true', 'false']).transform((v) => v === '1' || v === 'true');
 const port = z.coerce.number().int().min(0).max(65535);
@@ -29,7 +29,13 @@ const schema = z.object({
     .string()
     .regex(/^[A-Za-z0-9]{16,}$/)
     .default(DEV_SETTINGS.appToken),
-  OPERATOR_TOKEN: z.string().min(16).optional(),
+  OPERATOR_TOKEN: z
+    .string()
+    .superRefine((token, ctx) => {
+      const problem = operatorTokenProblem(token);
+      if (problem) ctx.addIssue({ code: 'custom', message: problem });
+    })
+    .optional(),
   OPERATOR_HOSTS: list.optional(),
   CORS_ORIGINS: list.optional(),
   CAR_LIMIT: z.coerce.number().int().min(1).max(1000).default(DEFAULT_OPTIONS.carLimit),

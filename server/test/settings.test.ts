@@ -2,6 +2,8 @@ import { buildServer } from '../src/app';
 import { DEV_SETTINGS } from '../src/options';
 import { readSettings } from '../src/settings';
 
+const OPERATOR_TOKEN = '5f0c9e2a7b1d4c8e9a3f6b2d1e0c7a94';
+
 describe('settings from the environment', () => {
   it('defaults to the development settings the app is built with', () => {
     const { build, listen } = readSettings({});
@@ -26,7 +28,7 @@ describe('settings from the environment', () => {
       DATABASE: ':memory:',
       SIMULATE: '1',
       APP_TOKEN: 'B'.repeat(64),
-      OPERATOR_TOKEN: 'operator-secret-123',
+      OPERATOR_TOKEN: OPERATOR_TOKEN,
       CORS_ORIGINS: 'https://a.example, https://b.example',
       SIM_WAITING_MS: '5000',
       OPERATOR_HOSTS: 'dispatch.example, ops.example:9443',
@@ -49,7 +51,7 @@ describe('settings from the environment', () => {
       database: ':memory:',
       simulate: true,
       appToken: 'B'.repeat(64),
-      operatorToken: 'operator-secret-123',
+      operatorToken: OPERATOR_TOKEN,
       corsOrigins: ['https://a.example', 'https://b.example'],
       simulation: expect.objectContaining({ waitingMs: 5000 }),
       operatorHosts: ['dispatch.example', 'ops.example:9443'],
@@ -78,8 +80,19 @@ describe('settings from the environment', () => {
     ['TRUST_PROXY', '1'],
     ['TRUST_PROXY', '10.0.0.0/33'],
     ['MAX_CONNECTIONS', '-1'],
+    ['OPERATOR_TOKEN', 'operator-secret-123'],
+    ['OPERATOR_TOKEN', 'a'.repeat(64)],
+    ['OPERATOR_TOKEN', 'abcabcabcabcabcabcabcabcabcabcabcabc'],
   ])('refuses %s=%s, naming it', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
+
+  it('refuses a weak operator token at start, saying why', () => {
+    expect(() => readSettings({ OPERATOR_TOKEN: 'a'.repeat(40) })).toThrow(/8 distinct/);
+    expect(() => readSettings({ OPERATOR_TOKEN: 'operator-secret-123' })).toThrow(/at least 32/);
+    expect(() => buildServer({ database: ':memory:', operatorToken: 'x'.repeat(32) })).toThrow(
+      'OPERATOR_TOKEN is too weak',
+    );
   });
 
   it('listens beyond loopback on the operator port only with an operator token', async () => {
@@ -87,14 +100,14 @@ describe('settings from the environment', () => {
     await expect(open.listen({ operatorHost: '0.0.0.0' })).rejects.toThrow('OPERATOR_TOKEN');
     await open.close();
 
-    const guarded = buildServer({ database: ':memory:', operatorToken: 'operator-secret-123' });
+    const guarded = buildServer({ database: ':memory:', operatorToken: OPERATOR_TOKEN });
     const { operatorUrl } = await guarded.listen({ operatorHost: '0.0.0.0' });
     try {
       const port = new URL(operatorUrl).port;
       const without = await fetch(`http://127.0.0.1:${port}/operator/state`);
       expect(without.status).toBe(401);
       const withToken = await fetch(`http://127.0.0.1:${port}/operator/state`, {
-        headers: { 'x-operator-token': 'operator-secret-123' },
+        headers: { 'x-operator-token': OPERATOR_TOKEN },
       });
       expect(withToken.status).toBe(200);
     } finally {
