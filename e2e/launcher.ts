@@ -104,7 +104,13 @@ async function startServer() {
     database: E2E.databaseFile,
     simulate: false,
     // Every journey signs in from the same address, many times over.
-    limits: { signInPerMinute: 100_000, codesPerHour: 100_000, wrongCodesPerHour: 100_000 },
+    limits: {
+      signInPerMinute: 100_000,
+      codesPerHour: 100_000,
+      codesPerHourTotal: 100_000,
+      codesPerCountryPerHour: 100_000,
+      wrongCodesPerHour: 100_000,
+    },
   });
   const urls = await server.listen({
     port: E2E.apiPort,

@@ -17,8 +17,14 @@ export interface SimulationTimings {
 export interface SignInLimits {
   /** Sign-in requests (login, verify, resend, phone change) per client address per minute. */
   signInPerMinute: number;
-  /** Codes sent to one phone number per hour. */
+  /** Codes sent to one phone number (in E.164) per hour. */
   codesPerHour: number;
+  /** Codes sent per hour in all. */
+  codesPerHourTotal: number;
+  /** Codes sent per hour to the numbers of one country calling code. */
+  codesPerCountryPerHour: number;
+  /** Country calling codes (`47`) codes are sent to; unset: all. */
+  codeCountries?: string[];
   /** Wrong codes given for one phone number per hour, across its codes. */
   wrongCodesPerHour: number;
 }
@@ -99,7 +105,13 @@ export const DEFAULT_OPTIONS: ServerOptions = {
     tripMs: 90_000,
     emergencyMs: 30_000,
   },
-  limits: { signInPerMinute: 20, codesPerHour: 5, wrongCodesPerHour: 10 },
+  limits: {
+    signInPerMinute: 20,
+    codesPerHour: 5,
+    codesPerHourTotal: 1000,
+    codesPerCountryPerHour: 300,
+    wrongCodesPerHour: 10,
+  },
   tokenIdleMs: 30 * 24 * 60 * 60_000,
   tokensKept: 5,
   tokensMax: 20,

@@ -47,6 +47,14 @@ const schema = z.object({
   SIM_EMERGENCY_MS: ms.default(DEFAULT_OPTIONS.simulation.emergencyMs),
   SIGN_IN_PER_MINUTE: count.default(DEFAULT_OPTIONS.limits.signInPerMinute),
   CODES_PER_PHONE_PER_HOUR: count.default(DEFAULT_OPTIONS.limits.codesPerHour),
+  CODES_PER_HOUR: count.default(DEFAULT_OPTIONS.limits.codesPerHourTotal),
+  CODES_PER_COUNTRY_PER_HOUR: count.default(DEFAULT_OPTIONS.limits.codesPerCountryPerHour),
+  CODE_COUNTRIES: list
+    .transform((codes) => codes.map((c) => c.replace(/^\+/, '')))
+    .refine((codes) => codes.every((c) => /^[0-9]{1,3}$/.test(c)), {
+      message: 'country calling codes, such as 47,46,358',
+    })
+    .optional(),
   WRONG_CODES_PER_PHONE_PER_HOUR: count.default(DEFAULT_OPTIONS.limits.wrongCodesPerHour),
   TOKEN_IDLE_DAYS: z.coerce
     .number()
@@ -103,6 +111,9 @@ export function readSettings(env: Record<string, string | undefined>): {
       limits: {
         signInPerMinute: s.SIGN_IN_PER_MINUTE,
         codesPerHour: s.CODES_PER_PHONE_PER_HOUR,
+        codesPerHourTotal: s.CODES_PER_HOUR,
+        codesPerCountryPerHour: s.CODES_PER_COUNTRY_PER_HOUR,
+        codeCountries: s.CODE_COUNTRIES,
         wrongCodesPerHour: s.WRONG_CODES_PER_PHONE_PER_HOUR,
       },
       tokenIdleMs: Math.round(s.TOKEN_IDLE_DAYS * DAY_MS),

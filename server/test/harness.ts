@@ -66,6 +66,8 @@ async function request(url: string, method: string, options: CallOptions): Promi
 export const RAISED_LIMITS = {
   signInPerMinute: 1_000_000,
   codesPerHour: 1_000_000,
+  codesPerHourTotal: 1_000_000,
+  codesPerCountryPerHour: 1_000_000,
   wrongCodesPerHour: 1_000_000,
 };
 

@@ -333,3 +333,47 @@ describe('the client address the sign-in limit counts', () => {
     expect((await login(second, 4)).status).toBe(shared ? 429 : 200);
   });
 });
+
+describe('the text budget', () => {
+  it.each([
+    {
+      name: 'four spellings of one number are one handset',
+      limits: { codesPerHour: 3 },
+      phones: ['+4791234567', '004791234567', '4791234567', '+004791234567'],
+      texted: [true, true, true, false],
+    },
+    {
+      name: 'codes in all, per hour',
+      limits: { codesPerHourTotal: 2 },
+      phones: ['+4791000001', '+4691000002', '+35891000003'],
+      texted: [true, true, false],
+    },
+    {
+      name: 'codes per country calling code, per hour',
+      limits: { codesPerCountryPerHour: 2 },
+      phones: ['+4791000001', '+4791000002', '+4791000003', '+4670000004'],
+      texted: [true, true, false, true],
+    },
+    {
+      name: 'codes only to the calling codes allowed',
+      limits: { codeCountries: ['47'] },
+      phones: ['+4791000001', '+4670000002', '+99912345'],
+      texted: [true, false, false],
+    },
+  ])('$name: past it the sign-in succeeds without a text', async ({ limits, phones, texted }) => {
+    t = await startServer({ limits: { ...RAISED_LIMITS, ...limits } });
+    const got = [];
+    for (const phone of phones) {
+      const driver = await t.signIn(phone);
+      expect((await driver.call('GET', '/me')).status).toBe(200);
+      got.push((await codeOf(phone)) !== null);
+    }
+    expect(got).toEqual(texted);
+    t.clock.now += HOUR;
+    const later = await t.signIn(phones.at(-1)!);
+    expect({ later: (await codeOf(phones.at(-1)!)) !== null }).toEqual({
+      later: limits.codeCountries === undefined,
+    });
+    expect(later.user.verified).toBe(false);
+  });
+});
