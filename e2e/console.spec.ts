@@ -15,6 +15,19 @@ const HAUGASTOL = { latitude: 60.511, longitude: 7.869 };
 const ON_THE_ROAD = { latitude: 60.50475, longitude: 7.84475 };
 const SOS_RED = 'rgb(196, 22, 28)';
 
+// The console runs under a policy of its own files only: whatever it refused (an inline style,
+// a script) would leave the page part drawn, so any refusal fails the journey.
+let refusals: string[] = [];
+test.beforeEach(({ page }) => {
+  refusals = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) refusals.push(message.text());
+  });
+});
+test.afterEach(() => {
+  expect(refusals).toEqual([]);
+});
+
 /** Counts the alarm's tones, and the state of the browser's sound at each. */
 async function listenForTones(page: Page) {
   await page.addInitScript(() => {
