@@ -7,6 +7,7 @@ import { startCheckpoints, type Checkpointer } from './checkpoint';
 import { ConnectionGuard, connectionCaps } from './connections';
 import { openDatabase } from './db';
 import { installErrors, installJson } from './http';
+import { lockBeside } from './lock';
 import { registerOperator } from './operator';
 import { DEFAULT_OPTIONS, operatorTokenProblem, type ServerOptions } from './options';
 import { registerPages } from './pages';
@@ -49,7 +50,20 @@ export function buildServer(overrides: BuildOptions = {}): ConvoyServer {
     simulation: { ...DEFAULT_OPTIONS.simulation, ...overrides.simulation },
     limits: { ...DEFAULT_OPTIONS.limits, ...overrides.limits },
   };
-  const db = openDatabase(options.database, options.now);
+  const weak = options.operatorToken && operatorTokenProblem(options.operatorToken);
+  if (weak) throw new Error(`OPERATOR_TOKEN is too weak: ${weak}`);
+  const trusted = options.trustProxy?.length ? parseAddressList(options.trustProxy) : undefined;
+  if (options.trustProxy?.length && !trusted) {
+    throw new Error(`TRUST_PROXY holds an entry that is no address or range`);
+  }
+  const lock = options.database === ':memory:' ? undefined : lockBeside(options.database);
+  let db: ReturnType<typeof openDatabase>;
+  try {
+    db = openDatabase(options.database, options.now);
+  } catch (err) {
+    lock?.release();
+    throw err;
+  }
   const store = new Store(db, {
     carLimit: options.carLimit,
     plowSpeed: options.plowSpeed,
@@ -63,12 +77,6 @@ export function buildServer(overrides: BuildOptions = {}): ConvoyServer {
     now: options.now,
   });
 
-  const weak = options.operatorToken && operatorTokenProblem(options.operatorToken);
-  if (weak) throw new Error(`OPERATOR_TOKEN is too weak: ${weak}`);
-  const trusted = options.trustProxy?.length ? parseAddressList(options.trustProxy) : undefined;
-  if (options.trustProxy?.length && !trusted) {
-    throw new Error(`TRUST_PROXY holds an entry that is no address or range`);
-  }
   const guard = new ConnectionGuard(
     connectionCaps(
       { total: options.maxConnections, perAddress: options.maxConnectionsPerAddress },
@@ -170,6 +178,7 @@ export function buildServer(overrides: BuildOptions = {}): ConvoyServer {
       store.flushPositions();
       await checkpoints?.stop();
       db.close();
+      lock?.release();
     },
   };
 }

@@ -7,9 +7,11 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { buildServer } from '../src/app';
 import { APP_TOKEN, NEAR_HAUGASTOL, report, RV7 } from './harness';
 
-const TSX = path.resolve(__dirname, '../../node_modules/.bin/tsx');
+/** Node itself with the TypeScript loader, so that a signal reaches the server and not a wrapper. */
+const NODE_ARGS = ['--require', require.resolve('tsx/cjs')];
 const MAIN = path.resolve(__dirname, '../src/main.ts');
 
 interface Running {
@@ -20,7 +22,7 @@ interface Running {
 
 /** Starts `main.ts`; settles once it listens, or when it exits first. */
 function runServer(env: Record<string, string>): Promise<Running> {
-  const child = spawn(TSX, [MAIN], {
+  const child = spawn(process.execPath, [...NODE_ARGS, MAIN], {
     env: { ...process.env, PORT: '0', OPERATOR_PORT: '0', LOG: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -102,5 +104,31 @@ describe('shutting down on SIGTERM', () => {
     } finally {
       db.close();
     }
+  });
+});
+
+describe('one server per database file', () => {
+  it('refuses a second server on the file, and a kill -9 of the first leaves no stale lock', async () => {
+    const database = path.join(dir, 'convoy.sqlite');
+    const first = await runServer({ DATABASE: database });
+    await expect(runServer({ DATABASE: database })).rejects.toThrow(
+      /exited with 1: Another server is running on .*convoy\.sqlite/,
+    );
+    expect((await fetch(`${first.apiUrl.replace(/\/api.*$/, '')}/health`)).status).toBe(200);
+
+    first.child.kill('SIGKILL');
+    await first.exited;
+    const next = await runServer({ DATABASE: database });
+    next.child.kill('SIGTERM');
+    expect((await next.exited).code).toBe(0);
+  });
+
+  it('holds the lock for as long as the server in this process runs', async () => {
+    const database = path.join(dir, 'convoy.sqlite');
+    const one = buildServer({ database });
+    expect(() => buildServer({ database })).toThrow('Another server is running');
+    await one.close();
+    const two = buildServer({ database });
+    await two.close();
   });
 });
