@@ -5,6 +5,7 @@
  * POSIX record lock, which dies with the process, `kill -9` included). The database itself is
  * not locked: the checkpoint worker has a connection of its own to it.
  */
+import fs from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -16,6 +17,7 @@ export interface FileLock {
 
 export function lockBeside(database: string): FileLock {
   const file = `${path.resolve(database)}.lock`;
+  fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file, { timeout: 0 });
   try {
     db.pragma('locking_mode = EXCLUSIVE');
