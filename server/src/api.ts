@@ -27,6 +27,16 @@ const phone = z
   .transform((s) => s.replace(/[\s\-().]/g, ''))
   .pipe(z.string().regex(/^\+?[0-9]{5,15}$/));
 const text = (max: number) => z.string().trim().min(1).max(max);
+/**
+ * What a device says about itself, shown on the console and in logs: control characters
+ * (NUL, terminal escapes), format characters (bidi overrides such as U+202E, zero widths) and
+ * line separators are dropped.
+ */
+const deviceText = (max: number) =>
+  z
+    .string()
+    .transform((s) => s.replace(/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu, ''))
+    .pipe(text(max));
 const latitude = z.number().min(-90).max(90);
 const longitude = z.number().min(-180).max(180);
 /** A coordinate written into a path: a plain decimal number, as the app writes it. */
@@ -37,7 +47,7 @@ const pathNumber = z
 const radius = z.number().positive();
 
 const schemas = {
-  login: z.object({ phone, device_id: text(200), platform: text(40) }),
+  login: z.object({ phone, device_id: deviceText(200), platform: deviceText(40) }),
   verify: z.object({
     code: z
       .string()

@@ -71,6 +71,7 @@ export function buildServer(overrides: BuildOptions = {}): ConvoyServer {
     codeTtlMs: 10 * 60_000,
     maxCodeAttempts: 5,
     tokenIdleMs: options.tokenIdleMs,
+    tokenMaxAgeMs: options.tokenMaxAgeMs,
     tokensKept: options.tokensKept,
     tokensMax: Math.max(options.tokensMax, options.tokensKept),
     limits: options.limits,

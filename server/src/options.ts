@@ -51,6 +51,8 @@ export interface ServerOptions {
   limits: SignInLimits;
   /** How long a token stays valid after its last use. */
   tokenIdleMs: number;
+  /** How long a token stays valid after it was issued, however often it is used. */
+  tokenMaxAgeMs: number;
   /** Tokens an account keeps: signing in once more drops those idle for an hour. */
   tokensKept: number;
   /** Tokens an account may have at most: beyond them a sign-in ends the one idle longest. */
@@ -113,6 +115,7 @@ export const DEFAULT_OPTIONS: ServerOptions = {
     wrongCodesPerHour: 10,
   },
   tokenIdleMs: 30 * 24 * 60 * 60_000,
+  tokenMaxAgeMs: 180 * 24 * 60 * 60_000,
   tokensKept: 5,
   tokensMax: 20,
   positionFlushMs: 500,

@@ -60,6 +60,10 @@ const schema = z.object({
     .number()
     .positive()
     .default(DEFAULT_OPTIONS.tokenIdleMs / DAY_MS),
+  TOKEN_MAX_DAYS: z.coerce
+    .number()
+    .positive()
+    .default(DEFAULT_OPTIONS.tokenMaxAgeMs / DAY_MS),
   TOKENS_PER_ACCOUNT: count.default(DEFAULT_OPTIONS.tokensKept),
   TOKENS_PER_ACCOUNT_MAX: count.default(DEFAULT_OPTIONS.tokensMax),
   // At least once a second: what a crash may lose.
@@ -117,6 +121,7 @@ export function readSettings(env: Record<string, string | undefined>): {
         wrongCodesPerHour: s.WRONG_CODES_PER_PHONE_PER_HOUR,
       },
       tokenIdleMs: Math.round(s.TOKEN_IDLE_DAYS * DAY_MS),
+      tokenMaxAgeMs: Math.round(s.TOKEN_MAX_DAYS * DAY_MS),
       tokensKept: s.TOKENS_PER_ACCOUNT,
       tokensMax: s.TOKENS_PER_ACCOUNT_MAX,
       positionFlushMs: s.POSITION_FLUSH_MS,

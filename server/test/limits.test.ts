@@ -158,6 +158,20 @@ describe('tokens', () => {
     expect(t.server.store.db.prepare('SELECT count(*) AS n FROM tokens').get()).toEqual({ n: 0 });
   });
 
+  it('lapse 180 days after they were issued, however often they are used', async () => {
+    const driver = await t.signIn('+4796510000');
+    const issued = t.clock.now;
+    for (const day of [25, 50, 75, 100, 125, 150, 175, 179.9]) {
+      t.clock.now = issued + day * DAY;
+      expect({ day, status: (await driver.call('GET', '/me')).status }).toEqual({
+        day,
+        status: 200,
+      });
+    }
+    t.clock.now = issued + 180 * DAY;
+    expect((await driver.call('GET', '/me')).status).toBe(401);
+  });
+
   it('lapse by the last use stored in the database, across restarts', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'convoy-'));
     const database = path.join(dir, 'convoy.sqlite');

@@ -27,6 +27,8 @@ export interface StoreOptions {
   maxCodeAttempts: number;
   /** How long a token stays valid after its last use. */
   tokenIdleMs: number;
+  /** How long a token stays valid after it was issued, however often it is used. */
+  tokenMaxAgeMs: number;
   /** Tokens an account keeps: signing in once more drops those idle for an hour. */
   tokensKept: number;
   /** Tokens an account may have at most, in use or not. */

@@ -81,12 +81,12 @@ export function prepareStatements(db: Db) {
     insertToken: db.prepare(
       'INSERT INTO tokens (hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
     ),
-    tokenUser: db.prepare<[string], { user_id: number; last_used_at: number }>(
-      'SELECT user_id, last_used_at FROM tokens WHERE hash = ?',
+    tokenUser: db.prepare<[string], { user_id: number; created_at: number; last_used_at: number }>(
+      'SELECT user_id, created_at, last_used_at FROM tokens WHERE hash = ?',
     ),
     touchToken: db.prepare('UPDATE tokens SET last_used_at = ? WHERE hash = ?'),
     deleteToken: db.prepare('DELETE FROM tokens WHERE hash = ?'),
-    deleteIdleTokens: db.prepare('DELETE FROM tokens WHERE last_used_at < ?'),
+    deleteIdleTokens: db.prepare('DELETE FROM tokens WHERE last_used_at < ? OR created_at < ?'),
     userTokens: db.prepare<[number], { hash: string; last_used_at: number }>(
       'SELECT hash, last_used_at FROM tokens WHERE user_id = ?',
     ),

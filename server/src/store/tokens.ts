@@ -1,5 +1,6 @@
 /**
- * Bearer tokens: stored only as hashes, lapsing after a while without use, a few kept per
+ * Bearer tokens: stored only as hashes, lapsing after a while without use and some months after
+ * they were issued, a few kept per
  * account. Tokens already looked up are kept in memory with their exact last use; the stored
  * one is written at most hourly.
  */
@@ -15,6 +16,7 @@ const IN_USE_MS = 60 * 60_000;
 
 interface Known {
   userId: number;
+  createdAt: number;
   /** The last use as stored: written again once it is an hour old (or a tenth of the idle time). */
   storedUseAt: number;
   /** The last use, exactly. */
@@ -28,7 +30,10 @@ export class Tokens {
   constructor(private readonly core: StoreCore) {
     this.touchAfterMs = Math.min(60 * 60_000, core.options.tokenIdleMs / 10);
     // Tokens that lapsed while the server was down.
-    core.q.deleteIdleTokens.run(core.now - core.options.tokenIdleMs);
+    core.q.deleteIdleTokens.run(
+      core.now - core.options.tokenIdleMs,
+      core.now - core.options.tokenMaxAgeMs,
+    );
   }
 
   /**
@@ -42,7 +47,7 @@ export class Tokens {
     const token = randomBytes(32).toString('base64url');
     const tokenHash = hashToken(token);
     core.q.insertToken.run(tokenHash, userId, now, now);
-    this.remember(tokenHash, { userId, storedUseAt: now, lastUseAt: now });
+    this.remember(tokenHash, { userId, createdAt: now, storedUseAt: now, lastUseAt: now });
 
     const others = core.q.userTokens
       .all(userId)
@@ -76,11 +81,19 @@ export class Tokens {
     if (!known) {
       const row = core.q.tokenUser.get(tokenHash);
       if (!row) return undefined;
-      known = { userId: row.user_id, storedUseAt: row.last_used_at, lastUseAt: row.last_used_at };
+      known = {
+        userId: row.user_id,
+        createdAt: row.created_at,
+        storedUseAt: row.last_used_at,
+        lastUseAt: row.last_used_at,
+      };
       this.remember(tokenHash, known);
     }
     const now = core.now;
-    if (now - known.lastUseAt >= core.options.tokenIdleMs) {
+    if (
+      now - known.lastUseAt >= core.options.tokenIdleMs ||
+      now - known.createdAt >= core.options.tokenMaxAgeMs
+    ) {
       this.drop(tokenHash);
       return undefined;
     }
