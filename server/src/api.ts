@@ -149,6 +149,7 @@ export async function registerApi(app: FastifyInstance, store: Store, options: S
     const userId = match ? store.userIdForToken(match[1]!) : undefined;
     if (!userId) return done(new ApiError(401, SERVER_ERROR.UNAUTHORIZED));
     req.userId = userId;
+    store.contact(userId);
     done();
   };
   // Every route of this scope but the public ones wants a bearer token. Settled once per route

@@ -56,6 +56,20 @@ const clock = (ms) => {
     ? `yesterday ${time}`
     : time;
 };
+/** "1 min 20 s", "45 s". */
+const span = (ms) => {
+  const s = Math.floor(ms / 1000);
+  return s < 60 ? `${s} s` : `${Math.floor(s / 60)} min ${s % 60} s`;
+};
+/** What the console says of a driver's last contact. */
+const contactOf = (d) => {
+  if (d.silent_for_ms) return `silent for ${span(d.silent_for_ms)}`;
+  if (d.user_emergency_status === 'emergency') return 'reports paused during SOS';
+  return ago(d.last_seen_at);
+};
+/** Silent drivers above the others of their convoy. */
+const silentFirst = (drivers) =>
+  [...drivers].sort((a, b) => (b.silent_for_ms ?? 0) - (a.silent_for_ms ?? 0));
 const coords = (lat, lng) => `${lat.toFixed(5)}, ${lng.toFixed(5)}`;
 const distance = (m) => (m < 995 ? `${Math.round(m / 10) * 10} m` : `${(m / 1000).toFixed(1)} km`);
 const km = (m) => (m / 1000).toFixed(1);
@@ -286,6 +300,12 @@ function renderMap(convoy, road) {
     `Map of convoy #${convoy.id} on ${road.road_name} from ${startName} to ${endName}`,
     plow ? `plow at ${whereOnRoad(road, plow.latitude, plow.longitude)}` : null,
     `${cars.length} ${cars.length === 1 ? 'car' : 'cars'}`,
+    ...cars
+      .filter((d) => d.silent_for_ms)
+      .map(
+        (d) =>
+          `${d.phone} ${contactOf(d)}, last known at ${whereOnRoad(road, d.latitude, d.longitude)}`,
+      ),
     ...sos.map((d) => `SOS car ${d.phone} at ${whereOnRoad(road, d.latitude, d.longitude)}`),
     unplaced > 0 ? `${unplaced} without a position` : null,
   ]
@@ -326,10 +346,17 @@ function renderMap(convoy, road) {
         : null,
       cars.map((d) => {
         const [x, y] = at([d.latitude, d.longitude]);
+        const silent = d.silent_for_ms ? `, ${contactOf(d)}, last known position` : '';
         return svg(
           'circle',
-          { class: 'driver', 'data-marker': 'driver', cx: x, cy: y, r: 5 },
-          svg('title', {}, `${d.phone}: ${whereOnRoad(road, d.latitude, d.longitude)}`),
+          {
+            class: d.silent_for_ms ? 'driver silent' : 'driver',
+            'data-marker': d.silent_for_ms ? 'silent' : 'driver',
+            cx: x,
+            cy: y,
+            r: 5,
+          },
+          svg('title', {}, `${d.phone}: ${whereOnRoad(road, d.latitude, d.longitude)}${silent}`),
         );
       }),
       sos.map((d) => {
@@ -553,10 +580,10 @@ function renderConvoy(c) {
                 'Status',
                 'Emergency',
                 'Where',
-                'Last seen',
+                'Last contact',
               ].map((h) => el('th', {}, h)),
             ),
-            c.drivers.map((d) =>
+            silentFirst(c.drivers).map((d) =>
               el(
                 'tr',
                 {},
@@ -570,6 +597,9 @@ function renderConvoy(c) {
                   'td',
                   { class: d.user_emergency_status === 'emergency' ? 'sos' : '' },
                   d.user_emergency_status,
+                  d.sos_last_24h > 1
+                    ? el('div', { class: 'repeat-sos' }, `${d.sos_last_24h} SOS in 24 h`)
+                    : null,
                 ),
                 el(
                   'td',
@@ -579,7 +609,7 @@ function renderConvoy(c) {
                     ? el('div', { class: 'muted' }, fromPlow(road, c, d.latitude, d.longitude))
                     : null,
                 ),
-                el('td', {}, ago(d.last_seen_at)),
+                el('td', { class: d.silent_for_ms ? 'silent' : '' }, contactOf(d)),
               ),
             ),
           ),

@@ -25,6 +25,8 @@ function keepEmergenciesOfDeletedAccounts(db: Db) {
     DROP TABLE emergencies;
     ALTER TABLE emergencies_new RENAME TO emergencies;
     CREATE INDEX IF NOT EXISTS emergencies_open ON emergencies(convoy_id, resolved_at);
+    CREATE INDEX IF NOT EXISTS emergencies_resolved ON emergencies(resolved_at);
+    CREATE INDEX IF NOT EXISTS emergencies_user ON emergencies(user_id, opened_at);
   `);
 }
 

@@ -74,6 +74,8 @@ export interface ServerOptions {
    * client, and they have no connection cap of their own.
    */
   trustProxy?: string[];
+  /** A driver of a live convoy counts as silent on the console after this long without a request. */
+  silentAfterMs: number;
   /** How long a shutdown waits for requests already read before it closes what is left. */
   shutdownGraceMs: number;
   logger: boolean;
@@ -123,6 +125,7 @@ export const DEFAULT_OPTIONS: ServerOptions = {
   requestTimeoutMs: 10_000,
   keepAliveTimeoutMs: 10_000,
   shutdownGraceMs: 5_000,
+  silentAfterMs: 20_000,
   logger: false,
   now: () => Date.now(),
 };

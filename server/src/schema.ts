@@ -73,4 +73,5 @@ CREATE INDEX IF NOT EXISTS assignments_convoy ON assignments(convoy_id);
 ${emergenciesTable('emergencies')}
 CREATE INDEX IF NOT EXISTS emergencies_open ON emergencies(convoy_id, resolved_at);
 CREATE INDEX IF NOT EXISTS emergencies_resolved ON emergencies(resolved_at);
+CREATE INDEX IF NOT EXISTS emergencies_user ON emergencies(user_id, opened_at);
 `;

@@ -78,6 +78,7 @@ const schema = z.object({
     })
     .optional(),
   SHUTDOWN_GRACE_MS: ms.default(DEFAULT_OPTIONS.shutdownGraceMs),
+  SILENT_AFTER_MS: ms.default(DEFAULT_OPTIONS.silentAfterMs),
   LOG: flag.default(true),
 });
 
@@ -131,6 +132,7 @@ export function readSettings(env: Record<string, string | undefined>): {
       maxConnectionsPerAddress: s.MAX_CONNECTIONS_PER_ADDRESS,
       trustProxy: s.TRUST_PROXY,
       shutdownGraceMs: s.SHUTDOWN_GRACE_MS,
+      silentAfterMs: s.SILENT_AFTER_MS,
       logger: s.LOG,
     },
     listen: {

@@ -49,6 +49,7 @@ describe('settings from the environment', () => {
       MAX_CONNECTIONS_PER_ADDRESS: '300',
       TRUST_PROXY: '10.0.0.0/8, ::1',
       SHUTDOWN_GRACE_MS: '2000',
+      SILENT_AFTER_MS: '30000',
     });
     expect(listen).toMatchObject({ port: 9000, operatorPort: DEV_SETTINGS.operatorPort });
     expect(build).toMatchObject({
@@ -78,6 +79,7 @@ describe('settings from the environment', () => {
       maxConnectionsPerAddress: 300,
       trustProxy: ['10.0.0.0/8', '::1'],
       shutdownGraceMs: 2000,
+      silentAfterMs: 30000,
     });
   });
 

@@ -34,6 +34,8 @@ export interface StoreOptions {
   /** Tokens an account may have at most, in use or not. */
   tokensMax: number;
   limits: SignInLimitOptions;
+  /** A driver of a convoy not finished is silent once their last contact is older than this. */
+  silentAfterMs: number;
   now: () => number;
 }
 
@@ -64,6 +66,11 @@ export class StoreCore {
   readonly q: Statements;
   readonly roads: RoadBook;
   readonly positions = new PositionBuffer();
+  /**
+   * Each driver's last authenticated request since the server started: during their own
+   * emergency the app only reads the convoy's status, and that counts as contact too.
+   */
+  readonly contacts = new Map<number, number>();
   /**
    * What every report reads, kept from one write to the next: convoys not yet finished (with
    * their plows), assignments by driver, and the drivers with an open emergency by convoy.

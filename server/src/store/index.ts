@@ -54,6 +54,8 @@ export class Store {
   login = (phone: string, deviceId: string, platform: string) =>
     this.drivers.login(phone, deviceId, platform);
   userIdForToken = (token: string) => this.drivers.userIdForToken(token);
+  /** Notes a request of the driver, for the console's silent-driver mark. */
+  contact = (userId: number) => this.core.contacts.set(userId, this.core.now);
   verify = (userId: number, code: string) => this.drivers.verify(userId, code);
   resendCode = (userId: number) => this.drivers.resendCode(userId);
   profile = (userId: number) => this.drivers.profile(userId);

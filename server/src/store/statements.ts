@@ -144,6 +144,9 @@ export function prepareStatements(db: Db) {
       `SELECT * FROM emergencies WHERE resolved_at >= ? ORDER BY resolved_at DESC, id DESC LIMIT 100`,
     ),
     emergency: db.prepare<[number], EmergencyRow>('SELECT * FROM emergencies WHERE id = ?'),
+    emergenciesOfUserSince: db.prepare<[number, number], { n: number }>(
+      'SELECT count(*) AS n FROM emergencies WHERE user_id = ? AND opened_at >= ?',
+    ),
     insertEmergency: db.prepare(
       `INSERT INTO emergencies (convoy_id, user_id, latitude, longitude, opened_at)
        VALUES (?, ?, ?, ?, ?)`,

@@ -7,6 +7,7 @@ import type { AssignmentRow, ConvoyRow, EmergencyRow, UserRow } from './statemen
 
 /** How long a finished convoy stays on the console. */
 const FINISHED_SHOWN_MS = 30 * 60_000;
+const DAY_MS = 24 * 60 * 60_000;
 
 export class Views {
   constructor(
@@ -45,8 +46,12 @@ export class Views {
   convoyView(convoy: ConvoyRow, now: number) {
     const { core, convoys } = this;
     const road = core.roads.get(convoy.road_id);
+    const live = convoy.status !== 'finished';
     const drivers = core.q.members.all(convoy.id).map((a) => {
       const u = core.positions.withPosition(core.q.userById.get(a.user_id)!);
+      // Since a restart, the last report stored or the joining stands in for the last contact.
+      const lastContact = Math.max(core.contacts.get(u.id) ?? 0, u.last_seen_at ?? 0, a.joined_at);
+      const quietMs = now - lastContact;
       return {
         assignment_id: a.id,
         user_id: u.id,
@@ -62,6 +67,9 @@ export class Views {
         latitude: u.last_lat,
         longitude: u.last_lng,
         last_seen_at: u.last_seen_at,
+        last_contact_at: lastContact,
+        silent_for_ms: live && quietMs > core.options.silentAfterMs ? quietMs : null,
+        sos_last_24h: core.q.emergenciesOfUserSince.get(u.id, now - DAY_MS)!.n,
       };
     });
     const next = CONVOY_LIFE[CONVOY_LIFE.indexOf(convoy.status) + 1] ?? null;
