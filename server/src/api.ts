@@ -144,12 +144,19 @@ export function refuseUnroutable(options: ServerOptions) {
 
 export async function registerApi(app: FastifyInstance, store: Store, options: ServerOptions) {
   app.decorateRequest('userId', 0);
+  app.decorateRequest('token', null);
+  const codeRequired = options.signInCode === 'required';
   const requireDriver: onRequestHookHandler = (req, _reply, done) => {
     const match = BEARER.exec(req.headers.authorization ?? '');
-    const userId = match ? store.userIdForToken(match[1]!) : undefined;
-    if (!userId) return done(new ApiError(401, SERVER_ERROR.UNAUTHORIZED));
-    req.userId = userId;
-    store.contact(userId);
+    const known = match ? store.tokenFor(match[1]!) : undefined;
+    if (!known) return done(new ApiError(401, SERVER_ERROR.UNAUTHORIZED));
+    // A sign-in waiting for its code may only give the code or ask for it again.
+    if (codeRequired && !known.verified && !req.routeOptions.config.pending) {
+      return done(new ApiError(401, SERVER_ERROR.UNAUTHORIZED));
+    }
+    req.userId = known.userId;
+    req.token = known;
+    store.contact(known.userId);
     done();
   };
   // Every route of this scope but the public ones wants a bearer token. Settled once per route
@@ -175,24 +182,32 @@ export async function registerApi(app: FastifyInstance, store: Store, options: S
     { config: { public: true, invalid: PELLAVIN_ERROR.WRONG_USER_ID, rateLimit: rateLimited } },
     async (req) => {
       const body = parse(schemas.login, req.body);
-      const { user, token } = store.login(body.phone, body.device_id, body.platform);
-      return { ...user, token };
+      const { user, token, codeSent } = store.login(body.phone, body.device_id, body.platform);
+      return codeRequired
+        ? { ...user, token, code_required: true, code_sent: codeSent }
+        : { ...user, token };
     },
   );
 
   app.post(
     '/verify',
-    { config: { invalid: PELLAVIN_ERROR.WRONG_VERIFICATION_CODE, rateLimit: rateLimited } },
+    {
+      config: {
+        invalid: PELLAVIN_ERROR.WRONG_VERIFICATION_CODE,
+        rateLimit: rateLimited,
+        pending: true,
+      },
+    },
     async (req) => {
       const { code } = parse(schemas.verify, req.body);
-      const user = store.verify(req.userId, code);
+      const user = store.verify(req.token!, code);
       if (!user) throw new ApiError(400, PELLAVIN_ERROR.WRONG_VERIFICATION_CODE);
       return { ...user, token: BEARER.exec(req.headers.authorization!)![1] };
     },
   );
 
-  app.post('/resend-code', { config: { rateLimit: rateLimited } }, async (req) => ({
-    sent: store.resendCode(req.userId),
+  app.post('/resend-code', { config: { rateLimit: rateLimited, pending: true } }, async (req) => ({
+    sent: store.resendCode(req.token!),
   }));
 
   app.get(

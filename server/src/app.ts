@@ -75,6 +75,7 @@ export function buildServer(overrides: BuildOptions = {}): ConvoyServer {
     tokensKept: options.tokensKept,
     tokensMax: Math.max(options.tokensMax, options.tokensKept),
     limits: options.limits,
+    codeRequired: options.signInCode === 'required',
     silentAfterMs: options.silentAfterMs,
     now: options.now,
   });

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { ApiError, errorBody, SERVER_ERROR, type ErrorMessage } from './errors';
+import type { Known } from './store/tokens';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -12,9 +13,13 @@ declare module 'fastify' {
     public?: boolean;
     /** The `message` of a 400 for bad input on this route. */
     invalid?: ErrorMessage;
+    /** Takes the token of a sign-in still waiting for its code. */
+    pending?: boolean;
   }
   interface FastifyRequest {
     userId: number;
+    /** The bearer token, on routes that want one. */
+    token: Known | null;
   }
 }
 

@@ -27,6 +27,15 @@ export interface SignInLimits {
   codeCountries?: string[];
   /** Wrong codes given for one phone number per hour, across its codes. */
   wrongCodesPerHour: number;
+  /**
+   * Where sign-in needs a code, the ceilings per phone number instead of the two above: high,
+   * since each sign-in counts its own codes and guesses, so that someone starting sign-ins for
+   * a number cannot lock its owner out.
+   */
+  signInCodesPerHour: number;
+  signInWrongCodesPerHour: number;
+  /** Codes one sign-in waiting for its code may be sent: the first and the resends. */
+  codesPerSignIn: number;
 }
 
 export interface ServerOptions {
@@ -53,6 +62,11 @@ export interface ServerOptions {
   tokenIdleMs: number;
   /** How long a token stays valid after it was issued, however often it is used. */
   tokenMaxAgeMs: number;
+  /**
+   * "required": a sign-in's token is accepted only by `/verify` and `/resend-code` until the
+   * code sent for it is given. "off": no code is needed to enter the app.
+   */
+  signInCode: 'off' | 'required';
   /** Tokens an account keeps: signing in once more drops those idle for an hour. */
   tokensKept: number;
   /** Tokens an account may have at most: beyond them a sign-in ends the one idle longest. */
@@ -115,9 +129,13 @@ export const DEFAULT_OPTIONS: ServerOptions = {
     codesPerHourTotal: 1000,
     codesPerCountryPerHour: 300,
     wrongCodesPerHour: 10,
+    signInCodesPerHour: 30,
+    signInWrongCodesPerHour: 100,
+    codesPerSignIn: 3,
   },
   tokenIdleMs: 30 * 24 * 60 * 60_000,
   tokenMaxAgeMs: 180 * 24 * 60 * 60_000,
+  signInCode: 'off',
   tokensKept: 5,
   tokensMax: 20,
   positionFlushMs: 500,

@@ -56,6 +56,12 @@ const schema = z.object({
     })
     .optional(),
   WRONG_CODES_PER_PHONE_PER_HOUR: count.default(DEFAULT_OPTIONS.limits.wrongCodesPerHour),
+  SIGN_IN_CODE: z.enum(['off', 'required']).default(DEFAULT_OPTIONS.signInCode),
+  SIGN_IN_CODES_PER_PHONE_PER_HOUR: count.default(DEFAULT_OPTIONS.limits.signInCodesPerHour),
+  SIGN_IN_WRONG_CODES_PER_PHONE_PER_HOUR: count.default(
+    DEFAULT_OPTIONS.limits.signInWrongCodesPerHour,
+  ),
+  CODES_PER_SIGN_IN: count.default(DEFAULT_OPTIONS.limits.codesPerSignIn),
   TOKEN_IDLE_DAYS: z.coerce
     .number()
     .positive()
@@ -120,9 +126,13 @@ export function readSettings(env: Record<string, string | undefined>): {
         codesPerCountryPerHour: s.CODES_PER_COUNTRY_PER_HOUR,
         codeCountries: s.CODE_COUNTRIES,
         wrongCodesPerHour: s.WRONG_CODES_PER_PHONE_PER_HOUR,
+        signInCodesPerHour: s.SIGN_IN_CODES_PER_PHONE_PER_HOUR,
+        signInWrongCodesPerHour: s.SIGN_IN_WRONG_CODES_PER_PHONE_PER_HOUR,
+        codesPerSignIn: s.CODES_PER_SIGN_IN,
       },
       tokenIdleMs: Math.round(s.TOKEN_IDLE_DAYS * DAY_MS),
       tokenMaxAgeMs: Math.round(s.TOKEN_MAX_DAYS * DAY_MS),
+      signInCode: s.SIGN_IN_CODE,
       tokensKept: s.TOKENS_PER_ACCOUNT,
       tokensMax: s.TOKENS_PER_ACCOUNT_MAX,
       positionFlushMs: s.POSITION_FLUSH_MS,

@@ -69,6 +69,9 @@ export const RAISED_LIMITS = {
   codesPerHourTotal: 1_000_000,
   codesPerCountryPerHour: 1_000_000,
   wrongCodesPerHour: 1_000_000,
+  signInCodesPerHour: 1_000_000,
+  signInWrongCodesPerHour: 1_000_000,
+  codesPerSignIn: 1_000_000,
 };
 
 export async function startServer(options: BuildOptions = {}): Promise<TestServer> {

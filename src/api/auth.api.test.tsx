@@ -71,7 +71,7 @@ describe('sign-in against the reference server', () => {
     expect(userData).not.toHaveProperty('token');
     const token = stored(STORAGE_KEYS.TOKEN);
     expect(typeof token).toBe('string');
-    expect(suite.reference.store.userIdForToken(token as string)).toBe(
+    expect(suite.reference.store.tokenFor(token as string)?.userId).toBe(
       (userData as { id: number }).id,
     );
     const writes = secureStoreMock.setItemAsync.mock.calls.map(([key]) => key);

@@ -34,6 +34,8 @@ export interface StoreOptions {
   /** Tokens an account may have at most, in use or not. */
   tokensMax: number;
   limits: SignInLimitOptions;
+  /** Whether a sign-in waits for its code before its token works. */
+  codeRequired: boolean;
   /** A driver of a convoy not finished is silent once their last contact is older than this. */
   silentAfterMs: number;
   now: () => number;

@@ -25,10 +25,16 @@ export class SignInLimits {
   private readonly wrongCodes: WindowCounter;
   private readonly countries: Set<string> | undefined;
 
+  private readonly perPhone: number;
+  private readonly wrongPerPhone: number;
+
   constructor(
     readonly options: SignInLimitOptions,
     now: () => number,
+    codeRequired = false,
   ) {
+    this.perPhone = codeRequired ? options.signInCodesPerHour : options.codesPerHour;
+    this.wrongPerPhone = codeRequired ? options.signInWrongCodesPerHour : options.wrongCodesPerHour;
     this.addresses = new WindowCounter(MINUTE, now);
     this.codes = new WindowCounter(HOUR, now);
     this.codesByCountry = new WindowCounter(HOUR, now);
@@ -45,7 +51,7 @@ export class SignInLimits {
     const { options } = this;
     if (this.countries && !this.countries.has(country)) return false;
     if (
-      this.codes.count(key) >= options.codesPerHour ||
+      this.codes.count(key) >= this.perPhone ||
       this.codesByCountry.count(country) >= options.codesPerCountryPerHour ||
       this.codes.count(ALL) >= options.codesPerHourTotal
     ) {
@@ -64,7 +70,7 @@ export class SignInLimits {
 
   /** Refuses with 429 another guess for the phone once it has had too many wrong ones. */
   mayGuess(phone: string) {
-    if (this.wrongCodes.count(textKey(phone).key) >= this.options.wrongCodesPerHour) {
+    if (this.wrongCodes.count(textKey(phone).key) >= this.wrongPerPhone) {
       throw tooMany();
     }
   }

@@ -51,6 +51,13 @@ export interface EmergencyRow {
   resolved_by: string | null;
 }
 
+export interface TokenCodeRow {
+  code: string | null;
+  code_sent_at: number | null;
+  code_attempts: number;
+  codes_sent: number;
+}
+
 export type Statements = ReturnType<typeof prepareStatements>;
 
 export function prepareStatements(db: Db) {
@@ -74,15 +81,39 @@ export function prepareStatements(db: Db) {
       'UPDATE users SET last_lat = ?, last_lng = ?, last_seen_at = ? WHERE id = ?',
     ),
     deleteUser: db.prepare('DELETE FROM users WHERE id = ?'),
-    pendingCodes: db.prepare<[number], Pick<UserRow, 'phone' | 'code' | 'code_sent_at'>>(
-      `SELECT phone, code, code_sent_at FROM users
-       WHERE code IS NOT NULL AND code_sent_at >= ? ORDER BY code_sent_at DESC LIMIT 50`,
+    /** Codes of a phone's confirmation and of sign-ins waiting for theirs. */
+    pendingCodes: db.prepare<[{ since: number }], Pick<UserRow, 'phone' | 'code' | 'code_sent_at'>>(
+      `SELECT phone, code, code_sent_at FROM (
+         SELECT phone, code, code_sent_at FROM users
+         WHERE code IS NOT NULL AND code_sent_at >= @since
+         UNION ALL
+         SELECT u.phone, t.code, t.code_sent_at FROM tokens t JOIN users u ON u.id = t.user_id
+         WHERE t.code IS NOT NULL AND t.code_sent_at >= @since
+       ) ORDER BY code_sent_at DESC LIMIT 50`,
     ),
     insertToken: db.prepare(
       'INSERT INTO tokens (hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
     ),
-    tokenUser: db.prepare<[string], { user_id: number; created_at: number; last_used_at: number }>(
-      'SELECT user_id, created_at, last_used_at FROM tokens WHERE hash = ?',
+    tokenUser: db.prepare<
+      [string],
+      { user_id: number; created_at: number; last_used_at: number; code_verified: number }
+    >('SELECT user_id, created_at, last_used_at, code_verified FROM tokens WHERE hash = ?'),
+    tokenCode: db.prepare<[string], TokenCodeRow>(
+      'SELECT code, code_sent_at, code_attempts, codes_sent FROM tokens WHERE hash = ?',
+    ),
+    setTokenCode: db.prepare(
+      `UPDATE tokens SET code = ?, code_sent_at = ?, code_attempts = 0, codes_sent = codes_sent + 1
+       WHERE hash = ?`,
+    ),
+    countTokenAttempt: db.prepare(
+      'UPDATE tokens SET code_attempts = code_attempts + 1 WHERE hash = ?',
+    ),
+    verifyToken: db.prepare(
+      'UPDATE tokens SET code_verified = 1, code = NULL, code_sent_at = NULL WHERE hash = ?',
+    ),
+    latestTokenCode: db.prepare<[number, number], { code: string }>(
+      `SELECT code FROM tokens WHERE user_id = ? AND code IS NOT NULL AND code_sent_at >= ?
+       ORDER BY code_sent_at DESC, rowid DESC LIMIT 1`,
     ),
     touchToken: db.prepare('UPDATE tokens SET last_used_at = ? WHERE hash = ?'),
     deleteToken: db.prepare('DELETE FROM tokens WHERE hash = ?'),

@@ -14,8 +14,12 @@ const CACHE_SIZE = 200_000;
 /** A token used this recently is never ended by another sign-in below the hard cap. */
 const IN_USE_MS = 60 * 60_000;
 
-interface Known {
+/** A token as the server knows it. */
+export interface Known {
+  hash: string;
   userId: number;
+  /** Whether a code was given with it (a sign-in that needs a code waits for it). */
+  verified: boolean;
   createdAt: number;
   /** The last use as stored: written again once it is an hour old (or a tenth of the idle time). */
   storedUseAt: number;
@@ -41,13 +45,20 @@ export class Tokens {
    * the longest idle first; one in use is ended only past the hard cap, and then the one idle
    * longest. So signing in with somebody's number never ends the token of their running app.
    */
-  issue(userId: number): string {
+  issue(userId: number): { token: string; hash: string } {
     const { core } = this;
     const now = core.now;
     const token = randomBytes(32).toString('base64url');
     const tokenHash = hashToken(token);
     core.q.insertToken.run(tokenHash, userId, now, now);
-    this.remember(tokenHash, { userId, createdAt: now, storedUseAt: now, lastUseAt: now });
+    this.remember(tokenHash, {
+      hash: tokenHash,
+      userId,
+      verified: false,
+      createdAt: now,
+      storedUseAt: now,
+      lastUseAt: now,
+    });
 
     const others = core.q.userTokens
       .all(userId)
@@ -70,11 +81,11 @@ export class Tokens {
       next += 1;
       count -= 1;
     }
-    return token;
+    return { token, hash: tokenHash };
   }
 
-  /** The driver a token belongs to, if it is theirs and has not lapsed. */
-  userFor(token: string): number | undefined {
+  /** The token as known, if it is one and has not lapsed. */
+  find(token: string): Known | undefined {
     const { core } = this;
     const tokenHash = hashToken(token);
     let known = this.known.get(tokenHash);
@@ -82,7 +93,9 @@ export class Tokens {
       const row = core.q.tokenUser.get(tokenHash);
       if (!row) return undefined;
       known = {
+        hash: tokenHash,
         userId: row.user_id,
+        verified: row.code_verified === 1,
         createdAt: row.created_at,
         storedUseAt: row.last_used_at,
         lastUseAt: row.last_used_at,
@@ -102,7 +115,13 @@ export class Tokens {
       core.q.touchToken.run(now, tokenHash);
       known.storedUseAt = now;
     }
-    return known.userId;
+    return known;
+  }
+
+  /** The token's sign-in has been confirmed with its code. */
+  markVerified(known: Known) {
+    this.core.q.verifyToken.run(known.hash);
+    known.verified = true;
   }
 
   /** Forgets the tokens of a driver looked up so far (their rows go with the driver). */

@@ -134,7 +134,7 @@ export class Views {
       emergencies: core.q.openEmergencies.all().map((e) => this.emergencyView(e)),
       recent_emergencies: this.recentEmergencies(now),
       verification_codes: core.q.pendingCodes
-        .all(now - core.options.codeTtlMs)
+        .all({ since: now - core.options.codeTtlMs })
         .map((u) => ({ phone: u.phone, code: u.code, sent_at: u.code_sent_at })),
     };
   }
@@ -158,7 +158,9 @@ export class Views {
     const convoy = a ? core.q.convoy.get(a.convoy_id)! : undefined;
     return {
       user: this.userRecord(user),
-      verification_code: codeIsLive(user) ? user.code : null,
+      verification_code: codeIsLive(user)
+        ? user.code
+        : (core.q.latestTokenCode.get(user.id, core.now - core.options.codeTtlMs)?.code ?? null),
       assignment: a && convoy ? this.assignmentRecord(a, convoy, user) : null,
       convoy: convoy ? this.convoyView(convoy, core.now) : null,
     };
