@@ -87,4 +87,14 @@ ${emergenciesTable('emergencies')}
 CREATE INDEX IF NOT EXISTS emergencies_open ON emergencies(convoy_id, resolved_at);
 CREATE INDEX IF NOT EXISTS emergencies_resolved ON emergencies(resolved_at);
 CREATE INDEX IF NOT EXISTS emergencies_user ON emergencies(user_id, opened_at);
+-- Who crossed with a finished convoy, kept for a day: the assignments go at the finish.
+CREATE TABLE IF NOT EXISTS crossings (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  convoy_id INTEGER NOT NULL REFERENCES convoys(id) ON DELETE CASCADE,
+  user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  passengers INTEGER,
+  vehicle_type_id INTEGER,
+  crossed_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS crossings_time ON crossings(crossed_at);
 `;

@@ -175,6 +175,29 @@ export function prepareStatements(db: Db) {
       `SELECT * FROM emergencies WHERE resolved_at >= ? ORDER BY resolved_at DESC, id DESC LIMIT 100`,
     ),
     emergency: db.prepare<[number], EmergencyRow>('SELECT * FROM emergencies WHERE id = ?'),
+    recordCrossings: db.prepare<[number, number]>(
+      `INSERT INTO crossings (convoy_id, user_id, passengers, vehicle_type_id, crossed_at)
+       SELECT a.convoy_id, a.user_id, u.passengers, u.vehicle_type_id, ?
+       FROM assignments a JOIN users u ON u.id = a.user_id WHERE a.convoy_id = ?
+       ORDER BY a.joined_at, a.id`,
+    ),
+    forgetCrossings: db.prepare<[number]>('DELETE FROM crossings WHERE crossed_at < ?'),
+    crossingsSince: db.prepare<
+      [number],
+      {
+        convoy_id: number;
+        user_id: number | null;
+        phone: string | null;
+        passengers: number | null;
+        vehicle_type: string | null;
+        crossed_at: number;
+      }
+    >(
+      `SELECT c.convoy_id, c.user_id, u.phone, c.passengers, v.vehicle_type, c.crossed_at
+       FROM crossings c LEFT JOIN users u ON u.id = c.user_id
+       LEFT JOIN vehicle_types v ON v.id = c.vehicle_type_id
+       WHERE c.crossed_at > ? ORDER BY c.crossed_at DESC, c.id LIMIT 2000`,
+    ),
     emergenciesOfUserSince: db.prepare<[number, number], { n: number }>(
       'SELECT count(*) AS n FROM emergencies WHERE user_id = ? AND opened_at >= ?',
     ),

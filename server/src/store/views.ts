@@ -133,9 +133,46 @@ export class Views {
       convoys,
       emergencies: core.q.openEmergencies.all().map((e) => this.emergencyView(e)),
       recent_emergencies: this.recentEmergencies(now),
+      crossings: this.crossings(now),
       verification_codes: core.q.pendingCodes
         .all({ since: now - core.options.codeTtlMs })
         .map((u) => ({ phone: u.phone, code: u.code, sent_at: u.code_sent_at })),
+    };
+  }
+
+  /** Convoys finished in the last 24 hours with who crossed in each, the latest first. */
+  private crossings(now: number) {
+    const byConvoy = new Map<number, ReturnType<Views['crossingOf']>>();
+    for (const row of this.core.q.crossingsSince.all(now - DAY_MS)) {
+      let convoy = byConvoy.get(row.convoy_id);
+      if (!convoy) {
+        convoy = this.crossingOf(row.convoy_id, row.crossed_at);
+        byConvoy.set(row.convoy_id, convoy);
+      }
+      convoy.drivers.push({
+        user_id: row.user_id,
+        // Null for an account deleted since.
+        phone: row.phone,
+        passengers: row.passengers,
+        vehicle_type: row.vehicle_type,
+      });
+    }
+    return [...byConvoy.values()];
+  }
+
+  private crossingOf(convoyId: number, finishedAt: number) {
+    const road = this.core.roads.get(this.core.q.convoy.get(convoyId)!.road_id);
+    return {
+      convoy_id: convoyId,
+      road_name: road.road_name,
+      direction: road.direction,
+      finished_at: finishedAt,
+      drivers: [] as {
+        user_id: number | null;
+        phone: string | null;
+        passengers: number | null;
+        vehicle_type: string | null;
+      }[],
     };
   }
 

@@ -84,3 +84,44 @@ describe('drivers gone quiet', () => {
     ]);
   });
 });
+
+describe('who crossed with a finished convoy', () => {
+  it('is kept for 24 hours, a deleted account shown as deleted', async () => {
+    t = await startServer();
+    const kept = await t.signIn('+4797100001');
+    const leaving = await t.signIn('+4797100002');
+    await kept.call('POST', '/vehicle', { passengers: 3, vehicle_type_id: 1 });
+    const { convoy_id } = (await kept.call('POST', '/roads/assign', RV7)).body;
+    await leaving.call('POST', '/roads/assign', RV7);
+    const finished = await t.operator('POST', `/operator/convoys/${convoy_id}/advance`, {
+      status: 'finished',
+    });
+    expect(finished.status).toBe(200);
+    // The drivers' next reads end their assignments; the record stays.
+    await kept.call('GET', '/roads/assign');
+    await leaving.call('DELETE', '/account');
+
+    const crossings = async () => (await t.operator('GET', '/operator/state')).body.crossings;
+    expect(await crossings()).toEqual([
+      {
+        convoy_id,
+        road_name: RV7.road_name,
+        direction: RV7.direction,
+        finished_at: t.clock.now,
+        drivers: [
+          {
+            user_id: kept.user.id,
+            phone: '+4797100001',
+            passengers: 3,
+            vehicle_type: expect.any(String),
+          },
+          { user_id: null, phone: null, passengers: null, vehicle_type: null },
+        ],
+      },
+    ]);
+    t.clock.now += 24 * 60 * 60 * SECOND - 1;
+    expect(await crossings()).toHaveLength(1);
+    t.clock.now += 1;
+    expect(await crossings()).toEqual([]);
+  });
+});
