@@ -254,6 +254,14 @@ async function moveOn(seen) {
       finishing ? 'Finish anyway' : `Move on to ${convoy.next_status} anyway`,
     );
     if (!ok) return;
+  } else if (convoy.next_status === 'finished') {
+    // Finishing cannot be taken back: it always asks.
+    const ok = await confirmStep(
+      `Finish convoy #${convoy.id}?`,
+      `Finishing ends the convoy for its ${convoy.cars} ${convoy.cars === 1 ? 'driver' : 'drivers'}: their assignments end and the plow stops.`,
+      'Finish convoy',
+    );
+    if (!ok) return;
   }
   await act(`/operator/convoys/${convoy.id}/advance`, { status: convoy.next_status });
 }
@@ -403,6 +411,17 @@ function renderSos(state) {
         const convoy = convoyOf(e.convoy_id);
         const road = roadOf(convoy);
         const driver = e.phone ? `driver ${e.phone}` : 'a deleted account';
+        const d =
+          convoy && convoy.drivers.find((x) => x.user_id !== null && x.user_id === e.user_id);
+        const about = d
+          ? [
+              d.passengers === null
+                ? 'people unknown'
+                : `${d.passengers} ${d.passengers === 1 ? 'person' : 'people'}`,
+              d.vehicle_type ?? 'vehicle unknown',
+              `last contact ${d.silent_for_ms ? `silent for ${span(d.silent_for_ms)}` : ago(d.last_contact_at)}`,
+            ].join(', ')
+          : null;
         const where =
           e.latitude === null
             ? 'position unknown'
@@ -415,7 +434,7 @@ function renderSos(state) {
         return el(
           'li',
           {},
-          `Convoy #${e.convoy_id} ${e.road_name} (${e.direction}): ${driver} at ${where}, ${ago(e.opened_at)} `,
+          `Convoy #${e.convoy_id} ${e.road_name} (${e.direction}): ${driver} at ${where}, raised ${clock(e.opened_at)} (${ago(e.opened_at)})${about ? `; ${about}` : ''} `,
           e.latitude === null
             ? null
             : el('span', { class: 'coords' }, `(${coords(e.latitude, e.longitude)})`),
@@ -451,6 +470,7 @@ function renderSos(state) {
 
 function renderCodes(state) {
   const box = document.getElementById('codes');
+  document.getElementById('codes-count').textContent = `(${state.verification_codes.length})`;
   box.replaceChildren();
   if (state.verification_codes.length === 0) {
     box.textContent = 'None pending.';
@@ -617,27 +637,71 @@ function renderConvoy(c) {
   );
 }
 
-/** Roads with a live convoy first; those without any convoy in one line at the end. */
+/** What needs the dispatcher first: an open SOS, then on the move or preparing, then waiting. */
+const rankOf = (c) =>
+  c.convoy_emergency_status === 'emergency'
+    ? 0
+    : c.status === 'on move' || c.status === 'preparing'
+      ? 1
+      : c.status === 'waiting'
+        ? 2
+        : 3;
+const byRank = (a, b) => rankOf(a) - rankOf(b) || a.id - b.id;
+const bestRank = (convoys) => Math.min(4, ...convoys.map(rankOf));
+
+/** The convoys the search and the filters let through. */
+function filtered(convoys) {
+  const digits = document.getElementById('filter-phone').value.replace(/\D/g, '');
+  const road = document.getElementById('filter-road').value;
+  const status = document.getElementById('filter-status').value;
+  return convoys.filter(
+    (c) =>
+      (!digits || c.drivers.some((d) => (d.phone ?? '').replace(/\D/g, '').includes(digits))) &&
+      (!road || c.road_name === road) &&
+      (!status ||
+        (status === 'sos' ? c.convoy_emergency_status === 'emergency' : c.status === status)),
+  );
+}
+
+/** The road filter's choices, once the roads are known. */
+function fillRoadFilter() {
+  const select = document.getElementById('filter-road');
+  if (select.options.length > 1) return;
+  for (const name of [...new Set([...roads.values()].map((r) => r.road_name))]) {
+    select.append(el('option', { value: name }, name));
+  }
+}
+
+/**
+ * Roads by their most urgent convoy (an open SOS first, then on the move or preparing, then
+ * waiting, then only finished); those without any convoy in one line at the end.
+ */
 function renderRoads(state) {
   const box = document.getElementById('roads');
   box.replaceChildren();
+  const shownConvoys = filtered(state.convoys);
+  const narrowed = shownConvoys.length !== state.convoys.length;
   const sections = [...roads.values()].map((road) => {
-    const convoys = state.convoys.filter((c) => c.road_id === road.id);
-    return { road, convoys, live: convoys.some((c) => c.status !== 'finished') };
+    const convoys = shownConvoys.filter((c) => c.road_id === road.id).sort(byRank);
+    return { road, convoys, rank: bestRank(convoys) };
   });
   const names = [...new Set(sections.map((s) => s.road.road_name))].map((name) => {
     const own = sections.filter((s) => s.road.road_name === name);
     return {
       name,
-      sections: own,
-      live: own.some((s) => s.live),
+      sections: own.sort((a, b) => a.rank - b.rank),
+      rank: Math.min(...own.map((s) => s.rank)),
       any: own.some((s) => s.convoys.length),
     };
   });
-  const shown = [...names.filter((n) => n.live), ...names.filter((n) => !n.live && n.any)];
+  const shown = names.filter((n) => n.any).sort((a, b) => a.rank - b.rank);
+  if (narrowed && shown.length === 0) {
+    box.append(el('p', { class: 'muted' }, 'No convoy matches the search and filters.'));
+  }
   for (const { name, sections: own } of shown) {
     const road = el('div', { class: 'road' }, el('h3', {}, name));
-    for (const s of [...own.filter((x) => x.live), ...own.filter((x) => !x.live)]) {
+    for (const s of own) {
+      if (narrowed && s.convoys.length === 0) continue;
       road.append(
         el(
           'div',
@@ -652,7 +716,7 @@ function renderRoads(state) {
     box.append(road);
   }
   const empty = names.filter((n) => !n.any).map((n) => n.name);
-  if (empty.length) {
+  if (empty.length && !narrowed) {
     box.append(
       el(
         'p',
@@ -661,6 +725,41 @@ function renderRoads(state) {
       ),
     );
   }
+}
+
+/** Convoys finished in the last 24 hours and who crossed with each. */
+function renderCrossings(state) {
+  const box = document.getElementById('crossings');
+  box.replaceChildren();
+  if (state.crossings.length === 0) {
+    box.textContent = 'No convoy finished in the last 24 hours.';
+    return;
+  }
+  box.append(
+    el(
+      'table',
+      {},
+      el(
+        'tr',
+        {},
+        ['Finished', 'Convoy', 'Road', 'Driver', 'People', 'Vehicle'].map((h) => el('th', {}, h)),
+      ),
+      state.crossings.flatMap((c) =>
+        c.drivers.map((d) =>
+          el(
+            'tr',
+            {},
+            el('td', {}, clock(c.finished_at)),
+            el('td', {}, `#${c.convoy_id}`),
+            el('td', {}, `${c.road_name} (${c.direction})`),
+            el('td', {}, d.phone ?? 'deleted account'),
+            el('td', {}, d.passengers ?? '–'),
+            el('td', {}, d.vehicle_type ?? '–'),
+          ),
+        ),
+      ),
+    ),
+  );
 }
 
 function renderHistory(state) {
@@ -728,18 +827,25 @@ async function refresh() {
     document.getElementById('error').textContent = '';
     document.getElementById('meta').textContent =
       `${state.simulate ? 'Simulation on' : 'Moved on by hand'} · ${new Date(state.now).toLocaleTimeString()}`;
+    fillRoadFilter();
     keepingFocus(() => {
       renderSos(state);
       renderCodes(state);
+      renderCrossings(state);
       renderHistory(state);
       // Leave the convoys alone while the dispatcher types a car limit.
-      if (!document.activeElement || document.activeElement.tagName !== 'INPUT') renderRoads(state);
+      if (!document.activeElement || !document.activeElement.classList.contains('car-limit')) {
+        renderRoads(state);
+      }
     });
   } catch (err) {
     document.getElementById('error').textContent = `Cannot reach the server: ${err.message || err}`;
   }
 }
 
+for (const id of ['filter-phone', 'filter-road', 'filter-status']) {
+  document.getElementById(id).addEventListener('input', () => lastState && renderRoads(lastState));
+}
 document.addEventListener('pointerdown', unlockSound, true);
 document.addEventListener('keydown', unlockSound, true);
 document.getElementById('allow-sound').addEventListener('click', unlockSound);

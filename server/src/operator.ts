@@ -57,6 +57,7 @@ function registerRoutes(app: FastifyInstance, store: Store, options: ServerOptio
   const consoleFiles: Record<string, { type: string; text: string }> = {
     '/console.js': { type: 'text/javascript; charset=utf-8', text: file('console.js') },
     '/console.css': { type: 'text/css; charset=utf-8', text: file('console.css') },
+    '/favicon.svg': { type: 'image/svg+xml', text: file('favicon.svg') },
   };
 
   installOperatorGuards(app, options);
