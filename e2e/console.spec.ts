@@ -16,13 +16,15 @@ const ON_THE_ROAD = { latitude: 60.50475, longitude: 7.84475 };
 const SOS_RED = 'rgb(196, 22, 28)';
 
 // The console runs under a policy of its own files only: whatever it refused (an inline style,
-// a script) would leave the page part drawn, so any refusal fails the journey.
+// a script) would leave the page part drawn, so any refusal, or error, fails the journey.
 let refusals: string[] = [];
 test.beforeEach(({ page }) => {
   refusals = [];
   page.on('console', (message) => {
     if (/Content Security Policy/i.test(message.text())) refusals.push(message.text());
   });
+  // A module that fails to load or run leaves the page half drawn just the same.
+  page.on('pageerror', (err) => refusals.push(err.message));
 });
 test.afterEach(() => {
   expect(refusals).toEqual([]);

@@ -54,8 +54,15 @@ export function registerOperator(app: FastifyInstance, store: Store, options: Se
 function registerRoutes(app: FastifyInstance, store: Store, options: ServerOptions) {
   const file = (name: string) => fs.readFileSync(path.join(__dirname, name), 'utf8');
   const consolePage = file('console.html');
+  // The script's modules, served as they are.
+  const modules = fs.readdirSync(path.join(__dirname, 'console')).filter((f) => f.endsWith('.js'));
   const consoleFiles: Record<string, { type: string; text: string }> = {
-    '/console.js': { type: 'text/javascript; charset=utf-8', text: file('console.js') },
+    ...Object.fromEntries(
+      modules.map((name) => [
+        `/console/${name}`,
+        { type: 'text/javascript; charset=utf-8', text: file(`console/${name}`) },
+      ]),
+    ),
     '/console.css': { type: 'text/css; charset=utf-8', text: file('console.css') },
     '/favicon.svg': { type: 'image/svg+xml', text: file('favicon.svg') },
   };

@@ -227,7 +227,7 @@ describe("the console's headers", () => {
 
   it.each([
     { name: 'the page', path: '/', headers: {}, status: 200 },
-    { name: 'its script', path: '/console.js', headers: {}, status: 200 },
+    { name: 'its script', path: '/console/main.js', headers: {}, status: 200 },
     { name: 'its style', path: '/console.css', headers: {}, status: 200 },
     { name: 'the state', path: '/operator/state', headers: {}, status: 200, noStore: true },
     {
@@ -253,7 +253,35 @@ describe("the console's headers", () => {
   it('serves a page with no inline style or script for its policy to refuse', async () => {
     const page = await (await fetch(`${t.operatorUrl}/`)).text();
     expect(page).not.toMatch(/<style|style=|<script>|<script(?![^>]*\ssrc=)/);
-    const script = await (await fetch(`${t.operatorUrl}/console.js`)).text();
-    expect(script).not.toMatch(/style:\s*['`]|setAttribute\(\s*'style'|innerHTML/);
+    // The script's modules, as the page and they import one another.
+    const seen = new Map<string, string>();
+    const load = async (name: string) => {
+      if (seen.has(name)) return;
+      const res = await fetch(`${t.operatorUrl}/console/${name}`);
+      expect({ name, status: res.status, type: res.headers.get('content-type') }).toEqual({
+        name,
+        status: 200,
+        type: 'text/javascript; charset=utf-8',
+      });
+      const text = await res.text();
+      seen.set(name, text);
+      for (const [, next] of text.matchAll(/from '\.\/([\w.]+)'/g)) await load(next!);
+    };
+    expect(page).toContain('<script type="module" src="/console/main.js">');
+    await load('main.js');
+    expect([...seen.keys()].sort()).toEqual([
+      'alarm.js',
+      'main.js',
+      'map.js',
+      'page.js',
+      'state.js',
+      'views.js',
+    ]);
+    for (const [name, script] of seen) {
+      expect({
+        name,
+        inline: /style:\s*['`]|setAttribute\(\s*'style'|innerHTML/.test(script),
+      }).toEqual({ name, inline: false });
+    }
   });
 });

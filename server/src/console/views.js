@@ -1,205 +1,14 @@
-// The dispatcher console: polls the operator state, sounds the SOS alarm, draws each live
-// convoy on a schematic map of its road and sends the dispatcher's decisions. Plain browser
-// script, no dependencies.
-'use strict';
+// The console's panels: the SOS list, the convoys by road, the records and the codes.
+import { sounding } from './alarm.js';
+import { fromPlow, renderMap, roadLength, whereOnRoad } from './map.js';
+import { ago, clock, contactOf, coords, el, km, silentFirst, span } from './page.js';
+import { act, call, refreshNow, shared, showNotice } from './state.js';
 
-const tokenKey = 'operator-token';
-const REFRESH_MS = 1500;
-const ALARM_MS = 1500;
-/** A driver farther than this from the route line is said to be off the road. */
-const OFF_ROAD_M = 300;
 const RESOLVED_BY = {
   dispatcher: 'dispatcher',
   simulation: 'simulation',
   finished: 'convoy finished',
 };
-
-let lastState;
-/** Road sections by id, each with its route line and the metres along it at each point. */
-let roads = new Map();
-/** Open emergencies the dispatcher has silenced; a new one sounds again. */
-const silenced = new Set();
-let audio;
-
-// ---- Page building --------------------------------------------------------------------------
-
-const build = (node, attrs, children) => {
-  for (const [key, value] of Object.entries(attrs)) {
-    if (key.startsWith('on')) node.addEventListener(key.slice(2), value);
-    // Through the style object: the page's policy refuses style attributes.
-    else if (key === 'style') Object.assign(node.style, value);
-    else if (value !== false && value !== undefined && value !== null) {
-      node.setAttribute(key, value === true ? '' : value);
-    }
-  }
-  for (const child of children.flat()) {
-    if (child !== null && child !== undefined && child !== false) {
-      node.append(child instanceof Node ? child : String(child));
-    }
-  }
-  return node;
-};
-const el = (tag, attrs = {}, ...children) => build(document.createElement(tag), attrs, children);
-const svg = (tag, attrs = {}, ...children) =>
-  build(document.createElementNS('http://www.w3.org/2000/svg', tag), attrs, children);
-
-const ago = (ms) => {
-  if (!ms || !lastState) return '–';
-  const s = Math.max(0, Math.round((lastState.now - ms) / 1000));
-  return s < 90 ? `${s} s ago` : `${Math.round(s / 60)} min ago`;
-};
-/** The clock time of `ms`, with "yesterday" when it is not today's. */
-const clock = (ms) => {
-  const at = new Date(ms);
-  const time = at.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
-  return lastState && at.toDateString() !== new Date(lastState.now).toDateString()
-    ? `yesterday ${time}`
-    : time;
-};
-/** "1 min 20 s", "45 s". */
-const span = (ms) => {
-  const s = Math.floor(ms / 1000);
-  return s < 60 ? `${s} s` : `${Math.floor(s / 60)} min ${s % 60} s`;
-};
-/** What the console says of a driver's last contact. */
-const contactOf = (d) => {
-  if (d.silent_for_ms) return `silent for ${span(d.silent_for_ms)}`;
-  if (d.user_emergency_status === 'emergency') return 'reports paused during SOS';
-  return ago(d.last_seen_at);
-};
-/** Silent drivers above the others of their convoy. */
-const silentFirst = (drivers) =>
-  [...drivers].sort((a, b) => (b.silent_for_ms ?? 0) - (a.silent_for_ms ?? 0));
-const coords = (lat, lng) => `${lat.toFixed(5)}, ${lng.toFixed(5)}`;
-const distance = (m) => (m < 995 ? `${Math.round(m / 10) * 10} m` : `${(m / 1000).toFixed(1)} km`);
-const km = (m) => (m / 1000).toFixed(1);
-
-// ---- Positions along a road -----------------------------------------------------------------
-
-const toRad = (deg) => (deg * Math.PI) / 180;
-const EARTH_RADIUS_M = 6371008.8;
-
-/**
- * Where a position lies on the road: metres along the route line to the nearest point of it,
- * and how far off the line it is. Each segment is flat enough at this scale to project on.
- */
-function locate(road, lat, lng) {
-  const cos = Math.cos(toRad(lat));
-  const m = (p) => [toRad(p[1]) * cos * EARTH_RADIUS_M, toRad(p[0]) * EARTH_RADIUS_M];
-  const [px, py] = m([lat, lng]);
-  let best = { along: 0, off: Infinity };
-  for (let i = 1; i < road.route.length; i += 1) {
-    const [ax, ay] = m(road.route[i - 1]);
-    const [bx, by] = m(road.route[i]);
-    const dx = bx - ax;
-    const dy = by - ay;
-    const len2 = dx * dx + dy * dy;
-    const f = len2 === 0 ? 0 : Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / len2));
-    const off = Math.hypot(px - (ax + dx * f), py - (ay + dy * f));
-    if (off < best.off) {
-      best = {
-        along: road.route_along_m[i - 1] + (road.route_along_m[i] - road.route_along_m[i - 1]) * f,
-        off,
-      };
-    }
-  }
-  return best;
-}
-
-const roadLength = (road) => road.route_along_m[road.route_along_m.length - 1];
-
-/** "km 2.3 of 41.8", with how far off the road a position is when it is. */
-function whereOnRoad(road, lat, lng) {
-  if (lat === null || lat === undefined || !road) return '–';
-  const { along, off } = locate(road, lat, lng);
-  const text = `km ${km(along)} of ${km(roadLength(road))}`;
-  return off > OFF_ROAD_M ? `${text}, ${distance(off)} off the road` : text;
-}
-
-/** Where a car is from the plow of its convoy: "1.2 km behind the plow". */
-function fromPlow(road, convoy, lat, lng) {
-  if (lat === null || lat === undefined || !road) return '';
-  const gap = convoy.plow_progress * roadLength(road) - locate(road, lat, lng).along;
-  if (Math.abs(gap) < 50) return 'at the plow';
-  return `${distance(Math.abs(gap))} ${gap > 0 ? 'behind' : 'ahead of'} the plow`;
-}
-
-// ---- Server ---------------------------------------------------------------------------------
-
-async function call(method, path, body) {
-  const headers = { Accept: 'application/json' };
-  const token = sessionStorage.getItem(tokenKey);
-  if (token) headers['x-operator-token'] = token;
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await fetch(path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (res.status === 401) {
-    const given = prompt('Operator token');
-    if (given) sessionStorage.setItem(tokenKey, given);
-    throw new Error('The operator token was refused');
-  }
-  const data = await res.json();
-  if (!res.ok) throw new Error(data.message || res.statusText);
-  return data;
-}
-
-/** What came of the dispatcher's last action; it stays until the next one. */
-const showNotice = (err) => {
-  document.getElementById('notice').textContent = err ? String(err.message || err) : '';
-};
-
-/** A dispatcher's write: always JSON, `{}` when there is nothing more to say. */
-async function act(path, body = {}) {
-  showNotice('');
-  try {
-    await call('POST', path, body);
-    await refresh();
-  } catch (err) {
-    showNotice(err);
-  }
-}
-
-// ---- SOS alarm ------------------------------------------------------------------------------
-
-function audioContext() {
-  if (!audio && window.AudioContext) {
-    audio = new AudioContext();
-    audio.addEventListener('statechange', renderSoundBanner);
-  }
-  return audio;
-}
-
-/** Browsers start sound only from a click or key press on the page: any of them will do. */
-function unlockSound() {
-  const context = audioContext();
-  if (context && context.state !== 'running') context.resume().then(renderSoundBanner, () => {});
-}
-
-function renderSoundBanner() {
-  const context = audioContext();
-  document
-    .getElementById('sound-banner')
-    .classList.toggle('active', Boolean(context) && context.state !== 'running');
-}
-
-const sounding = () => Boolean(lastState) && lastState.emergencies.some((e) => !silenced.has(e.id));
-
-function beep() {
-  const context = audioContext();
-  // A suspended context would save the tones up and play them all at once when let.
-  if (!context || context.state !== 'running' || !sounding()) return;
-  const osc = context.createOscillator();
-  const gain = context.createGain();
-  osc.frequency.value = 880;
-  osc.type = 'square';
-  gain.gain.value = 0.15;
-  osc.connect(gain).connect(context.destination);
-  osc.start();
-  osc.stop(context.currentTime + 0.4);
-}
 
 // ---- Confirmation ---------------------------------------------------------------------------
 
@@ -236,7 +45,7 @@ async function moveOn(seen) {
     showNotice(
       `Convoy #${convoy.id} is "${convoy.status}" by now: look again before moving it on.`,
     );
-    await refresh();
+    await refreshNow();
     return;
   }
   if (convoy.convoy_emergency_status === 'emergency') {
@@ -266,138 +75,12 @@ async function moveOn(seen) {
   await act(`/operator/convoys/${convoy.id}/advance`, { status: convoy.next_status });
 }
 
-// ---- Map ------------------------------------------------------------------------------------
-
-const MAP_W = 640;
-const MAP_H = 170;
-const MAP_PAD = 22;
-
-/** A projection of the road and the convoy's positions onto the map, north up. */
-function projection(points) {
-  const lats = points.map((p) => p[0]);
-  const lngs = points.map((p) => p[1]);
-  const cos = Math.cos(toRad((Math.min(...lats) + Math.max(...lats)) / 2));
-  const x0 = Math.min(...lngs) * cos;
-  const y0 = Math.max(...lats);
-  const w = Math.max(Math.max(...lngs) * cos - x0, 1e-6);
-  const h = Math.max(y0 - Math.min(...lats), 1e-6);
-  const scale = Math.min((MAP_W - 2 * MAP_PAD) / w, (MAP_H - 2 * MAP_PAD) / h);
-  const dx = (MAP_W - w * scale) / 2;
-  const dy = (MAP_H - h * scale) / 2;
-  return ([lat, lng]) => [
-    Math.round((dx + (lng * cos - x0) * scale) * 10) / 10,
-    Math.round((dy + (y0 - lat) * scale) * 10) / 10,
-  ];
-}
-
-function renderMap(convoy, road) {
-  const plow = convoy.snow_plows[0];
-  const placed = convoy.drivers.filter((d) => d.latitude !== null && d.latitude !== undefined);
-  const sos = placed.filter((d) => d.user_emergency_status === 'emergency');
-  const cars = placed.filter((d) => d.user_emergency_status !== 'emergency');
-  const at = projection([
-    ...road.route,
-    ...(plow ? [[plow.latitude, plow.longitude]] : []),
-    ...placed.map((d) => [d.latitude, d.longitude]),
-  ]);
-  const [startName, endName] = road.direction.split(' - ');
-  const start = at(road.route[0]);
-  const end = at(road.route[road.route.length - 1]);
-  const unplaced = convoy.drivers.length - placed.length;
-  const label = [
-    `Map of convoy #${convoy.id} on ${road.road_name} from ${startName} to ${endName}`,
-    plow ? `plow at ${whereOnRoad(road, plow.latitude, plow.longitude)}` : null,
-    `${cars.length} ${cars.length === 1 ? 'car' : 'cars'}`,
-    ...cars
-      .filter((d) => d.silent_for_ms)
-      .map(
-        (d) =>
-          `${d.phone} ${contactOf(d)}, last known at ${whereOnRoad(road, d.latitude, d.longitude)}`,
-      ),
-    ...sos.map((d) => `SOS car ${d.phone} at ${whereOnRoad(road, d.latitude, d.longitude)}`),
-    unplaced > 0 ? `${unplaced} without a position` : null,
-  ]
-    .filter(Boolean)
-    .join(', ');
-  const textAt = (p, text, anchor) =>
-    svg('text', { x: p[0], y: p[1] - 9, 'text-anchor': anchor }, text);
-  const anchorOf = (p) => (p[0] < MAP_W / 3 ? 'start' : p[0] > (2 * MAP_W) / 3 ? 'end' : 'middle');
-
-  return el(
-    'div',
-    {},
-    svg(
-      'svg',
-      { class: 'map', viewBox: `0 0 ${MAP_W} ${MAP_H}`, role: 'img', 'aria-label': label },
-      svg('polyline', { class: 'route', points: road.route.map((p) => at(p).join(',')).join(' ') }),
-      svg('circle', { class: 'start', cx: start[0], cy: start[1], r: 5 }),
-      svg('circle', { class: 'end', cx: end[0], cy: end[1], r: 5 }),
-      textAt(start, startName, anchorOf(start)),
-      textAt(end, endName, anchorOf(end)),
-      plow
-        ? (() => {
-            const [x, y] = at([plow.latitude, plow.longitude]);
-            return svg(
-              'rect',
-              {
-                class: 'plow',
-                'data-marker': 'plow',
-                x: x - 6,
-                y: y - 6,
-                width: 12,
-                height: 12,
-                transform: `rotate(45 ${x} ${y})`,
-              },
-              svg('title', {}, `Snow plow ${plow.device_id}`),
-            );
-          })()
-        : null,
-      cars.map((d) => {
-        const [x, y] = at([d.latitude, d.longitude]);
-        const silent = d.silent_for_ms ? `, ${contactOf(d)}, last known position` : '';
-        return svg(
-          'circle',
-          {
-            class: d.silent_for_ms ? 'driver silent' : 'driver',
-            'data-marker': d.silent_for_ms ? 'silent' : 'driver',
-            cx: x,
-            cy: y,
-            r: 5,
-          },
-          svg('title', {}, `${d.phone}: ${whereOnRoad(road, d.latitude, d.longitude)}${silent}`),
-        );
-      }),
-      sos.map((d) => {
-        const [x, y] = at([d.latitude, d.longitude]);
-        return svg(
-          'g',
-          {},
-          svg(
-            'circle',
-            { class: 'sos', 'data-marker': 'sos', cx: x, cy: y, r: 8 },
-            svg('title', {}, `SOS ${d.phone}: ${whereOnRoad(road, d.latitude, d.longitude)}`),
-          ),
-          svg('text', { class: 'sos-label', x: x + 11, y: y + 4 }, 'SOS'),
-        );
-      }),
-    ),
-    el(
-      'div',
-      { class: 'legend', 'aria-hidden': 'true' },
-      el('span', {}, el('i', { class: 'key-plow' }), 'plow'),
-      el('span', {}, el('i', { class: 'key-car' }), 'car'),
-      el('span', {}, el('i', { class: 'key-sos' }), 'SOS'),
-      unplaced > 0 ? el('span', {}, `${unplaced} without a position`) : null,
-    ),
-  );
-}
-
 // ---- Panels ---------------------------------------------------------------------------------
 
-const convoyOf = (id) => lastState.convoys.find((c) => c.id === id);
-const roadOf = (convoy) => convoy && roads.get(convoy.road_id);
+const convoyOf = (id) => shared.last.convoys.find((c) => c.id === id);
+const roadOf = (convoy) => convoy && shared.roads.get(convoy.road_id);
 
-function renderSos(state) {
+export function renderSos(state) {
   const box = document.getElementById('sos');
   box.replaceChildren();
   box.classList.toggle('active', state.emergencies.length > 0);
@@ -458,17 +141,17 @@ function renderSos(state) {
             type: 'button',
             id: 'silence',
             onclick: () => {
-              for (const e of state.emergencies) silenced.add(e.id);
-              renderSos(lastState);
+              for (const e of state.emergencies) shared.silenced.add(e.id);
+              renderSos(shared.last);
             },
           },
           'Silence alarm',
         )
-      : el('span', { class: 'silenced' }, 'Alarm silenced: a new SOS sounds again.'),
+      : el('span', { class: 'shared.silenced' }, 'Alarm shared.silenced: a new SOS sounds again.'),
   );
 }
 
-function renderCodes(state) {
+export function renderCodes(state) {
   const box = document.getElementById('codes');
   document.getElementById('codes-count').textContent = `(${state.verification_codes.length})`;
   box.replaceChildren();
@@ -664,10 +347,10 @@ function filtered(convoys) {
 }
 
 /** The road filter's choices, once the roads are known. */
-function fillRoadFilter() {
+export function fillRoadFilter() {
   const select = document.getElementById('filter-road');
   if (select.options.length > 1) return;
-  for (const name of [...new Set([...roads.values()].map((r) => r.road_name))]) {
+  for (const name of [...new Set([...shared.roads.values()].map((r) => r.road_name))]) {
     select.append(el('option', { value: name }, name));
   }
 }
@@ -676,12 +359,12 @@ function fillRoadFilter() {
  * Roads by their most urgent convoy (an open SOS first, then on the move or preparing, then
  * waiting, then only finished); those without any convoy in one line at the end.
  */
-function renderRoads(state) {
+export function renderRoads(state) {
   const box = document.getElementById('roads');
   box.replaceChildren();
   const shownConvoys = filtered(state.convoys);
   const narrowed = shownConvoys.length !== state.convoys.length;
-  const sections = [...roads.values()].map((road) => {
+  const sections = [...shared.roads.values()].map((road) => {
     const convoys = shownConvoys.filter((c) => c.road_id === road.id).sort(byRank);
     return { road, convoys, rank: bestRank(convoys) };
   });
@@ -728,7 +411,7 @@ function renderRoads(state) {
 }
 
 /** Convoys finished in the last 24 hours and who crossed with each. */
-function renderCrossings(state) {
+export function renderCrossings(state) {
   const box = document.getElementById('crossings');
   box.replaceChildren();
   if (state.crossings.length === 0) {
@@ -762,7 +445,7 @@ function renderCrossings(state) {
   );
 }
 
-function renderHistory(state) {
+export function renderHistory(state) {
   const box = document.getElementById('history');
   box.replaceChildren();
   const rows = [...state.emergencies, ...state.recent_emergencies];
@@ -782,7 +465,7 @@ function renderHistory(state) {
         ),
       ),
       rows.map((e) => {
-        const road = [...roads.values()].find(
+        const road = [...shared.roads.values()].find(
           (r) => r.road_name === e.road_name && r.direction === e.direction,
         );
         const open = !e.resolved_at;
@@ -805,51 +488,3 @@ function renderHistory(state) {
     ),
   );
 }
-
-/** Re-rendering replaces the controls: give the focus back to the one that had it. */
-function keepingFocus(render) {
-  const focused = document.activeElement && document.activeElement.id;
-  render();
-  if (focused && document.activeElement === document.body) {
-    const again = document.getElementById(focused);
-    if (again) again.focus();
-  }
-}
-
-async function refresh() {
-  try {
-    const state = await call('GET', '/operator/state');
-    lastState = state;
-    if (roads.size !== state.roads.length) {
-      roads = new Map(state.roads.map((r) => [r.id, r]));
-    }
-    for (const id of silenced) if (!state.emergencies.some((e) => e.id === id)) silenced.delete(id);
-    document.getElementById('error').textContent = '';
-    document.getElementById('meta').textContent =
-      `${state.simulate ? 'Simulation on' : 'Moved on by hand'} · ${new Date(state.now).toLocaleTimeString()}`;
-    fillRoadFilter();
-    keepingFocus(() => {
-      renderSos(state);
-      renderCodes(state);
-      renderCrossings(state);
-      renderHistory(state);
-      // Leave the convoys alone while the dispatcher types a car limit.
-      if (!document.activeElement || !document.activeElement.classList.contains('car-limit')) {
-        renderRoads(state);
-      }
-    });
-  } catch (err) {
-    document.getElementById('error').textContent = `Cannot reach the server: ${err.message || err}`;
-  }
-}
-
-for (const id of ['filter-phone', 'filter-road', 'filter-status']) {
-  document.getElementById(id).addEventListener('input', () => lastState && renderRoads(lastState));
-}
-document.addEventListener('pointerdown', unlockSound, true);
-document.addEventListener('keydown', unlockSound, true);
-document.getElementById('allow-sound').addEventListener('click', unlockSound);
-renderSoundBanner();
-refresh();
-setInterval(refresh, REFRESH_MS);
-setInterval(beep, ALARM_MS);
