@@ -64,13 +64,13 @@ export type TrackingEngine = {
 };
 
 export type TrackingEngineOptions = {
-  /** The clock of events that carry no time of their own (default Date.now). */
+  /** The clock of events that carry no time of their own (default the system clock). */
   now?: () => number;
 };
 
 /** A fresh engine; the app uses the one `trackingEngine` below, tests may make their own. */
 export function createTrackingEngine({
-  now = Date.now,
+  now = () => Date.now(),
 }: TrackingEngineOptions = {}): TrackingEngine {
   let state: TrackingState = initialTrackingState();
   let snapshot: TrackingSnapshot = snapshotOf(state, undefined);
