@@ -31,7 +31,7 @@ const TRACE_LOADS = Number(process.env.BENCH_TRACE_LOADS ?? 5);
 /** The steps CPU time is charged to, in the order they are printed. */
 export const START_STEPS = [
   'module system (require, module wrappers)',
-  'V8: compile and other (program)',
+  'browser outside JS (layout, style, paint, compile)',
   'garbage collection',
   'React, react-native-web (render, styles)',
   'navigation',
@@ -80,7 +80,7 @@ const appFile = (file: string) => file.replace(/^.*?(^|\/)src\//, 'src/');
 export function stepOfFile(file: string): StartStep {
   switch (file) {
     case '(program)':
-      return 'V8: compile and other (program)';
+      return 'browser outside JS (layout, style, paint, compile)';
     case '(garbage collector)':
       return 'garbage collection';
     case '(idle)':
