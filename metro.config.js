@@ -41,9 +41,17 @@ const ZOD_UNUSED = new Set(
   ].flatMap((file) => ['.js', '.cjs'].map((ext) => path.join(zodDir, 'v4', `${file}${ext}`))),
 );
 
+// On phones the crash reporter's browser package is the parts of it that the React Native SDK
+// uses (src/vendor/sentryBrowserOnPhones.js); its browser-only parts stay out of the bundles.
+const SENTRY_BROWSER_ON_PHONES = path.join(__dirname, 'src', 'vendor', 'sentryBrowserOnPhones.js');
+const PHONES = new Set(['android', 'ios']);
+
 // Runs after the crash reporter's resolver, which empties the replay packages.
 const resolveBefore = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '@sentry/browser' && PHONES.has(platform)) {
+    return { type: 'sourceFile', filePath: SENTRY_BROWSER_ON_PHONES };
+  }
   const resolved = resolveBefore
     ? resolveBefore(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);
