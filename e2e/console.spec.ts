@@ -1,9 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { CONTROL_ROLES, controlsOf } from './accessibilityTree';
-import { signInOtherDriver } from './driverApi';
 import { expect, screenshotPath, test } from './fixtures';
-import { operatorUrl } from './settings';
 
 // The console is a desk page for the dispatcher.
 test.use({ viewport: { width: 1280, height: 900 }, isMobile: false, hasTouch: false });
@@ -46,6 +44,8 @@ const centreOf = async (marker: Locator) => {
 test('the dispatcher hears and sees an SOS, confirms moving its convoy on, resolves it and finds it in the history', async ({
   page,
   operator,
+  otherDriver,
+  servers,
 }) => {
   const tones = await listenForTones(page);
   const writes: { path: string; type: string; body: unknown }[] = [];
@@ -54,14 +54,14 @@ test('the dispatcher hears and sees an SOS, confirms moving its convoy on, resol
     const type = req.headers()['content-type'] ?? '';
     writes.push({ path: new URL(req.url()).pathname, type, body: req.postDataJSON() });
   });
-  const calling = await signInOtherDriver('+4791110001');
-  const calm = await signInOtherDriver('+4791110002');
+  const calling = await otherDriver('+4791110001');
+  const calm = await otherDriver('+4791110002');
   const { convoy_id } = await calling.join(RV7.road_name, RV7.direction);
   await calm.join(RV7.road_name, RV7.direction);
   await calm.report(RV7, HAUGASTOL);
   await calling.report(RV7, ON_THE_ROAD, 'emergency');
 
-  await page.goto(`${operatorUrl}/`);
+  await page.goto(`${servers.operatorUrl}/`);
   const alert = page.getByRole('alert');
   await expect(alert).toContainText('SOS');
   await expect(alert).toContainText(`Convoy #${convoy_id}`);
@@ -167,22 +167,24 @@ test('the dispatcher hears and sees an SOS, confirms moving its convoy on, resol
 test('roads with a live convoy come first, and every control says what it does', async ({
   page,
   operator,
+  otherDriver,
+  servers,
 }) => {
-  const finished = await signInOtherDriver('+4791110011');
+  const finished = await otherDriver('+4791110011');
   const { convoy_id: finishedId } = await finished.join(RV7.road_name, RV7.direction);
   await operator.advance(finishedId, 'finished');
   for (const [phone, road_name, direction] of [
     ['+4791110012', 'E6 Saltfjellet', 'Lønsdal - Krokstrand'],
     ['+4791110013', 'Fv51 Valdresflye', 'Beitostølen - Gjendesheim'],
   ] as const) {
-    await (await signInOtherDriver(phone)).join(road_name, direction);
+    await (await otherDriver(phone)).join(road_name, direction);
   }
   const e6 = { road_name: 'E6 Saltfjellet', direction: 'Lønsdal - Krokstrand' };
-  const sos = await signInOtherDriver('+4791110014');
+  const sos = await otherDriver('+4791110014');
   await sos.join(e6.road_name, e6.direction);
   await sos.report(e6, { latitude: 66.74, longitude: 15.469 }, 'emergency');
 
-  await page.goto(`${operatorUrl}/`);
+  await page.goto(`${servers.operatorUrl}/`);
   const roads = page.getByRole('region', { name: 'Convoys by road' });
   await expect(roads.locator('.convoy')).toHaveCount(3);
   expect(await roads.getByRole('heading', { level: 3 }).allInnerTexts()).toEqual([
@@ -219,10 +221,12 @@ test('roads with a live convoy come first, and every control says what it does',
 test('a convoy that moved on since the console last looked is not moved a second step', async ({
   page,
   operator,
+  otherDriver,
+  servers,
 }) => {
-  const driver = await signInOtherDriver('+4791110021');
+  const driver = await otherDriver('+4791110021');
   const { convoy_id } = await driver.join(RV7.road_name, RV7.direction);
-  await page.goto(`${operatorUrl}/`);
+  await page.goto(`${servers.operatorUrl}/`);
   const moveOn = page.getByRole('button', { name: `Move on: preparing, convoy #${convoy_id}` });
   await expect(moveOn).toBeVisible();
 
