@@ -52,6 +52,8 @@ beforeEach(() => {
   locationMock.currentPosition = { latitude: 60.5105, longitude: 7.866 };
 });
 
+afterEach(() => jest.useRealTimers());
+
 describe('SelectConvoyScreen', () => {
   it('lists the roads near the position taken on opening, with the confirm button off until one is picked', async () => {
     wireServer.on('GET /roads/{lat}/{lng}', json([rv7East, e134]));
@@ -75,6 +77,8 @@ describe('SelectConvoyScreen', () => {
   });
 
   it('shows the loading blocks while no position could be taken', async () => {
+    // On the fake clock: the blocks shimmer for as long as they are up.
+    jest.useFakeTimers();
     locationMock.currentPosition = 'fail';
     await openFromVehicleData();
 
@@ -127,7 +131,7 @@ describe('SelectConvoyScreen', () => {
     await screen.findByText('Eidfjord');
 
     locationMock.currentPosition = { latitude: 61.1, longitude: 8.2 };
-    locationMock.emitFix({ latitude: 61.1, longitude: 8.2 });
+    act(() => locationMock.emitFix({ latitude: 61.1, longitude: 8.2 }));
     await act(async () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });

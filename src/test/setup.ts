@@ -105,3 +105,20 @@ beforeEach(() => {
     .requireActual<typeof import('@/alerts/alertService')>('@/alerts/alertService')
     .resetAlertService();
 });
+
+// Every icon font is loaded before the first test. An icon whose font is not loaded yet loads it
+// when first drawn and draws itself again once it is there, an update after the test's own.
+beforeAll(async () => {
+  type IconSet = { font: Record<string, number> };
+  const sets: IconSet[] = [
+    ...Object.values(
+      jest.requireActual<typeof import('@/ui/controls/iconSubsets')>('@/ui/controls/iconSubsets')
+        .SINGLE_FONT_ICON_SETS,
+    ),
+    jest.requireActual<typeof import('@expo/vector-icons/FontAwesome5')>(
+      '@expo/vector-icons/FontAwesome5',
+    ).default,
+  ] as unknown as IconSet[];
+  const fonts = Object.assign({}, ...sets.map((set) => set.font));
+  await jest.requireActual<typeof import('expo-font')>('expo-font').loadAsync(fonts);
+});

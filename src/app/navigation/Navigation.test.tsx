@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { STORAGE_KEYS } from '@/storage/storage';
+import { advance } from '@/test/fakeClock';
 import { renderWholeApp, store } from '@/test/wholeApp';
 import { heldReply, json, raw, wireServer } from '@/test/wireServer';
 
@@ -40,6 +41,7 @@ const findHeaderTitle = (title: string) =>
 beforeEach(() => {
   jest.mocked(SplashScreen.hideAsync).mockClear();
 });
+afterEach(() => jest.useRealTimers());
 
 describe('Navigation', () => {
   it('keeps the splash screen up until the session is checked, then shows the login stack', async () => {
@@ -72,6 +74,7 @@ describe('Navigation', () => {
   ])(
     'with a confirmed language and %s, opens the matching convoy stack',
     async (_case, body, title) => {
+      jest.useFakeTimers();
       signedIn();
       store(STORAGE_KEYS.HAS_INITIAL_LANGUAGE_SELECTED, true);
       const answer = deferredAssignment();
@@ -80,6 +83,8 @@ describe('Navigation', () => {
       await answer(body);
       await findHeaderTitle(title);
       expect(screen.queryByText('Confirm language')).toBeNull();
+      // The walkthrough that opens by itself on the vehicle data unfolds its sections.
+      await advance(1000);
     },
   );
 
