@@ -47,7 +47,10 @@ const card = (direction: RegExp) => screen.getByRole('button', { name: direction
 const confirmButton = () => screen.getByRole('button', { name: 'Confirm road' });
 const roadReads = () => wireServer.sent('GET', /^\/roads\/[^a]/);
 
+// On the fake clock: the road list draws its cells in batches on a timer, and the loading blocks
+// shimmer for as long as they are up; their updates come only as the test lets the clock run.
 beforeEach(() => {
+  jest.useFakeTimers();
   resetConvoyServer();
   locationMock.currentPosition = { latitude: 60.5105, longitude: 7.866 };
 });
@@ -77,8 +80,6 @@ describe('SelectConvoyScreen', () => {
   });
 
   it('shows the loading blocks while no position could be taken', async () => {
-    // On the fake clock: the blocks shimmer for as long as they are up.
-    jest.useFakeTimers();
     locationMock.currentPosition = 'fail';
     await openFromVehicleData();
 
