@@ -10,6 +10,8 @@ const workers =
   Number(process.env.E2E_WORKERS) ||
   Math.min(MAX_WORKERS, Math.max(1, Math.floor(os.cpus().length / 2)));
 
+const chromium = findChromium();
+
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.spec.ts',
@@ -27,7 +29,7 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
-    launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
+    launchOptions: { ...chromium, args: CHROMIUM_ARGS },
     permissions: ['geolocation'],
     geolocation: START_POSITION,
     locale: 'en-GB',
