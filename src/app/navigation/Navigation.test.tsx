@@ -38,7 +38,10 @@ const assignment = {
 const findHeaderTitle = (title: string) =>
   waitFor(() => expect(screen.UNSAFE_getAllByProps({ title }).length).toBeGreaterThan(0));
 
+// On the fake clock: the walkthrough that opens by itself on the vehicle data unfolds on timers
+// of its own, which run only as a test lets the clock run.
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.mocked(SplashScreen.hideAsync).mockClear();
 });
 afterEach(() => jest.useRealTimers());
@@ -74,7 +77,6 @@ describe('Navigation', () => {
   ])(
     'with a confirmed language and %s, opens the matching convoy stack',
     async (_case, body, title) => {
-      jest.useFakeTimers();
       signedIn();
       store(STORAGE_KEYS.HAS_INITIAL_LANGUAGE_SELECTED, true);
       const answer = deferredAssignment();
@@ -94,5 +96,6 @@ describe('Navigation', () => {
     wireServer.on('GET /roads/assign', json(null, 500));
     renderWholeApp();
     await findHeaderTitle('Vehicle data');
+    await advance(1000);
   });
 });
