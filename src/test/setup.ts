@@ -122,3 +122,22 @@ beforeAll(async () => {
   const fonts = Object.assign({}, ...sets.map((set) => set.font));
   await jest.requireActual<typeof import('expo-font')>('expo-font').loadAsync(fonts);
 });
+
+// The crash reporter starts a 5 s cleanup interval of one of its maps when its module loads; it
+// stops only at its first tick. Loaded on the real clock, it held the jest worker up for those
+// seconds after the worker's last file, which jest then killed ("failed to exit gracefully").
+// The same map, with an interval that does not keep the process alive.
+jest.mock('../../node_modules/@sentry/react-native/dist/js/utils/AsyncExpiringMap', () => {
+  const { AsyncExpiringMap } = jest.requireActual(
+    '../../node_modules/@sentry/react-native/dist/js/utils/AsyncExpiringMap',
+  );
+  class AsyncExpiringMapOffTheLoop extends AsyncExpiringMap {
+    startCleanup() {
+      super.startCleanup();
+      (
+        this as unknown as { _cleanupInterval?: { unref?: () => void } }
+      )._cleanupInterval?.unref?.();
+    }
+  }
+  return { AsyncExpiringMap: AsyncExpiringMapOffTheLoop };
+});
