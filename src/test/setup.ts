@@ -141,3 +141,11 @@ jest.mock('../../node_modules/@sentry/react-native/dist/js/utils/AsyncExpiringMa
   }
   return { AsyncExpiringMap: AsyncExpiringMapOffTheLoop };
 });
+
+// The tracking engine lives as long as the JavaScript runtime: each test starts it afresh, as
+// a new run of the app would.
+beforeEach(() => {
+  jest
+    .requireActual<typeof import('@/tracking/trackingEngine')>('@/tracking/trackingEngine')
+    .trackingEngine.reset();
+});

@@ -30,3 +30,10 @@ beforeEach(() => {
 // would reach the browser's players of the .web modules): the API suites are about the
 // requests, so a convoy status that would sound an alert plays nothing here.
 jest.mock('@/alerts/alertOutput', () => ({ playAlertSignal: jest.fn() }));
+
+// The tracking engine lives as long as the JavaScript runtime: each test starts it afresh.
+beforeEach(() => {
+  jest
+    .requireActual<typeof import('@/tracking/trackingEngine')>('@/tracking/trackingEngine')
+    .trackingEngine.reset();
+});
