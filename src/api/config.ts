@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { buildExtra } from './buildExtra';
 
 // The settings are checked by hand rather than with a schema: this module is part of the web
 // build's first script, which stays free of the schema library.
@@ -104,4 +104,4 @@ export function readConfig(extra: unknown): AppConfig {
   };
 }
 
-export const CONFIG: AppConfig = readConfig(Constants.expoConfig?.extra);
+export const CONFIG: AppConfig = readConfig(buildExtra());

@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 
-import { USER_STATUS, type ConvoyEmergencyStatus } from '@/api/codes';
+import { USER_STATUS } from '@/api/codes';
 import {
   emergencyStatusSchema,
   identifierSchema,
@@ -11,18 +11,7 @@ import {
 export const POSITION_NAMESPACE_QUERY_KEY = 'PROFILE';
 export const POSITION_QUERY_KEYS = { STATUS: 'STATUS' } as const;
 
-/** The search radius sent with every report in developer mode (eight nines). */
-export const DEV_MODE_POSITION_RADIUS = 99999999;
-
-/** What the app reports every 2000 ms, in this field order. */
-export type PositionReport = {
-  direction: string;
-  latitude: number;
-  longitude: number;
-  road_name: string;
-  user_emergency_status: ConvoyEmergencyStatus;
-  radius?: number;
-};
+export { DEV_MODE_POSITION_RADIUS, type PositionReport } from './positionReport';
 
 const userStatusSchema = z.catch(
   z.optional(

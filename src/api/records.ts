@@ -6,13 +6,7 @@ import { CONVOY_EMERGENCY_STATUS } from '@/api/codes';
 export const identifierSchema = z.union([z.string().check(z.minLength(1)), z.number()]);
 export type Identifier = z.infer<typeof identifierSchema>;
 
-/** A value counts as present when it is neither empty nor zero. */
-export const isPresent = <T>(value: T | null | undefined | '' | 0 | false): value is T =>
-  value !== null && value !== undefined && value !== '' && value !== 0 && value !== false;
-
-/** A coordinate that can be reported or looked up: a finite number other than 0. */
-export const isPresentCoordinate = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && value !== 0;
+export { isPresent, isPresentCoordinate } from './presence';
 
 /** "ok" or "emergency"; any other value reads as absent. */
 export const emergencyStatusSchema = z.catch(

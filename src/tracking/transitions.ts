@@ -7,8 +7,10 @@ import { replaceEqualDeep } from '@tanstack/react-query';
 
 import type { ConvoyStatus } from '@/api/convoy';
 import { CONVOY_EMERGENCY_STATUS, PELLAVIN_ERROR, USER_STATUS, type UserStatus } from '@/api/codes';
-import { DEV_MODE_POSITION_RADIUS, type PositionReply, type PositionReport } from '@/api/position';
-import { isPresent, isPresentCoordinate, type Identifier } from '@/api/records';
+import type { PositionReply } from '@/api/position';
+import { DEV_MODE_POSITION_RADIUS, type PositionReport } from '@/api/positionReport';
+import { isPresent, isPresentCoordinate } from '@/api/presence';
+import type { Identifier } from '@/api/records';
 import type { Assignment } from '@/api/roads';
 
 import {

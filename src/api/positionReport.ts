@@ -1,0 +1,17 @@
+import type { ConvoyEmergencyStatus } from '@/api/codes';
+
+// What a report sends, apart from the reply's parser: the tracking engine, loaded with the
+// first screen, takes these without the schema library.
+
+/** The search radius sent with every report in developer mode (eight nines). */
+export const DEV_MODE_POSITION_RADIUS = 99999999;
+
+/** What the app reports every 2000 ms, in this field order. */
+export type PositionReport = {
+  direction: string;
+  latitude: number;
+  longitude: number;
+  road_name: string;
+  user_emergency_status: ConvoyEmergencyStatus;
+  radius?: number;
+};
