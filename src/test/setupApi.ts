@@ -20,6 +20,9 @@ jest.mock('@/storage/secureStore', () => jest.requireActual('../storage/secureSt
 jest.mock('expo-constants', () =>
   jest.requireActual('./testSettings').expoConstantsWithTestSettings(),
 );
+// The same for the build settings, read through expo-constants as on the phones: the web's
+// variant reads the app config written into the web build, which Node has none of.
+jest.mock('@/api/buildExtra', () => jest.requireActual('../api/buildExtra.ts'));
 
 beforeEach(() => {
   memorySecureStore.reset();
