@@ -9,6 +9,7 @@
 import { step, type TrackingEvent } from './transitions';
 import { createTrackingDriver, type TrackingDriver } from './trackingDriver';
 import { initialTrackingState, snapshotOf, type TrackingState } from './trackingState';
+import { takeUnauthorizedNotes } from './unauthorizedNote';
 import type { Fix, TrackingScreens, TrackingSession, TrackingSnapshot } from './trackingTypes';
 
 export type LocationHealth = {
@@ -182,3 +183,4 @@ export function createTrackingEngine({
 
 /** The app's one engine. */
 export const trackingEngine: TrackingEngine = createTrackingEngine();
+takeUnauthorizedNotes(() => trackingEngine.noteUnauthorized());
