@@ -56,6 +56,27 @@ beforeEach(() => {
   jest.requireActual<typeof import('./locationMock')>('./locationMock').locationMock.reset();
 });
 
+// Tracking in the background: the task manager, the notifications and the app's state (active
+// at the start of each test); see taskManagerMock, notificationsMock and appStateMock.
+jest.mock('expo-task-manager', () => jest.requireActual('./taskManagerMock').expoTaskManagerMock);
+jest.mock(
+  'expo-notifications',
+  () => jest.requireActual('./notificationsMock').expoNotificationsMock,
+);
+jest.mock('react-native/Libraries/AppState/AppState', () => ({
+  __esModule: true,
+  default: jest.requireActual('./appStateMock').appStateFake,
+}));
+beforeEach(() => {
+  jest
+    .requireActual<typeof import('./taskManagerMock')>('./taskManagerMock')
+    .taskManagerMock.reset();
+  jest
+    .requireActual<typeof import('./notificationsMock')>('./notificationsMock')
+    .notificationsMock.reset();
+  jest.requireActual<typeof import('./appStateMock')>('./appStateMock').appStateMock.reset();
+});
+
 // The map view: a plain view that records its camera moves, and markers carrying their
 // coordinate (see mapsMock).
 jest.mock('react-native-maps', () => jest.requireActual('./mapsMock').reactNativeMapsMock);

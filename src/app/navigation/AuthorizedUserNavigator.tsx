@@ -1,4 +1,5 @@
 import { useGetRoadAssignedDetails } from '@/api/roads';
+import { BackgroundTracking } from '@/background/useBackgroundTracking';
 import { Modals } from '@/components/modals/Modals';
 import { useRoad } from '@/context/RoadContext';
 import { useSession } from '@/context/SessionContext';
@@ -27,6 +28,7 @@ export function AuthorizedUserNavigator() {
         {selectedRoad ? <SelectedConvoyNavigator /> : <UnselectedConvoyNavigator />}
       </UserPositionContextProvider>
       <Modals />
+      <BackgroundTracking />
     </>
   );
 }
