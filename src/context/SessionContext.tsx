@@ -12,7 +12,13 @@ import {
 import { useSignInOperations } from '@/api/auth';
 import { parseUserRecord, type UserRecord } from '@/api/userRecord';
 import { ApiErrorHandlersProvider } from '@/components/toasts/apiErrorToasts';
-import { getStorageItem, removeStorageItem, setStorageItem, STORAGE_KEYS } from '@/storage/storage';
+import {
+  getStorageItem,
+  removeStorageItem,
+  setStorageItem,
+  storeAgain,
+  STORAGE_KEYS,
+} from '@/storage/storage';
 
 export type SessionContextValue = {
   isLoggedIn: boolean | null;
@@ -61,7 +67,13 @@ async function restoreSession(): Promise<SessionState> {
   } catch (error) {
     console.warn('Could not read the stored user record', error);
   }
-  if (userData) return { isLoggedIn: true, userData };
+  if (userData) {
+    // Before any request reads it: stored again so that it can be read with the phone locked.
+    await storeAgain(STORAGE_KEYS.TOKEN).catch((error: unknown) => {
+      console.warn('Could not store the sign-in again', error);
+    });
+    return { isLoggedIn: true, userData };
+  }
 
   await removeStorageItem(STORAGE_KEYS.TOKEN).catch((error: unknown) => {
     console.warn('Could not clear the stored token', error);

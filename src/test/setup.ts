@@ -5,7 +5,9 @@ jest.mock('expo-secure-store', () => jest.requireActual('./memorySecureStore').s
 
 beforeEach(() => {
   memorySecureStore.reset();
-  Object.values(secureStoreMock).forEach((fn) => fn.mockClear());
+  Object.values(secureStoreMock).forEach((fn) => {
+    if (jest.isMockFunction(fn)) fn.mockClear();
+  });
 });
 
 // The server: every request of the app's suites goes through the real request service to the
