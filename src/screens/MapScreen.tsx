@@ -10,6 +10,7 @@ import { LEAVE_CONVOY_MUTATION_KEY, useDeleteConvoyAssign } from '@/api/roads';
 import { ROUTE_NAMES, type RootStackParamList } from '@/app/navigation/routeNames';
 import { space } from '@/app/theme';
 import { LocationRequiredContentWrapper } from '@/components/location/LocationRequiredContentWrapper';
+import { BackgroundTrackingLines } from '@/components/map/BackgroundTrackingLines';
 import { leadVehiclesShown } from '@/components/map/leadVehiclesShown';
 import { Map } from '@/components/map/Map';
 import { PlowMarkers } from '@/components/map/PlowMarkers';
@@ -90,7 +91,10 @@ export function MapScreen() {
         <Map altitude={ALTITUDE_LEVELS[zoomLevel]} zoomLevel={zoomLevel}>
           <PlowMarkers vehicles={vehicles} />
         </Map>
-        <SelectedConvoyInfo style={styles.banner} />
+        <View style={styles.banner}>
+          <SelectedConvoyInfo />
+          <BackgroundTrackingLines />
+        </View>
         <View style={styles.zoomButtons}>
           <Button
             accessibilityLabel={labels.zoomIn}

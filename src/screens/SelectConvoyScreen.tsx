@@ -15,6 +15,9 @@ import { useNetInfo } from '@/context/NetInfoContext';
 import { useRoad } from '@/context/RoadContext';
 import { useTranslation } from '@/context/TranslationContext';
 import { useOneAtATime } from '@/hooks/useOneAtATime';
+import { loadBackgroundConsent } from '@/background/backgroundConsent';
+import { canTrackInBackground } from '@/background/backgroundLocation';
+import { AVAILABLE_MODAL_NAMES, useModals } from '@/context/ModalsContext';
 import { useUserPosition } from '@/context/UserPositionContext';
 import type { LocationFix } from '@/hooks/locationService';
 import { Button } from '@/ui';
@@ -27,6 +30,7 @@ export function SelectConvoyScreen() {
   const navigation = useNavigation<Navigation>();
   const { t } = useTranslation();
   const { setRoad } = useRoad();
+  const { showModal } = useModals();
   const { isConnected } = useNetInfo();
   const { getCurrentLocationAsync } = useUserPosition();
   const [position, setPosition] = useState<LocationFix | null>(null);
@@ -52,12 +56,22 @@ export function SelectConvoyScreen() {
   );
 
   // One join per press: the button is busy until the join and the re-read are done.
-  const { run: handleConfirmConvoySelection, isBusy: isJoining } = useOneAtATime(async () => {
+  const { run: join, isBusy: isJoining } = useOneAtATime(async () => {
     if (!selectedConvoy) return;
     await setRoad(selectedConvoy);
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.reset({ index: 0, routes: [{ name: ROUTE_NAMES.MAP }] });
   });
+  // The first join asks about tracking in the background first: after the join, the convoy's
+  // first notice would take the question's place.
+  const handleConfirmConvoySelection = async () => {
+    if (!selectedConvoy) return;
+    if (canTrackInBackground && (await loadBackgroundConsent()) === null) {
+      showModal(AVAILABLE_MODAL_NAMES.BACKGROUND_TRACKING, { onPressConfirm: () => void join() });
+      return;
+    }
+    await join();
+  };
 
   return (
     <LocationRequiredContentWrapper

@@ -58,7 +58,6 @@ export const KEYCHAIN_ACCESSIBLE = {
 } as const;
 
 export const secureStoreMock = {
-  ...KEYCHAIN_ACCESSIBLE,
   getItemAsync: jest.fn(async (key: string) => {
     const held = memorySecureStore.wait('get');
     if (held) await held;
@@ -87,3 +86,6 @@ export const secureStoreMock = {
     memorySecureStore.accessibility.delete(key);
   }),
 };
+
+/** The module as the app imports it: the operations and the accessibility constants. */
+export const expoSecureStoreMock = { ...KEYCHAIN_ACCESSIBLE, ...secureStoreMock };

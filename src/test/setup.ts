@@ -1,13 +1,24 @@
 // Shared set-up of the app's jest suite: mocks for the phone's native modules.
 import { memorySecureStore, secureStoreMock } from './memorySecureStore';
 
-jest.mock('expo-secure-store', () => jest.requireActual('./memorySecureStore').secureStoreMock);
+jest.mock('expo-secure-store', () => jest.requireActual('./memorySecureStore').expoSecureStoreMock);
 
 beforeEach(() => {
   memorySecureStore.reset();
-  Object.values(secureStoreMock).forEach((fn) => {
-    if (jest.isMockFunction(fn)) fn.mockClear();
-  });
+  // The driver has answered the question about tracking in the background already, as most
+  // suites assume; a test of the first join deletes this (see backgroundConsent).
+  memorySecureStore.items.set(
+    jest
+      .requireActual<typeof import('@/storage/storage')>('@/storage/storage')
+      .getStorageFullKey('background-tracking-consent'),
+    'true',
+  );
+  jest
+    .requireActual<typeof import('@/background/backgroundConsent')>(
+      '@/background/backgroundConsent',
+    )
+    .resetBackgroundConsent();
+  Object.values(secureStoreMock).forEach((fn) => fn.mockClear());
 });
 
 // The server: every request of the app's suites goes through the real request service to the

@@ -1,7 +1,7 @@
 // Set-up of the API suite, which runs in Node against real HTTP servers on 127.0.0.1.
 import { memorySecureStore, secureStoreMock } from './memorySecureStore';
 
-jest.mock('expo-secure-store', () => jest.requireActual('./memorySecureStore').secureStoreMock);
+jest.mock('expo-secure-store', () => jest.requireActual('./memorySecureStore').expoSecureStoreMock);
 // Node resolves the browser variants (.web.ts) first; the suite uses the phone's storage path,
 // over the in-memory secure store above.
 jest.mock('@/storage/secureStore', () => jest.requireActual('../storage/secureStore.ts'));
