@@ -70,7 +70,7 @@ export type TrackingEngineOptions = {
 
 /** A fresh engine; the app uses the one `trackingEngine` below, tests may make their own. */
 export function createTrackingEngine({
-  now = Date.now,
+  now = () => Date.now(),
 }: TrackingEngineOptions = {}): TrackingEngine {
   let state: TrackingState = initialTrackingState();
   let snapshot: TrackingSnapshot = snapshotOf(state, undefined);
