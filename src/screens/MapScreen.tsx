@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useIsMutating, useQueryClient } from '@tanstack/react-query';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useKeepAwake } from 'expo-keep-awake';
 import { useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
@@ -29,13 +28,14 @@ import { useNetInfo } from '@/context/NetInfoContext';
 import { useTranslation } from '@/context/TranslationContext';
 import { useUserPosition } from '@/context/UserPositionContext';
 import { useAccessibilityLabels } from '@/hooks/useAccessibilityLabels';
+import { useKeepScreenAwake } from '@/hooks/useKeepScreenAwake';
 import { Button, Icon, useToast } from '@/ui';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** The driver's convoy on a map that follows the phone, with SOS and the way out of the convoy. */
 export function MapScreen() {
-  useKeepAwake(undefined, { suppressDeactivateWarnings: true });
+  useKeepScreenAwake('map-screen');
   const navigation = useNavigation<Navigation>();
   const { t } = useTranslation();
   const labels = useAccessibilityLabels();

@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useKeepAwake } from 'expo-keep-awake';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import { useGetConvoys } from '@/api/roads';
 import { useNetInfo } from '@/context/NetInfoContext';
 import { useRoad } from '@/context/RoadContext';
 import { useTranslation } from '@/context/TranslationContext';
+import { useKeepScreenAwake } from '@/hooks/useKeepScreenAwake';
 import { useOneAtATime } from '@/hooks/useOneAtATime';
 import { loadBackgroundConsent } from '@/background/backgroundConsent';
 import { canTrackInBackground } from '@/background/backgroundLocation';
@@ -26,7 +26,7 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** The roads near where the driver stood when the screen opened, and the button to join one. */
 export function SelectConvoyScreen() {
-  useKeepAwake(undefined, { suppressDeactivateWarnings: true });
+  useKeepScreenAwake('select-convoy-screen');
   const navigation = useNavigation<Navigation>();
   const { t } = useTranslation();
   const { setRoad } = useRoad();
