@@ -1,15 +1,10 @@
-import type { QueryClient } from '@tanstack/react-query';
+import { skipToken, useQuery } from '@tanstack/react-query';
 import { z } from 'zod';
 
 import { QUERY_TIMINGS, useEndpointMutation, useEndpointQuery } from '@/api/endpoint';
-import {
-  identifierSchema,
-  isPresent,
-  isPresentCoordinate,
-  listOf,
-  parseRecord,
-} from '@/api/records';
+import { identifierSchema, isPresentCoordinate, listOf, parseRecord } from '@/api/records';
 import { useDevMode } from '@/context/DevContext';
+import { trackingEngine } from '@/tracking/trackingEngine';
 
 export const ROAD_NAMESPACE_QUERY_KEY = 'ROAD';
 export const ROAD_QUERY_KEYS = { LIST: 'LIST', ASSIGNED: 'ASSIGNED' } as const;
@@ -75,16 +70,6 @@ export const roadsListQueryKey = (
 export const assignedRoadQueryKey = (phone: string | null | undefined) =>
   [ROAD_NAMESPACE_QUERY_KEY, ROAD_QUERY_KEYS.ASSIGNED, { phone }] as const;
 
-/** Reaches the assignment entry whatever phone it was read for. */
-export const ASSIGNED_ROAD_QUERY_PREFIX = [
-  ROAD_NAMESPACE_QUERY_KEY,
-  ROAD_QUERY_KEYS.ASSIGNED,
-] as const;
-
-/** Marks the assignment as outdated and waits until its active query has read it again. */
-export const reReadAssignment = (queryClient: QueryClient): Promise<void> =>
-  queryClient.invalidateQueries({ queryKey: ASSIGNED_ROAD_QUERY_PREFIX });
-
 export const roadsPath = (latitude: number, longitude: number, isDevMode: boolean) =>
   `/roads/${formatCoordinate(latitude)}/${formatCoordinate(longitude)}` +
   (isDevMode ? `?radius=${DEV_MODE_ROADS_RADIUS}` : '');
@@ -106,17 +91,14 @@ export function useGetConvoys(
 }
 
 /**
- * The signed-in driver's assignment, or null. The phone only keys the cache entry; the server
- * knows the driver by the token. A failed read counts as no assignment.
+ * The signed-in driver's assignment, or null, as the tracking engine last read it: the engine
+ * is the one reader and writer of this entry (it keeps the assignment through unreadable
+ * reads), so this only follows the cache. The phone only keys the entry.
  */
 export function useGetRoadAssignedDetails(phone: string | null | undefined) {
-  return useEndpointQuery({
-    key: assignedRoadQueryKey(phone),
-    path: '/roads/assign',
-    parse: parseAssignment,
-    fallback: null,
-    enabled: isPresent(phone),
-    freshMs: QUERY_TIMINGS.assignment.freshMs,
+  return useQuery<Assignment | null>({
+    queryKey: assignedRoadQueryKey(phone),
+    queryFn: skipToken,
   });
 }
 
@@ -133,8 +115,8 @@ export function usePostRoadAssign() {
     body: ({ road_name, direction }: RoadAssignBody) => ({ road_name, direction }),
     parse: parseAssignment,
     fallback: null,
-    afterReply: async (assignment, { queryClient }) => {
-      await reReadAssignment(queryClient);
+    afterReply: async (assignment) => {
+      await trackingEngine.readAssignment();
       return assignment;
     },
   });
@@ -143,14 +125,21 @@ export function usePostRoadAssign() {
 /** The key of the leave mutation: while one runs, the leave button is busy. */
 export const LEAVE_CONVOY_MUTATION_KEY = [ROAD_NAMESPACE_QUERY_KEY, 'LEAVE'] as const;
 
-/** Leaves the convoy. Completes once the assignment has been read again; never fails. */
+/**
+ * Leaves the convoy. Completes with true once the road has emptied and the assignment has been
+ * read again, or with false when the leave failed (the road and a pending SOS stay); never
+ * fails.
+ */
 export function useDeleteConvoyAssign() {
   return useEndpointMutation({
     mutationKey: LEAVE_CONVOY_MUTATION_KEY,
     method: 'DELETE',
     path: '/roads/assign',
-    parse: () => undefined,
-    fallback: undefined,
-    afterReply: (_, { queryClient }) => reReadAssignment(queryClient),
+    parse: () => true,
+    fallback: false,
+    afterReply: async () => {
+      await trackingEngine.leftAssignment();
+      return true;
+    },
   });
 }

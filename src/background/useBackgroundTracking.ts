@@ -23,11 +23,6 @@ export function useBackgroundTracking(): void {
   const isActive = useIsAppActive();
   const isDrawn = useRef(true);
 
-  // Back in front (the phone unlocked, the page shown again): one report may go at once.
-  useEffect(() => {
-    trackingEngine.setAppActive(isActive);
-  }, [isActive]);
-
   useEffect(() => {
     if (!wants || consent !== true) {
       setBackgroundStatus('off');

@@ -64,7 +64,7 @@ export type TrackingEngine = {
 };
 
 export type TrackingEngineOptions = {
-  /** The clock of events that carry no time of their own (default Date.now). */
+  /** The clock of events that carry no time of their own (default the system clock). */
   now?: () => number;
 };
 

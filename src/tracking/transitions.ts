@@ -7,7 +7,7 @@ import { replaceEqualDeep } from '@tanstack/react-query';
 
 import type { ConvoyStatus } from '@/api/convoy';
 import { CONVOY_EMERGENCY_STATUS, PELLAVIN_ERROR, USER_STATUS, type UserStatus } from '@/api/codes';
-import type { PositionReply, PositionReport } from '@/api/position';
+import { DEV_MODE_POSITION_RADIUS, type PositionReply, type PositionReport } from '@/api/position';
 import { isPresent, isPresentCoordinate, type Identifier } from '@/api/records';
 import type { Assignment } from '@/api/roads';
 
@@ -35,9 +35,6 @@ import type {
   TrackingAlert,
   TrackingPhase,
 } from './trackingTypes';
-
-/** The search radius sent with every report in developer mode (eight nines). */
-export const DEV_MODE_POSITION_RADIUS = 99999999;
 
 export type LocationHealthInput = {
   permissionGranted?: boolean | null;
@@ -241,42 +238,48 @@ function answered(d: Draft, now: number): void {
   d.s.lastAnswerAt = now;
 }
 
-/** What a valid reply of the current assignment changes. */
+/**
+ * What a valid reply of the current assignment changes, in this order: the status notice, then
+ * the emergency cells (a notice that closes every toast first leaves no emergency toast for the
+ * resolved one to answer).
+ */
 function takeReply(d: Draft, reply: PositionReply, now: number): void {
   const { s } = d;
   s.lastReply = replaceEqualDeep(s.lastReply, reply);
   const status = reply.user_status;
 
+  if (status !== undefined) {
+    // The selected road follows the convoy.
+    if (
+      s.assignment !== null &&
+      s.assignment.user_status !== status &&
+      reply.convoy_id !== undefined
+    ) {
+      s.assignment = { ...s.assignment, convoy_id: reply.convoy_id, user_status: status };
+      d.effects.push({ kind: 'writeAssignment', assignment: s.assignment });
+    }
+    if (status === USER_STATUS.FINISHED) {
+      finish(d, now, reply.convoy_id ?? s.assignment?.convoy_id);
+      return;
+    }
+    // Compared with the last valid reply of this assignment: a failure between changes nothing.
+    if (status !== s.lastValidStatus) {
+      d.effects.push({ kind: 'statusNotice', status });
+      const alert = STATUS_ALERTS[status];
+      if (alert) d.effects.push({ kind: 'alert', alert });
+    }
+    s.lastValidStatus = status;
+  }
+
   // The emergency cells: the phase carries the driver's own.
-  if (reply.user_emergency_status === EMERGENCY && s.phase.kind === 'reporting') {
-    enterOwnEmergency(d, now);
-  } else if (reply.user_emergency_status === EMERGENCY && s.phase.kind === 'sosPending') {
+  if (
+    reply.user_emergency_status === EMERGENCY &&
+    (s.phase.kind === 'reporting' || s.phase.kind === 'sosPending')
+  ) {
     enterOwnEmergency(d, now);
   }
   const user = s.phase.kind === 'ownEmergency' ? EMERGENCY : OK;
   setCells(d, { user, convoy: reply.convoy_emergency_status ?? s.cells.convoy });
-
-  if (status === undefined) return;
-  // The selected road follows the convoy.
-  if (
-    s.assignment !== null &&
-    s.assignment.user_status !== status &&
-    reply.convoy_id !== undefined
-  ) {
-    s.assignment = { ...s.assignment, convoy_id: reply.convoy_id, user_status: status };
-    d.effects.push({ kind: 'writeAssignment', assignment: s.assignment });
-  }
-  if (status === USER_STATUS.FINISHED) {
-    finish(d, now, reply.convoy_id ?? s.assignment?.convoy_id);
-    return;
-  }
-  // Compared with the last valid reply of this assignment: a failure in between changes nothing.
-  if (status !== s.lastValidStatus) {
-    d.effects.push({ kind: 'statusNotice', status });
-    const alert = STATUS_ALERTS[status];
-    if (alert) d.effects.push({ kind: 'alert', alert });
-  }
-  s.lastValidStatus = status;
 }
 
 /** The convoy is over for this driver: the notice, and a read that empties the road. */
@@ -422,8 +425,6 @@ function expireLost(d: Draft, now: number): void {
 function tickSends(d: Draft, now: number): void {
   const { s } = d;
   if (s.phase.kind === 'ownEmergency') {
-    // The emergency toast stays on screen while the emergency is open.
-    d.effects.push({ kind: 'emergencyToast' });
     const convoyId = s.assignment?.convoy_id;
     const due = s.poll.nextAt ?? now;
     if (
@@ -629,6 +630,16 @@ function apply(d: Draft, event: TrackingEvent): void {
       s.fixesOnlyOnChange = event.onlyOnChange;
       return;
     case 'reportEmergency': {
+      if (s.phase.kind === 'ownEmergency' && s.assignment !== null) {
+        // Already on the server's record: the report goes all the same, nothing waits for it.
+        if (canSend(s) && hasUsableFix(s) && s.emergencyReport === null) {
+          const seq = nextSeq(d);
+          s.emergencyReport = { seq, deadlineAt: now + lostAfterMs('report') };
+          s.lastReportSeq = seq;
+          d.effects.push({ kind: 'postReport', seq, body: body(s, s.assignment, EMERGENCY) });
+        }
+        return;
+      }
       if (s.phase.kind !== 'reporting' || s.assignment === null) return;
       s.phase = {
         kind: 'sosPending',

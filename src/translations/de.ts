@@ -62,6 +62,7 @@ export const DETranslations: Translations = {
     enableLocationText: 'Um eine Straße auszuwählen, müssen Sie die Standortdienste aktivieren.',
     distanceLabel: 'Entfernung zum Konvoi',
     noRoadsText: 'Keine betreuten Straßen in der Umgebung.',
+    waitingForPositionText: 'Ihre Position wird ermittelt …',
   },
   emergency: {
     topHeaderText: 'Notfall-SOS',
@@ -81,6 +82,9 @@ export const DETranslations: Translations = {
     noAnswerNotice: 'Keine Antwort vom Konvoidienst. Neuer Versuch …',
     sosPendingNotice: 'SOS noch nicht zugestellt. Neuer Versuch …',
     callEmergency: '{number} anrufen',
+    sosSignedOutNotice: 'SOS nicht gesendet: Sie wurden abgemeldet. Rufen Sie {number} an.',
+    positionNotUpdatedNotice:
+      'Position nicht aktualisiert. Prüfen Sie, ob die Standortdienste eingeschaltet sind.',
   },
   location: {
     giveAccessToServicesButtonLabel: 'Standortdienste aktivieren',

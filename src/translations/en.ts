@@ -61,6 +61,7 @@ export const ENTranslations = {
     enableLocationText: 'To select road you need to enable location services.',
     distanceLabel: 'Distance to the convoy',
     noRoadsText: 'No serviced roads in the area.',
+    waitingForPositionText: 'Waiting for your position…',
   },
   emergency: {
     topHeaderText: 'Emergency SOS',
@@ -78,6 +79,8 @@ export const ENTranslations = {
     noAnswerNotice: 'No answer from the convoy service. Retrying…',
     sosPendingNotice: 'SOS not delivered yet. Retrying…',
     callEmergency: 'Call {number}',
+    sosSignedOutNotice: 'SOS not sent: you were signed out. Call {number}.',
+    positionNotUpdatedNotice: 'Position not updated. Check that location is on.',
   },
   location: {
     giveAccessToServicesButtonLabel: 'Enable location services',

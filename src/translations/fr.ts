@@ -63,6 +63,7 @@ export const FRTranslations: Translations = {
       'Pour sélectionner une route, vous devez activer les services de localisation.',
     distanceLabel: 'Distance jusqu’au convoi',
     noRoadsText: 'Aucune route desservie dans la zone.',
+    waitingForPositionText: 'En attente de votre position…',
   },
   emergency: {
     topHeaderText: 'SOS d’urgence',
@@ -82,6 +83,8 @@ export const FRTranslations: Translations = {
     noAnswerNotice: 'Pas de réponse du service de convoi. Nouvel essai…',
     sosPendingNotice: 'SOS pas encore transmis. Nouvel essai…',
     callEmergency: 'Appeler le {number}',
+    sosSignedOutNotice: 'SOS non envoyé : vous avez été déconnecté. Appelez le {number}.',
+    positionNotUpdatedNotice: 'Position non mise à jour. Vérifiez que la localisation est activée.',
   },
   location: {
     giveAccessToServicesButtonLabel: 'Activer les services de localisation',

@@ -62,6 +62,7 @@ export const LTTranslations: Translations = {
     enableLocationText: 'Norėdami pasirinkti kelią, turite įjungti vietos paslaugas.',
     distanceLabel: 'Atstumas iki konvojaus',
     noRoadsText: 'Šioje vietovėje nėra aptarnaujamų kelių.',
+    waitingForPositionText: 'Laukiama jūsų buvimo vietos…',
   },
   emergency: {
     topHeaderText: 'Avarinis SOS',
@@ -79,6 +80,8 @@ export const LTTranslations: Translations = {
     noAnswerNotice: 'Nėra atsakymo iš konvojaus tarnybos. Bandoma dar kartą…',
     sosPendingNotice: 'SOS dar nepristatytas. Bandoma dar kartą…',
     callEmergency: 'Skambinti {number}',
+    sosSignedOutNotice: 'SOS neišsiųstas: jūs buvote atjungti. Skambinkite {number}.',
+    positionNotUpdatedNotice: 'Vieta neatnaujinama. Patikrinkite, ar įjungtas vietos nustatymas.',
   },
   location: {
     giveAccessToServicesButtonLabel: 'Įjungti vietos paslaugas',

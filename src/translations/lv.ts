@@ -62,6 +62,7 @@ export const LVTranslations: Translations = {
     enableLocationText: 'Lai izvēlētos ceļu, jums jāieslēdz atrašanās vietas pakalpojumi.',
     distanceLabel: 'Attālums līdz konvojam',
     noRoadsText: 'Šajā apkārtnē nav apkalpotu ceļu.',
+    waitingForPositionText: 'Gaida jūsu atrašanās vietu…',
   },
   emergency: {
     topHeaderText: 'Ārkārtas SOS',
@@ -81,6 +82,9 @@ export const LVTranslations: Translations = {
     noAnswerNotice: 'Nav atbildes no konvoja dienesta. Mēģina vēlreiz…',
     sosPendingNotice: 'SOS vēl nav piegādāts. Mēģina vēlreiz…',
     callEmergency: 'Zvanīt {number}',
+    sosSignedOutNotice: 'SOS nav nosūtīts: jūs tikāt izrakstīts. Zvaniet {number}.',
+    positionNotUpdatedNotice:
+      'Atrašanās vieta netiek atjaunināta. Pārbaudiet, vai atrašanās vietas noteikšana ir ieslēgta.',
   },
   location: {
     giveAccessToServicesButtonLabel: 'Ieslēgt atrašanās vietas pakalpojumus',

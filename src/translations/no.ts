@@ -62,6 +62,7 @@ export const NOTranslations: Translations = {
     enableLocationText: 'For å velge vei må du slå på posisjonstjenester.',
     distanceLabel: 'Avstand til kolonnen',
     noRoadsText: 'Ingen betjente veier i området.',
+    waitingForPositionText: 'Venter på posisjonen din …',
   },
   emergency: {
     topHeaderText: 'Nød-SOS',
@@ -79,6 +80,8 @@ export const NOTranslations: Translations = {
     noAnswerNotice: 'Ingen svar fra kolonnetjenesten. Prøver igjen …',
     sosPendingNotice: 'SOS er ikke levert ennå. Prøver igjen …',
     callEmergency: 'Ring {number}',
+    sosSignedOutNotice: 'SOS ble ikke sendt: du ble logget ut. Ring {number}.',
+    positionNotUpdatedNotice: 'Posisjonen er ikke oppdatert. Sjekk at posisjonstjenester er på.',
   },
   location: {
     giveAccessToServicesButtonLabel: 'Slå på posisjonstjenester',

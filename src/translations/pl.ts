@@ -62,6 +62,7 @@ export const PLTranslations: Translations = {
     enableLocationText: 'Aby wybrać drogę, musisz włączyć usługi lokalizacyjne.',
     distanceLabel: 'Odległość do konwoju',
     noRoadsText: 'Brak obsługiwanych dróg w okolicy.',
+    waitingForPositionText: 'Czekam na Twoją pozycję…',
   },
   emergency: {
     topHeaderText: 'Alarm SOS',
@@ -79,6 +80,10 @@ export const PLTranslations: Translations = {
     noAnswerNotice: 'Brak odpowiedzi od serwisu konwoju. Ponawiam próbę…',
     sosPendingNotice: 'Sygnał SOS jeszcze nie dotarł. Ponawiam próbę…',
     callEmergency: 'Zadzwoń pod {number}',
+    sosSignedOutNotice:
+      'Sygnał SOS nie został wysłany: nastąpiło wylogowanie. Zadzwoń pod {number}.',
+    positionNotUpdatedNotice:
+      'Pozycja nie jest aktualizowana. Sprawdź, czy lokalizacja jest włączona.',
   },
   location: {
     giveAccessToServicesButtonLabel: 'Włącz usługi lokalizacyjne',
