@@ -3,7 +3,10 @@
  * the real request service (the scripted server sits at axios' adapter), against a server that
  * answers each report after 150 ms: a convoy from waiting to finished with a move to the next
  * convoy, one report at minute 10 that is never answered, and one own emergency of 60 s at
- * minute 30 whose first report fails. Prints figures; it asserts no timings.
+ * minute 30 whose first report fails. At that SOS the screen locks for 20 minutes: every JS
+ * timer is paused, as on Android (the holder's interval, the request deadlines, the script's
+ * own reply delays: the clock moves by jest.setSystemTime), and the background location task
+ * delivers a fix every 2 s ±500 ms, once five at a time. Prints figures; it asserts no timings.
  */
 import { QueryClient } from '@tanstack/react-query';
 import { act } from '@testing-library/react-native';
@@ -13,6 +16,9 @@ import path from 'node:path';
 import { performance as realClock } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 
+// The location task is defined as the app's entry defines it, before anything delivers to it.
+import '@/background/locationTask';
+import { LOCATION_TASK_NAME } from '@/background/locationTaskName';
 import { TRACKING_NOTICE_IDS } from '@/context/UserPositionContext';
 import {
   advance,
@@ -23,7 +29,12 @@ import {
   renderConvoyLoop,
   type ScriptedReply,
 } from '@/test/convoyLoopHarness';
+import { appStateMock } from '@/test/appStateMock';
+import { audioMock } from '@/test/audioMock';
 import { secureStoreMock } from '@/test/memorySecureStore';
+import { notificationsMock } from '@/test/notificationsMock';
+import { taskManagerMock } from '@/test/taskManagerMock';
+import { trackingEngine } from '@/tracking';
 import { toastStore } from '@/ui/toast/toastService';
 
 const OUT = path.join(__dirname, '..', 'out');
@@ -35,6 +46,10 @@ const HANG_AT_TICK = 300;
 /** Minute 30: the SOS, whose first report fails. */
 const EMERGENCY_AT_TICK = 900;
 const EMERGENCY_POLLS = 30;
+/** The screen is locked from the SOS on, for 20 minutes (600 ticks' worth of time). */
+const BACKGROUND = { atTick: EMERGENCY_AT_TICK, ms: 20 * 60_000 };
+/** The task's delivery at which the phone hands over five fixes at once, after 8 s of none. */
+const BATCH_AT_DELIVERY = 300;
 const FINISHED_AT_REPORT = 1700;
 /** The stretch of identical "on move" replies in which renders are counted. */
 const STEADY = { from: 20, to: 280 };
@@ -52,8 +67,30 @@ const heapUsed = () => {
   return process.memoryUsage().heapUsed;
 };
 
+// With the timers paused, a reply's delay runs on the moved clock: it is answered at the first
+// step at or after its time.
+let timersPaused = false;
+const heldReplies: { at: number; answer: () => void }[] = [];
 const later = (data: unknown): ScriptedReply =>
-  new Promise((resolve) => setTimeout(() => resolve({ data }), LATENCY_MS));
+  new Promise((resolve) => {
+    if (timersPaused)
+      heldReplies.push({ at: Date.now() + LATENCY_MS, answer: () => resolve({ data }) });
+    else setTimeout(() => resolve({ data }), LATENCY_MS);
+  });
+const answerHeldReplies = () => {
+  const due = heldReplies.filter((reply) => reply.at <= Date.now());
+  heldReplies.splice(
+    0,
+    heldReplies.length,
+    ...heldReplies.filter((reply) => reply.at > Date.now()),
+  );
+  due.forEach((reply) => reply.answer());
+};
+/** Lets every promise that can settle now settle, with no timer running. */
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 40; i += 1) await Promise.resolve();
+  });
 
 const ROAD = {
   id: 11,
@@ -101,6 +138,20 @@ it('runs one hour of tracking', async () => {
     ticksWithoutRoad: 0,
   };
   let emergencyOpen = false;
+  // The stretch with the screen locked.
+  const background = {
+    reports: [] as number[],
+    emergencyReports: 0,
+    polls: 0,
+    overlaps: 0,
+    from: 0,
+    to: 0,
+    sosConfirmedAt: null as number | null,
+    played: 0,
+    notified: 0,
+    notifiedAfter: 0,
+    playedAfter: 0,
+  };
   let pollsAnswered = 0;
   // The moments that the hang and the failed SOS are measured between (fake clock, ms).
   const clockStart = Date.now();
@@ -121,6 +172,7 @@ it('runs one hour of tracking', async () => {
       (body as { user_emergency_status?: string }).user_emergency_status === 'emergency';
     if (isEmergency) {
       figures.emergency += 1;
+      if (timersPaused) background.emergencyReports += 1;
       if (sosFailedAt === null) {
         // The first emergency report fails: the SOS must stay pending and go out again.
         figures.emergencyFailed += 1;
@@ -131,6 +183,10 @@ it('runs one hour of tracking', async () => {
       emergencyOpen = true;
     } else {
       figures.regular += 1;
+      if (timersPaused) {
+        background.reports.push(Date.now());
+        if (figures.inFlight > 0) background.overlaps += 1;
+      }
       if (sosFailedAt !== null && sosDeliveredAt === null) figures.regularWhileSosPending += 1;
       if (hungAt !== null && resumedAt === null) resumedAt = Date.now();
       if (hangNext) {
@@ -162,6 +218,7 @@ it('runs one hour of tracking', async () => {
   const loop = renderConvoyLoop({ queryClient: new QueryClient() });
   fakeServer.onConvoy = () => {
     const cell = loop.seen.position?.userStorageEmergencyStatus ?? null;
+    if (timersPaused) background.polls += 1;
     if (cell === null) figures.pollsArming += 1;
     else if (cell === 'emergency') figures.pollsInEmergency += 1;
     else figures.pollsOutside += 1;
@@ -179,6 +236,71 @@ it('runs one hour of tracking', async () => {
   await moveTo(60.5105, 7.866);
   // Each step below ends 1000 ms after a tick, when its reply has long arrived.
   await advance(1000);
+
+  /**
+   * The screen locked with the SOS pending: no timer runs; the location task delivers a fix
+   * every 2 s ±500 ms (once, after 8 s of none, five at once) and ticks the engine. Then the
+   * driver comes back, and the clock runs again.
+   */
+  const lockedScreen = async () => {
+    notificationsMock.status = 'granted';
+    taskManagerMock.register(LOCATION_TASK_NAME, {});
+    const unsubscribe = trackingEngine.subscribe(() => {
+      if (trackingEngine.getSnapshot().phase.kind === 'ownEmergency') {
+        background.sosConfirmedAt ??= Date.now();
+      }
+    });
+    const playedBefore = audioMock.played.length;
+    await act(async () => appStateMock.set('background'));
+    timersPaused = true;
+    background.from = Date.now();
+    const end = background.from + BACKGROUND.ms;
+    const fixAt = (at: number) => ({
+      coords: {
+        latitude: 60.5105,
+        longitude: 7.866,
+        heading: 90,
+        accuracy: 5,
+        speed: 12,
+        altitude: 900,
+      },
+      timestamp: at,
+    });
+    // The clock moves in steps of 50 ms, so that each held reply is answered on time.
+    const moveClockTo = async (at: number) => {
+      while (Date.now() < at) {
+        jest.setSystemTime(Math.min(at, Date.now() + 50));
+        answerHeldReplies();
+        await settle();
+      }
+    };
+    // A fixed jitter pattern: +500, -500, +250, -250, 0 ms around 2 s.
+    const JITTER = [500, -500, 250, -250, 0];
+    let next = background.from;
+    for (let delivery = 1; next + 2000 < end; delivery += 1) {
+      next += 2000 + JITTER[delivery % JITTER.length]!;
+      const batch = delivery === BATCH_AT_DELIVERY;
+      if (batch) next += 8000;
+      await moveClockTo(next);
+      const fixes = batch
+        ? [8000, 6000, 4000, 2000, 0].map((ago) => fixAt(next - ago))
+        : [fixAt(next)];
+      await act(async () => taskManagerMock.deliver(LOCATION_TASK_NAME, fixes));
+      await settle();
+    }
+    await moveClockTo(end);
+    background.to = Date.now();
+    background.played = audioMock.played.length - playedBefore;
+    background.notified = notificationsMock.presented.length;
+    unsubscribe();
+    timersPaused = false;
+    // Back in front: what was told in the background is not told again.
+    await act(async () => appStateMock.set('active'));
+    answerHeldReplies();
+    await advance(TICK_MS * 5);
+    background.notifiedAfter = notificationsMock.presented.length - background.notified;
+    background.playedAfter = audioMock.played.length - playedBefore - background.played;
+  };
 
   let steadyProbe = 0;
   let steadyHolder = 0;
@@ -199,6 +321,12 @@ it('runs one hour of tracking', async () => {
     }
     if (tick === HEAP.from) heapFrom = heapUsed();
     if (tick === HEAP.to) heapTo = heapUsed();
+
+    if (tick === BACKGROUND.atTick) {
+      await lockedScreen();
+      tick += BACKGROUND.ms / TICK_MS - 1;
+      continue;
+    }
 
     const hasRoad = loop.seen.road.selectedRoad !== null;
     const cell = loop.seen.position.userStorageEmergencyStatus;
@@ -231,6 +359,16 @@ it('runs one hour of tracking', async () => {
   const secondsBetween = (from: number | null, to: number | null) =>
     from === null || to === null ? 'never' : `${((to - from) / 1000).toFixed(2)} s`;
   const steadyTicks = STEADY.to - STEADY.from;
+  const notifiedPerChange = () => {
+    const byText = new Map<string, number>();
+    for (const { content } of notificationsMock.presented.slice(0, background.notified)) {
+      const text = String(content.title);
+      byText.set(text, (byText.get(text) ?? 0) + 1);
+    }
+    return [...byText].map(([text, count]) => `"${text}" ×${count}`).join(', ') || 'none';
+  };
+  const gapsUnder = (times: number[], ms: number) =>
+    times.slice(1).filter((at, i) => at - times[i]! < ms).length;
 
   const heapKb = (heapTo - heapFrom) / 1024;
   const rows: [string, string, string][] = [
@@ -277,10 +415,41 @@ it('runs one hour of tracking', async () => {
       '0',
     ],
     [`heap growth, ticks ${HEAP.from} to ${HEAP.to}`, `${heapKb.toFixed(0)} KB`, '< 1024 KB'],
+    [
+      'screen locked, 20 min: reports and polls per expected 2 s tick',
+      `${(
+        (background.reports.length + background.emergencyReports + background.polls) /
+        ((background.to - background.from) / TICK_MS)
+      ).toFixed(
+        3,
+      )} (${background.reports.length} reports, ${background.emergencyReports} SOS, ${background.polls} polls)`,
+      '0.95 to 1.05',
+    ],
+    ['screen locked: reports overlapping another', `${background.overlaps}`, '0'],
+    [
+      'screen locked: reports closer than 1.5 s to the one before',
+      `${gapsUnder(background.reports, 1500)}`,
+      '0',
+    ],
+    [
+      'seconds from the lock with the SOS pending to its confirmed delivery',
+      secondsBetween(background.from, background.sosConfirmedAt),
+      '≤ 3 s',
+    ],
+    [
+      'screen locked: notifications per change told (by text) / sounds played',
+      `${notifiedPerChange()} / ${background.played}`,
+      'each 1 / 0',
+    ],
+    [
+      'back in front: notifications / sounds of what was told already',
+      `${background.notifiedAfter} / ${background.playedAfter}`,
+      '0 / 0',
+    ],
     ['wall time', `${seconds.toFixed(1)} s`, ''],
   ];
   const lines = [
-    'One simulated hour (1,800 ticks of 2000 ms), replies after 150 ms, one report never answered at minute 10, one own emergency of 60 s at minute 30 whose first report fails.',
+    'One simulated hour (1,800 ticks of 2000 ms), replies after 150 ms, one report never answered at minute 10, one own emergency of 60 s at minute 30 whose first report fails, and the screen locked for 20 minutes from that SOS on (timers paused, fixes from the location task every 2 s ±500 ms, once five at once after 8 s); the tick figures are of the ticks with the screen on.',
     '',
     '| figure | value | target |',
     '|---|---|---|',
