@@ -6,6 +6,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { USER_STATUS } from '@/api/codes';
+import { UserPositionContext, defaultUserPositionValue } from '@/context/UserPositionContext';
 import type { Assignment } from '@/api/roads';
 import { appStateMock } from '@/test/appStateMock';
 import { locationMock } from '@/test/locationMock';
@@ -44,7 +45,7 @@ const settle = () => act(async () => {});
 const updates = () => locationMock.updatesOf(LOCATION_TASK_NAME);
 
 /** A signed-in driver on a road, with the part that starts the updates drawn. */
-async function onRoad() {
+async function onRoad(hasLocationPermission: boolean | null = true) {
   const { server, api } = scriptedServer();
   trackingEngine.setConnected(true);
   trackingEngine.signIn({
@@ -57,7 +58,11 @@ async function onRoad() {
     },
   });
   trackingEngine.setTrackingActive(true);
-  const view = render(<BackgroundTracking />);
+  const view = render(
+    <UserPositionContext.Provider value={{ ...defaultUserPositionValue, hasLocationPermission }}>
+      <BackgroundTracking />
+    </UserPositionContext.Provider>,
+  );
   await settle();
   return { server, view };
 }
@@ -86,9 +91,13 @@ describe('tracking in the background', () => {
     expect(getBackgroundStatus()).toBe('on');
   });
 
-  it('stays in the foreground after "Not now"', async () => {
-    await act(() => setBackgroundConsent(false));
-    await onRoad();
+  it.each([
+    { case: 'after "Not now"', consent: false, permission: true },
+    { case: 'without the location permission', consent: true, permission: false },
+    { case: 'before the permission is known', consent: true, permission: null },
+  ])('stays in the foreground $case', async ({ consent, permission }) => {
+    await act(() => setBackgroundConsent(consent));
+    await onRoad(permission);
     expect(updates()).toBeUndefined();
     expect(getBackgroundStatus()).toBe('off');
   });

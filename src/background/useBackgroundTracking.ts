@@ -1,5 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 
+import { useUserPosition } from '@/context/UserPositionContext';
 import { trackingEngine } from '@/tracking';
 import { t } from '@/translations';
 
@@ -12,8 +13,8 @@ const wantsLocationUpdates = () => trackingEngine.getSnapshot().wantsLocationUpd
 
 /**
  * Starts and stops tracking in the background. The updates start when the driver has a road
- * (or an SOS still to deliver), has agreed, and the app is in front (the only moment Android
- * lets a foreground service start); a failed start is tried again the next time the app comes
+ * (or an SOS still to deliver), has agreed, the location permission is granted and the app is
+ * in front (the only moment Android lets a foreground service start); a failed start is tried again the next time the app comes
  * to the front. They stop when the road empties, and when the signed-in part goes (logout, or
  * the sign-out after a 401).
  */
@@ -21,6 +22,7 @@ export function useBackgroundTracking(): void {
   const wants = useSyncExternalStore(trackingEngine.subscribe, wantsLocationUpdates);
   const consent = useBackgroundConsent();
   const isActive = useIsAppActive();
+  const { hasLocationPermission } = useUserPosition();
   const isDrawn = useRef(true);
 
   useEffect(() => {
@@ -29,7 +31,8 @@ export function useBackgroundTracking(): void {
       void stopBackgroundLocation();
       return;
     }
-    if (!isActive) return;
+    // The permission granted on the map's own prompt starts them too.
+    if (!isActive || hasLocationPermission !== true) return;
     // The notification's texts in the language of this moment.
     const texts = { title: t.map.trackingServiceTitle, body: t.map.trackingServiceBody };
     void startBackgroundLocation(texts).then((started) => {
@@ -40,7 +43,7 @@ export function useBackgroundTracking(): void {
         setBackgroundStatus(started ? 'on' : 'failed');
       }
     });
-  }, [wants, consent, isActive]);
+  }, [wants, consent, isActive, hasLocationPermission]);
 
   useEffect(() => {
     isDrawn.current = true;
@@ -52,7 +55,10 @@ export function useBackgroundTracking(): void {
   }, []);
 }
 
-/** Draws nothing: keeps tracking in the background in step while the tracking part is drawn. */
+/**
+ * Draws nothing: keeps tracking in the background in step while the tracking holder (which it
+ * must be drawn inside) lives.
+ */
 export function BackgroundTracking() {
   useBackgroundTracking();
   return null;

@@ -23,10 +23,10 @@ export function AuthorizedUserNavigator() {
   return (
     <>
       <UserPositionContextProvider>
+        <BackgroundTracking />
         {selectedRoad ? <SelectedConvoyNavigator /> : <UnselectedConvoyNavigator />}
       </UserPositionContextProvider>
       <Modals />
-      <BackgroundTracking />
     </>
   );
 }
