@@ -85,9 +85,10 @@ test('hidden, then shown again: the line on the map, a report at once, the wake 
   expect(wakeLocksBefore).toBeGreaterThan(0);
 
   await setVisibility(page, 'hidden');
-  // Shown again just after a report, so the next one of the 2 s grid is well over a second away.
   await wait(3000);
-  await expect.poll(() => Date.now() - reports.at(-1)!, { timeout: 5000 }).toBeLessThan(300);
+  // Shown again just after a report's reply, so the next one of the 2 s grid is well over a
+  // second away.
+  await page.waitForResponse((response) => isReport(response.request()));
   const shownAt = Date.now();
   await setVisibility(page, 'visible');
 
