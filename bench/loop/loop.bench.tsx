@@ -1,12 +1,16 @@
 /**
- * One simulated hour of tracking (1,800 ticks of 2000 ms) through the real tracking holder and
- * the real request service (the scripted server sits at axios' adapter), against a server that
- * answers each report after 150 ms: a convoy from waiting to finished with a move to the next
- * convoy, one report at minute 10 that is never answered, and one own emergency of 60 s at
- * minute 30 whose first report fails. At that SOS the screen locks for 20 minutes: every JS
- * timer is paused, as on Android (the holder's interval, the request deadlines, the script's
- * own reply delays: the clock moves by jest.setSystemTime), and the background location task
- * delivers a fix every 2 s ±500 ms, once five at a time. Prints figures; it asserts no timings.
+ * One simulated hour of tracking (1,800 ticks of 2000 ms, a fix every second) through the real
+ * tracking holder and the real request service (the scripted server sits at axios' adapter),
+ * against a server that answers each report after 150 ms: a convoy from waiting to on the move
+ * with a move to the next convoy; one report at minute 10 that is never answered; a 30 s outage
+ * at minute 15 whose first assignment read is a 200 with a page; fixes stopping for 2 minutes
+ * at minute 20; one own emergency of 60 s at minute 30 whose first report fails, with a 10 s
+ * flap inside it, and the screen locked from that SOS on for 20 minutes: every JS timer paused,
+ * as on Android (the holder's interval, the request deadlines, the script's own reply delays:
+ * the clock moves by jest.setSystemTime), the background location task delivering a fix every
+ * 2 s ±500 ms, once five at once after 8 s of none; and at minute 56 a "finished" reply that
+ * never arrives, after which reports are refused for the assignment and it reads none. Prints
+ * figures; it asserts no timings.
  */
 import { QueryClient } from '@tanstack/react-query';
 import { act } from '@testing-library/react-native';
@@ -16,21 +20,25 @@ import path from 'node:path';
 import { performance as realClock } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 
+import { alertService } from '@/alerts/alertService';
 // The location task is defined as the app's entry defines it, before anything delivers to it.
 import '@/background/locationTask';
 import { LOCATION_TASK_NAME } from '@/background/locationTaskName';
-import { TRACKING_NOTICE_IDS } from '@/context/UserPositionContext';
+import { CONVOY_TOAST_IDS, TRACKING_NOTICE_IDS } from '@/context/UserPositionContext';
 import {
   advance,
   failure,
   fakeServer,
   moveTo,
   neverAnswered,
+  noReply,
+  ok,
   renderConvoyLoop,
   type ScriptedReply,
 } from '@/test/convoyLoopHarness';
 import { appStateMock } from '@/test/appStateMock';
 import { audioMock } from '@/test/audioMock';
+import { expoLocationMock } from '@/test/locationMock';
 import { secureStoreMock } from '@/test/memorySecureStore';
 import { notificationsMock } from '@/test/notificationsMock';
 import { taskManagerMock } from '@/test/taskManagerMock';
@@ -43,17 +51,25 @@ const TICK_MS = 2000;
 const LATENCY_MS = 150;
 /** Minute 10: this tick's report is never answered (its deadline ends it). */
 const HANG_AT_TICK = 300;
-/** Minute 30: the SOS, whose first report fails. */
+/** Minute 15: 30 s without a network; the first assignment read after it is a page. */
+const OUTAGE = { from: 450, to: 465 };
+/** Minute 20: no fix for 2 minutes. */
+const NO_FIXES = { from: 600, to: 660 };
+/** Minute 30: the SOS, whose first report fails; a 10 s flap inside the emergency. */
 const EMERGENCY_AT_TICK = 900;
 const EMERGENCY_POLLS = 30;
-/** The screen is locked from the SOS on, for 20 minutes (600 ticks' worth of time). */
-const BACKGROUND = { atTick: EMERGENCY_AT_TICK, ms: 20 * 60_000 };
+const FLAP = { from: 905, to: 910 };
+/** From the SOS on the screen is locked for 20 minutes (600 ticks' worth of time). */
+const LOCKED = { atTick: EMERGENCY_AT_TICK, ticks: 600 };
 /** The task's delivery at which the phone hands over five fixes at once, after 8 s of none. */
 const BATCH_AT_DELIVERY = 300;
-const FINISHED_AT_REPORT = 1700;
+/** Minute 56: the "finished" reply is lost. */
+const FINISHED_AT_TICK = 1700;
 /** The stretch of identical "on move" replies in which renders are counted. */
 const STEADY = { from: 20, to: 280 };
-const HEAP = { from: 300, to: 1650 };
+const HEAP = { from: 300, to: 1690 };
+/** From here on each kind of event has happened once: growth after it is what a longer drive adds. */
+const HEAP_LATER_FROM = 1510;
 
 // React's scheduler reads the clock many times per render; the test set-up's clock is a jest
 // mock that keeps a record of every call, which alone would grow the heap by megabytes.
@@ -67,23 +83,20 @@ const heapUsed = () => {
   return process.memoryUsage().heapUsed;
 };
 
-// With the timers paused, a reply's delay runs on the moved clock: it is answered at the first
-// step at or after its time.
+// With the screen locked no timer runs: a reply's delay runs on the moved clock, answered at
+// the first step at or after its time.
 let timersPaused = false;
 const heldReplies: { at: number; answer: () => void }[] = [];
 const later = (data: unknown): ScriptedReply =>
   new Promise((resolve) => {
-    if (timersPaused)
+    if (timersPaused) {
       heldReplies.push({ at: Date.now() + LATENCY_MS, answer: () => resolve({ data }) });
-    else setTimeout(() => resolve({ data }), LATENCY_MS);
+    } else setTimeout(() => resolve({ data }), LATENCY_MS);
   });
 const answerHeldReplies = () => {
   const due = heldReplies.filter((reply) => reply.at <= Date.now());
-  heldReplies.splice(
-    0,
-    heldReplies.length,
-    ...heldReplies.filter((reply) => reply.at > Date.now()),
-  );
+  const left = heldReplies.filter((reply) => reply.at > Date.now());
+  heldReplies.splice(0, heldReplies.length, ...left);
   due.forEach((reply) => reply.answer());
 };
 /** Lets every promise that can settle now settle, with no timer running. */
@@ -109,8 +122,7 @@ function statusFor(n: number): { status: string; convoyId: number } {
   if (n <= 305) return { status: 'next-convoy', convoyId: 6 };
   if (n <= 310) return { status: 'waiting', convoyId: 6 };
   if (n <= 315) return { status: 'preparing', convoyId: 6 };
-  if (n < FINISHED_AT_REPORT) return { status: 'on move', convoyId: 6 };
-  return { status: 'finished', convoyId: 6 };
+  return { status: 'on move', convoyId: 6 };
 }
 
 it('runs one hour of tracking', async () => {
@@ -123,11 +135,11 @@ it('runs one hour of tracking', async () => {
     emergency: 0,
     emergencyFailed: 0,
     regularWhileSosPending: 0,
+    regularInOwnEmergency: 0,
     ticksWaitingOnHang: 0,
     ticksSendingSos: 0,
     inFlight: 0,
     overlaps: 0,
-    pollsArming: 0,
     pollsInEmergency: 0,
     pollsOutside: 0,
     ticksReporting: 0,
@@ -135,11 +147,16 @@ it('runs one hour of tracking', async () => {
     ticksWithoutReport: 0,
     ticksWithMore: 0,
     ticksHeld: 0,
+    ticksOffline: 0,
     ticksWithoutRoad: 0,
+    ticksEmergencyToastMissing: 0,
+    falseResolvedToasts: 0,
+    falseResolvedChimes: 0,
+    assignmentReads: 0,
   };
   let emergencyOpen = false;
   // The stretch with the screen locked.
-  const background = {
+  const locked = {
     reports: [] as number[],
     emergencyReports: 0,
     polls: 0,
@@ -147,13 +164,14 @@ it('runs one hour of tracking', async () => {
     from: 0,
     to: 0,
     sosConfirmedAt: null as number | null,
+    offlineMs: 0,
     played: 0,
     notified: 0,
     notifiedAfter: 0,
     playedAfter: 0,
   };
   let pollsAnswered = 0;
-  // The moments that the hang and the failed SOS are measured between (fake clock, ms).
+  // The moments that the figures are measured between (fake clock, ms).
   const clockStart = Date.now();
   const tickOf = (time: number) => Math.floor((time - clockStart) / TICK_MS);
   let hangNext = false;
@@ -162,17 +180,52 @@ it('runs one hour of tracking', async () => {
   let noticeAt: number | null = null;
   let sosFailedAt: number | null = null;
   let sosDeliveredAt: number | null = null;
+  let reconnectedAt: number | null = null;
+  let reportAfterReconnectAt: number | null = null;
+  let lastFixAt: number | null = null;
+  let positionNoticeAt: number | null = null;
+  let finishedLostAt: number | null = null;
+  let finishedNoticeAt: number | null = null;
+  let isFinished = false;
+  let unreadableNext = false;
+  let online = true;
   const stopWatchingToasts = toastStore.subscribe(() => {
-    const up = toastStore.getSnapshot().some((t) => t.id === TRACKING_NOTICE_IDS.noAnswer);
-    if (up && hungAt !== null && noticeAt === null) noticeAt = Date.now();
+    const ids = toastStore.getSnapshot().map((t) => t.id);
+    if (ids.includes(TRACKING_NOTICE_IDS.noAnswer) && hungAt !== null && noticeAt === null) {
+      noticeAt = Date.now();
+    }
+    if (ids.includes(TRACKING_NOTICE_IDS.position) && positionNoticeAt === null && lastFixAt) {
+      positionNoticeAt = Date.now();
+    }
+    if (ids.includes('finished-convoy-error-toast') && finishedLostAt !== null) {
+      finishedNoticeAt ??= Date.now();
+    }
+    if (ids.includes(CONVOY_TOAST_IDS.convoyEmergencyResolvedToastId) && emergencyOpen) {
+      figures.falseResolvedToasts += 1;
+    }
+  });
+  // Counted, and played (or notified, with the screen locked) as ever.
+  const playResolved = alertService.emergencyResolved;
+  const resolvedChime = jest.spyOn(alertService, 'emergencyResolved');
+  resolvedChime.mockImplementation(() => {
+    if (emergencyOpen) figures.falseResolvedChimes += 1;
+    playResolved();
   });
 
+  fakeServer.onAssignmentRead = () => {
+    figures.assignmentReads += 1;
+    if (unreadableNext) {
+      unreadableNext = false;
+      return ok('<html><body>Log in to the Wi-Fi</body></html>');
+    }
+    return ok(isFinished ? null : fakeServer.assignment);
+  };
   fakeServer.onPosition = (body) => {
     const isEmergency =
       (body as { user_emergency_status?: string }).user_emergency_status === 'emergency';
     if (isEmergency) {
       figures.emergency += 1;
-      if (timersPaused) background.emergencyReports += 1;
+      if (timersPaused) locked.emergencyReports += 1;
       if (sosFailedAt === null) {
         // The first emergency report fails: the SOS must stay pending and go out again.
         figures.emergencyFailed += 1;
@@ -184,11 +237,14 @@ it('runs one hour of tracking', async () => {
     } else {
       figures.regular += 1;
       if (timersPaused) {
-        background.reports.push(Date.now());
-        if (figures.inFlight > 0) background.overlaps += 1;
+        locked.reports.push(Date.now());
+        if (figures.inFlight > 0) locked.overlaps += 1;
       }
+      if (isFinished) return failure(400, { message: 'WRONG_ASSIGNMENT_DATA' });
+      if (emergencyOpen) figures.regularInOwnEmergency += 1;
       if (sosFailedAt !== null && sosDeliveredAt === null) figures.regularWhileSosPending += 1;
       if (hungAt !== null && resumedAt === null) resumedAt = Date.now();
+      if (reconnectedAt !== null) reportAfterReconnectAt ??= Date.now();
       if (hangNext) {
         // Taken and never answered: the server is not waiting for it, so it is not in flight.
         hangNext = false;
@@ -199,7 +255,6 @@ it('runs one hour of tracking', async () => {
     }
     figures.inFlight += 1;
     const { status, convoyId } = statusFor(figures.regular);
-    if (status === 'finished') fakeServer.assignment = null;
     const reply = later({
       user_status: status,
       user_emergency_status: emergencyOpen ? 'emergency' : 'ok',
@@ -218,9 +273,8 @@ it('runs one hour of tracking', async () => {
   const loop = renderConvoyLoop({ queryClient: new QueryClient() });
   fakeServer.onConvoy = () => {
     const cell = loop.seen.position?.userStorageEmergencyStatus ?? null;
-    if (timersPaused) background.polls += 1;
-    if (cell === null) figures.pollsArming += 1;
-    else if (cell === 'emergency') figures.pollsInEmergency += 1;
+    if (timersPaused) locked.polls += 1;
+    if (cell === 'emergency') figures.pollsInEmergency += 1;
     else figures.pollsOutside += 1;
     if (emergencyOpen) {
       pollsAnswered += 1;
@@ -232,36 +286,54 @@ it('runs one hour of tracking', async () => {
       snow_plows: [PLOW],
     });
   };
+  // A phone standing still: a fix a second, a few centimetres apart.
+  let fixes = 0;
+  const fix = async (tick: number) => {
+    if (tick >= NO_FIXES.from && tick < NO_FIXES.to) return;
+    fixes += 1;
+    await moveTo(60.5105 + (fixes % 2) * 0.000001, 7.866);
+    if (tick < NO_FIXES.from) lastFixAt = Date.now();
+  };
   await advance(0);
-  await moveTo(60.5105, 7.866);
+  await fix(0);
   // Each step below ends 1000 ms after a tick, when its reply has long arrived.
   await advance(1000);
 
+  // Counted with the screen on: with it locked the toasts' 100 ms delays wait for the timers.
+  const isEmergencyToastMissing = () =>
+    emergencyOpen &&
+    !toastStore.getSnapshot().some((t) => t.id === CONVOY_TOAST_IDS.convoyEmergencyToastId);
+
   /**
    * The screen locked with the SOS pending: no timer runs; the location task delivers a fix
-   * every 2 s ±500 ms (once, after 8 s of none, five at once) and ticks the engine. Then the
-   * driver comes back, and the clock runs again.
+   * every 2 s ±500 ms (once, after 8 s of none, five at once) and ticks the engine; the flap
+   * inside the emergency happens meanwhile. Then the driver comes back, and the clock runs.
    */
   const lockedScreen = async () => {
     notificationsMock.status = 'granted';
     taskManagerMock.register(LOCATION_TASK_NAME, {});
     const unsubscribe = trackingEngine.subscribe(() => {
       if (trackingEngine.getSnapshot().phase.kind === 'ownEmergency') {
-        background.sosConfirmedAt ??= Date.now();
+        locked.sosConfirmedAt ??= Date.now();
       }
     });
     const playedBefore = audioMock.played.length;
     await act(async () => appStateMock.set('background'));
     timersPaused = true;
-    background.from = Date.now();
-    const end = background.from + BACKGROUND.ms;
-    const fixAt = (at: number) => ({
+    locked.from = Date.now();
+    const end = locked.from + LOCKED.ticks * TICK_MS;
+    const flap = {
+      from: locked.from + (FLAP.from - LOCKED.atTick) * TICK_MS,
+      to: locked.from + (FLAP.to - LOCKED.atTick) * TICK_MS,
+    };
+    locked.offlineMs = flap.to - flap.from;
+    const location = (at: number) => ({
       coords: {
         latitude: 60.5105,
         longitude: 7.866,
         heading: 90,
         accuracy: 5,
-        speed: 12,
+        speed: 0,
         altitude: 900,
       },
       timestamp: at,
@@ -272,44 +344,79 @@ it('runs one hour of tracking', async () => {
         jest.setSystemTime(Math.min(at, Date.now() + 50));
         answerHeldReplies();
         await settle();
+        if (online && Date.now() >= flap.from && Date.now() < flap.to) {
+          online = false;
+          await loop.setConnected(false);
+        } else if (!online && Date.now() >= flap.to) {
+          online = true;
+          await loop.setConnected(true);
+        }
       }
     };
-    // A fixed jitter pattern: +500, -500, +250, -250, 0 ms around 2 s.
+    // A fixed jitter pattern around 2 s: +500, -500, +250, -250, 0 ms.
     const JITTER = [500, -500, 250, -250, 0];
-    let next = background.from;
-    for (let delivery = 1; next + 2000 < end; delivery += 1) {
+    let next = locked.from;
+    for (let delivery = 1; next + 2500 < end; delivery += 1) {
       next += 2000 + JITTER[delivery % JITTER.length]!;
-      const batch = delivery === BATCH_AT_DELIVERY;
-      if (batch) next += 8000;
+      const isBatch = delivery === BATCH_AT_DELIVERY;
+      if (isBatch) next += 8000;
       await moveClockTo(next);
-      const fixes = batch
-        ? [8000, 6000, 4000, 2000, 0].map((ago) => fixAt(next - ago))
-        : [fixAt(next)];
-      await act(async () => taskManagerMock.deliver(LOCATION_TASK_NAME, fixes));
+      const batch = isBatch
+        ? [8000, 6000, 4000, 2000, 0].map((ago) => location(next - ago))
+        : [location(next)];
+      await act(async () => taskManagerMock.deliver(LOCATION_TASK_NAME, batch));
       await settle();
+      fixes += batch.length;
     }
     await moveClockTo(end);
-    background.to = Date.now();
-    background.played = audioMock.played.length - playedBefore;
-    background.notified = notificationsMock.presented.length;
+    locked.to = Date.now();
+    locked.played = audioMock.played.length - playedBefore;
+    locked.notified = notificationsMock.presented.length;
     unsubscribe();
     timersPaused = false;
-    // Back in front: what was told in the background is not told again.
+    // Back in front: what was told with the screen locked is not told again.
     await act(async () => appStateMock.set('active'));
     answerHeldReplies();
     await advance(TICK_MS * 5);
-    background.notifiedAfter = notificationsMock.presented.length - background.notified;
-    background.playedAfter = audioMock.played.length - playedBefore - background.played;
+    locked.notifiedAfter = notificationsMock.presented.length - locked.notified;
+    locked.playedAfter = audioMock.played.length - playedBefore - locked.played;
   };
 
   let steadyProbe = 0;
   let steadyHolder = 0;
   let heapFrom = 0;
   let heapTo = 0;
+  let heapLaterFrom = 0;
   for (let tick = 1; tick <= TICKS; tick += 1) {
     if (tick === HANG_AT_TICK) hangNext = true;
+    if (tick === OUTAGE.from || tick === FLAP.from) {
+      online = false;
+      await loop.setConnected(false);
+    }
+    if (tick === OUTAGE.to || tick === FLAP.to) {
+      online = true;
+      if (tick === OUTAGE.to) unreadableNext = true;
+      await loop.setConnected(true);
+      if (tick === OUTAGE.to) reconnectedAt = Date.now();
+    }
     if (tick === EMERGENCY_AT_TICK) {
       await act(async () => loop.seen.position.reportEmergency());
+    }
+    if (tick === LOCKED.atTick) {
+      await lockedScreen();
+      tick += LOCKED.ticks - 1;
+      continue;
+    }
+    if (tick === FINISHED_AT_TICK) {
+      // The server ends the assignment as it answers "finished"; the connection closes first.
+      const answer = fakeServer.onPosition;
+      fakeServer.onPosition = () => {
+        fakeServer.onPosition = answer;
+        figures.regular += 1;
+        isFinished = true;
+        finishedLostAt = Date.now();
+        return noReply;
+      };
     }
     if (tick === STEADY.from) {
       steadyProbe = loop.seen.probeRenders;
@@ -321,28 +428,31 @@ it('runs one hour of tracking', async () => {
     }
     if (tick === HEAP.from) heapFrom = heapUsed();
     if (tick === HEAP.to) heapTo = heapUsed();
-
-    if (tick === BACKGROUND.atTick) {
-      await lockedScreen();
-      tick += BACKGROUND.ms / TICK_MS - 1;
-      continue;
-    }
+    if (tick === HEAP_LATER_FROM) heapLaterFrom = heapUsed();
 
     const hasRoad = loop.seen.road.selectedRoad !== null;
     const cell = loop.seen.position.userStorageEmergencyStatus;
     const before = figures.regular;
     const emergenciesBefore = figures.emergency;
-    await advance(TICK_MS);
+    await advance(TICK_MS / 2);
+    await fix(tick);
+    await advance(TICK_MS / 2);
+    await fix(tick);
     const sent = figures.regular - before;
     const sentSos = figures.emergency > emergenciesBefore;
+    if (isEmergencyToastMissing()) figures.ticksEmergencyToastMissing += 1;
     // Keep the scripted server's log, and the secure-store mock's record of every token read,
     // from growing over the hour.
     fakeServer.requests.length = 0;
     Object.values(secureStoreMock).forEach((mock) => mock.mockClear());
+    Object.values(expoLocationMock).forEach((mock) => {
+      if (jest.isMockFunction(mock)) mock.mockClear();
+    });
 
     const waitingOnHang = hungAt !== null && resumedAt === null && sent === 0;
     if (!hasRoad) figures.ticksWithoutRoad += 1;
     else if (cell !== 'ok') figures.ticksHeld += 1;
+    else if (!online) figures.ticksOffline += 1;
     else if (waitingOnHang) figures.ticksWaitingOnHang += 1;
     else if (sentSos && sent === 0) figures.ticksSendingSos += 1;
     else {
@@ -353,33 +463,57 @@ it('runs one hour of tracking', async () => {
     }
   }
   stopWatchingToasts();
+  resolvedChime.mockRestore();
   const seconds = (realClock.now() - started) / 1000;
   const ticksBetween = (from: number | null, to: number | null) =>
     from === null || to === null ? 'never' : `${tickOf(to) - tickOf(from)}`;
   const secondsBetween = (from: number | null, to: number | null) =>
     from === null || to === null ? 'never' : `${((to - from) / 1000).toFixed(2)} s`;
   const steadyTicks = STEADY.to - STEADY.from;
+  const gapsUnder = (times: number[], ms: number) =>
+    times.slice(1).filter((at, i) => at - times[i]! < ms).length;
   const notifiedPerChange = () => {
     const byText = new Map<string, number>();
-    for (const { content } of notificationsMock.presented.slice(0, background.notified)) {
+    for (const { content } of notificationsMock.presented.slice(0, locked.notified)) {
       const text = String(content.title);
       byText.set(text, (byText.get(text) ?? 0) + 1);
     }
     return [...byText].map(([text, count]) => `"${text}" ×${count}`).join(', ') || 'none';
   };
-  const gapsUnder = (times: number[], ms: number) =>
-    times.slice(1).filter((at, i) => at - times[i]! < ms).length;
 
   const heapKb = (heapTo - heapFrom) / 1024;
   const rows: [string, string, string][] = [
     ['ticks', `${TICKS}`, ''],
+    ['fixes', `${fixes}`, 'one a second, none for 2 minutes'],
     [
-      'ticks reporting / sending the pending SOS / held back (own emergency) / waiting on the hung report / without a road',
-      `${figures.ticksReporting} / ${figures.ticksSendingSos} / ${figures.ticksHeld} / ${figures.ticksWaitingOnHang} / ${figures.ticksWithoutRoad}`,
+      'ticks reporting / sending the pending SOS / held back (own emergency) / offline / waiting on the hung report / without a road',
+      `${figures.ticksReporting} / ${figures.ticksSendingSos} / ${figures.ticksHeld} / ${figures.ticksOffline} / ${figures.ticksWaitingOnHang} / ${figures.ticksWithoutRoad}`,
       '',
     ],
     ['ticks until reporting resumes after the hang', ticksBetween(hungAt, resumedAt), '≤ 6'],
     ['seconds from the hang to the no-answer notice', secondsBetween(hungAt, noticeAt), '≤ 6.5 s'],
+    [
+      'reconnect (unreadable first assignment read) to the first report',
+      secondsBetween(reconnectedAt, reportAfterReconnectAt),
+      '≤ 2.5 s',
+    ],
+    [
+      'lost "finished" to the finished notice',
+      secondsBetween(finishedLostAt, finishedNoticeAt),
+      '≤ 6 s',
+    ],
+    ['last fix to the position notice', secondsBetween(lastFixAt, positionNoticeAt), '≤ 62.5 s'],
+    [
+      'false "resolved" notices / chimes',
+      `${figures.falseResolvedToasts} / ${figures.falseResolvedChimes}`,
+      '0 / 0',
+    ],
+    [
+      'ticks with the emergency open and its toast missing',
+      `${figures.ticksEmergencyToastMissing}`,
+      '0',
+    ],
+    ['"ok" reports during the own emergency', `${figures.regularInOwnEmergency}`, '0'],
     [
       'ticks from the failed SOS to its confirmed delivery',
       ticksBetween(sosFailedAt, sosDeliveredAt),
@@ -398,12 +532,12 @@ it('runs one hour of tracking', async () => {
       `${figures.emergencyFailed} / ${figures.emergency - figures.emergencyFailed}`,
       '1 / 1',
     ],
-    ['convoy polls outside the emergency', `${figures.pollsOutside}`, '0'],
     [
-      'convoy polls at the first road / in the emergency',
-      `${figures.pollsArming} / ${figures.pollsInEmergency}`,
-      '',
+      'convoy polls outside / in the emergency',
+      `${figures.pollsOutside} / ${figures.pollsInEmergency}`,
+      '0 / ',
     ],
+    ['assignment reads', `${figures.assignmentReads}`, ''],
     [
       'probe renders per tick with unchanged replies',
       `${(steadyProbe / steadyTicks).toFixed(3)} (${steadyProbe} in ${steadyTicks} ticks)`,
@@ -416,40 +550,45 @@ it('runs one hour of tracking', async () => {
     ],
     [`heap growth, ticks ${HEAP.from} to ${HEAP.to}`, `${heapKb.toFixed(0)} KB`, '< 1024 KB'],
     [
-      'screen locked, 20 min: reports and polls per expected 2 s tick',
+      `heap growth, ticks ${HEAP_LATER_FROM} to ${HEAP.to}`,
+      `${((heapTo - heapLaterFrom) / 1024).toFixed(0)} KB`,
+      '< 256 KB',
+    ],
+    [
+      'screen locked, 20 min: reports and polls per expected 2 s tick online',
       `${(
-        (background.reports.length + background.emergencyReports + background.polls) /
-        ((background.to - background.from) / TICK_MS)
+        (locked.reports.length + locked.emergencyReports + locked.polls) /
+        ((locked.to - locked.from - locked.offlineMs) / TICK_MS)
       ).toFixed(
         3,
-      )} (${background.reports.length} reports, ${background.emergencyReports} SOS, ${background.polls} polls)`,
+      )} (${locked.reports.length} reports, ${locked.emergencyReports} SOS, ${locked.polls} polls)`,
       '0.95 to 1.05',
     ],
-    ['screen locked: reports overlapping another', `${background.overlaps}`, '0'],
+    ['screen locked: reports overlapping another', `${locked.overlaps}`, '0'],
     [
       'screen locked: reports closer than 1.5 s to the one before',
-      `${gapsUnder(background.reports, 1500)}`,
+      `${gapsUnder(locked.reports, 1500)}`,
       '0',
     ],
     [
       'seconds from the lock with the SOS pending to its confirmed delivery',
-      secondsBetween(background.from, background.sosConfirmedAt),
+      secondsBetween(locked.from, locked.sosConfirmedAt),
       '≤ 3 s',
     ],
     [
       'screen locked: notifications per change told (by text) / sounds played',
-      `${notifiedPerChange()} / ${background.played}`,
+      `${notifiedPerChange()} / ${locked.played}`,
       'each 1 / 0',
     ],
     [
       'back in front: notifications / sounds of what was told already',
-      `${background.notifiedAfter} / ${background.playedAfter}`,
+      `${locked.notifiedAfter} / ${locked.playedAfter}`,
       '0 / 0',
     ],
     ['wall time', `${seconds.toFixed(1)} s`, ''],
   ];
   const lines = [
-    'One simulated hour (1,800 ticks of 2000 ms), replies after 150 ms, one report never answered at minute 10, one own emergency of 60 s at minute 30 whose first report fails, and the screen locked for 20 minutes from that SOS on (timers paused, fixes from the location task every 2 s ±500 ms, once five at once after 8 s); the tick figures are of the ticks with the screen on.',
+    'One simulated hour (1,800 ticks of 2000 ms, a fix a second), replies after 150 ms: one report never answered at minute 10; a 30 s outage at minute 15 whose first assignment read is a 200 with a page; no fix for 2 minutes at minute 20; one own emergency of 60 s at minute 30 whose first report fails, with a 10 s flap in it, and the screen locked from that SOS for 20 minutes (timers paused, the location task delivering a fix every 2 s ±500 ms, once five at once after 8 s of none); a "finished" reply lost at minute 56, then reports refused for the assignment and none to read. The tick figures are of the ticks with the screen on.',
     '',
     '| figure | value | target |',
     '|---|---|---|',
@@ -461,4 +600,4 @@ it('runs one hour of tracking', async () => {
   process.stdout.write(`\nTracking loop\n${lines.join('\n')}\n`);
   loop.unmount();
   jest.useRealTimers();
-}, 600_000);
+}, 900_000);

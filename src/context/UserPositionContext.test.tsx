@@ -16,6 +16,7 @@ import {
   visibleToasts,
   type ScriptedReply,
 } from '@/test/convoyLoopHarness';
+import { locationMock } from '@/test/locationMock';
 import { toast } from '@/ui';
 
 const ROAD = {
@@ -669,5 +670,34 @@ describe('the finished convoy seen by the convoy status read', () => {
     await advance(2100);
     expect(screen.getByText('stack without road')).toBeTruthy();
     expect(visibleToasts()).toEqual([FINISHED_TOAST]);
+  });
+});
+
+describe('when the position is not updated', () => {
+  it('says so 60 s after the last fix, while the reports go on, until a fresh fix', async () => {
+    serverSays('on move');
+    await trackedDriver();
+    await advance(59_000);
+    expect(visibleToasts()).not.toContain(TRACKING_NOTICE_IDS.position);
+    await advance(2000);
+    expect(visibleToasts()).toContain(TRACKING_NOTICE_IDS.position);
+    const reports = fakeServer.positionReports().length;
+    await advance(4000);
+    expect(fakeServer.positionReports().length).toBe(reports + 2);
+    await moveTo(HERE.latitude + 0.001, HERE.longitude);
+    expect(visibleToasts()).not.toContain(TRACKING_NOTICE_IDS.position);
+  });
+
+  it('says so at the next look when the permission is withdrawn, and gives way to the SOS notice', async () => {
+    serverSays('on move');
+    const loop = await trackedDriver();
+    locationMock.permission = 'denied';
+    await advance(15_000);
+    expect(visibleToasts()).toContain(TRACKING_NOTICE_IDS.position);
+    fakeServer.onPosition = () => failure(502);
+    await act(async () => loop.seen.position.reportEmergency());
+    await advance(100);
+    expect(visibleToasts()).toContain(TRACKING_NOTICE_IDS.sosPending);
+    expect(visibleToasts()).not.toContain(TRACKING_NOTICE_IDS.position);
   });
 });

@@ -3,6 +3,7 @@ import type { LocationObjectCoords } from 'expo-location';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import {
+  FIXES_ONLY_ON_CHANGE,
   getCurrentPosition,
   watchPosition,
   type LocationFix,
@@ -135,7 +136,9 @@ export function useLocationRequired({ onFix, onHealth }: LocationUnitOptions = {
       }
       watch.current = subscription;
     } catch {
-      if (generation === watchGeneration.current) setCurrentLocation(null);
+      if (generation !== watchGeneration.current) return;
+      shown.current = null;
+      setCurrentLocation(null);
     }
   }, []);
 
@@ -160,11 +163,13 @@ export function useLocationRequired({ onFix, onHealth }: LocationUnitOptions = {
   useEffect(() => {
     const restart = setInterval(() => {
       const since = lastSignOfLife.current;
-      if (watch.current === null || since === null) return;
+      // A browser's watch is silent while the phone stands still: no sign of trouble there.
+      if (watch.current === null || since === null || FIXES_ONLY_ON_CHANGE) return;
       if (Date.now() - since >= WATCH_RESTART_AFTER_MS) void startWatch();
     }, WATCH_RESTART_CHECK_MS);
+    // The browser tells of trouble only through the watch's error.
     const check = setInterval(() => {
-      if (watch.current === null) return;
+      if (watch.current === null || FIXES_ONLY_ON_CHANGE) return;
       void (async () => {
         let permissionGranted: boolean | null = null;
         let servicesEnabled: boolean | null = null;
