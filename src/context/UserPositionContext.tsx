@@ -116,10 +116,9 @@ export function UserPositionContextProvider({ children }: { children: ReactNode 
         statusNotice: notices.handleAssignedConvoyUserStatusChange,
         emergencyToast: notices.handleConvoyEmergencyStop,
         resolvedToast: notices.handleResolvedConvoyEmergencyStop,
-        finishedNotice: handleFinishedConvoy,
         alert: playAlert,
       }),
-    [notices, handleFinishedConvoy],
+    [notices],
   );
   useEffect(() => {
     void loadAlertsSetting();

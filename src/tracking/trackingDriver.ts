@@ -63,8 +63,6 @@ export function createTrackingDriver(
           return screens?.emergencyToast();
         case 'resolvedToast':
           return screens?.resolvedToast();
-        case 'finishedNotice':
-          return screens?.finishedNotice();
         case 'alert':
           return screens?.alert(effect.alert, effect.convoyId);
       }

@@ -128,12 +128,11 @@ export type TrackingAlert =
 
 /** How the driver tells the person in front of the phone: toasts, modals, alerts. */
 export type TrackingScreens = {
-  /** The status notice of a changed `user_status` (modal or toast). */
+  /** The status notice of a changed `user_status` (modal or toast); "finished" is the end's. */
   statusNotice: (status: UserStatus) => void;
   emergencyToast: () => void;
   /** Shown only when the emergency toast is still on screen. */
   resolvedToast: () => void;
-  finishedNotice: () => void;
   alert: (alert: TrackingAlert, convoyId?: Identifier) => void;
 };
 

@@ -229,6 +229,22 @@ const rows: Row[] = [
     },
   },
   {
+    case: 'reads that stay unreadable are tried after 2, 4, 8 and 16 s, then every 30 s, the road kept',
+    steps: {
+      3000: readsUnreadable,
+      3050: (run) => run.dispatch({ kind: 'readRequested', now: T0 + run.now }),
+    },
+    forMs: 130_000,
+    ends: 'reporting',
+    check: (run) => {
+      const reads = run.requests.filter((r) => r.what === 'read' && r.at >= 3050).map((r) => r.at);
+      const waits = reads.slice(1).map((at, i) => at - reads[i]! - LATENCY);
+      expect(waits).toEqual([2000, 4000, 8000, 16_000, 30_000, 30_000, 30_000]);
+      expect(run.state.assignment).toMatchObject({ id: 11 });
+      expect(count(run, 'report ok', 3050)).toBe(64);
+    },
+  },
+  {
     case: 'a flap during the countdown, the first read failing: the SOS goes out and the road stays',
     steps: {
       3000: goOffline,

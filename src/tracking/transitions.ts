@@ -73,7 +73,6 @@ export type TrackingEffect =
   | { kind: 'statusNotice'; status: UserStatus }
   | { kind: 'emergencyToast' }
   | { kind: 'resolvedToast' }
-  | { kind: 'finishedNotice' }
   | { kind: 'closeAllToasts' }
   | { kind: 'alert'; alert: TrackingAlert; convoyId?: Identifier | undefined }
   | { kind: 'signedOutWithSosPending' }
