@@ -85,7 +85,6 @@ const screens: TrackingScreens = {
   statusNotice: () => {},
   emergencyToast: () => {},
   resolvedToast: () => {},
-  finishedNotice: () => {},
   alert: (alert, convoyId) =>
     alert === 'convoyFinished' ? alertService.convoyFinished(convoyId) : alertService[alert](),
 };
