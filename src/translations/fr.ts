@@ -83,7 +83,7 @@ export const FRTranslations: Translations = {
     noAnswerNotice: 'Pas de réponse du service de convoi. Nouvel essai…',
     sosPendingNotice: 'SOS pas encore transmis. Nouvel essai…',
     callEmergency: 'Appeler le {number}',
-    sosSignedOutNotice: 'SOS non envoyé : vous avez été déconnecté. Appelez le {number}.',
+    sosSignedOutNotice: 'SOS non envoyé : votre session a été fermée. Appelez le {number}.',
     positionNotUpdatedNotice: 'Position non mise à jour. Vérifiez que la localisation est activée.',
   },
   location: {

@@ -80,7 +80,7 @@ export const LTTranslations: Translations = {
     noAnswerNotice: 'Nėra atsakymo iš konvojaus tarnybos. Bandoma dar kartą…',
     sosPendingNotice: 'SOS dar nepristatytas. Bandoma dar kartą…',
     callEmergency: 'Skambinti {number}',
-    sosSignedOutNotice: 'SOS neišsiųstas: jūs buvote atjungti. Skambinkite {number}.',
+    sosSignedOutNotice: 'SOS neišsiųstas: atsijungta nuo paskyros. Skambinkite {number}.',
     positionNotUpdatedNotice: 'Vieta neatnaujinama. Patikrinkite, ar įjungtas vietos nustatymas.',
   },
   location: {

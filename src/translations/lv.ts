@@ -82,7 +82,7 @@ export const LVTranslations: Translations = {
     noAnswerNotice: 'Nav atbildes no konvoja dienesta. Mēģina vēlreiz…',
     sosPendingNotice: 'SOS vēl nav piegādāts. Mēģina vēlreiz…',
     callEmergency: 'Zvanīt {number}',
-    sosSignedOutNotice: 'SOS nav nosūtīts: jūs tikāt izrakstīts. Zvaniet {number}.',
+    sosSignedOutNotice: 'SOS nav nosūtīts: notika izrakstīšanās no konta. Zvaniet {number}.',
     positionNotUpdatedNotice:
       'Atrašanās vieta netiek atjaunināta. Pārbaudiet, vai atrašanās vietas noteikšana ir ieslēgta.',
   },
