@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { USER_STATUS, type ConvoyEmergencyStatus } from '@/api/codes';
 import {
@@ -24,16 +24,18 @@ export type PositionReport = {
   radius?: number;
 };
 
-const userStatusSchema = z
-  .enum([
-    USER_STATUS.WAITING,
-    USER_STATUS.ON_MOVE,
-    USER_STATUS.PREPARING,
-    USER_STATUS.NEXT_CONVOY,
-    USER_STATUS.FINISHED,
-  ])
-  .optional()
-  .catch(undefined);
+const userStatusSchema = z.catch(
+  z.optional(
+    z.enum([
+      USER_STATUS.WAITING,
+      USER_STATUS.ON_MOVE,
+      USER_STATUS.PREPARING,
+      USER_STATUS.NEXT_CONVOY,
+      USER_STATUS.FINISHED,
+    ]),
+  ),
+  undefined,
+);
 
 /**
  * The reply to a report. Each field is read on its own: a field of the wrong type or an unknown
@@ -44,7 +46,7 @@ export const positionReplySchema = z.object({
   user_status: userStatusSchema,
   user_emergency_status: emergencyStatusSchema,
   convoy_emergency_status: emergencyStatusSchema,
-  convoy_id: identifierSchema.optional().catch(undefined),
+  convoy_id: z.catch(z.optional(identifierSchema), undefined),
   vehicles_in_area: leadVehiclesSchema,
 });
 export type PositionReply = z.infer<typeof positionReplySchema>;

@@ -1,5 +1,5 @@
 import { skipToken, useQuery } from '@tanstack/react-query';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { QUERY_TIMINGS, useEndpointMutation, useEndpointQuery } from '@/api/endpoint';
 import { identifierSchema, isPresentCoordinate, listOf, parseRecord } from '@/api/records';
@@ -12,12 +12,12 @@ export const ROAD_QUERY_KEYS = { LIST: 'LIST', ASSIGNED: 'ASSIGNED' } as const;
 /** The road list's search radius in developer mode (nine nines). */
 export const DEV_MODE_ROADS_RADIUS = 999999999;
 
-const optionalDistance = z.number().optional().nullable().catch(undefined);
+const optionalDistance = z.catch(z.nullable(z.optional(z.number())), undefined);
 
 /** A serviced road near the driver, in one direction of travel. */
 export const roadEntrySchema = z.object({
-  road_name: z.string().min(1),
-  direction: z.string().min(1),
+  road_name: z.string().check(z.minLength(1)),
+  direction: z.string().check(z.minLength(1)),
   distance: optionalDistance,
 });
 export type RoadEntry = z.infer<typeof roadEntrySchema>;
@@ -28,11 +28,11 @@ export type RoadEntry = z.infer<typeof roadEntrySchema>;
  * missing (a missing `id` or `convoy_id` only keeps the tracking from starting).
  */
 export const assignmentSchema = z.looseObject({
-  id: identifierSchema.optional().catch(undefined),
-  convoy_id: identifierSchema.optional().catch(undefined),
-  road_name: z.string().min(1),
-  direction: z.string().min(1),
-  user_status: z.string().optional().catch(undefined),
+  id: z.catch(z.optional(identifierSchema), undefined),
+  convoy_id: z.catch(z.optional(identifierSchema), undefined),
+  road_name: z.string().check(z.minLength(1)),
+  direction: z.string().check(z.minLength(1)),
+  user_status: z.catch(z.optional(z.string()), undefined),
   distance: optionalDistance,
 });
 export type Assignment = z.infer<typeof assignmentSchema>;

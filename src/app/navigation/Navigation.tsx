@@ -1,5 +1,4 @@
 import { DefaultTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import * as Linking from 'expo-linking';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 
@@ -7,6 +6,7 @@ import { fetchService } from '@/api/FetchService';
 import { useSession } from '@/context/SessionContext';
 import { preloadTextTables } from '@/translations';
 
+import { appLinkPrefix } from './linkPrefix';
 import { LoginNavigator } from './LoginNavigator';
 import type { RootStackParamList } from './routeNames';
 import { signedInPart } from './loadSignedInPart';
@@ -18,7 +18,7 @@ const navigationTheme = {
 
 // The app registers its URL scheme only; no path leads to a screen.
 const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [Linking.createURL('/')],
+  prefixes: [appLinkPrefix()],
   config: { screens: {} },
 };
 
