@@ -1,9 +1,9 @@
-import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { t } from '@/translations';
 
 import { ALERT_KINDS, ALERT_SIGNALS, type AlertKind } from './alertSignals';
+import * as Notifications from './notificationsLibrary';
 import type { AlertSoundName } from './alertSounds';
 
 /**

@@ -72,8 +72,34 @@ beforeEach(() => {
 // Tracking in the background: the task manager, the notifications and the app's state (active
 // at the start of each test); see taskManagerMock, notificationsMock and appStateMock.
 jest.mock('expo-task-manager', () => jest.requireActual('./taskManagerMock').expoTaskManagerMock);
+// The alerts take expo-notifications module by module (src/alerts/notificationsLibrary.ts); each
+// of those modules is the one stand-in.
 jest.mock(
   'expo-notifications',
+  () => jest.requireActual('./notificationsMock').expoNotificationsMock,
+);
+jest.mock(
+  'expo-notifications/build/NotificationChannelManager.types',
+  () => jest.requireActual('./notificationsMock').expoNotificationsMock,
+);
+jest.mock(
+  'expo-notifications/build/Notifications.types',
+  () => jest.requireActual('./notificationsMock').expoNotificationsMock,
+);
+jest.mock(
+  'expo-notifications/build/NotificationPermissions',
+  () => jest.requireActual('./notificationsMock').expoNotificationsMock,
+);
+jest.mock(
+  'expo-notifications/build/NotificationsHandler',
+  () => jest.requireActual('./notificationsMock').expoNotificationsMock,
+);
+jest.mock(
+  'expo-notifications/build/scheduleNotificationAsync',
+  () => jest.requireActual('./notificationsMock').expoNotificationsMock,
+);
+jest.mock(
+  'expo-notifications/build/setNotificationChannelAsync',
   () => jest.requireActual('./notificationsMock').expoNotificationsMock,
 );
 jest.mock('react-native/Libraries/AppState/AppState', () => ({
