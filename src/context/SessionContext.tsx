@@ -20,8 +20,13 @@ import {
   STORAGE_KEYS,
 } from '@/storage/storage';
 
+/** A sign-in the server wants its code for: the driver is not signed in until it is given. */
+export type CodeStep = { phone: string; codeSent: boolean };
+
 export type SessionContextValue = {
   isLoggedIn: boolean | null;
+  /** Set while a sign-in waits for its code (the login stack then shows the code step). */
+  codeStep?: CodeStep | null;
   isLoginChecked: boolean;
   userData: UserRecord | null;
   isRestoringSession: boolean;
@@ -35,6 +40,7 @@ const noopAsync = async () => {};
 
 export const SessionContext = createContext<SessionContextValue>({
   isLoggedIn: null,
+  codeStep: null,
   isLoginChecked: false,
   userData: null,
   isRestoringSession: true,
@@ -44,7 +50,11 @@ export const SessionContext = createContext<SessionContextValue>({
   resendActivationCode: noopAsync,
 });
 
-type SessionState = { isLoggedIn: boolean | null; userData: UserRecord | null };
+type SessionState = {
+  isLoggedIn: boolean | null;
+  userData: UserRecord | null;
+  codeStep?: CodeStep | null;
+};
 
 /**
  * Looks for a stored sign-in once at start. A storage that cannot be read counts as signed
@@ -111,12 +121,17 @@ function SessionHolder({ children }: { children: ReactNode }) {
 
   const login = useCallback(
     async (prefix: string, phoneNumber: string) => {
-      const userData = await signIn.postLogin({ phone: `${prefix}${phoneNumber}`.trim() });
-      if (!userData) {
+      const result = await signIn.postLogin({ phone: `${prefix}${phoneNumber}`.trim() });
+      if (!result) {
         setSession((current) => ({ ...current, isLoggedIn: false }));
         return;
       }
-      setSession({ isLoggedIn: true, userData });
+      const { userData, codeRequired, codeSent } = result;
+      setSession(
+        codeRequired
+          ? { isLoggedIn: false, userData: null, codeStep: { phone: userData.phone, codeSent } }
+          : { isLoggedIn: true, userData },
+      );
       await setStorageItem(STORAGE_KEYS.LAST_USED_USER_PHONE_NUMBER, phoneNumber);
       await setStorageItem(STORAGE_KEYS.LAST_USED_USER_PHONE_NUMBER_PREFIX, prefix);
     },
@@ -149,7 +164,7 @@ function SessionHolder({ children }: { children: ReactNode }) {
   const verifyPhoneNumber = useCallback(
     async (code: string) => {
       const userData = await signIn.verifyPhoneNumber({ code });
-      if (userData?.verified === true) setSession({ isLoggedIn: true, userData });
+      if (userData?.verified === true) setSession({ isLoggedIn: true, userData, codeStep: null });
     },
     [signIn],
   );
@@ -159,6 +174,7 @@ function SessionHolder({ children }: { children: ReactNode }) {
   const value = useMemo<SessionContextValue>(
     () => ({
       isLoggedIn: session.isLoggedIn,
+      codeStep: session.codeStep ?? null,
       isLoginChecked: session.isLoggedIn !== null,
       userData: session.userData,
       isRestoringSession: session.isLoggedIn === null,

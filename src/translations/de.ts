@@ -171,4 +171,12 @@ export const DETranslations: Translations = {
     [PELLAVIN_ERROR.CONVOY_FINISHED]: 'Ihr Konvoi wurde abgeschlossen.',
     waitingForService: 'Warten auf den Service',
   },
+  codeStep: {
+    headingText: 'Geben Sie den Code ein, den wir an Ihr Telefon gesendet haben.',
+    codeLabel: 'Code',
+    resendCodeButtonLabel: 'Code erneut senden',
+    codeNotSentText:
+      'Der Code konnte nicht gesendet werden. Versuchen Sie es gleich noch einmal mit „Code erneut senden“.',
+    otherNumberLinkLabel: 'Andere Telefonnummer verwenden',
+  },
 };

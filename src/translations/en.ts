@@ -165,6 +165,13 @@ export const ENTranslations = {
     [PELLAVIN_ERROR.CONVOY_FINISHED]: 'Your convoy has been finished.',
     waitingForService: 'Waiting for service',
   },
+  codeStep: {
+    headingText: 'Type the code we sent to your phone.',
+    codeLabel: 'Code',
+    resendCodeButtonLabel: 'Resend code',
+    codeNotSentText: 'The code could not be sent. Try “Resend code” in a while.',
+    otherNumberLinkLabel: 'Use another phone number',
+  },
 };
 
 /** The shape every language table must have: the sections and keys of English, each a text. */

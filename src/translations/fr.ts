@@ -169,4 +169,12 @@ export const FRTranslations: Translations = {
     [PELLAVIN_ERROR.CONVOY_FINISHED]: 'Votre convoi a été terminé.',
     waitingForService: 'En attente de service',
   },
+  codeStep: {
+    headingText: 'Saisissez le code que nous avons envoyé sur votre téléphone.',
+    codeLabel: 'Code',
+    resendCodeButtonLabel: 'Renvoyer le code',
+    codeNotSentText:
+      'Le code n’a pas pu être envoyé. Réessayez dans un moment avec « Renvoyer le code ».',
+    otherNumberLinkLabel: 'Utiliser un autre numéro',
+  },
 };

@@ -165,4 +165,11 @@ export const LTTranslations: Translations = {
     [PELLAVIN_ERROR.CONVOY_FINISHED]: 'Jūsų konvojas baigėsi.',
     waitingForService: 'Laukiama aptarnavimo',
   },
+  codeStep: {
+    headingText: 'Įveskite kodą, kurį išsiuntėme į jūsų telefoną.',
+    codeLabel: 'Kodas',
+    resendCodeButtonLabel: 'Siųsti kodą dar kartą',
+    codeNotSentText: 'Kodo išsiųsti nepavyko. Po kurio laiko spustelėkite „Siųsti kodą dar kartą“.',
+    otherNumberLinkLabel: 'Naudoti kitą telefono numerį',
+  },
 };

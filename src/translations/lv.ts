@@ -170,4 +170,11 @@ export const LVTranslations: Translations = {
     [PELLAVIN_ERROR.CONVOY_FINISHED]: 'Jūsu konvojs ir pabeigts.',
     waitingForService: 'Gaida servisu',
   },
+  codeStep: {
+    headingText: 'Ievadiet kodu, ko nosūtījām uz jūsu tālruni.',
+    codeLabel: 'Kods',
+    resendCodeButtonLabel: 'Sūtīt kodu vēlreiz',
+    codeNotSentText: 'Kodu neizdevās nosūtīt. Pēc brīža mēģiniet vēlreiz ar „Sūtīt kodu vēlreiz”.',
+    otherNumberLinkLabel: 'Izmantot citu tālruņa numuru',
+  },
 };

@@ -166,4 +166,11 @@ export const NOTranslations: Translations = {
     [PELLAVIN_ERROR.CONVOY_FINISHED]: 'Kolonnen din er ferdig.',
     waitingForService: 'Venter på service',
   },
+  codeStep: {
+    headingText: 'Skriv inn koden vi sendte til telefonen din.',
+    codeLabel: 'Kode',
+    resendCodeButtonLabel: 'Send koden på nytt',
+    codeNotSentText: 'Vi fikk ikke sendt koden. Prøv «Send koden på nytt» om litt.',
+    otherNumberLinkLabel: 'Bruk et annet telefonnummer',
+  },
 };

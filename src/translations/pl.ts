@@ -167,4 +167,12 @@ export const PLTranslations: Translations = {
     [PELLAVIN_ERROR.CONVOY_FINISHED]: 'Twój konwój został zakończony.',
     waitingForService: 'Oczekiwanie na usługi',
   },
+  codeStep: {
+    headingText: 'Wpisz kod, który wysłaliśmy na Twój telefon.',
+    codeLabel: 'Kod',
+    resendCodeButtonLabel: 'Wyślij kod ponownie',
+    codeNotSentText:
+      'Nie udało się wysłać kodu. Za chwilę spróbuj ponownie przyciskiem „Wyślij kod ponownie”.',
+    otherNumberLinkLabel: 'Użyj innego numeru telefonu',
+  },
 };
