@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ROUTE_NAMES } from '@/app/navigation/routeNames';
@@ -226,7 +226,9 @@ describe('MapScreen', () => {
 
   it('leaves the convoy only after the confirmation, closing the toasts', async () => {
     await openMap();
-    toast.show({ id: 'convoy-started-toast', duration: null, render: () => <Text>Go</Text> });
+    act(() => {
+      toast.show({ id: 'convoy-started-toast', duration: null, render: () => <Text>Go</Text> });
+    });
 
     fireEvent.press(button('Leave convoy'));
     fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
