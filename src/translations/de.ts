@@ -39,6 +39,12 @@ export const DETranslations: Translations = {
     toLabel: 'Nach',
     zoomInButtonLabel: '+',
     zoomOutButtonLabel: '-',
+    keepAppOpenText: 'Lassen Sie die App geöffnet und den Bildschirm eingeschaltet.',
+    keepPageOpenText: 'Lassen Sie diese Seite geöffnet und den Bildschirm eingeschaltet.',
+    alertsOffText: 'Warnungen können nicht ertönen, solange die App im Hintergrund ist.',
+    trackingServiceTitle: 'Konvoi-Ortung ist aktiv',
+    trackingServiceBody:
+      'Ihr Standort wird alle 2 Sekunden an den Konvoi gesendet, bis der Konvoi endet',
   },
   carData: {
     topHeaderText: 'Fahrzeugdaten',
@@ -70,6 +76,8 @@ export const DETranslations: Translations = {
     convoyReachedLimitInfo:
       'Der Konvoi hat die Autogrenze erreicht. Sie werden im nächsten Konvoi fahren.',
     convoyFinishedInfo: 'Ihr Konvoi ist beendet. Bitte wählen Sie einen neuen aus.',
+    sosDeliveredNotice: 'SOS an den Konvoi übermittelt.',
+    serviceBackNotice: 'Der Konvoidienst antwortet wieder.',
     noInternetConnection: 'Keine Internetverbindung.',
     noAnswerNotice: 'Keine Antwort vom Konvoidienst. Neuer Versuch …',
     sosPendingNotice: 'SOS noch nicht zugestellt. Neuer Versuch …',
@@ -113,6 +121,18 @@ export const DETranslations: Translations = {
       descriptionText:
         'Bitte sorgen Sie dafür, dass Ihr Fahrzeug bereit ist, und bleiben Sie darin.',
       leaveButtonLabel: 'Konvoi verlassen',
+    },
+    backgroundTracking: {
+      title: 'Ortung während der Fahrt',
+      description:
+        'Solange Sie in einem Konvoi sind, sendet die App Ihren Standort alle 2 Sekunden an den Konvoidienst, damit der Fahrer des Schneepflugs immer weiß, wo Sie sind. Das geht auch bei gesperrtem Bildschirm oder geöffneter anderer App weiter, und Konvoi-Warnungen können als Mitteilungen ertönen.',
+      androidIndicator: 'Solange die Ortung läuft, zeigt Android eine Benachrichtigung.',
+      iosIndicator:
+        'Solange die Ortung läuft, zeigt das iPhone oben auf dem Bildschirm eine blaue Anzeige.',
+      stopText:
+        'Die Ortung endet, wenn der Konvoi endet, wenn Sie den Konvoi verlassen oder wenn Sie die App schließen.',
+      confirmButtonLabel: 'Weiter',
+      cancelButtonLabel: 'Nicht jetzt',
     },
     walkthrough: {
       title: 'Wichtige Hinweise',
