@@ -13,7 +13,7 @@ export type { RegisteredTheme, UiColorScheme, UiColorToken } from './theme/theme
 export * from './theme/types';
 
 export { UiProvider } from './provider/UiProvider';
-export { useTheme, useThemeHelpers } from './provider/ThemeContext';
+export { makeStyles, useTheme, useThemeHelpers, type KitHelpers } from './provider/ThemeContext';
 
 export {
   DEFAULT_TOAST_DURATION_MS,

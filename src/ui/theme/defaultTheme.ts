@@ -24,6 +24,10 @@ const red = {
 const colors = {
   white: '#FFFFFF',
   black: '#000000',
+  // What screens and cards are drawn on; a dark theme changes these, never `white`, which stays
+  // the colour of text and glyphs on coloured buttons and notices.
+  background: '#FFFFFF',
+  surface: '#FFFFFF',
   transparent: 'rgba(0, 0, 0, 0)',
   darkText: '#171717',
   lightText: '#FFFFFF',
