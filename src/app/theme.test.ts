@@ -1,4 +1,5 @@
-import { color, space, theme, veltmarPalette } from '@/app/theme';
+import { space, theme, veltmarPalette } from '@/app/theme';
+import { dayColor as color } from '@/test/themeColors';
 import { defaultTheme, parseColor, resolveColor } from '@/ui';
 
 describe('app theme colours', () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ROUTE_NAMES } from '@/app/navigation/routeNames';
-import { color } from '@/app/theme';
+import { dayColor as color } from '@/test/themeColors';
 import { AVAILABLE_MODAL_NAMES, type ModalName } from '@/context/ModalsContext';
 import {
   renderConvoyScreens,

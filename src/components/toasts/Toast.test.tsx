@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { act } from 'react';
 
-import { color, theme } from '@/app/theme';
+import { theme } from '@/app/theme';
+import { dayColor as color } from '@/test/themeColors';
 import { contrastRatio, toast, UiProvider } from '@/ui';
 
 import { ConvoyStatusToast } from './ConvoyStatusToast';
