@@ -3,7 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, G, Polygon, Rect, Text as SvgText } from 'react-native-svg';
 
 import { isPresentCoordinate } from '@/api/records';
-import { color } from '@/app/theme';
+import { makeStyles } from '@/app/theme';
 import { useUserPosition } from '@/context/UserPositionContext';
 
 import { MapProjectionContext, type ProjectPoint } from './mapProjectionContext';
@@ -26,15 +26,15 @@ const LABEL_FONT = 'sans-serif';
 const RING_LABEL_SIZE = 12;
 const RING_LABEL_INSET = 4;
 
-const COLORS = {
+const useMapColors = makeStyles(({ color }) => ({
   ground: color('gray.100'),
   ring: color('gray.300'),
   // Both read at 4.5:1 on the ground.
   ringLabel: color('gray.600'),
-  north: color('danger.600'),
+  north: color('red.600'),
   driver: color('info.main'),
   driverEdge: color('white'),
-};
+}));
 
 /** Moves the shown camera to each new one over the animation time. */
 function useAnimatedCamera(initial: SchematicCamera) {
@@ -71,6 +71,7 @@ function useAnimatedCamera(initial: SchematicCamera) {
  * the zoom level's altitude, and the lead vehicles lie where they are on that scale.
  */
 export function Map({ altitude, zoomLevel, children }: MapProps) {
+  const colors = useMapColors();
   const { currentLocation, currentHeading } = useUserPosition();
   const [size, setSize] = useState<MapSize | null>(null);
   const { camera, animateCamera } = useAnimatedCamera({
@@ -98,7 +99,7 @@ export function Map({ altitude, zoomLevel, children }: MapProps) {
     <View style={styles.map} onLayout={handleLayout} testID="schematic-map">
       {size && (
         <Svg width={size.width} height={size.height}>
-          <Rect x={0} y={0} width={size.width} height={size.height} fill={COLORS.ground} />
+          <Rect x={0} y={0} width={size.width} height={size.height} fill={colors.ground} />
           <DistanceRings camera={camera} size={size} />
         </Svg>
       )}
@@ -123,6 +124,7 @@ export function Map({ altitude, zoomLevel, children }: MapProps) {
  * and the buttons leave free; a ring whose label would leave the map has none.
  */
 function DistanceRings({ camera, size }: { camera: SchematicCamera; size: MapSize }) {
+  const colors = useMapColors();
   const pixelsPerMetre = size.width / groundWidthMetres(camera.altitude);
   const step = roundRingStep(groundWidthMetres(camera.altitude) / 2 / RINGS_ACROSS_HALF_WIDTH);
   const halfDiagonal = Math.hypot(size.width, size.height) / 2;
@@ -139,12 +141,12 @@ function DistanceRings({ camera, size }: { camera: SchematicCamera; size: MapSiz
         const radius = metres * pixelsPerMetre;
         return (
           <G key={metres}>
-            <Circle cx={cx} cy={cy} r={radius} stroke={COLORS.ring} strokeWidth={1} fill="none" />
+            <Circle cx={cx} cy={cy} r={radius} stroke={colors.ring} strokeWidth={1} fill="none" />
             {radius + RING_LABEL_INSET <= cx && (
               <SvgText
                 x={cx - radius + RING_LABEL_INSET}
                 y={cy - RING_LABEL_INSET}
-                fill={COLORS.ringLabel}
+                fill={colors.ringLabel}
                 fontSize={RING_LABEL_SIZE}
                 fontFamily={LABEL_FONT}
               >
@@ -157,7 +159,7 @@ function DistanceRings({ camera, size }: { camera: SchematicCamera; size: MapSiz
       <SvgText
         x={cx + northRadius * Math.sin(northAngle)}
         y={cy - northRadius * Math.cos(northAngle) + 5}
-        fill={COLORS.north}
+        fill={colors.north}
         fontSize={14}
         fontWeight="bold"
         fontFamily={LABEL_FONT}
@@ -174,6 +176,7 @@ function DistanceRings({ camera, size }: { camera: SchematicCamera; size: MapSiz
  * the driver goes (the map turns with the heading).
  */
 function DriverDot({ size, hasHeading }: { size: MapSize; hasHeading: boolean }) {
+  const colors = useMapColors();
   const cx = size.width / 2;
   const cy = size.height / 2;
   const tip = cy - DRIVER_DOT_RADIUS - 10;
@@ -181,14 +184,14 @@ function DriverDot({ size, hasHeading }: { size: MapSize; hasHeading: boolean })
   return (
     <G>
       {hasHeading && (
-        <Polygon points={`${cx},${tip} ${cx - 6},${base} ${cx + 6},${base}`} fill={COLORS.driver} />
+        <Polygon points={`${cx},${tip} ${cx - 6},${base} ${cx + 6},${base}`} fill={colors.driver} />
       )}
       <Circle
         cx={cx}
         cy={cy}
         r={DRIVER_DOT_RADIUS}
-        fill={COLORS.driver}
-        stroke={COLORS.driverEdge}
+        fill={colors.driver}
+        stroke={colors.driverEdge}
         strokeWidth={3}
       />
     </G>
