@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { isPresentCoordinate } from '@/api/records';
-import { color, space } from '@/app/theme';
+import { makeStyles, space } from '@/app/theme';
 import { parseDistanceToKm } from '@/components/convoy/parseDistanceToKm';
 import { useAccessibilityLabels } from '@/hooks/useAccessibilityLabels';
 import { Icon, Text } from '@/ui';
@@ -30,6 +30,7 @@ export function PlowMarker({
   isOwnConvoy = false,
   distanceMetres,
 }: PlowMarkerProps) {
+  const styles = useStyles();
   const { latitude, longitude } = position;
   const labels = useAccessibilityLabels();
   if (!isPresentCoordinate(latitude) || !isPresentCoordinate(longitude)) return null;
@@ -63,23 +64,25 @@ export function PlowMarker({
   );
 }
 
-const styles = StyleSheet.create({
-  column: { alignItems: 'center' },
-  disc: {
-    width: DISC_SIZE,
-    height: DISC_SIZE,
-    borderRadius: DISC_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  filled: { backgroundColor: color('black') },
-  outline: { backgroundColor: color('white'), borderWidth: 2, borderColor: color('black') },
-  labelSpace: { height: LABEL_HEIGHT },
-  label: {
-    height: LABEL_HEIGHT,
-    justifyContent: 'center',
-    paddingHorizontal: space(1),
-    borderRadius: 4,
-    backgroundColor: color('white'),
-  },
-});
+const useStyles = makeStyles(({ color }) =>
+  StyleSheet.create({
+    column: { alignItems: 'center' },
+    disc: {
+      width: DISC_SIZE,
+      height: DISC_SIZE,
+      borderRadius: DISC_SIZE / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    filled: { backgroundColor: color('black') },
+    outline: { backgroundColor: color('white'), borderWidth: 2, borderColor: color('black') },
+    labelSpace: { height: LABEL_HEIGHT },
+    label: {
+      height: LABEL_HEIGHT,
+      justifyContent: 'center',
+      paddingHorizontal: space(1),
+      borderRadius: 4,
+      backgroundColor: color('white'),
+    },
+  }),
+);
