@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { color, space, theme } from '@/app/theme';
+import { makeStyles, space, theme } from '@/app/theme';
 import { splitDirection } from '@/components/convoy/splitDirection';
 import { useRoad } from '@/context/RoadContext';
 import { useTranslation } from '@/context/TranslationContext';
@@ -10,6 +10,7 @@ export type SelectedConvoyInfoProps = { style?: StyleProp<ViewStyle> };
 
 /** The banner with the driver's road and direction of travel. */
 export function SelectedConvoyInfo({ style }: SelectedConvoyInfoProps) {
+  const styles = useStyles();
   const { selectedRoad } = useRoad();
   const { t } = useTranslation();
   if (!selectedRoad) return null;
@@ -36,26 +37,28 @@ export function SelectedConvoyInfo({ style }: SelectedConvoyInfoProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { width: '100%', flexDirection: 'row', paddingHorizontal: space(4) },
-  card: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: color('white'),
-    borderRadius: theme.radii.xl,
-    // Shadow level 6.
-    shadowColor: color('black'),
-    shadowOffset: { width: 0, height: 3 },
-    shadowOpacity: 0.27,
-    shadowRadius: 4.65,
-    elevation: 6,
-  },
-  name: {
-    paddingHorizontal: space(4),
-    paddingVertical: space(3),
-    borderRightWidth: StyleSheet.hairlineWidth,
-    borderRightColor: color('muted.400'),
-  },
-  direction: { flex: 1, paddingHorizontal: space(4), paddingVertical: space(2) },
-});
+const useStyles = makeStyles(({ color }) =>
+  StyleSheet.create({
+    row: { width: '100%', flexDirection: 'row', paddingHorizontal: space(4) },
+    card: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: color('surface'),
+      borderRadius: theme.radii.xl,
+      // Shadow level 6.
+      shadowColor: color('black'),
+      shadowOffset: { width: 0, height: 3 },
+      shadowOpacity: 0.27,
+      shadowRadius: 4.65,
+      elevation: 6,
+    },
+    name: {
+      paddingHorizontal: space(4),
+      paddingVertical: space(3),
+      borderRightWidth: StyleSheet.hairlineWidth,
+      borderRightColor: color('muted.400'),
+    },
+    direction: { flex: 1, paddingHorizontal: space(4), paddingVertical: space(2) },
+  }),
+);
