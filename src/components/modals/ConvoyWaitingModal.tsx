@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useDeleteConvoyAssign } from '@/api/roads';
-import { color, space } from '@/app/theme';
+import { makeStyles, space } from '@/app/theme';
 import { ConvoyListItem } from '@/components/convoy/ConvoyListItem';
 import { AVAILABLE_MODAL_NAMES, useModals } from '@/context/ModalsContext';
 import { useRoad } from '@/context/RoadContext';
@@ -15,11 +15,11 @@ const FULL_SCREEN: ModalContentProps = {
   width: '100%',
   height: '100%',
   maxHeight: '100%',
-  backgroundColor: color('white'),
 };
 
 /** The full-screen notice after joining: wait for the convoy to be confirmed. */
 export function ConvoyWaitingModal() {
+  const styles = useStyles();
   const { hideModal } = useModals();
   const { selectedRoad } = useRoad();
   const { t } = useTranslation();
@@ -34,7 +34,7 @@ export function ConvoyWaitingModal() {
   return (
     <ModalWrapper
       modalName={AVAILABLE_MODAL_NAMES.CONVOY_WAITING}
-      modalContentProps={FULL_SCREEN}
+      modalContentProps={{ ...FULL_SCREEN, ...styles.ground }}
       announcement={`${texts.headingText} ${texts.descriptionText}`}
     >
       <View style={styles.half}>
@@ -61,8 +61,11 @@ export function ConvoyWaitingModal() {
   );
 }
 
-const styles = StyleSheet.create({
-  half: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'flex-end' },
-  description: { marginTop: space(2), marginBottom: space(6) },
-  leaveButton: { width: '100%', marginBottom: space(4), borderColor: color('primary.500') },
-});
+const useStyles = makeStyles(({ color }) =>
+  StyleSheet.create({
+    ground: { backgroundColor: color('background') },
+    half: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'flex-end' },
+    description: { marginTop: space(2), marginBottom: space(6) },
+    leaveButton: { width: '100%', marginBottom: space(4), borderColor: color('primary.500') },
+  }),
+);
