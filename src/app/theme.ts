@@ -110,13 +110,14 @@ export const nightPalette = {
   warning: { 100: '#3B2310', 700: '#FDBA74' },
 } as const;
 
-function reversedScale<S extends Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, string>>(
-  scale: S,
-): Record<keyof S, string> {
-  const steps = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
+type Step = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
+
+/** A scale from its dark end to its light end: step 50 takes step 900's colour, and so on. */
+function reversedScale(scale: Record<Step, string>): Record<Step, string> {
+  const steps: Step[] = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900];
   return Object.fromEntries(
-    steps.map((step, index) => [step, scale[steps[steps.length - 1 - index] as keyof S]]),
-  ) as Record<keyof S, string>;
+    steps.map((step, index) => [step, scale[steps[steps.length - 1 - index] as Step]]),
+  ) as Record<Step, string>;
 }
 
 /** The theme at night: the day theme with the night palette, for a phone set to dark mode. */
@@ -125,10 +126,8 @@ export const nightTheme = extendTheme(theme, {
   config: { initialColorMode: 'dark' },
 }) as unknown as typeof theme;
 
-export type AppColorScheme = 'light' | 'dark';
-
 /** The app's theme for the phone's colour scheme; light when the phone says none. */
-export const themeFor = (scheme: AppColorScheme | null | undefined): AppTheme =>
+export const themeFor = (scheme: string | null | undefined): AppTheme =>
   scheme === 'dark' ? nightTheme : theme;
 
 export type AppTheme = typeof theme;
