@@ -6,6 +6,7 @@ import {
   type ColorSchemeOf,
   type ColorToken,
   type DeepMerge,
+  useTheme,
 } from '@/ui';
 
 /** The app's colours: laid over the kit's scales step by step. */
@@ -149,3 +150,6 @@ export const space = createThemeHelpers(theme).space;
  * `const useStyles = makeStyles(({ color, space }) => StyleSheet.create({ ... }))`.
  */
 export { makeStyles } from '@/ui';
+
+/** Whether the app is drawn with the night theme. */
+export const useIsNight = (): boolean => useTheme() === nightTheme;

@@ -2,9 +2,11 @@ import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import MapView from 'react-native-maps';
 
+import { useIsNight } from '@/app/theme';
 import { useDevMode } from '@/context/DevContext';
 
 import { DriverMarker } from './DriverMarker';
+import { NIGHT_MAP_STYLE } from './nightMapStyle';
 import { CAMERA_ANIMATION_MS, INITIAL_REGION, type MapProps } from './mapTypes';
 import { useFollowingCamera } from './useFollowingCamera';
 
@@ -15,6 +17,7 @@ import { useFollowingCamera } from './useFollowingCamera';
 export function Map({ altitude, zoomLevel, children }: MapProps) {
   const mapRef = useRef<MapView>(null);
   const { isDevMode } = useDevMode();
+  const isNight = useIsNight();
   useFollowingCamera(zoomLevel, altitude, (camera) =>
     mapRef.current?.animateCamera(camera, { duration: CAMERA_ANIMATION_MS }),
   );
@@ -31,6 +34,8 @@ export function Map({ altitude, zoomLevel, children }: MapProps) {
       rotateEnabled={false}
       zoomEnabled={false}
       scrollEnabled={isDevMode}
+      userInterfaceStyle={isNight ? 'dark' : 'light'}
+      customMapStyle={isNight ? NIGHT_MAP_STYLE : undefined}
     >
       {children}
       <DriverMarker />
