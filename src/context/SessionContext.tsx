@@ -10,9 +10,11 @@ import {
 } from 'react';
 
 import { useSignInOperations } from '@/api/auth';
+import { ERROR_TOAST_ID } from '@/api/useHandleApiErrors';
 import { parseUserRecord, type UserRecord } from '@/api/userRecord';
 import { ApiErrorHandlersProvider } from '@/components/toasts/apiErrorToasts';
 import { getStorageItem, removeStorageItem, setStorageItem, STORAGE_KEYS } from '@/storage/storage';
+import { toast } from '@/ui';
 
 export type SessionContextValue = {
   isLoggedIn: boolean | null;
@@ -104,6 +106,8 @@ function SessionHolder({ children }: { children: ReactNode }) {
         setSession((current) => ({ ...current, isLoggedIn: false }));
         return;
       }
+      // A refused attempt's error toast has no time limit: it goes with the sign-in.
+      toast.close(ERROR_TOAST_ID);
       setSession({ isLoggedIn: true, userData });
       await setStorageItem(STORAGE_KEYS.LAST_USED_USER_PHONE_NUMBER, phoneNumber);
       await setStorageItem(STORAGE_KEYS.LAST_USED_USER_PHONE_NUMBER_PREFIX, prefix);

@@ -25,6 +25,7 @@ export {
   type ToastPlacement,
   type ToastService,
 } from './toast/toastService';
+export { setToastTopOffset, useToastTopOffset } from './toast/toastTopOffset';
 
 export { Button, type ButtonProps } from './controls/Button';
 export { FormControl, useFormControl, type FormControlProps } from './controls/FormControl';

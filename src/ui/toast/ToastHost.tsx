@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { toastStore, type ToastEntry } from './toastService';
+import { useToastTopOffset } from './toastTopOffset';
 
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
@@ -22,8 +23,9 @@ function ToastStack({ entries, style, testID }: ToastStackProps) {
 }
 
 /**
- * Draws the toasts on screen: top ones below the top safe-area inset, bottom ones above the
- * bottom inset, each placement stacked in the order shown.
+ * Draws the toasts on screen: top ones below the screen's header (or the top safe-area inset on a
+ * screen without one), bottom ones above the bottom inset, each placement stacked in the order
+ * shown.
  */
 export function ToastHost() {
   const entries = useSyncExternalStore(
@@ -32,11 +34,12 @@ export function ToastHost() {
     toastStore.getSnapshot,
   );
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  const headerHeight = useToastTopOffset();
   return (
     <>
       <ToastStack
         entries={entries.filter((entry) => entry.placement === 'top')}
-        style={{ top: insets.top }}
+        style={{ top: Math.max(insets.top, headerHeight) }}
         testID="toast-stack-top"
       />
       <ToastStack
