@@ -12,17 +12,15 @@ jest.mock('axios', () => jest.requireActual('@/test/wireServer').axiosWithWireSe
 const mockPhoneScheme = { current: 'light' as ColorSchemeName, listeners: new Set<() => void>() };
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
   const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
-  return {
-    __esModule: true,
-    default: () =>
-      useSyncExternalStore(
-        (onChange: () => void) => {
-          mockPhoneScheme.listeners.add(onChange);
-          return () => mockPhoneScheme.listeners.delete(onChange);
-        },
-        () => mockPhoneScheme.current,
-      ),
-  };
+  const useColorScheme = () =>
+    useSyncExternalStore(
+      (onChange: () => void) => {
+        mockPhoneScheme.listeners.add(onChange);
+        return () => mockPhoneScheme.listeners.delete(onChange);
+      },
+      () => mockPhoneScheme.current,
+    );
+  return { __esModule: true, default: useColorScheme };
 });
 
 beforeEach(() => {
