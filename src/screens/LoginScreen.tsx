@@ -8,6 +8,7 @@ import { makeStyles, space } from '@/app/theme';
 import { getCountries, getCountryCallingCode } from '@/components/form/dialCodes';
 import { FormAutocomplete } from '@/components/form/FormAutocomplete';
 import { FormInput } from '@/components/form/FormInput';
+import { translatedError } from '@/components/form/translatedError';
 import type { ChoiceRecord } from '@/components/form/types';
 import { LanguageSelect } from '@/components/LanguageSelect';
 import { useNetInfo } from '@/context/NetInfoContext';
@@ -94,7 +95,7 @@ export function LoginScreen() {
             label={t.login.prefixLabel}
             name="prefix"
             control={control}
-            error={errors.prefix}
+            error={translatedError(errors.prefix, t.login)}
             suggestions={PREFIX_SUGGESTIONS}
             inputProps={{ placeholder: t.login.prefixLabel, keyboardType: 'phone-pad' }}
           />
@@ -103,7 +104,7 @@ export function LoginScreen() {
             label={t.login.inputLabel}
             name="phone"
             control={control}
-            error={errors.phone}
+            error={translatedError(errors.phone, t.login)}
             containerProps={{ style: styles.phoneField }}
             inputProps={{
               placeholder: t.login.inputLabel,

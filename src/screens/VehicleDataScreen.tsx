@@ -10,6 +10,7 @@ import { ROUTE_NAMES, type RootStackParamList } from '@/app/navigation/routeName
 import { space } from '@/app/theme';
 import { FormInput } from '@/components/form/FormInput';
 import { FormSelect } from '@/components/form/FormSelect';
+import { translatedError } from '@/components/form/translatedError';
 import {
   readAsNumber,
   vehicleDataSchema,
@@ -108,7 +109,7 @@ export function VehicleDataScreen() {
             name="passengers"
             control={control}
             label={t.carData.passengersInputPlaceholder}
-            error={errors.passengers}
+            error={translatedError(errors.passengers, t.carData)}
             onChangeCallback={handlePassengersChange}
             inputProps={{
               placeholder: t.carData.passengersInputPlaceholder,
@@ -130,7 +131,7 @@ export function VehicleDataScreen() {
             name="vehicle_type_id"
             control={control}
             label={t.carData.selectLabel}
-            error={errors.vehicle_type_id}
+            error={translatedError(errors.vehicle_type_id, t.carData)}
             options={options}
             selectProps={{ placeholder: t.carData.selectLabel }}
             containerProps={{ style: styles.selectField }}

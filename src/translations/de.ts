@@ -14,6 +14,8 @@ export const DETranslations: Translations = {
       'Mit der Anmeldung stimmen Sie unseren Bedingungen zu. Wie wir Ihre Daten verarbeiten, erfahren Sie in unserer Datenschutzerklärung.',
     privacyLinkLabel: 'Datenschutzerklärung',
     termsLinkLabel: 'Bedingungen',
+    prefixRequired: 'Die Vorwahl ist erforderlich.',
+    phoneRequired: 'Die Telefonnummer ist erforderlich.',
   },
   languageSelect: {
     topHeaderText: 'Sprache auswählen',
@@ -39,12 +41,17 @@ export const DETranslations: Translations = {
     toLabel: 'Nach',
     zoomInButtonLabel: '+',
     zoomOutButtonLabel: '-',
+    showPlowButtonLabel: 'Schneepflug zeigen',
   },
   carData: {
     topHeaderText: 'Fahrzeugdaten',
     confirmCarDataButtonLabel: 'Weiter',
     passengersInputPlaceholder: 'Anzahl der Personen im Auto',
     selectLabel: 'Fahrzeugtyp',
+    passengersNotANumber: 'Bitte geben Sie eine Zahl ein.',
+    passengersRequired: 'Die Anzahl der Reisenden ist erforderlich.',
+    passengersTooFew: 'Die Anzahl schließt den Fahrer ein und muss mindestens 1 betragen.',
+    vehicleTypeRequired: 'Der Fahrzeugtyp ist erforderlich.',
   },
   selectConvoy: {
     topHeaderText: 'Straße auswählen',

@@ -14,6 +14,8 @@ export const FRTranslations: Translations = {
       'En vous connectant, vous acceptez nos conditions. Découvrez comment nous traitons vos données dans notre politique de confidentialité.',
     privacyLinkLabel: 'Politique de confidentialité',
     termsLinkLabel: 'Conditions',
+    prefixRequired: 'L’indicatif est obligatoire.',
+    phoneRequired: 'Le numéro de téléphone est obligatoire.',
   },
   languageSelect: {
     topHeaderText: 'Sélectionnez la langue',
@@ -39,12 +41,17 @@ export const FRTranslations: Translations = {
     toLabel: 'À',
     zoomInButtonLabel: '+',
     zoomOutButtonLabel: '-',
+    showPlowButtonLabel: 'Voir le chasse-neige',
   },
   carData: {
     topHeaderText: 'Données du véhicule',
     confirmCarDataButtonLabel: 'Suivant',
     passengersInputPlaceholder: 'Nombre de personnes dans la voiture',
     selectLabel: 'Type de véhicule',
+    passengersNotANumber: 'Vous devez saisir un nombre.',
+    passengersRequired: 'Le nombre de voyageurs est obligatoire.',
+    passengersTooFew: 'Le nombre de personnes inclut le conducteur et doit être d’au moins 1.',
+    vehicleTypeRequired: 'Le type de véhicule est obligatoire.',
   },
   selectConvoy: {
     topHeaderText: 'Sélectionnez la route',

@@ -14,6 +14,8 @@ export const LTTranslations: Translations = {
       'Prisijungdami sutinkate su mūsų sąlygomis. Kaip tvarkome jūsų duomenis, sužinokite mūsų privatumo politikoje.',
     privacyLinkLabel: 'Privatumo politika',
     termsLinkLabel: 'Sąlygos',
+    prefixRequired: 'Prefiksas yra privalomas.',
+    phoneRequired: 'Telefono numeris yra privalomas.',
   },
   languageSelect: {
     topHeaderText: 'Pasirinkite kalbą',
@@ -39,12 +41,18 @@ export const LTTranslations: Translations = {
     toLabel: 'Į',
     zoomInButtonLabel: '+',
     zoomOutButtonLabel: '-',
+    showPlowButtonLabel: 'Rodyti valytuvą',
   },
   carData: {
     topHeaderText: 'Transporto priemonės duomenys',
     confirmCarDataButtonLabel: 'Toliau',
     passengersInputPlaceholder: 'Žmonių skaičius automobilyje',
     selectLabel: 'Transporto priemonės tipas',
+    passengersNotANumber: 'Turite įvesti skaičių.',
+    passengersRequired: 'Keleivių skaičius yra privalomas.',
+    passengersTooFew:
+      'Į žmonių skaičių įskaičiuojamas vairuotojas, todėl jis turi būti ne mažesnis nei 1.',
+    vehicleTypeRequired: 'Transporto priemonės tipas yra privalomas.',
   },
   selectConvoy: {
     topHeaderText: 'Pasirinkite kelią',

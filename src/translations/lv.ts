@@ -14,6 +14,8 @@ export const LVTranslations: Translations = {
       'Piesakoties jūs piekrītat mūsu noteikumiem. Kā mēs apstrādājam jūsu datus, uzziniet mūsu privātuma politikā.',
     privacyLinkLabel: 'Privātuma politika',
     termsLinkLabel: 'Noteikumi',
+    prefixRequired: 'Prefikss ir obligāts.',
+    phoneRequired: 'Tālruņa numurs ir obligāts.',
   },
   languageSelect: {
     topHeaderText: 'Izvēlēties valodu',
@@ -39,12 +41,17 @@ export const LVTranslations: Translations = {
     toLabel: 'Uz',
     zoomInButtonLabel: '+',
     zoomOutButtonLabel: '-',
+    showPlowButtonLabel: 'Rādīt tīrītāju',
   },
   carData: {
     topHeaderText: 'Transportlīdzekļa dati',
     confirmCarDataButtonLabel: 'Tālāk',
     passengersInputPlaceholder: 'Cilvēku skaits automašīnā',
     selectLabel: 'Transportlīdzekļa tips',
+    passengersNotANumber: 'Jānorāda skaitlis.',
+    passengersRequired: 'Ceļotāju skaits ir obligāts.',
+    passengersTooFew: 'Cilvēku skaitā ietilpst arī vadītājs, tāpēc tam jābūt vismaz 1.',
+    vehicleTypeRequired: 'Transportlīdzekļa tips ir obligāts.',
   },
   selectConvoy: {
     topHeaderText: 'Izvēlēties ceļu',

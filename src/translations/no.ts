@@ -14,6 +14,8 @@ export const NOTranslations: Translations = {
       'Ved å logge inn godtar du vilkårene våre. Les hvordan vi behandler dataene dine i personvernerklæringen vår.',
     privacyLinkLabel: 'Personvernerklæring',
     termsLinkLabel: 'Vilkår',
+    prefixRequired: 'Prefiks må fylles ut.',
+    phoneRequired: 'Telefonnummer må fylles ut.',
   },
   languageSelect: {
     topHeaderText: 'Velg språk',
@@ -39,12 +41,17 @@ export const NOTranslations: Translations = {
     toLabel: 'Til',
     zoomInButtonLabel: '+',
     zoomOutButtonLabel: '-',
+    showPlowButtonLabel: 'Vis brøytebilen',
   },
   carData: {
     topHeaderText: 'Kjøretøydata',
     confirmCarDataButtonLabel: 'Neste',
     passengersInputPlaceholder: 'Antall personer i bilen',
     selectLabel: 'Kjøretøytype',
+    passengersNotANumber: 'Du må skrive inn et tall.',
+    passengersRequired: 'Antall reisende må fylles ut.',
+    passengersTooFew: 'Antallet inkluderer sjåføren og må være minst 1.',
+    vehicleTypeRequired: 'Kjøretøytype må velges.',
   },
   selectConvoy: {
     topHeaderText: 'Velg vei',

@@ -14,6 +14,8 @@ export const PLTranslations: Translations = {
       'Logując się, akceptujesz nasz regulamin. Dowiedz się, jak przetwarzamy Twoje dane, w naszej polityce prywatności.',
     privacyLinkLabel: 'Polityka prywatności',
     termsLinkLabel: 'Regulamin',
+    prefixRequired: 'Prefiks jest wymagany.',
+    phoneRequired: 'Numer telefonu jest wymagany.',
   },
   languageSelect: {
     topHeaderText: 'Wybierz język',
@@ -39,12 +41,17 @@ export const PLTranslations: Translations = {
     toLabel: 'Dokąd',
     zoomInButtonLabel: '+',
     zoomOutButtonLabel: '-',
+    showPlowButtonLabel: 'Pokaż pług',
   },
   carData: {
     topHeaderText: 'Dane pojazdu',
     confirmCarDataButtonLabel: 'Dalej',
     passengersInputPlaceholder: 'Liczba osób w samochodzie',
     selectLabel: 'Typ pojazdu',
+    passengersNotANumber: 'Musisz podać liczbę.',
+    passengersRequired: 'Liczba podróżnych jest wymagana.',
+    passengersTooFew: 'Liczba osób obejmuje kierowcę i musi wynosić co najmniej 1.',
+    vehicleTypeRequired: 'Typ pojazdu jest wymagany.',
   },
   selectConvoy: {
     topHeaderText: 'Wybierz drogę',

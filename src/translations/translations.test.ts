@@ -29,8 +29,8 @@ const englishPaths = textsOf(ENTranslations).map(([path]) => path);
 const MAP_GUIDE = 'modals.walkthrough.map.description';
 
 describe('language tables', () => {
-  it('English has the 90 texts, with one error text per server code', () => {
-    expect(englishPaths).toHaveLength(90);
+  it('English has the 97 texts, with one error text per server code', () => {
+    expect(englishPaths).toHaveLength(97);
     expect(Object.keys(ENTranslations.apiErrors)).toEqual([
       ...Object.values(PELLAVIN_ERROR),
       'waitingForService',
