@@ -88,6 +88,24 @@ describe('login screen', () => {
     expect(screen.getByText('Phone number is required.')).toBeTruthy();
   });
 
+  it('gives the messages in the language chosen, and again in the next one', async () => {
+    renderLogin();
+    const chooseLanguage = async (shown: RegExp, item: string) => {
+      const select = await screen.findByRole('button', { name: shown });
+      await act(() => fireEvent.press(select));
+      await act(() => fireEvent.press(screen.getByRole('radio', { name: item })));
+    };
+    await chooseLanguage(/^Select language/, 'Français');
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Confirmer' })));
+
+    expect(await screen.findByText('L’indicatif est obligatoire.')).toBeTruthy();
+    expect(screen.getByText('Le numéro de téléphone est obligatoire.')).toBeTruthy();
+
+    await chooseLanguage(/^Sélectionnez la langue/, 'Deutsch');
+    expect(screen.getByText('Die Vorwahl ist erforderlich.')).toBeTruthy();
+    expect(screen.queryByText('L’indicatif est obligatoire.')).toBeNull();
+  });
+
   it('signs in with a hand-typed prefix as typed, and fills in both after logging out', async () => {
     renderLogin();
     await fillIn('+47', '91234567');
