@@ -70,11 +70,11 @@ export const DETranslations: Translations = {
       'Sie sind dabei, ein Notsignal an den Fahrer des Schneepflugs zu senden, der den Konvoi anführt.',
     descriptionText: 'Das Notsignal wird automatisch gesendet in',
     cancelButtonLabel: 'Abbrechen',
-    emergencyStopText: 'Notfallstopp. Verlassen Sie nicht Ihr Fahrzeug.',
+    emergencyStopText: 'Notfallstopp. Verlassen Sie Ihr Fahrzeug nicht.',
     convoyStartedInfo: 'Achtung, der Konvoi startet jetzt!',
     emergencyResolved: 'Notfall gelöst. Machen Sie sich bereit zum Fahren!',
     convoyReachedLimitInfo:
-      'Der Konvoi hat die Autogrenze erreicht. Sie werden im nächsten Konvoi fahren.',
+      'Der Konvoi hat die Höchstzahl an Fahrzeugen erreicht. Sie fahren im nächsten Konvoi.',
     convoyFinishedInfo: 'Ihr Konvoi ist beendet. Bitte wählen Sie einen neuen aus.',
     noInternetConnection: 'Keine Internetverbindung.',
     noAnswerNotice: 'Keine Antwort vom Konvoidienst. Neuer Versuch …',
@@ -111,7 +111,7 @@ export const DETranslations: Translations = {
       leaveButtonLabel: 'Konvoi verlassen',
     },
     convoyPreparing: {
-      title: 'Aufmerksamkeit!',
+      title: 'Achtung!',
       headingText: 'Der Konvoi startet gleich!',
       descriptionText:
         'Bitte sorgen Sie dafür, dass Ihr Fahrzeug bereit ist, und bleiben Sie darin.',
@@ -152,6 +152,6 @@ export const DETranslations: Translations = {
     [PELLAVIN_ERROR.NOT_AUTHORIZED_CONVOY_USER]: 'Nicht autorisierter Benutzer.',
     [PELLAVIN_ERROR.WRONG_CONVOY_DATA]: 'Falsche Konvoi-Daten.',
     [PELLAVIN_ERROR.CONVOY_FINISHED]: 'Ihr Konvoi wurde abgeschlossen.',
-    waitingForService: 'Warten auf den Service',
+    waitingForService: 'Warten auf den Dienst',
   },
 };

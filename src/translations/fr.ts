@@ -72,11 +72,11 @@ export const FRTranslations: Translations = {
     descriptionText: 'Le signal d’urgence sera envoyé automatiquement dans',
     cancelButtonLabel: 'Annuler',
     emergencyStopText: 'Arrêt d’urgence. Ne quittez pas votre véhicule.',
-    convoyStartedInfo: 'Attention, le convoi démarre maintenant!',
-    emergencyResolved: 'Urgence résolue. Préparez-vous à conduire!',
+    convoyStartedInfo: 'Attention, le convoi démarre maintenant !',
+    emergencyResolved: 'Urgence résolue. Préparez-vous à conduire !',
     convoyReachedLimitInfo:
-      'La convoi a atteint la limite des véhicules. Vous partirez dans la prochaine convoi.',
-    convoyFinishedInfo: 'Votre convoi est terminée. Veuillez en sélectionner une nouvelle.',
+      'Le convoi a atteint la limite de véhicules. Vous partirez dans le prochain convoi.',
+    convoyFinishedInfo: 'Votre convoi est terminé. Veuillez en sélectionner un nouveau.',
     noInternetConnection: 'Pas de connexion internet.',
     noAnswerNotice: 'Pas de réponse du service de convoi. Nouvel essai…',
     sosPendingNotice: 'SOS pas encore transmis. Nouvel essai…',
@@ -89,20 +89,20 @@ export const FRTranslations: Translations = {
   modals: {
     confirmLeaveConvoy: {
       title: 'Quitter le convoi',
-      description: 'Vous allez quitter le convoi. Êtes-vous sûr?',
+      description: 'Vous allez quitter le convoi. Êtes-vous sûr ?',
       confirmButtonLabel: 'Quitter',
       cancelButtonLabel: 'Annuler',
     },
     confirmDeleteAccount: {
       title: 'Supprimer le compte',
       description:
-        'Vous allez supprimer votre compte. Cette action est irréversible. Êtes-vous sûr?',
+        'Vous allez supprimer votre compte. Cette action est irréversible. Êtes-vous sûr ?',
       confirmButtonLabel: 'Oui, supprimer',
       cancelButtonLabel: 'Annuler',
     },
     confirmPeopleNumber: {
       title: 'Confirmer le nombre de passagers',
-      description: 'Êtes-vous sûr que ce nombre est correct?',
+      description: 'Êtes-vous sûr que ce nombre est correct ?',
       confirmButtonLabel: 'Confirmer',
       cancelButtonLabel: 'Modifier',
     },
@@ -112,8 +112,8 @@ export const FRTranslations: Translations = {
       leaveButtonLabel: 'Quitter le convoi',
     },
     convoyPreparing: {
-      title: 'Attention!',
-      headingText: 'Le convoi va bientôt démarrer!',
+      title: 'Attention !',
+      headingText: 'Le convoi va bientôt démarrer !',
       descriptionText: 'Assurez-vous que votre véhicule est prêt et restez à l’intérieur.',
       leaveButtonLabel: 'Quitter le convoi',
     },

@@ -71,7 +71,7 @@ export const LTTranslations: Translations = {
     descriptionText: 'Avarinis signalas bus automatiškai išsiųstas po',
     cancelButtonLabel: 'Atšaukti',
     emergencyStopText: 'Avarinis sustojimas. Nepalikite savo transporto priemonės.',
-    convoyStartedInfo: 'Dėmesio, vilkstinė prasideda dabar!',
+    convoyStartedInfo: 'Dėmesio, konvojus pajuda!',
     emergencyResolved: 'Avarinė situacija išspręsta. Pasiruoškite vairuoti!',
     convoyReachedLimitInfo: 'Konvojus pasiekė mašinų limitą. Eisite į kitą konvojų.',
     convoyFinishedInfo: 'Jūsų konvojus baigtas. Prašome pasirinkti naują.',
@@ -148,7 +148,7 @@ export const LTTranslations: Translations = {
     [PELLAVIN_ERROR.WRONG_CONVOY_USER]: 'Neteisingas konvojo vartotojas.',
     [PELLAVIN_ERROR.NOT_AUTHORIZED_CONVOY_USER]: 'Neautorizuotas vartotojas.',
     [PELLAVIN_ERROR.WRONG_CONVOY_DATA]: 'Neteisingi konvojo duomenys.',
-    [PELLAVIN_ERROR.CONVOY_FINISHED]: 'Jūsų konvojas baigėsi.',
+    [PELLAVIN_ERROR.CONVOY_FINISHED]: 'Jūsų konvojus baigtas.',
     waitingForService: 'Laukiama aptarnavimo',
   },
 };

@@ -71,10 +71,10 @@ export const LVTranslations: Translations = {
     descriptionText: 'Ārkārtas signāls tiks automātiski nosūtīts pēc',
     cancelButtonLabel: 'Atcelt',
     emergencyStopText: 'Avārijas apturēšana. Neatstājiet savu transportlīdzekli.',
-    convoyStartedInfo: 'Uzmanību, karavāna sākas tagad!',
+    convoyStartedInfo: 'Uzmanību, konvojs sāk kustību!',
     emergencyResolved: 'Avārija novērsta. Sagatavojieties braukšanai!',
     convoyReachedLimitInfo:
-      'Konvojs ir sasniedzis transportlīdzekļa limitu. Jūs dosieties nākamajā konvojā.',
+      'Konvojs ir sasniedzis transportlīdzekļu limitu. Jūs dosieties nākamajā konvojā.',
     convoyFinishedInfo: 'Jūsu konvojs ir pabeigts. Lūdzu, izvēlieties jaunu.',
     noInternetConnection: 'Nav interneta pieslēguma.',
     noAnswerNotice: 'Nav atbildes no konvoja dienesta. Mēģina vēlreiz…',

@@ -70,8 +70,8 @@ export const NOTranslations: Translations = {
     descriptionText: 'Nødsignalet sendes automatisk om',
     cancelButtonLabel: 'Avbryt',
     emergencyStopText: 'Nødstopp. Ikke forlat kjøretøyet ditt.',
-    convoyStartedInfo: 'Oppmerksomhet, kolonne starter nå!',
-    emergencyResolved: 'Nødssituasjonen løst. Klar til å kjøre!',
+    convoyStartedInfo: 'Obs! Kolonnen starter nå!',
+    emergencyResolved: 'Nødsituasjonen er løst. Gjør deg klar til å kjøre!',
     convoyReachedLimitInfo: 'Kolonnen har nådd kjøretøygrensen. Du går i neste kolonne.',
     convoyFinishedInfo: 'Kolonnen din er ferdig. Vennligst velg en ny.',
     noInternetConnection: 'Ingen Internett-tilkobling.',
@@ -109,7 +109,7 @@ export const NOTranslations: Translations = {
       leaveButtonLabel: 'Forlat kolonnen',
     },
     convoyPreparing: {
-      title: 'Merk følgende!',
+      title: 'Obs!',
       headingText: 'Kolonnen starter snart!',
       descriptionText: 'Sørg for at kjøretøyet ditt er klart, og bli sittende i det.',
       leaveButtonLabel: 'Forlat kolonnen',
@@ -149,6 +149,6 @@ export const NOTranslations: Translations = {
     [PELLAVIN_ERROR.NOT_AUTHORIZED_CONVOY_USER]: 'Uautorisert bruker.',
     [PELLAVIN_ERROR.WRONG_CONVOY_DATA]: 'Feil kolonnedata.',
     [PELLAVIN_ERROR.CONVOY_FINISHED]: 'Kolonnen din er ferdig.',
-    waitingForService: 'Venter på service',
+    waitingForService: 'Venter på tjenesten',
   },
 };

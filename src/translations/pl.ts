@@ -140,7 +140,7 @@ export const PLTranslations: Translations = {
     },
   },
   apiErrors: {
-    [PELLAVIN_ERROR.WRONG_ASSIGNMENT_DATA]: 'Nieprawidłowe dane.',
+    [PELLAVIN_ERROR.WRONG_ASSIGNMENT_DATA]: 'Nieprawidłowe dane przydziału.',
     [PELLAVIN_ERROR.WRONG_USER_ID]: 'Nieprawidłowy identyfikator użytkownika.',
     [PELLAVIN_ERROR.WRONG_ROAD_DATA]: 'Nieprawidłowe dane drogi.',
     [PELLAVIN_ERROR.WRONG_VERIFICATION_CODE]: 'Nieprawidłowy kod weryfikacyjny.',
@@ -148,6 +148,6 @@ export const PLTranslations: Translations = {
     [PELLAVIN_ERROR.NOT_AUTHORIZED_CONVOY_USER]: 'Użytkownik nieautoryzowany.',
     [PELLAVIN_ERROR.WRONG_CONVOY_DATA]: 'Nieprawidłowe dane konwoju.',
     [PELLAVIN_ERROR.CONVOY_FINISHED]: 'Twój konwój został zakończony.',
-    waitingForService: 'Oczekiwanie na usługi',
+    waitingForService: 'Oczekiwanie na usługę',
   },
 };
