@@ -5,7 +5,7 @@ import { makeStyles, space } from '@/app/theme';
 import { useTranslation } from '@/context/TranslationContext';
 import { Pressable, Text, type PressableProps } from '@/ui';
 
-import { parseDistanceToKm } from './parseDistanceToKm';
+import { formatKm } from './formatDistance';
 import { splitDirection } from './splitDirection';
 
 /** What a road card shows: a road entry of the list, or the driver's assignment. */
@@ -68,7 +68,7 @@ export function ConvoyListItem<T extends ConvoyListEntry>({
   style,
   ...frameProps
 }: ConvoyListItemProps<T>) {
-  const { t } = useTranslation();
+  const { t, currentLanguage } = useTranslation();
   const styles = useStyles();
   const nameCell = useNameCell();
   if (!convoy) return null;
@@ -78,7 +78,7 @@ export function ConvoyListItem<T extends ConvoyListEntry>({
   const fromLine = `${t.selectConvoy.fromLabel}: `;
   const toLine = `${t.selectConvoy.toLabel}: `;
   const distanceLine = `${t.selectConvoy.distanceLabel}: `;
-  const distanceText = `${parseDistanceToKm(convoy.distance)} km`;
+  const distanceText = formatKm(convoy.distance, currentLanguage);
   // Read out as one entry, the way it is seen.
   const label = [
     convoy.road_name,

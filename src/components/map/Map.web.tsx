@@ -4,7 +4,9 @@ import Svg, { Circle, G, Polygon, Rect, Text as SvgText } from 'react-native-svg
 
 import { isPresentCoordinate } from '@/api/records';
 import { makeStyles } from '@/app/theme';
+import { useTranslation } from '@/context/TranslationContext';
 import { useUserPosition } from '@/context/UserPositionContext';
+import { formatNumber } from '@/translations/formatNumber';
 
 import { MapProjectionContext, type ProjectPoint } from './mapProjectionContext';
 import { CAMERA_ANIMATION_MS, INITIAL_REGION, type MapCamera, type MapProps } from './mapTypes';
@@ -125,6 +127,7 @@ export function Map({ altitude, zoomLevel, children }: MapProps) {
  */
 function DistanceRings({ camera, size }: { camera: SchematicCamera; size: MapSize }) {
   const colors = useMapColors();
+  const { currentLanguage } = useTranslation();
   const pixelsPerMetre = size.width / groundWidthMetres(camera.altitude);
   const step = roundRingStep(groundWidthMetres(camera.altitude) / 2 / RINGS_ACROSS_HALF_WIDTH);
   const halfDiagonal = Math.hypot(size.width, size.height) / 2;
@@ -150,7 +153,9 @@ function DistanceRings({ camera, size }: { camera: SchematicCamera; size: MapSiz
                 fontSize={RING_LABEL_SIZE}
                 fontFamily={LABEL_FONT}
               >
-                {metres >= 1000 ? `${metres / 1000} km` : `${metres} m`}
+                {metres >= 1000
+                  ? `${formatNumber(metres / 1000, currentLanguage)} km`
+                  : `${metres} m`}
               </SvgText>
             )}
           </G>

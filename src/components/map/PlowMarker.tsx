@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { isPresentCoordinate } from '@/api/records';
 import { makeStyles, space } from '@/app/theme';
-import { parseDistanceToKm } from '@/components/convoy/parseDistanceToKm';
+import { formatKm } from '@/components/convoy/formatDistance';
+import { useTranslation } from '@/context/TranslationContext';
 import { useAccessibilityLabels } from '@/hooks/useAccessibilityLabels';
 import { Icon, Text } from '@/ui';
 
@@ -33,10 +34,11 @@ export function PlowMarker({
   const styles = useStyles();
   const { latitude, longitude } = position;
   const labels = useAccessibilityLabels();
+  const { currentLanguage } = useTranslation();
   if (!isPresentCoordinate(latitude) || !isPresentCoordinate(longitude)) return null;
   const distance =
     isOwnConvoy && typeof distanceMetres === 'number'
-      ? `${parseDistanceToKm(distanceMetres)} km`
+      ? formatKm(distanceMetres, currentLanguage)
       : undefined;
   const name = isOwnConvoy
     ? [labels.ownConvoyPlow, distance].filter(Boolean).join(', ')
