@@ -167,6 +167,27 @@ describe('the vehicle data form', () => {
     }
   });
 
+  it.each([
+    { typed: 'ab', kept: '', sent: null },
+    { typed: '-1', kept: '1', sent: 1 },
+    { typed: '2.', kept: '2', sent: 2 },
+    { typed: '1e', kept: '1', sent: 1 },
+  ])('keeps the digits of "$typed" ("$kept")', async ({ typed, kept, sent }) => {
+    await renderScreen();
+    typePeople(typed);
+    expect(peopleInput()).toHaveDisplayValue(kept);
+    expect(peopleInput().props.keyboardType).toBe('number-pad');
+    await chooseType('Van');
+    fireEvent.press(nextButton());
+
+    if (sent === null) {
+      await waitFor(() => expect(shownMessages()).toEqual([PASSENGERS_NOT_A_NUMBER]));
+    } else {
+      await screen.findByText('select convoy screen');
+      expect(sentVehicleData()[0]?.body).toMatchObject({ passengers: sent });
+    }
+  });
+
   it('checks each field again on every change after a refused submit', async () => {
     await renderScreen();
     typePeople('0');

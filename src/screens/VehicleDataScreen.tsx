@@ -28,6 +28,9 @@ import { Button, Icon } from '@/ui';
 /** Counts above this ask the driver to confirm. */
 const PEOPLE_NUMBER_TO_CONFIRM = 10;
 
+/** The people field keeps the digits of what is typed or pasted: "-1" is 1, "2." is 2. */
+const digitsOnly = (text: string) => text.replace(/\D+/g, '');
+
 const storedVehicleTypeSchema = z.looseObject({ id: z.number() });
 
 /** The id of the vehicle type chosen last time, or null when none can be read. */
@@ -111,9 +114,12 @@ export function VehicleDataScreen() {
             label={t.carData.passengersInputPlaceholder}
             error={translatedError(errors.passengers, t.carData)}
             onChangeCallback={handlePassengersChange}
+            keepText={digitsOnly}
             inputProps={{
               placeholder: t.carData.passengersInputPlaceholder,
-              keyboardType: 'numeric',
+              // Digits only, on every keyboard: no sign, no decimal mark.
+              keyboardType: 'number-pad',
+              inputMode: 'numeric',
               maxLength: 2,
               InputLeftElement: (
                 <Icon
