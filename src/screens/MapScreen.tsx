@@ -91,45 +91,47 @@ export function MapScreen() {
           <PlowMarkers vehicles={vehicles} />
         </Map>
         <SelectedConvoyInfo style={styles.banner} />
-        <View style={styles.zoomButtons}>
-          <Button
-            accessibilityLabel={labels.zoomIn}
-            isDisabled={zoomLevel === MAX_ZOOM_LEVEL}
-            onPress={handleMapZoomIn}
-            style={styles.zoomButton}
-          >
-            {t.map.zoomInButtonLabel}
-          </Button>
-          <Button
-            accessibilityLabel={labels.zoomOut}
-            isDisabled={zoomLevel === MIN_ZOOM_LEVEL}
-            onPress={handleMapZoomOut}
-            style={styles.zoomButton}
-          >
-            {t.map.zoomOutButtonLabel}
-          </Button>
-        </View>
-        <View style={styles.bottomRow}>
-          <Button
-            colorScheme="danger"
-            leftIcon={
-              <Icon as="MaterialCommunityIcons" name="car-brake-alert" size={20} color="white" />
-            }
-            isDisabled={!canReportEmergency}
-            onPress={handleReportEmergency}
-            style={styles.bottomButton}
-          >
-            {t.map.emergencyButtonLabel}
-          </Button>
-          <Button
-            leftIcon={<Icon as="Ionicons" name="log-out" size={20} color="white" />}
-            isDisabled={!isOnline}
-            isLoading={isLeaving}
-            onPress={handleUnassignFromConvoy}
-            style={styles.bottomButton}
-          >
-            {t.map.finishConvoyButtonLabel}
-          </Button>
+        <View style={styles.controls} pointerEvents="box-none">
+          <View style={styles.zoomButtons}>
+            <Button
+              accessibilityLabel={labels.zoomIn}
+              isDisabled={zoomLevel === MAX_ZOOM_LEVEL}
+              onPress={handleMapZoomIn}
+              style={styles.zoomButton}
+            >
+              {t.map.zoomInButtonLabel}
+            </Button>
+            <Button
+              accessibilityLabel={labels.zoomOut}
+              isDisabled={zoomLevel === MIN_ZOOM_LEVEL}
+              onPress={handleMapZoomOut}
+              style={styles.zoomButton}
+            >
+              {t.map.zoomOutButtonLabel}
+            </Button>
+          </View>
+          <View style={styles.bottomRow}>
+            <Button
+              colorScheme="danger"
+              leftIcon={
+                <Icon as="MaterialCommunityIcons" name="car-brake-alert" size={20} color="white" />
+              }
+              isDisabled={!canReportEmergency}
+              onPress={handleReportEmergency}
+              style={styles.bottomButton}
+            >
+              {t.map.emergencyButtonLabel}
+            </Button>
+            <Button
+              leftIcon={<Icon as="Ionicons" name="log-out" size={20} color="white" />}
+              isDisabled={!isOnline}
+              isLoading={isLeaving}
+              onPress={handleUnassignFromConvoy}
+              style={styles.bottomButton}
+            >
+              {t.map.finishConvoyButtonLabel}
+            </Button>
+          </View>
         </View>
       </View>
     </LocationRequiredContentWrapper>
@@ -139,18 +141,18 @@ export function MapScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   banner: { position: 'absolute', top: space(4), left: 0, right: 0 },
-  zoomButtons: {
-    position: 'absolute',
-    right: space(4),
-    bottom: Platform.OS === 'ios' ? space(32) : space(24),
-    gap: space(2),
-  },
-  zoomButton: { minWidth: space(12) },
-  bottomRow: {
+  // The zoom column stands on the bottom row, so it moves up when a long label makes the row
+  // taller, and never lies over it.
+  controls: {
     position: 'absolute',
     left: space(4),
     right: space(4),
     bottom: Platform.OS === 'ios' ? space(16) : space(10),
+    gap: space(2),
+  },
+  zoomButtons: { alignSelf: 'flex-end', gap: space(2) },
+  zoomButton: { minWidth: space(12) },
+  bottomRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     gap: space(2),
