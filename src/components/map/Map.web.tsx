@@ -8,7 +8,12 @@ import { useTranslation } from '@/context/TranslationContext';
 import { useUserPosition } from '@/context/UserPositionContext';
 import { formatNumber } from '@/translations/formatNumber';
 
+import { formatKm } from '@/components/convoy/formatDistance';
+
+import { distanceMetres } from './distance';
 import { MapProjectionContext, type ProjectPoint } from './mapProjectionContext';
+import { PlowEdgeArrow } from './PlowEdgeArrow';
+import { edgePointer, type MapView } from './plowView';
 import { CAMERA_ANIMATION_MS, INITIAL_REGION, type MapCamera, type MapProps } from './mapTypes';
 import {
   betweenCameras,
@@ -21,6 +26,7 @@ import {
 import { useFollowingCamera } from './useFollowingCamera';
 
 const RINGS_ACROSS_HALF_WIDTH = 3;
+const NO_INSETS = { top: 0, bottom: 0 };
 const DRIVER_DOT_RADIUS = 8;
 
 /** Labels in the map: sans-serif and large enough to read at arm's length. */
@@ -72,16 +78,31 @@ function useAnimatedCamera(initial: SchematicCamera) {
  * dot is in the middle, the direction of travel points up, distance rings give the scale of
  * the zoom level's altitude, and the lead vehicles lie where they are on that scale.
  */
-export function Map({ altitude, zoomLevel, children }: MapProps) {
+export function Map({
+  altitude,
+  zoomLevel,
+  children,
+  ownPlow = null,
+  isFramingPlow = false,
+  coveredInsets = NO_INSETS,
+}: MapProps) {
   const colors = useMapColors();
   const { currentLocation, currentHeading } = useUserPosition();
+  const { currentLanguage } = useTranslation();
   const [size, setSize] = useState<MapSize | null>(null);
+  const view = useMemo<MapView | null>(
+    () => (size ? { ...size, insets: coveredInsets } : null),
+    [size, coveredInsets],
+  );
   const { camera, animateCamera } = useAnimatedCamera({
     center: { latitude: INITIAL_REGION.latitude, longitude: INITIAL_REGION.longitude },
     heading: 0,
     altitude,
   });
-  useFollowingCamera(zoomLevel, altitude, (next: MapCamera) => animateCamera(next));
+  useFollowingCamera(zoomLevel, altitude, (next: MapCamera) => animateCamera(next), {
+    plow: isFramingPlow ? ownPlow : null,
+    view,
+  });
 
   const project = useMemo<ProjectPoint>(
     () => (point) => (size ? toScreenPoint(camera, size, point) : null),
@@ -96,6 +117,12 @@ export function Map({ altitude, zoomLevel, children }: MapProps) {
   const isLocated =
     isPresentCoordinate(currentLocation?.latitude) &&
     isPresentCoordinate(currentLocation?.longitude);
+  const plowPoint = isLocated && ownPlow && view ? project(ownPlow) : null;
+  const pointer = plowPoint && view ? edgePointer(plowPoint, view) : null;
+  const plowDistance =
+    pointer && currentLocation && ownPlow
+      ? formatKm(distanceMetres(currentLocation, ownPlow), currentLanguage)
+      : null;
 
   return (
     <View style={styles.map} onLayout={handleLayout} testID="schematic-map">
@@ -116,6 +143,7 @@ export function Map({ altitude, zoomLevel, children }: MapProps) {
           </Svg>
         </View>
       )}
+      {pointer && plowDistance && <PlowEdgeArrow pointer={pointer} distance={plowDistance} />}
     </View>
   );
 }

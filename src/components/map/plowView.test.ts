@@ -60,7 +60,11 @@ describe('the arrow towards a plow off the map', () => {
   const middle = { x: VIEW.width / 2, y: VIEW.height / 2 };
   it.each([
     { case: 'on the map', point: { x: 200, y: 300 }, pointer: null },
-    { case: 'under the banner', point: { x: 180, y: 40 }, pointer: { x: 180, y: 118, angle: 0 } },
+    {
+      case: 'under the banner',
+      point: { x: 180, y: 40 },
+      pointer: { x: 180, y: VIEW.insets.top + EDGE_MARGIN, angle: 0 },
+    },
     {
       case: 'far ahead',
       point: { x: 180, y: -5000 },

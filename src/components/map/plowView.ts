@@ -53,7 +53,7 @@ export function framingCamera(
 export type EdgePointer = { x: number; y: number; angle: number };
 
 /** How far inside the free part of the map the arrow stands, in pixels. */
-export const EDGE_MARGIN = 28;
+export const EDGE_MARGIN = 40;
 
 /**
  * The arrow at the edge of the map towards a point that lies outside its free part: on the line
