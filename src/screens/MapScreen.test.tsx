@@ -128,7 +128,7 @@ describe('MapScreen', () => {
       altitudes.push(lastCamera().altitude);
     }
     expect(altitudes).toEqual([
-      700, 1200, 1800, 2500, 3400, 4400, 6000, 8500, 12000, 18000, 27000, 40000, 40000,
+      700, 1200, 1800, 2500, 3400, 4400, 6000, 8500, 12000, 18000, 27000, 50000, 50000,
     ]);
     expect(lastCamera()).toMatchObject({ zoom: 9 });
     expect(button('Zoom out')).toBeDisabled();

@@ -27,6 +27,7 @@ import { useFollowingCamera } from './useFollowingCamera';
 
 const RINGS_ACROSS_HALF_WIDTH = 3;
 const NO_INSETS = { top: 0, bottom: 0 };
+const middleOf = (size: MapSize) => ({ x: size.width / 2, y: size.height / 2 });
 const DRIVER_DOT_RADIUS = 8;
 
 /** Labels in the map: sans-serif and large enough to read at arm's length. */
@@ -117,6 +118,8 @@ export function Map({
   const isLocated =
     isPresentCoordinate(currentLocation?.latitude) &&
     isPresentCoordinate(currentLocation?.longitude);
+  // The driver is in the middle of the map, except while the camera frames the plow as well.
+  const driverPoint = isLocated && currentLocation ? project(currentLocation) : null;
   const plowPoint = isLocated && ownPlow && view ? project(ownPlow) : null;
   const pointer = plowPoint && view ? edgePointer(plowPoint, view) : null;
   const plowDistance =
@@ -129,7 +132,7 @@ export function Map({
       {size && (
         <Svg width={size.width} height={size.height}>
           <Rect x={0} y={0} width={size.width} height={size.height} fill={colors.ground} />
-          <DistanceRings camera={camera} size={size} />
+          <DistanceRings camera={camera} size={size} driver={driverPoint ?? middleOf(size)} />
         </Svg>
       )}
       <View pointerEvents="none" style={styles.markers}>
@@ -139,7 +142,10 @@ export function Map({
         // Over every marker, so that a plow close by never hides the driver.
         <View pointerEvents="none" style={styles.markers}>
           <Svg width={size.width} height={size.height}>
-            <DriverDot size={size} hasHeading={typeof currentHeading === 'number'} />
+            <DriverDot
+              at={driverPoint ?? middleOf(size)}
+              hasHeading={typeof currentHeading === 'number'}
+            />
           </Svg>
         </View>
       )}
@@ -153,16 +159,24 @@ export function Map({
  * where it crosses the line to the left of the driver, the part of the map that the banner
  * and the buttons leave free; a ring whose label would leave the map has none.
  */
-function DistanceRings({ camera, size }: { camera: SchematicCamera; size: MapSize }) {
+function DistanceRings({
+  camera,
+  size,
+  driver,
+}: {
+  camera: SchematicCamera;
+  size: MapSize;
+  driver: { x: number; y: number };
+}) {
   const colors = useMapColors();
   const { currentLanguage } = useTranslation();
   const pixelsPerMetre = size.width / groundWidthMetres(camera.altitude);
   const step = roundRingStep(groundWidthMetres(camera.altitude) / 2 / RINGS_ACROSS_HALF_WIDTH);
-  const halfDiagonal = Math.hypot(size.width, size.height) / 2;
-  const count = Math.max(1, Math.ceil(halfDiagonal / (step * pixelsPerMetre)));
-  const cx = size.width / 2;
-  const cy = size.height / 2;
-  const northRadius = Math.min(cx, cy) - 16;
+  const { x: cx, y: cy } = driver;
+  // Rings out to the farthest corner of the map.
+  const farthest = Math.hypot(Math.max(cx, size.width - cx), Math.max(cy, size.height - cy));
+  const count = Math.max(1, Math.min(60, Math.ceil(farthest / (step * pixelsPerMetre))));
+  const northRadius = Math.max(16, Math.min(size.width / 2, size.height / 2) - 16);
   const northAngle = (-camera.heading * Math.PI) / 180;
 
   return (
@@ -208,10 +222,9 @@ function DistanceRings({ camera, size }: { camera: SchematicCamera; size: MapSiz
  * The driver in the middle; while the phone knows its heading, a triangle points up the way
  * the driver goes (the map turns with the heading).
  */
-function DriverDot({ size, hasHeading }: { size: MapSize; hasHeading: boolean }) {
+function DriverDot({ at, hasHeading }: { at: { x: number; y: number }; hasHeading: boolean }) {
   const colors = useMapColors();
-  const cx = size.width / 2;
-  const cy = size.height / 2;
+  const { x: cx, y: cy } = at;
   const tip = cy - DRIVER_DOT_RADIUS - 10;
   const base = cy - DRIVER_DOT_RADIUS - 2;
   return (

@@ -7,7 +7,7 @@ export type ZoomLevel = 9 | 10 | 11 | 12 | 13 | 14 | 15 | 16 | 17 | 18 | 19 | 20
 
 /** The camera's altitude in metres at each zoom level. */
 export const ALTITUDE_LEVELS: Record<ZoomLevel, number> = {
-  9: 40000,
+  9: 50000,
   10: 27000,
   11: 18000,
   12: 12000,
