@@ -93,6 +93,7 @@ export const theme = extendTheme(defaultTheme, {
 export const nightPalette = {
   background: '#0F1513',
   surface: '#1B2421',
+  link: '#7DD3FC',
   darkText: '#E6ECE9',
   darkTextSecondary: '#B4C0BB',
   primary: {

@@ -49,8 +49,8 @@ export function ConvoyWaitingModal() {
       <View style={styles.half}>
         <Button
           variant="outline"
-          leftIcon={<Icon as="Ionicons" name="log-out" size={20} color="primary.500" />}
-          _text={{ color: 'primary.500' }}
+          leftIcon={<Icon as="Ionicons" name="log-out" size={20} color="primary.400" />}
+          _text={{ color: 'primary.400' }}
           style={styles.leaveButton}
           onPress={handlePressLeaveConvoy}
         >
@@ -66,6 +66,6 @@ const useStyles = makeStyles(({ color }) =>
     ground: { backgroundColor: color('background') },
     half: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'flex-end' },
     description: { marginTop: space(2), marginBottom: space(6) },
-    leaveButton: { width: '100%', marginBottom: space(4), borderColor: color('primary.500') },
+    leaveButton: { width: '100%', marginBottom: space(4), borderColor: color('primary.400') },
   }),
 );

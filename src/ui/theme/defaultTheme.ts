@@ -28,6 +28,8 @@ const colors = {
   // the colour of text and glyphs on coloured buttons and notices.
   background: '#FFFFFF',
   surface: '#FFFFFF',
+  // Links in running text.
+  link: '#0369a1',
   transparent: 'rgba(0, 0, 0, 0)',
   darkText: '#171717',
   lightText: '#FFFFFF',
