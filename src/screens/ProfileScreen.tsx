@@ -14,6 +14,13 @@ import { useTranslation } from '@/context/TranslationContext';
 import { useOneAtATime } from '@/hooks/useOneAtATime';
 import { MIN_TARGET_SIZE, Pressable, Text } from '@/ui';
 
+/**
+ * A long device id in groups of eight, which a line can break between: read out to support, it
+ * is easier to follow, and on a narrow screen it wraps instead of breaking inside a group.
+ */
+export const groupedId = (id: string | undefined) =>
+  id && id.length > 16 && !/\s/.test(id) ? (id.match(/.{1,8}/g) ?? [id]).join(' ') : id;
+
 function ProfileField({ label, value }: { label: string; value: string | undefined }) {
   const styles = useStyles();
   return (
@@ -58,7 +65,7 @@ export function ProfileScreen() {
     <View style={styles.column}>
       <ProfileField label={t.profile.phoneNumberLabel} value={profile.data?.phone} />
       <View style={[styles.rule, { width: width - space(8) }]} />
-      <ProfileField label={t.profile.deviceIdLabel} value={profile.data?.device_id} />
+      <ProfileField label={t.profile.deviceIdLabel} value={groupedId(profile.data?.device_id)} />
       <View style={styles.field}>
         <Text fontSize="sm" color="muted.700">
           {`${t.profile.languageSelectLabel}: `}

@@ -53,12 +53,20 @@ const useStyles = makeStyles(({ color }) =>
       shadowRadius: 4.65,
       elevation: 6,
     },
+    // The road's name gives way (it wraps) before the places of the direction do.
     name: {
+      flexShrink: 1,
       paddingHorizontal: space(4),
       paddingVertical: space(3),
       borderRightWidth: StyleSheet.hairlineWidth,
       borderRightColor: color('muted.400'),
     },
-    direction: { flex: 1, paddingHorizontal: space(4), paddingVertical: space(2) },
+    direction: {
+      flexGrow: 1,
+      flexShrink: 0,
+      maxWidth: '60%',
+      paddingHorizontal: space(4),
+      paddingVertical: space(2),
+    },
   }),
 );
