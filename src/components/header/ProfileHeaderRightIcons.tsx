@@ -7,7 +7,7 @@ import { Icon, MIN_TARGET_SIZE, Pressable, Text } from '@/ui';
 
 import { HEADER_EDGE_INSET } from './headerInset';
 
-const LABEL_MAX_WIDTH = 120;
+const LABEL_MAX_WIDTH = 96;
 
 /** The log-out control of the profile header: logs out at once, without asking. */
 export function ProfileHeaderRightIcons() {
@@ -22,7 +22,7 @@ export function ProfileHeaderRightIcons() {
       }}
     >
       <Icon as="MaterialIcons" name="logout" size={25} color="darkText" />
-      <Text fontWeight={500} fontSize="md" color="darkText" style={styles.label}>
+      <Text fontWeight={500} fontSize="sm" color="darkText" style={styles.label}>
         {t.profile.logoutButtonLabel}
       </Text>
     </Pressable>
