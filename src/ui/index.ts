@@ -25,7 +25,7 @@ export {
   type ToastPlacement,
   type ToastService,
 } from './toast/toastService';
-export { setToastTopOffset, useToastTopOffset } from './toast/toastTopOffset';
+export { setToastTopOffset, useToastTopOffset, useTopToastsBottom } from './toast/toastTopOffset';
 
 export { Button, type ButtonProps } from './controls/Button';
 export { FormControl, useFormControl, type FormControlProps } from './controls/FormControl';

@@ -6,7 +6,7 @@ import { ConvoyListItem } from '@/components/convoy/ConvoyListItem';
 import { AVAILABLE_MODAL_NAMES, useModals } from '@/context/ModalsContext';
 import { useRoad } from '@/context/RoadContext';
 import { useTranslation } from '@/context/TranslationContext';
-import { Button, Icon, Text } from '@/ui';
+import { Button, Icon, Text, useTopToastsBottom } from '@/ui';
 
 import { ModalWrapper, type ModalContentProps } from './ModalWrapper';
 
@@ -25,6 +25,7 @@ export function ConvoyWaitingModal() {
   const { t } = useTranslation();
   const { mutateAsync: deleteConvoyAssign } = useDeleteConvoyAssign();
   const texts = t.modals.convoyWaiting;
+  const toastsBottom = useTopToastsBottom();
 
   const handlePressLeaveConvoy = () => {
     void deleteConvoyAssign();
@@ -37,7 +38,8 @@ export function ConvoyWaitingModal() {
       modalContentProps={{ ...FULL_SCREEN, ...styles.ground }}
       announcement={`${texts.headingText} ${texts.descriptionText}`}
     >
-      <View style={styles.half}>
+      {/* Below whatever notice is up at the top, so that this one's texts stay readable. */}
+      <View style={[styles.texts, { paddingTop: toastsBottom }]} testID="waiting-notice-texts">
         <Text bold fontSize="xl" textAlign="center">
           {texts.headingText}
         </Text>
@@ -46,7 +48,7 @@ export function ConvoyWaitingModal() {
         </Text>
         <ConvoyListItem convoy={selectedRoad} selected />
       </View>
-      <View style={styles.half}>
+      <View style={styles.foot}>
         <Button
           variant="outline"
           leftIcon={<Icon as="Ionicons" name="log-out" size={20} color="primary.400" />}
@@ -64,7 +66,8 @@ export function ConvoyWaitingModal() {
 const useStyles = makeStyles(({ color }) =>
   StyleSheet.create({
     ground: { backgroundColor: color('background') },
-    half: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'flex-end' },
+    texts: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center' },
+    foot: { width: '100%', alignItems: 'center' },
     description: { marginTop: space(2), marginBottom: space(6) },
     leaveButton: { width: '100%', marginBottom: space(4), borderColor: color('primary.400') },
   }),

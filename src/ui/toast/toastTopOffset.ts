@@ -28,3 +28,29 @@ export const useToastTopOffset = (): number =>
     () => offset,
     () => offset,
   );
+
+/** Where the top toasts end, from the top of the window: 0 while none is up. */
+let topToastsBottom = 0;
+const bottomListeners = new Set<() => void>();
+
+export function setTopToastsBottom(next: number) {
+  const value = Number.isFinite(next) && next > 0 ? next : 0;
+  if (value === topToastsBottom) return;
+  topToastsBottom = value;
+  bottomListeners.forEach((listener) => listener());
+}
+
+const subscribeBottom = (listener: () => void) => {
+  bottomListeners.add(listener);
+  return () => {
+    bottomListeners.delete(listener);
+  };
+};
+
+/** For a full-screen notice that lays its texts out below whatever toasts are up. */
+export const useTopToastsBottom = (): number =>
+  useSyncExternalStore(
+    subscribeBottom,
+    () => topToastsBottom,
+    () => topToastsBottom,
+  );
