@@ -59,7 +59,15 @@ export function HeaderTitle({ children }: { children: string }) {
 
 const styles = StyleSheet.create({
   title: { fontSize: TITLE_SIZE, fontWeight: '600', lineHeight: TITLE_SIZE * 1.25 },
-  // Wide enough for any word, so that the copy never wraps.
-  measuring: { position: 'absolute', opacity: 0, width: 1000, left: 0, top: 0 },
-  measured: { alignSelf: 'flex-start' },
+  // No room at all and nothing shown outside it: the copy in a row takes the width its word
+  // needs without wrapping, and adds nothing to the page's width.
+  measuring: {
+    position: 'absolute',
+    opacity: 0,
+    width: 0,
+    height: 0,
+    overflow: 'hidden',
+    flexDirection: 'row',
+  },
+  measured: { flexShrink: 0 },
 });
