@@ -25,23 +25,37 @@ function publicSettingsKey(env) {
 }
 config.cacheVersion = publicSettingsKey(process.env);
 
-// zod's barrel of its error-message locales, which it imports whole for `z.locales`. The app
-// keeps zod's default English messages, so the bundles get a barrel with English only.
+// zod's parts that the app's parsers and forms never run, left out of the bundles: its barrel of
+// error-message locales (the app sets no zod locale: the forms' messages are the app's own), the
+// schema compiler and the JSON Schema output. zod's index modules only re-export them, through
+// getters that nothing reads, so an empty module in their place changes no parse.
 const zodDir = path.dirname(require.resolve('zod/package.json'));
-const ZOD_LOCALE_BARRELS = new Set(
-  ['index.js', 'index.cjs'].map((file) => path.join(zodDir, 'v4', 'locales', file)),
+const ZOD_UNUSED = new Set(
+  [
+    'locales/index',
+    'core/compile',
+    'core/json-schema-processors',
+    'core/to-json-schema',
+    'core/json-schema-generator',
+    'core/json-schema',
+  ].flatMap((file) => ['.js', '.cjs'].map((ext) => path.join(zodDir, 'v4', `${file}${ext}`))),
 );
-const ENGLISH_ONLY_LOCALES = path.join(__dirname, 'src', 'vendor', 'zodLocales.ts');
+
+// On phones the crash reporter's browser package is the parts of it that the React Native SDK
+// uses (src/vendor/sentryBrowserOnPhones.js); its browser-only parts stay out of the bundles.
+const SENTRY_BROWSER_ON_PHONES = path.join(__dirname, 'src', 'vendor', 'sentryBrowserOnPhones.js');
+const PHONES = new Set(['android', 'ios']);
 
 // Runs after the crash reporter's resolver, which empties the replay packages.
 const resolveBefore = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '@sentry/browser' && PHONES.has(platform)) {
+    return { type: 'sourceFile', filePath: SENTRY_BROWSER_ON_PHONES };
+  }
   const resolved = resolveBefore
     ? resolveBefore(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);
-  if (resolved.type === 'sourceFile' && ZOD_LOCALE_BARRELS.has(resolved.filePath)) {
-    return { type: 'sourceFile', filePath: ENGLISH_ONLY_LOCALES };
-  }
+  if (resolved.type === 'sourceFile' && ZOD_UNUSED.has(resolved.filePath)) return { type: 'empty' };
   return resolved;
 };
 

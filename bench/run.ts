@@ -4,7 +4,9 @@
  *
  * 1. the tracking loop (jest -c bench/jest.config.js),
  * 2. the web bundle against the blank app (bench/web/bundle.ts),
- * 3. the first screen in Chromium against the blank app (bench/web/firstScreen.ts),
+ * 3. the first screen in Chromium against the stack probe and the blank app
+ *    (bench/web/firstScreen.ts), and what each step of the start costs, from a performance trace
+ *    of a few loads (bench/web/startSteps.ts),
  * 4. the phone bundle: the Android export against the blank app's (bench/phone/bundle.ts),
  * 5. the reference server under load (bench/server/bench.ts, which writes bench/out/server.json).
  *
@@ -22,6 +24,7 @@ import { bundleFigures, bundleReport, measureBundle } from './web/bundle';
 import { exportAll } from './web/exportWeb';
 import { figureTable, table, verdictOf, type Figure } from './web/figure';
 import { firstScreenFigures, firstScreenReport, measureFirstScreen } from './web/firstScreen';
+import { measureStartSteps, startStepsReport } from './web/startSteps';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(__dirname, 'out');
@@ -116,6 +119,16 @@ async function webSections(): Promise<Section[]> {
       });
     } catch (err) {
       sections.push({ title: 'First screen', figures: [], body: '', error: String(err) });
+    }
+    console.log('Tracing the start of the app and the stack probe in Chromium…');
+    try {
+      sections.push({
+        title: 'Start steps',
+        figures: [],
+        body: startStepsReport(await measureStartSteps(exports)),
+      });
+    } catch (err) {
+      sections.push({ title: 'Start steps', figures: [], body: '', error: String(err) });
     }
     return sections;
   } finally {

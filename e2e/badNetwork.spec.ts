@@ -183,6 +183,56 @@ test('offline during the SOS countdown: the SOS waits with its notice and the ca
   await expect(page.getByText(en.emergency.emergencyResolved)).toBeVisible();
 });
 
+test('the network drops and returns during the countdown, the first assignment read failing: the SOS goes out and the map stays', async ({
+  page,
+  context,
+  operator,
+}) => {
+  test.setTimeout(120_000);
+  const emergencyReports: number[] = [];
+  page.on('request', (request) => {
+    if (isEmergencyReport(request)) emergencyReports.push(Date.now());
+  });
+  await driverOnTheMove(page, operator);
+  await expect(sos(page)).toBeEnabled();
+
+  await sos(page).click();
+  await expect(page.getByRole('timer')).toBeVisible();
+  await context.setOffline(true);
+  await expect(page.getByText(en.emergency.noInternetConnection)).toBeVisible();
+
+  // Back online within the countdown; the assignment read that follows gets a portal's page.
+  const reads: number[] = [];
+  await page.route('**/roads/assign', async (route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    reads.push(Date.now());
+    if (reads.length > 1) return route.fallback();
+    return route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: '<html><body>Log in to the Wi-Fi</body></html>',
+    });
+  });
+  await wait(1500);
+  await context.setOffline(false);
+  await expect.poll(() => reads.length).toBeGreaterThan(0);
+
+  // The countdown was never interrupted: it ends, the SOS goes out once, and the map is there.
+  await expect(page.getByText(en.emergency.emergencyStopText)).toBeVisible({ timeout: 10_000 });
+  expect(emergencyReports).toHaveLength(1);
+  await expect(page.getByRole('timer')).toBeHidden();
+  await expect(leave(page)).toBeVisible();
+  await expect(sos(page)).toBeDisabled();
+  const convoyId = await operator.convoyOf(PHONE);
+  // The read was tried again and found the same assignment.
+  await expect.poll(() => reads.length, { timeout: 10_000 }).toBeGreaterThan(1);
+  await wait(3000);
+  expect(emergencyReports).toHaveLength(1);
+  await expect(leave(page)).toBeVisible();
+  await operator.resolve(convoyId);
+  await expect(page.getByText(en.emergency.emergencyResolved)).toBeVisible();
+});
+
 test('the server restarts mid-convoy: the driver keeps the assignment and reporting resumes', async ({
   page,
   operator,

@@ -15,6 +15,21 @@ const HAUGASTOL = { latitude: 60.511, longitude: 7.869 };
 const ON_THE_ROAD = { latitude: 60.50475, longitude: 7.84475 };
 const SOS_RED = 'rgb(196, 22, 28)';
 
+// The console runs under a policy of its own files only: whatever it refused (an inline style,
+// a script) would leave the page part drawn, so any refusal, or error, fails the journey.
+let refusals: string[] = [];
+test.beforeEach(({ page }) => {
+  refusals = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) refusals.push(message.text());
+  });
+  // A module that fails to load or run leaves the page half drawn just the same.
+  page.on('pageerror', (err) => refusals.push(err.message));
+});
+test.afterEach(() => {
+  expect(refusals).toEqual([]);
+});
+
 /** Counts the alarm's tones, and the state of the browser's sound at each. */
 async function listenForTones(page: Page) {
   await page.addInitScript(() => {
@@ -100,8 +115,12 @@ test('the dispatcher hears and sees an SOS, confirms moving its convoy on, resol
   await expect(sosCar).toHaveCSS('fill', SOS_RED);
   expect(await centreOf(sosCar)).not.toEqual(routeStart);
 
+  // The codes are folded away at the bottom until the dispatcher opens them.
   const code = (await operator.driver('+4791110002'))!.verification_code!;
-  await expect(page.getByRole('row', { name: new RegExp(`\\+4791110002 ${code}`) })).toBeVisible();
+  const codeRow = page.getByRole('row', { name: new RegExp(`\\+4791110002 ${code}`) });
+  await expect(codeRow).toBeHidden();
+  await page.locator('#codes-section summary').click();
+  await expect(codeRow).toBeVisible();
   const history = page.getByRole('region', { name: 'Emergencies in the last 24 hours' });
   await expect(history.getByRole('row', { name: /\+4791110001 .* open/ })).toBeVisible();
   await page.screenshot({ path: screenshotPath('console-sos'), fullPage: true });
@@ -149,7 +168,14 @@ test('the dispatcher hears and sees an SOS, confirms moving its convoy on, resol
   await expect(confirm).toBeHidden();
   expect((await operator.convoy(convoy_id)).status).toBe('on move');
 
-  // The cancelled step sent nothing; every write went out as JSON.
+  // Finishing always asks first, SOS or not.
+  await convoy.getByRole('button', { name: 'Move on: finished' }).click();
+  const finish = page.getByRole('dialog', { name: `Finish convoy #${convoy_id}?` });
+  await expect(finish).toContainText('its 2 drivers');
+  await finish.getByRole('button', { name: 'Cancel' }).click();
+  expect((await operator.convoy(convoy_id)).status).toBe('on move');
+
+  // The cancelled steps sent nothing; every write went out as JSON.
   const json = 'application/json';
   const advance = `/operator/convoys/${convoy_id}/advance`;
   expect(writes).toEqual([
@@ -164,7 +190,7 @@ test('the dispatcher hears and sees an SOS, confirms moving its convoy on, resol
   ]);
 });
 
-test('roads with a live convoy come first, and every control says what it does', async ({
+test('roads with the most urgent convoy come first, and every control says what it does', async ({
   page,
   operator,
 }) => {
@@ -185,13 +211,14 @@ test('roads with a live convoy come first, and every control says what it does',
   await page.goto(`${operatorUrl}/`);
   const roads = page.getByRole('region', { name: 'Convoys by road' });
   await expect(roads.locator('.convoy')).toHaveCount(3);
+  // The SOS first, then the waiting convoy, then the road with only a finished one.
   expect(await roads.getByRole('heading', { level: 3 }).allInnerTexts()).toEqual([
-    'Fv51 Valdresflye',
     'E6 Saltfjellet',
+    'Fv51 Valdresflye',
     RV7.road_name,
   ]);
   // Within a road, the direction with the convoy comes before the one without.
-  await expect(roads.locator('.road').nth(1)).toContainText(
+  await expect(roads.locator('.road').nth(0)).toContainText(
     /Lønsdal - Krokstrand[\s\S]*Krokstrand - Lønsdal · [\d.]+ km · no convoy yet/,
   );
   await expect(roads).toContainText(
@@ -234,4 +261,76 @@ test('a convoy that moved on since the console last looked is not moved a second
     `Convoy #${convoy_id} is "preparing" by now: look again before moving it on.`,
   );
   expect((await operator.convoy(convoy_id)).status).toBe('preparing');
+});
+
+test.describe('at a desk of 1280 × 800', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the SOS convoy is in view among four live convoys; search, filters and the crossing record', async ({
+    page,
+    operator,
+  }) => {
+    const calm = [
+      ['+4791110031', 'E134 Haukelifjell', 'Edland - Haukeliseter'],
+      ['+4791110032', 'E16 Filefjell', 'Tyinkrysset - Maristova'],
+      ['+4791110033', 'Fv51 Valdresflye', 'Beitostølen - Gjendesheim'],
+    ] as const;
+    const ids: number[] = [];
+    for (const [phone, road_name, direction] of calm) {
+      const driver = await signInOtherDriver(phone);
+      ids.push((await driver.join(road_name, direction)).convoy_id);
+      await driver.report({ road_name, direction }, HAUGASTOL);
+    }
+    await operator.advance(ids[0]!, 'on move');
+    // The SOS convoy is the newest and on the last road of the list: only its SOS puts it first.
+    const e6 = { road_name: 'E6 Saltfjellet', direction: 'Krokstrand - Lønsdal' };
+    const sos = await signInOtherDriver('+4791110034');
+    await sos.call('POST', '/vehicle', { passengers: 3, vehicle_type_id: 1 });
+    const { convoy_id: sosId } = await sos.join(e6.road_name, e6.direction);
+    await sos.report(e6, { latitude: 66.47, longitude: 15.1 }, 'emergency');
+
+    await page.goto(`${operatorUrl}/`);
+    const roads = page.getByRole('region', { name: 'Convoys by road' });
+    await expect(roads.locator('.convoy')).toHaveCount(4);
+    const sosConvoy = page.locator(`[data-convoy-id="${sosId}"]`);
+    await expect(sosConvoy.locator('.head')).toBeInViewport();
+    await expect(sosConvoy.getByRole('button', { name: 'Resolve emergency' })).toBeInViewport();
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    // The SOS line: when, who, how many and in what.
+    await expect(page.getByRole('alert')).toContainText(
+      /\+4791110034 at .*, raised \d\d:\d\d \(\d+ s ago\); 3 people, \w+, last contact \d+ s ago/,
+    );
+    await page.screenshot({ path: screenshotPath('console-desk') });
+
+    await page.getByLabel('Search by phone number').fill('911 100 32');
+    await expect(roads.locator('.convoy')).toHaveCount(1);
+    await expect(roads.locator(`[data-convoy-id="${ids[1]}"]`)).toBeVisible();
+    await page.getByLabel('Search by phone number').fill('');
+    // Waiting: the two calm ones and the SOS convoy; an open SOS alone: that one.
+    await page.getByLabel('Filter by status').selectOption('waiting');
+    await expect(roads.locator('.convoy')).toHaveCount(3);
+    await page.getByLabel('Filter by status').selectOption('sos');
+    await expect(roads.locator('.convoy')).toHaveCount(1);
+    await expect(roads.locator(`[data-convoy-id="${sosId}"]`)).toBeVisible();
+    await page.getByLabel('Filter by status').selectOption('waiting');
+    await page.getByLabel('Filter by road').selectOption('E134 Haukelifjell');
+    await expect(roads).toContainText('No convoy matches the search and filters.');
+    await page.getByLabel('Filter by status').selectOption('');
+    await expect(roads.locator('.convoy')).toHaveCount(1);
+
+    // Finished from the console, after asking: the convoy's crossing is on record.
+    await roads.getByRole('button', { name: `Move on: finished, convoy #${ids[0]}` }).click();
+    await page
+      .getByRole('dialog', { name: `Finish convoy #${ids[0]}?` })
+      .getByRole('button', { name: 'Finish convoy' })
+      .click();
+    await expect.poll(async () => (await operator.convoy(ids[0]!)).status).toBe('finished');
+    await page.locator('summary', { hasText: 'Crossed in the last 24 hours' }).click();
+    const crossed = page.getByRole('region', { name: 'Crossed in the last 24 hours' });
+    await expect(
+      crossed.getByRole('row', {
+        name: new RegExp(`#${ids[0]} E134 Haukelifjell .*\\+4791110031`),
+      }),
+    ).toBeVisible();
+  });
 });

@@ -3,9 +3,10 @@
  * server, serves it with a fallback to index.html, and runs the server (on a database file of
  * its own, emptied at start, moved on by hand through the operator API) until stopped.
  *
- * `POST /__e2e/restart-server?downMs=N` on the web port stops the reference server, keeps it down
- * for N ms (default 0) and starts it again on the same database file and ports, as a restart of
- * the real one would; it answers once the new server listens.
+ * `POST /__e2e/restart-server?downMs=N&signInCode=required` on the web port stops the reference
+ * server, keeps it down for N ms (default 0) and starts it again on the same database file and
+ * ports, as a restart of the real one would, with sign-in needing a code when `signInCode` is
+ * `required` (otherwise not); it answers once the new server listens.
  *
  * E2E_SKIP_EXPORT=1 reuses the last export when it exists (the app has not changed since).
  */
@@ -69,12 +70,18 @@ const TYPES: Record<string, string> = {
 };
 
 /** Serves the export; any path that is not a file gets index.html, as the app routes itself. */
-function serveStatic(root: string, restartServer: (downMs: number) => Promise<void>) {
+type SignInCode = 'off' | 'required';
+
+function serveStatic(
+  root: string,
+  restartServer: (downMs: number, signInCode: SignInCode) => Promise<void>,
+) {
   const index = path.join(root, 'index.html');
   return http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', webUrl);
     if (req.method === 'POST' && url.pathname === RESTART_PATH) {
-      restartServer(Number(url.searchParams.get('downMs') ?? 0) || 0).then(
+      const signInCode = url.searchParams.get('signInCode') === 'required' ? 'required' : 'off';
+      restartServer(Number(url.searchParams.get('downMs') ?? 0) || 0, signInCode).then(
         () => res.writeHead(204).end(),
         (err: unknown) => res.writeHead(500).end(String(err)),
       );
@@ -99,12 +106,19 @@ function removeDatabase(file: string) {
   for (const suffix of ['', '-wal', '-shm']) fs.rmSync(`${file}${suffix}`, { force: true });
 }
 
-async function startServer() {
+async function startServer(signInCode: SignInCode = 'off') {
   const server = buildServer({
     database: E2E.databaseFile,
     simulate: false,
+    signInCode,
     // Every journey signs in from the same address, many times over.
-    limits: { signInPerMinute: 100_000, codesPerHour: 100_000, wrongCodesPerHour: 100_000 },
+    limits: {
+      signInPerMinute: 100_000,
+      codesPerHour: 100_000,
+      codesPerHourTotal: 100_000,
+      codesPerCountryPerHour: 100_000,
+      wrongCodesPerHour: 100_000,
+    },
   });
   const urls = await server.listen({
     port: E2E.apiPort,
@@ -127,11 +141,11 @@ async function main() {
   let running = await startServer();
   log(`reference server ${running.apiUrl}, operator ${running.operatorUrl}`);
 
-  const restartServer = async (downMs: number) => {
+  const restartServer = async (downMs: number, signInCode: SignInCode) => {
     await running.server.close();
     await new Promise((resolve) => setTimeout(resolve, downMs));
-    running = await startServer();
-    log('reference server restarted on the same database');
+    running = await startServer(signInCode);
+    log(`reference server restarted on the same database (sign-in code ${signInCode})`);
   };
   const web = serveStatic(E2E.webBuildDir, restartServer);
   await new Promise<void>((resolve) => web.listen(E2E.webPort, E2E.host, resolve));

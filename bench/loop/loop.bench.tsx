@@ -1,9 +1,12 @@
 /**
- * One simulated hour of tracking (1,800 ticks of 2000 ms) through the real tracking holder and
- * the real request service (the scripted server sits at axios' adapter), against a server that
- * answers each report after 150 ms: a convoy from waiting to finished with a move to the next
- * convoy, one report at minute 10 that is never answered, and one own emergency of 60 s at
- * minute 30 whose first report fails. Prints figures; it asserts no timings.
+ * One simulated hour of tracking (1,800 ticks of 2000 ms, a fix every second) through the real
+ * tracking holder and the real request service (the scripted server sits at axios' adapter),
+ * against a server that answers each report after 150 ms: a convoy from waiting to on the move
+ * with a move to the next convoy; one report at minute 10 that is never answered; a 30 s outage
+ * at minute 15 whose first assignment read is a 200 with a page; one own emergency of 60 s at
+ * minute 30 whose first report fails, with a 10 s flap inside it; fixes stopping for 2 minutes
+ * at minute 40; and at minute 50 a "finished" reply that never arrives, after which reports are
+ * refused for the assignment and it reads none. Prints figures; it asserts no timings.
  */
 import { QueryClient } from '@tanstack/react-query';
 import { act } from '@testing-library/react-native';
@@ -13,16 +16,20 @@ import path from 'node:path';
 import { performance as realClock } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 
-import { TRACKING_NOTICE_IDS } from '@/context/UserPositionContext';
+import { alertService } from '@/alerts/alertService';
+import { CONVOY_TOAST_IDS, TRACKING_NOTICE_IDS } from '@/context/UserPositionContext';
 import {
   advance,
   failure,
   fakeServer,
   moveTo,
   neverAnswered,
+  noReply,
+  ok,
   renderConvoyLoop,
   type ScriptedReply,
 } from '@/test/convoyLoopHarness';
+import { expoLocationMock } from '@/test/locationMock';
 import { secureStoreMock } from '@/test/memorySecureStore';
 import { toastStore } from '@/ui/toast/toastService';
 
@@ -32,13 +39,21 @@ const TICK_MS = 2000;
 const LATENCY_MS = 150;
 /** Minute 10: this tick's report is never answered (its deadline ends it). */
 const HANG_AT_TICK = 300;
-/** Minute 30: the SOS, whose first report fails. */
+/** Minute 15: 30 s without a network; the first assignment read after it is a page. */
+const OUTAGE = { from: 450, to: 465 };
+/** Minute 30: the SOS, whose first report fails; a 10 s flap inside the emergency. */
 const EMERGENCY_AT_TICK = 900;
 const EMERGENCY_POLLS = 30;
-const FINISHED_AT_REPORT = 1700;
+const FLAP = { from: 905, to: 910 };
+/** Minute 40: no fix for 2 minutes. */
+const NO_FIXES = { from: 1200, to: 1260 };
+/** Minute 50: the "finished" reply is lost. */
+const FINISHED_AT_TICK = 1500;
 /** The stretch of identical "on move" replies in which renders are counted. */
 const STEADY = { from: 20, to: 280 };
 const HEAP = { from: 300, to: 1650 };
+/** From here on each kind of event has happened once: growth after it is what a longer drive adds. */
+const HEAP_LATER_FROM = 1100;
 
 // React's scheduler reads the clock many times per render; the test set-up's clock is a jest
 // mock that keeps a record of every call, which alone would grow the heap by megabytes.
@@ -72,8 +87,7 @@ function statusFor(n: number): { status: string; convoyId: number } {
   if (n <= 305) return { status: 'next-convoy', convoyId: 6 };
   if (n <= 310) return { status: 'waiting', convoyId: 6 };
   if (n <= 315) return { status: 'preparing', convoyId: 6 };
-  if (n < FINISHED_AT_REPORT) return { status: 'on move', convoyId: 6 };
-  return { status: 'finished', convoyId: 6 };
+  return { status: 'on move', convoyId: 6 };
 }
 
 it('runs one hour of tracking', async () => {
@@ -86,11 +100,11 @@ it('runs one hour of tracking', async () => {
     emergency: 0,
     emergencyFailed: 0,
     regularWhileSosPending: 0,
+    regularInOwnEmergency: 0,
     ticksWaitingOnHang: 0,
     ticksSendingSos: 0,
     inFlight: 0,
     overlaps: 0,
-    pollsArming: 0,
     pollsInEmergency: 0,
     pollsOutside: 0,
     ticksReporting: 0,
@@ -98,11 +112,16 @@ it('runs one hour of tracking', async () => {
     ticksWithoutReport: 0,
     ticksWithMore: 0,
     ticksHeld: 0,
+    ticksOffline: 0,
     ticksWithoutRoad: 0,
+    ticksEmergencyToastMissing: 0,
+    falseResolvedToasts: 0,
+    falseResolvedChimes: 0,
+    assignmentReads: 0,
   };
   let emergencyOpen = false;
   let pollsAnswered = 0;
-  // The moments that the hang and the failed SOS are measured between (fake clock, ms).
+  // The moments that the figures are measured between (fake clock, ms).
   const clockStart = Date.now();
   const tickOf = (time: number) => Math.floor((time - clockStart) / TICK_MS);
   let hangNext = false;
@@ -111,11 +130,43 @@ it('runs one hour of tracking', async () => {
   let noticeAt: number | null = null;
   let sosFailedAt: number | null = null;
   let sosDeliveredAt: number | null = null;
+  let reconnectedAt: number | null = null;
+  let reportAfterReconnectAt: number | null = null;
+  let lastFixAt: number | null = null;
+  let positionNoticeAt: number | null = null;
+  let finishedLostAt: number | null = null;
+  let finishedNoticeAt: number | null = null;
+  let isFinished = false;
+  let unreadableNext = false;
+  let online = true;
   const stopWatchingToasts = toastStore.subscribe(() => {
-    const up = toastStore.getSnapshot().some((t) => t.id === TRACKING_NOTICE_IDS.noAnswer);
-    if (up && hungAt !== null && noticeAt === null) noticeAt = Date.now();
+    const ids = toastStore.getSnapshot().map((t) => t.id);
+    if (ids.includes(TRACKING_NOTICE_IDS.noAnswer) && hungAt !== null && noticeAt === null) {
+      noticeAt = Date.now();
+    }
+    if (ids.includes(TRACKING_NOTICE_IDS.position) && positionNoticeAt === null && lastFixAt) {
+      positionNoticeAt = Date.now();
+    }
+    if (ids.includes('finished-convoy-error-toast') && finishedLostAt !== null) {
+      finishedNoticeAt ??= Date.now();
+    }
+    if (ids.includes(CONVOY_TOAST_IDS.convoyEmergencyResolvedToastId) && emergencyOpen) {
+      figures.falseResolvedToasts += 1;
+    }
+  });
+  const resolvedChime = jest.spyOn(alertService, 'emergencyResolved');
+  resolvedChime.mockImplementation(() => {
+    if (emergencyOpen) figures.falseResolvedChimes += 1;
   });
 
+  fakeServer.onAssignmentRead = () => {
+    figures.assignmentReads += 1;
+    if (unreadableNext) {
+      unreadableNext = false;
+      return ok('<html><body>Log in to the Wi-Fi</body></html>');
+    }
+    return ok(isFinished ? null : fakeServer.assignment);
+  };
   fakeServer.onPosition = (body) => {
     const isEmergency =
       (body as { user_emergency_status?: string }).user_emergency_status === 'emergency';
@@ -131,8 +182,11 @@ it('runs one hour of tracking', async () => {
       emergencyOpen = true;
     } else {
       figures.regular += 1;
+      if (isFinished) return failure(400, { message: 'WRONG_ASSIGNMENT_DATA' });
+      if (emergencyOpen) figures.regularInOwnEmergency += 1;
       if (sosFailedAt !== null && sosDeliveredAt === null) figures.regularWhileSosPending += 1;
       if (hungAt !== null && resumedAt === null) resumedAt = Date.now();
+      if (reconnectedAt !== null) reportAfterReconnectAt ??= Date.now();
       if (hangNext) {
         // Taken and never answered: the server is not waiting for it, so it is not in flight.
         hangNext = false;
@@ -143,7 +197,6 @@ it('runs one hour of tracking', async () => {
     }
     figures.inFlight += 1;
     const { status, convoyId } = statusFor(figures.regular);
-    if (status === 'finished') fakeServer.assignment = null;
     const reply = later({
       user_status: status,
       user_emergency_status: emergencyOpen ? 'emergency' : 'ok',
@@ -162,8 +215,7 @@ it('runs one hour of tracking', async () => {
   const loop = renderConvoyLoop({ queryClient: new QueryClient() });
   fakeServer.onConvoy = () => {
     const cell = loop.seen.position?.userStorageEmergencyStatus ?? null;
-    if (cell === null) figures.pollsArming += 1;
-    else if (cell === 'emergency') figures.pollsInEmergency += 1;
+    if (cell === 'emergency') figures.pollsInEmergency += 1;
     else figures.pollsOutside += 1;
     if (emergencyOpen) {
       pollsAnswered += 1;
@@ -175,8 +227,16 @@ it('runs one hour of tracking', async () => {
       snow_plows: [PLOW],
     });
   };
+  // A phone standing still: a fix a second, a few centimetres apart.
+  let fixes = 0;
+  const fix = async (tick: number) => {
+    if (tick >= NO_FIXES.from && tick < NO_FIXES.to) return;
+    fixes += 1;
+    await moveTo(60.5105 + (fixes % 2) * 0.000001, 7.866);
+    if (tick < NO_FIXES.from) lastFixAt = Date.now();
+  };
   await advance(0);
-  await moveTo(60.5105, 7.866);
+  await fix(0);
   // Each step below ends 1000 ms after a tick, when its reply has long arrived.
   await advance(1000);
 
@@ -184,10 +244,32 @@ it('runs one hour of tracking', async () => {
   let steadyHolder = 0;
   let heapFrom = 0;
   let heapTo = 0;
+  let heapLaterFrom = 0;
   for (let tick = 1; tick <= TICKS; tick += 1) {
     if (tick === HANG_AT_TICK) hangNext = true;
+    if (tick === OUTAGE.from || tick === FLAP.from) {
+      online = false;
+      await loop.setConnected(false);
+    }
+    if (tick === OUTAGE.to || tick === FLAP.to) {
+      online = true;
+      if (tick === OUTAGE.to) unreadableNext = true;
+      await loop.setConnected(true);
+      if (tick === OUTAGE.to) reconnectedAt = Date.now();
+    }
     if (tick === EMERGENCY_AT_TICK) {
       await act(async () => loop.seen.position.reportEmergency());
+    }
+    if (tick === FINISHED_AT_TICK) {
+      // The server ends the assignment as it answers "finished"; the connection closes first.
+      const answer = fakeServer.onPosition;
+      fakeServer.onPosition = () => {
+        fakeServer.onPosition = answer;
+        figures.regular += 1;
+        isFinished = true;
+        finishedLostAt = Date.now();
+        return noReply;
+      };
     }
     if (tick === STEADY.from) {
       steadyProbe = loop.seen.probeRenders;
@@ -199,22 +281,36 @@ it('runs one hour of tracking', async () => {
     }
     if (tick === HEAP.from) heapFrom = heapUsed();
     if (tick === HEAP.to) heapTo = heapUsed();
+    if (tick === HEAP_LATER_FROM) heapLaterFrom = heapUsed();
 
     const hasRoad = loop.seen.road.selectedRoad !== null;
     const cell = loop.seen.position.userStorageEmergencyStatus;
     const before = figures.regular;
     const emergenciesBefore = figures.emergency;
-    await advance(TICK_MS);
+    await advance(TICK_MS / 2);
+    await fix(tick);
+    await advance(TICK_MS / 2);
+    await fix(tick);
     const sent = figures.regular - before;
     const sentSos = figures.emergency > emergenciesBefore;
+    if (
+      emergencyOpen &&
+      !toastStore.getSnapshot().some((t) => t.id === CONVOY_TOAST_IDS.convoyEmergencyToastId)
+    ) {
+      figures.ticksEmergencyToastMissing += 1;
+    }
     // Keep the scripted server's log, and the secure-store mock's record of every token read,
     // from growing over the hour.
     fakeServer.requests.length = 0;
     Object.values(secureStoreMock).forEach((mock) => mock.mockClear());
+    Object.values(expoLocationMock).forEach((mock) => {
+      if (jest.isMockFunction(mock)) mock.mockClear();
+    });
 
     const waitingOnHang = hungAt !== null && resumedAt === null && sent === 0;
     if (!hasRoad) figures.ticksWithoutRoad += 1;
     else if (cell !== 'ok') figures.ticksHeld += 1;
+    else if (!online) figures.ticksOffline += 1;
     else if (waitingOnHang) figures.ticksWaitingOnHang += 1;
     else if (sentSos && sent === 0) figures.ticksSendingSos += 1;
     else {
@@ -225,6 +321,7 @@ it('runs one hour of tracking', async () => {
     }
   }
   stopWatchingToasts();
+  resolvedChime.mockRestore();
   const seconds = (realClock.now() - started) / 1000;
   const ticksBetween = (from: number | null, to: number | null) =>
     from === null || to === null ? 'never' : `${tickOf(to) - tickOf(from)}`;
@@ -235,13 +332,36 @@ it('runs one hour of tracking', async () => {
   const heapKb = (heapTo - heapFrom) / 1024;
   const rows: [string, string, string][] = [
     ['ticks', `${TICKS}`, ''],
+    ['fixes', `${fixes}`, 'one a second, none for 2 minutes'],
     [
-      'ticks reporting / sending the pending SOS / held back (own emergency) / waiting on the hung report / without a road',
-      `${figures.ticksReporting} / ${figures.ticksSendingSos} / ${figures.ticksHeld} / ${figures.ticksWaitingOnHang} / ${figures.ticksWithoutRoad}`,
+      'ticks reporting / sending the pending SOS / held back (own emergency) / offline / waiting on the hung report / without a road',
+      `${figures.ticksReporting} / ${figures.ticksSendingSos} / ${figures.ticksHeld} / ${figures.ticksOffline} / ${figures.ticksWaitingOnHang} / ${figures.ticksWithoutRoad}`,
       '',
     ],
     ['ticks until reporting resumes after the hang', ticksBetween(hungAt, resumedAt), '≤ 6'],
     ['seconds from the hang to the no-answer notice', secondsBetween(hungAt, noticeAt), '≤ 6.5 s'],
+    [
+      'reconnect (unreadable first assignment read) to the first report',
+      secondsBetween(reconnectedAt, reportAfterReconnectAt),
+      '≤ 2.5 s',
+    ],
+    [
+      'lost "finished" to the finished notice',
+      secondsBetween(finishedLostAt, finishedNoticeAt),
+      '≤ 6 s',
+    ],
+    ['last fix to the position notice', secondsBetween(lastFixAt, positionNoticeAt), '≤ 62.5 s'],
+    [
+      'false "resolved" notices / chimes',
+      `${figures.falseResolvedToasts} / ${figures.falseResolvedChimes}`,
+      '0 / 0',
+    ],
+    [
+      'ticks with the emergency open and its toast missing',
+      `${figures.ticksEmergencyToastMissing}`,
+      '0',
+    ],
+    ['"ok" reports during the own emergency', `${figures.regularInOwnEmergency}`, '0'],
     [
       'ticks from the failed SOS to its confirmed delivery',
       ticksBetween(sosFailedAt, sosDeliveredAt),
@@ -260,12 +380,12 @@ it('runs one hour of tracking', async () => {
       `${figures.emergencyFailed} / ${figures.emergency - figures.emergencyFailed}`,
       '1 / 1',
     ],
-    ['convoy polls outside the emergency', `${figures.pollsOutside}`, '0'],
     [
-      'convoy polls at the first road / in the emergency',
-      `${figures.pollsArming} / ${figures.pollsInEmergency}`,
-      '',
+      'convoy polls outside / in the emergency',
+      `${figures.pollsOutside} / ${figures.pollsInEmergency}`,
+      '0 / ',
     ],
+    ['assignment reads', `${figures.assignmentReads}`, ''],
     [
       'probe renders per tick with unchanged replies',
       `${(steadyProbe / steadyTicks).toFixed(3)} (${steadyProbe} in ${steadyTicks} ticks)`,
@@ -277,10 +397,15 @@ it('runs one hour of tracking', async () => {
       '0',
     ],
     [`heap growth, ticks ${HEAP.from} to ${HEAP.to}`, `${heapKb.toFixed(0)} KB`, '< 1024 KB'],
+    [
+      `heap growth, ticks ${HEAP_LATER_FROM} to ${HEAP.to}`,
+      `${((heapTo - heapLaterFrom) / 1024).toFixed(0)} KB`,
+      '< 256 KB',
+    ],
     ['wall time', `${seconds.toFixed(1)} s`, ''],
   ];
   const lines = [
-    'One simulated hour (1,800 ticks of 2000 ms), replies after 150 ms, one report never answered at minute 10, one own emergency of 60 s at minute 30 whose first report fails.',
+    'One simulated hour (1,800 ticks of 2000 ms, a fix a second), replies after 150 ms: one report never answered at minute 10; a 30 s outage at minute 15 whose first assignment read is a 200 with a page; one own emergency of 60 s at minute 30 whose first report fails, with a 10 s flap in it; no fix for 2 minutes at minute 40; a "finished" reply lost at minute 50, then reports refused for the assignment and none to read.',
     '',
     '| figure | value | target |',
     '|---|---|---|',
@@ -292,4 +417,4 @@ it('runs one hour of tracking', async () => {
   process.stdout.write(`\nTracking loop\n${lines.join('\n')}\n`);
   loop.unmount();
   jest.useRealTimers();
-}, 600_000);
+}, 900_000);

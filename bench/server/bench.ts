@@ -18,11 +18,20 @@
  * direction (a car limit of size / 10): each driver reports every size / 5,000 s, after a
  * whole round of warm-up. The p99 should stay under 25 ms and the CPU time per report within 20 % from
  * one size to the next (BENCH_MODE=scaling runs this part alone).
+ *
+ * Starvation: the server run with an open-files limit of 1,024 (`prlimit --nofile`), 1,000
+ * slow-body connections from 127.0.0.2 (bench/server/slowBodies.ts: a report's headers with a
+ * driver's token, then a byte every 5 s, opened again as the server closes them) and, for BENCH_STARVATION_SECONDS
+ * (25, two and a half request time-outs), a legitimate client on 127.0.0.1 opening a fresh
+ * connection for each report, one every 20 ms. Its p99 should stay under 25 ms with no errors
+ * (BENCH_MODE=starvation runs this part alone).
  */
-import { fork, type ChildProcess } from 'node:child_process';
+import { fork, spawn, type ChildProcess } from 'node:child_process';
+import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { DEV_SETTINGS } from '../../server/src/options';
 import { CROSSINGS } from '../../server/src/seed';
 import { closeAgent, post, type BenchDriver, type LoadJob, type LoadResult } from './load';
 
@@ -53,12 +62,25 @@ const tsx = ['--require', require.resolve('tsx/cjs')];
 
 function startServer(
   env: Record<string, string> = {},
+  openFiles?: number,
 ): Promise<{ child: ChildProcess; ready: Ready }> {
-  const child = fork(path.join(__dirname, 'serve.ts'), {
+  const nodeArgs = [
+    ...tsx,
+    ...(process.env.BENCH_SERVER_ARGS ?? '').split(' ').filter(Boolean),
+    path.join(__dirname, 'serve.ts'),
+  ];
+  const options = {
     env: { ...process.env, ...env },
-    execArgv: [...tsx, ...(process.env.BENCH_SERVER_ARGS ?? '').split(' ').filter(Boolean)],
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  });
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'] as ('ignore' | 'inherit' | 'ipc')[],
+  };
+  // prlimit runs node in its own place, so the IPC channel reaches the server itself.
+  const child = openFiles
+    ? spawn(
+        'prlimit',
+        [`--nofile=${openFiles}:${openFiles}`, process.execPath, ...nodeArgs],
+        options,
+      )
+    : fork(nodeArgs.at(-1)!, { ...options, execArgv: nodeArgs.slice(0, -1) });
   return new Promise((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
     child.on('message', (m: { ready?: Ready }) => m.ready && resolve({ child, ready: m.ready }));
@@ -236,6 +258,128 @@ async function scale(): Promise<{ rows: ScaleRow[]; cpu_spread?: number }> {
   return { rows, cpu_spread: Number.isFinite(spread) ? spread : undefined };
 }
 
+const STARVATION_SECONDS = Number(process.env.BENCH_STARVATION_SECONDS ?? 25);
+const SLOW_BODIES = 1000;
+const OPEN_FILES = 1024;
+
+interface StarvationRow {
+  open_files: number;
+  slow_bodies: number;
+  requests: number;
+  p50_ms: number;
+  p99_ms: number;
+  max_ms: number;
+  errors: number;
+  slow_connections_opened: number;
+  slow_closed_at_once: number;
+  slow_closed_by_time_out: number;
+}
+
+/** One report on a connection of its own: the time to its answer, or an error. */
+function freshReport(url: URL, body: string, token: string): Promise<number> {
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      {
+        method: 'POST',
+        agent: false,
+        headers: {
+          'x-application-token': DEV_SETTINGS.appToken,
+          'Content-Type': 'application/json',
+          'Content-Length': Buffer.byteLength(body),
+          Authorization: `Bearer ${token}`,
+          Connection: 'close',
+        },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () =>
+          res.statusCode === 200
+            ? resolve(performance.now() - started)
+            : reject(new Error(`status ${res.statusCode}`)),
+        );
+      },
+    );
+    req.setTimeout(5000, () => req.destroy(new Error('no answer in 5 s')));
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** A legitimate client's reports while slow bodies hold as many connections as they can. */
+async function starvation(): Promise<StarvationRow> {
+  const { child, ready } = await startServer({}, OPEN_FILES);
+  const attacker = fork(path.join(__dirname, 'slowBodies.ts'), { execArgv: tsx });
+  try {
+    const base = `${ready.apiUrl}${ready.basePath}`;
+    const [driver, starver] = await setUp(base, 2);
+    closeAgent();
+    const url = new URL(`${base}/position`);
+    attacker.send({
+      port: Number(new URL(ready.apiUrl).port),
+      path: url.pathname,
+      connections: SLOW_BODIES,
+      token: starver!.token,
+    });
+    console.log(
+      `Starvation: open files ${OPEN_FILES}, ${SLOW_BODIES} slow bodies from 127.0.0.2, ` +
+        `a fresh connection per report from 127.0.0.1 for ${STARVATION_SECONDS} s`,
+    );
+    await new Promise((r) => setTimeout(r, 2000));
+    const latencies: number[] = [];
+    let errors = 0;
+    const until = performance.now() + STARVATION_SECONDS * 1000;
+    while (performance.now() < until) {
+      const next = performance.now() + 20;
+      try {
+        latencies.push(await freshReport(url, driver!.body, driver!.token));
+      } catch {
+        errors += 1;
+      }
+      const wait = next - performance.now();
+      if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    }
+    const counts = await new Promise<{ opened: number; closedAtOnce: number; closedLater: number }>(
+      (resolve) => {
+        attacker.once('message', resolve);
+        attacker.send('stop');
+      },
+    );
+    latencies.sort((a, b) => a - b);
+    const at = (q: number) =>
+      Number(
+        (
+          latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? NaN
+        ).toFixed(2),
+      );
+    return {
+      open_files: OPEN_FILES,
+      slow_bodies: SLOW_BODIES,
+      requests: latencies.length + errors,
+      p50_ms: at(0.5),
+      p99_ms: at(0.99),
+      max_ms: at(1),
+      errors,
+      slow_connections_opened: counts.opened,
+      slow_closed_at_once: counts.closedAtOnce,
+      slow_closed_by_time_out: counts.closedLater,
+    };
+  } finally {
+    attacker.kill();
+    await stopServer(child);
+  }
+}
+
+function printStarvation(row: StarvationRow) {
+  console.table([row]);
+  const met = row.p99_ms < 25 && row.errors === 0;
+  console.log(
+    `Starvation: a fresh connection per report beside ${row.slow_bodies} slow bodies, open files ${row.open_files}: ` +
+      `p99 ${row.p99_ms} ms, ${row.errors} errors (p99 under 25 ms and no errors: ${met ? 'met' : 'NOT met'})`,
+  );
+}
+
 async function stopServer(child: ChildProcess) {
   if (child.exitCode !== null || child.signalCode !== null) return;
   const exited = new Promise((resolve) => child.once('exit', resolve));
@@ -244,6 +388,14 @@ async function stopServer(child: ChildProcess) {
 }
 
 async function main() {
+  if (MODE === 'starvation') {
+    const row = await starvation();
+    printStarvation(row);
+    const out = path.resolve(__dirname, '..', 'out');
+    fs.mkdirSync(out, { recursive: true });
+    fs.writeFileSync(path.join(out, 'server-starvation.json'), JSON.stringify(row, null, 2));
+    return;
+  }
   if (MODE === 'scaling') {
     const scaling = await scale();
     const out = path.resolve(__dirname, '..', 'out');
@@ -351,6 +503,8 @@ async function main() {
     // The server of the runs above is stopped first: the sizes get a machine of their own.
     await stopServer(child);
     const scaling = MODE === 'all' ? await scale() : undefined;
+    const starved = MODE === 'all' ? await starvation() : undefined;
+    if (starved) printStarvation(starved);
     const out = path.resolve(__dirname, '..', 'out');
     fs.mkdirSync(out, { recursive: true });
     fs.writeFileSync(
@@ -368,6 +522,7 @@ async function main() {
           position_flush_ms: ready.positionFlushMs,
           rows,
           scaling,
+          starvation: starved,
         },
         null,
         2,

@@ -58,7 +58,13 @@ async function main() {
     database: process.env.BENCH_DATABASE || path.join(dir, 'convoy.sqlite'),
     carLimit: Number(process.env.BENCH_CAR_LIMIT ?? 500),
     // All the bench's drivers sign in from one address.
-    limits: { signInPerMinute: 1e9, codesPerHour: 1e9, wrongCodesPerHour: 1e9 },
+    limits: {
+      signInPerMinute: 1e9,
+      codesPerHour: 1e9,
+      codesPerHourTotal: 1e9,
+      codesPerCountryPerHour: 1e9,
+      wrongCodesPerHour: 1e9,
+    },
   });
   const urls = await server.listen({ host: '127.0.0.1', operatorHost: '127.0.0.1' });
   const { bare, url: bareUrl } = await bareServer(dir);

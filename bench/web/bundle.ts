@@ -15,6 +15,8 @@ import { figureTable, formatNumber, kb, table, type Figure } from './figure';
 import { packageBreakdown, type PackageShare, type RawSourceMap } from './sourceMap';
 
 export const BUNDLE_RATIO_TARGET = 3;
+/** The scripts loaded at start against the stack probe's: the app's own code may add a tenth. */
+export const BUNDLE_PROBE_RATIO_TARGET = 1.1;
 const TOP = 15;
 
 /** Packages worth naming in the report whether or not they are large. */
@@ -45,6 +47,8 @@ export interface BundleFigures {
   ratioAll: number;
   /** The stack probe's scripts against the blank app's: the part of `ratio` the libraries take. */
   stackRatio: number;
+  /** The scripts loaded at start against the stack probe's: what the app's own code adds. */
+  probeRatio: number;
   /** Every package of the app's scripts, largest first. */
   packages: PackageShare[];
   /** The same for the scripts loaded at start only. */
@@ -100,6 +104,7 @@ export function measureBundle({ app, blank, stack }: WebExports): BundleFigures 
     ratio: figures.app.entry.gzip / figures.blank.entry.gzip,
     ratioAll: figures.app.all.gzip / figures.blank.all.gzip,
     stackRatio: figures.stack.entry.gzip / figures.blank.entry.gzip,
+    probeRatio: figures.app.entry.gzip / figures.stack.entry.gzip,
   };
 }
 
@@ -114,6 +119,13 @@ export function bundleFigures(f: BundleFigures): Figure[] {
       unit: '×',
       target: { atMost: BUNDLE_RATIO_TARGET },
       note: `${f.app.entry.files} of ${f.app.all.files} scripts`,
+    },
+    {
+      label: 'web bundle at start, app ÷ stack probe (gzip)',
+      value: f.probeRatio,
+      unit: '×',
+      target: { atMost: BUNDLE_PROBE_RATIO_TARGET },
+      note: "what the app's own code adds to its libraries at start",
     },
     {
       label: 'whole web export, app ÷ blank (gzip)',

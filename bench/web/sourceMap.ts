@@ -185,3 +185,41 @@ export function packageBreakdown(
     })
     .sort((a, b) => b.raw - a.raw);
 }
+
+/**
+ * The original file of a function that starts at a position in the generated code (0-based line
+ * and column), read from the source map. A function's first token is mapped where it stands; a
+ * module's wrapper (Metro's glue, mapped to nothing) is charged to the module whose code follows
+ * it; otherwise the last mapped segment before the position names the file.
+ */
+export function sourceLookup(
+  map: RawSourceMap,
+): (line: number, column: number) => string | undefined {
+  const lineCount = map.mappings.split(';').length;
+  const lines = decodeLines(map.mappings, lineCount);
+  return (line, column) => {
+    const segments = lines[line];
+    if (!segments || segments.length === 0) return undefined;
+    let lo = 0;
+    let hi = segments.length - 1;
+    let found = -1;
+    while (lo <= hi) {
+      const mid = (lo + hi) >> 1;
+      if (segments[mid]!.column <= column) {
+        found = mid;
+        lo = mid + 1;
+      } else hi = mid - 1;
+    }
+    const at = found >= 0 ? segments[found]! : undefined;
+    if (at && at.column === column && at.source >= 0) return map.sources[at.source];
+    for (let i = found + 1; i < segments.length && segments[i]!.column - column < 400; i++) {
+      const { source } = segments[i]!;
+      if (source >= 0) return map.sources[source];
+    }
+    for (let i = found; i >= 0; i--) {
+      const { source } = segments[i]!;
+      if (source >= 0) return map.sources[source];
+    }
+    return undefined;
+  };
+}

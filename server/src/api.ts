@@ -5,8 +5,18 @@ import { z } from 'zod';
 
 import { CONVOY_EMERGENCY_STATUS } from '../../protocol/codes';
 import { ApiError, errorBody, PELLAVIN_ERROR, SERVER_ERROR } from './errors';
-import { applyCors, guardedPath, isUnder, lenientPath, parse, sameSecret, sendNull } from './http';
+import {
+  applyCors,
+  closeIfUnread,
+  guardedPath,
+  isUnder,
+  lenientPath,
+  parse,
+  sameSecret,
+  sendNull,
+} from './http';
 import type { ServerOptions } from './options';
+import { clientKey } from './addresses';
 import { counterStore } from './rateLimitStore';
 import type { Store } from './store';
 
@@ -17,6 +27,16 @@ const phone = z
   .transform((s) => s.replace(/[\s\-().]/g, ''))
   .pipe(z.string().regex(/^\+?[0-9]{5,15}$/));
 const text = (max: number) => z.string().trim().min(1).max(max);
+/**
+ * What a device says about itself, shown on the console and in logs: control characters
+ * (NUL, terminal escapes), format characters (bidi overrides such as U+202E, zero widths) and
+ * line separators are dropped.
+ */
+const deviceText = (max: number) =>
+  z
+    .string()
+    .transform((s) => s.replace(/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu, ''))
+    .pipe(text(max));
 const latitude = z.number().min(-90).max(90);
 const longitude = z.number().min(-180).max(180);
 /** A coordinate written into a path: a plain decimal number, as the app writes it. */
@@ -27,7 +47,7 @@ const pathNumber = z
 const radius = z.number().positive();
 
 const schemas = {
-  login: z.object({ phone, device_id: text(200), platform: text(40) }),
+  login: z.object({ phone, device_id: deviceText(200), platform: deviceText(40) }),
   verify: z.object({
     code: z
       .string()
@@ -111,6 +131,7 @@ export function installApplicationToken(app: FastifyInstance, options: ServerOpt
 export function refuseUnroutable(options: ServerOptions) {
   const appToken = Buffer.from(options.appToken);
   return (_err: Error, req: FastifyRequest, reply: FastifyReply) => {
+    closeIfUnread(req, reply);
     if (
       isUnder(lenientPath(req.url), options.basePath) &&
       !sameSecret(req.headers['x-application-token'], appToken)
@@ -123,11 +144,19 @@ export function refuseUnroutable(options: ServerOptions) {
 
 export async function registerApi(app: FastifyInstance, store: Store, options: ServerOptions) {
   app.decorateRequest('userId', 0);
+  app.decorateRequest('token', null);
+  const codeRequired = options.signInCode === 'required';
   const requireDriver: onRequestHookHandler = (req, _reply, done) => {
     const match = BEARER.exec(req.headers.authorization ?? '');
-    const userId = match ? store.userIdForToken(match[1]!) : undefined;
-    if (!userId) return done(new ApiError(401, SERVER_ERROR.UNAUTHORIZED));
-    req.userId = userId;
+    const known = match ? store.tokenFor(match[1]!) : undefined;
+    if (!known) return done(new ApiError(401, SERVER_ERROR.UNAUTHORIZED));
+    // A sign-in waiting for its code may only give the code or ask for it again.
+    if (codeRequired && !known.verified && !req.routeOptions.config.pending) {
+      return done(new ApiError(401, SERVER_ERROR.UNAUTHORIZED));
+    }
+    req.userId = known.userId;
+    req.token = known;
+    store.contact(known.userId);
     done();
   };
   // Every route of this scope but the public ones wants a bearer token. Settled once per route
@@ -143,6 +172,7 @@ export async function registerApi(app: FastifyInstance, store: Store, options: S
   await app.register(rateLimit, {
     global: false,
     store: counterStore(store.signInAddresses),
+    keyGenerator: (req) => clientKey(req.ip),
     errorResponseBuilder: () => new ApiError(429, SERVER_ERROR.TOO_MANY_REQUESTS),
   });
   const rateLimited = { max: options.limits.signInPerMinute, timeWindow: 60_000 };
@@ -152,24 +182,32 @@ export async function registerApi(app: FastifyInstance, store: Store, options: S
     { config: { public: true, invalid: PELLAVIN_ERROR.WRONG_USER_ID, rateLimit: rateLimited } },
     async (req) => {
       const body = parse(schemas.login, req.body);
-      const { user, token } = store.login(body.phone, body.device_id, body.platform);
-      return { ...user, token };
+      const { user, token, codeSent } = store.login(body.phone, body.device_id, body.platform);
+      return codeRequired
+        ? { ...user, token, code_required: true, code_sent: codeSent }
+        : { ...user, token };
     },
   );
 
   app.post(
     '/verify',
-    { config: { invalid: PELLAVIN_ERROR.WRONG_VERIFICATION_CODE, rateLimit: rateLimited } },
+    {
+      config: {
+        invalid: PELLAVIN_ERROR.WRONG_VERIFICATION_CODE,
+        rateLimit: rateLimited,
+        pending: true,
+      },
+    },
     async (req) => {
       const { code } = parse(schemas.verify, req.body);
-      const user = store.verify(req.userId, code);
+      const user = store.verify(req.token!, code);
       if (!user) throw new ApiError(400, PELLAVIN_ERROR.WRONG_VERIFICATION_CODE);
       return { ...user, token: BEARER.exec(req.headers.authorization!)![1] };
     },
   );
 
-  app.post('/resend-code', { config: { rateLimit: rateLimited } }, async (req) => ({
-    sent: store.resendCode(req.userId),
+  app.post('/resend-code', { config: { rateLimit: rateLimited, pending: true } }, async (req) => ({
+    sent: store.resendCode(req.token!),
   }));
 
   app.get(

@@ -1,12 +1,15 @@
 /** Builds the reference convoy server: the driver API, the operator port and the simulation. */
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
+import { parseAddressList } from './addresses';
 import { installApplicationToken, refuseUnroutable, registerApi } from './api';
 import { startCheckpoints, type Checkpointer } from './checkpoint';
+import { ConnectionGuard, connectionCaps } from './connections';
 import { openDatabase } from './db';
 import { installErrors, installJson } from './http';
+import { lockBeside } from './lock';
 import { registerOperator } from './operator';
-import { DEFAULT_OPTIONS, type ServerOptions } from './options';
+import { DEFAULT_OPTIONS, operatorTokenProblem, type ServerOptions } from './options';
 import { registerPages } from './pages';
 import { Store } from './store';
 
@@ -26,6 +29,10 @@ export interface ConvoyServer {
   simulationStep(): void;
   /** Starts both ports (0 picks a free one) and, with simulation on, its timer. */
   listen(listen?: ListenOptions): Promise<{ apiUrl: string; operatorUrl: string }>;
+  /**
+   * Stops taking connections, answers the requests already read, writes the positions held in
+   * memory and closes the database; connections still open after `shutdownGraceMs` are cut.
+   */
   close(): Promise<void>;
 }
 
@@ -43,7 +50,20 @@ export function buildServer(overrides: BuildOptions = {}): ConvoyServer {
     simulation: { ...DEFAULT_OPTIONS.simulation, ...overrides.simulation },
     limits: { ...DEFAULT_OPTIONS.limits, ...overrides.limits },
   };
-  const db = openDatabase(options.database, options.now);
+  const weak = options.operatorToken && operatorTokenProblem(options.operatorToken);
+  if (weak) throw new Error(`OPERATOR_TOKEN is too weak: ${weak}`);
+  const trusted = options.trustProxy?.length ? parseAddressList(options.trustProxy) : undefined;
+  if (options.trustProxy?.length && !trusted) {
+    throw new Error(`TRUST_PROXY holds an entry that is no address or range`);
+  }
+  const lock = options.database === ':memory:' ? undefined : lockBeside(options.database);
+  let db: ReturnType<typeof openDatabase>;
+  try {
+    db = openDatabase(options.database, options.now);
+  } catch (err) {
+    lock?.release();
+    throw err;
+  }
   const store = new Store(db, {
     carLimit: options.carLimit,
     plowSpeed: options.plowSpeed,
@@ -51,16 +71,35 @@ export function buildServer(overrides: BuildOptions = {}): ConvoyServer {
     codeTtlMs: 10 * 60_000,
     maxCodeAttempts: 5,
     tokenIdleMs: options.tokenIdleMs,
+    tokenMaxAgeMs: options.tokenMaxAgeMs,
     tokensKept: options.tokensKept,
+    tokensMax: Math.max(options.tokensMax, options.tokensKept),
     limits: options.limits,
+    codeRequired: options.signInCode === 'required',
+    silentAfterMs: options.silentAfterMs,
     now: options.now,
   });
 
+  const guard = new ConnectionGuard(
+    connectionCaps(
+      { total: options.maxConnections, perAddress: options.maxConnectionsPerAddress },
+      trusted,
+    ),
+  );
   // Requests are not logged one by one: every driver reports every two seconds.
   const fastifyOptions = () => ({
     logger: options.logger,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: options.bodyLimit,
+    // A request must arrive whole in time, a slow body too; Node looks for late ones only
+    // every `connectionsCheckingInterval`, 30 s unless told.
+    requestTimeout: options.requestTimeoutMs,
+    keepAliveTimeout: options.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: options.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(options.requestTimeoutMs / 4)),
+    },
+    trustProxy: trusted ? options.trustProxy : false,
   });
   const api = Fastify({ ...fastifyOptions(), frameworkErrors: refuseUnroutable(options) });
   installJson(api);
@@ -75,6 +114,8 @@ export function buildServer(overrides: BuildOptions = {}): ConvoyServer {
   installJson(operator);
   installErrors(operator);
   registerOperator(operator, store, options);
+  guard.watch(api.server);
+  guard.watch(operator.server);
 
   const simulationStep = () => store.simulate(options.simulation);
   let timer: NodeJS.Timeout | undefined;
@@ -125,10 +166,22 @@ export function buildServer(overrides: BuildOptions = {}): ConvoyServer {
     async close() {
       clearInterval(timer);
       clearInterval(flusher);
+      // Connections whose last request is answered meanwhile are closed as they fall idle.
+      const idle = setInterval(() => {
+        api.server.closeIdleConnections();
+        operator.server.closeIdleConnections();
+      }, 100);
+      const cut = setTimeout(() => {
+        api.server.closeAllConnections();
+        operator.server.closeAllConnections();
+      }, options.shutdownGraceMs);
       await Promise.all([api.close(), operator.close()]);
+      clearInterval(idle);
+      clearTimeout(cut);
       store.flushPositions();
       await checkpoints?.stop();
       db.close();
+      lock?.release();
     },
   };
 }

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { ApiError, errorBody, SERVER_ERROR, type ErrorMessage } from './errors';
+import type { Known } from './store/tokens';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -12,9 +13,13 @@ declare module 'fastify' {
     public?: boolean;
     /** The `message` of a 400 for bad input on this route. */
     invalid?: ErrorMessage;
+    /** Takes the token of a sign-in still waiting for its code. */
+    pending?: boolean;
   }
   interface FastifyRequest {
     userId: number;
+    /** The bearer token, on routes that want one. */
+    token: Known | null;
   }
 }
 
@@ -38,6 +43,7 @@ export function installJson(app: FastifyInstance) {
  */
 export function installErrors(app: FastifyInstance) {
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    closeIfUnread(req, reply);
     if (err instanceof ApiError) {
       const code = err.code === SERVER_ERROR.INVALID_REQUEST ? invalidCode(req) : err.code;
       return reply.code(err.statusCode).send(errorBody(err.statusCode, code));
@@ -50,9 +56,18 @@ export function installErrors(app: FastifyInstance) {
       .code(500)
       .send({ statusCode: 500, error: 'Internal Server Error', message: 'SERVER_ERROR' });
   });
-  app.setNotFoundHandler((_req, reply) =>
-    reply.code(404).send(errorBody(404, SERVER_ERROR.NOT_FOUND)),
-  );
+  app.setNotFoundHandler((req, reply) => {
+    closeIfUnread(req, reply);
+    return reply.code(404).send(errorBody(404, SERVER_ERROR.NOT_FOUND));
+  });
+}
+
+/**
+ * A refusal sent before the body has arrived closes the connection after it, so that the rest
+ * of the body is not waited for (Node would read it to the end to keep the connection).
+ */
+export function closeIfUnread(req: FastifyRequest, reply: FastifyReply) {
+  if (!req.raw.complete) reply.header('connection', 'close');
 }
 
 function invalidCode(req: FastifyRequest): ErrorMessage {

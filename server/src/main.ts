@@ -5,12 +5,8 @@ import { readSettings } from './settings';
 async function main() {
   const { build, listen } = readSettings(process.env);
   const server = buildServer(build);
-  const { apiUrl, operatorUrl } = await server.listen(listen);
-  console.log(`Convoy API        ${apiUrl}${server.options.basePath} (on ${listen.host})`);
-  console.log(`Dispatch console  ${operatorUrl}/`);
-  console.log(
-    `Database ${server.options.database}; simulation ${server.options.simulate ? 'on' : 'off'}`,
-  );
+  // SIGTERM and SIGINT: stop taking connections, answer what has been read, write the
+  // positions, exit. Listened for before the ports open, so that no signal finds the default.
   let stopping = false;
   const stop = async () => {
     if (stopping) return;
@@ -20,6 +16,12 @@ async function main() {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  const { apiUrl, operatorUrl } = await server.listen(listen);
+  console.log(`Convoy API        ${apiUrl}${server.options.basePath} (on ${listen.host})`);
+  console.log(`Dispatch console  ${operatorUrl}/`);
+  console.log(
+    `Database ${server.options.database}; simulation ${server.options.simulate ? 'on' : 'off'}`,
+  );
 }
 
 main().catch((err: unknown) => {

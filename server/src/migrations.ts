@@ -4,12 +4,13 @@
  * file has and does nothing when it is there already. Runs with foreign keys off.
  */
 import type { Db } from './db';
-import { emergenciesTable } from './schema';
+import { emergenciesTable, TOKEN_CODE_COLUMNS } from './schema';
 
 export function migrate(db: Db, now: number) {
   db.transaction(() => {
     keepEmergenciesOfDeletedAccounts(db);
     addTokenLastUse(db, now);
+    addTokenCodes(db);
   })();
 }
 
@@ -25,6 +26,8 @@ function keepEmergenciesOfDeletedAccounts(db: Db) {
     DROP TABLE emergencies;
     ALTER TABLE emergencies_new RENAME TO emergencies;
     CREATE INDEX IF NOT EXISTS emergencies_open ON emergencies(convoy_id, resolved_at);
+    CREATE INDEX IF NOT EXISTS emergencies_resolved ON emergencies(resolved_at);
+    CREATE INDEX IF NOT EXISTS emergencies_user ON emergencies(user_id, opened_at);
   `);
 }
 
@@ -37,4 +40,14 @@ function addTokenLastUse(db: Db, now: number) {
   if (columns.some((c) => c.name === 'last_used_at')) return;
   db.exec('ALTER TABLE tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0');
   db.prepare('UPDATE tokens SET last_used_at = ?').run(now);
+}
+
+/** Sign-ins with a code of their own; tokens of an earlier version count as without one. */
+function addTokenCodes(db: Db) {
+  const columns = new Set(
+    (db.pragma('table_info(tokens)') as { name: string }[]).map((c) => c.name),
+  );
+  for (const column of TOKEN_CODE_COLUMNS) {
+    if (!columns.has(column.split(' ')[0]!)) db.exec(`ALTER TABLE tokens ADD COLUMN ${column}`);
+  }
 }

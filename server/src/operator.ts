@@ -6,7 +6,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import fastifyPlugin from 'fastify-plugin';
 import { z } from 'zod';
 
 import { CONVOY_LIFE } from '../../protocol/codes';
@@ -26,19 +28,53 @@ const advanceBody = z.object({ status: z.enum(CONVOY_LIFE).optional() }).optiona
 const carLimitBody = z.object({ car_limit: z.number().int().min(1).max(1000) });
 const phoneParams = z.object({ phone: z.string().min(1).max(40) });
 
+/**
+ * The page's policy: its own files only, never inside a frame (a page of another site could
+ * lay it under its own and have the dispatcher click through). No `upgrade-insecure-requests`:
+ * the console also runs over plain HTTP on loopback.
+ */
+const CONTENT_SECURITY_POLICY = {
+  useDefaults: false,
+  directives: { defaultSrc: ["'self'"], frameAncestors: ["'none'"] },
+};
+
+/**
+ * The console's headers, then its guards and routes: registered in this order, every answer
+ * carries the headers, a refusal too.
+ */
 export function registerOperator(app: FastifyInstance, store: Store, options: ServerOptions) {
-  const consolePage = fs.readFileSync(path.join(__dirname, 'console.html'), 'utf8');
-  const consoleScript = fs.readFileSync(path.join(__dirname, 'console.js'), 'utf8');
+  app.register(helmet, {
+    contentSecurityPolicy: CONTENT_SECURITY_POLICY,
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+  });
+  app.register(fastifyPlugin(async (scope) => registerRoutes(scope, store, options)));
+}
+
+function registerRoutes(app: FastifyInstance, store: Store, options: ServerOptions) {
+  const file = (name: string) => fs.readFileSync(path.join(__dirname, name), 'utf8');
+  const consolePage = file('console.html');
+  // The script's modules, served as they are.
+  const modules = fs.readdirSync(path.join(__dirname, 'console')).filter((f) => f.endsWith('.js'));
+  const consoleFiles: Record<string, { type: string; text: string }> = {
+    ...Object.fromEntries(
+      modules.map((name) => [
+        `/console/${name}`,
+        { type: 'text/javascript; charset=utf-8', text: file(`console/${name}`) },
+      ]),
+    ),
+    '/console.css': { type: 'text/css; charset=utf-8', text: file('console.css') },
+    '/favicon.svg': { type: 'image/svg+xml', text: file('favicon.svg') },
+  };
 
   installOperatorGuards(app, options);
 
   app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(consolePage));
-  app.get('/console.js', async (_req, reply) =>
-    reply
-      .type('text/javascript; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .send(consoleScript),
-  );
+  for (const [route, { type, text }] of Object.entries(consoleFiles)) {
+    app.get(route, async (_req, reply) =>
+      reply.type(type).header('cache-control', 'no-cache').send(text),
+    );
+  }
 
   app.get('/operator/state', async () => ({ ...store.state(), simulate: options.simulate }));
 

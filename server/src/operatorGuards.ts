@@ -16,18 +16,37 @@ const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
 const JSON_TYPE = /^application\/json\s*(;|$)/i;
 const READS = new Set(['GET', 'HEAD']);
 
-/** The `Host` headers the console answers: loopback on its port and the `OPERATOR_HOSTS`. */
-export function acceptedHosts(port: number, operatorHosts: readonly string[] = []): Set<string> {
+export interface Accepted {
+  /** `Host` headers the console answers. */
+  hosts: Set<string>;
+  /** `Origin` headers of its own pages. */
+  origins: Set<string>;
+}
+
+/**
+ * What the console answers: loopback on its port and the `OPERATOR_HOSTS`. A name is taken over
+ * plain HTTP; an `https://` origin (the console behind a TLS proxy) only with its pages served
+ * over HTTPS, under the `Host` the proxy passes on.
+ */
+export function acceptedHosts(port: number, operatorHosts: readonly string[] = []): Accepted {
   const withPort = (name: string) => (/:\d+$/.test(name) ? [name] : [name, `${name}:${port}`]);
-  const loopback = LOOPBACK_NAMES.map((name) => `${name}:${port}`);
+  const plain = LOOPBACK_NAMES.map((name) => `${name}:${port}`);
   // A browser leaves the port out of `Host` and `Origin` when it is the default one.
-  if (port === 80) loopback.push(...LOOPBACK_NAMES);
-  return new Set([...loopback, ...operatorHosts.flatMap(withPort)].map((h) => h.toLowerCase()));
+  if (port === 80) plain.push(...LOOPBACK_NAMES);
+  const secure: string[] = [];
+  for (const entry of operatorHosts.map((h) => h.toLowerCase().replace(/\/+$/, ''))) {
+    if (entry.startsWith('https://')) secure.push(entry.slice('https://'.length));
+    else plain.push(...withPort(entry));
+  }
+  return {
+    hosts: new Set([...plain, ...secure]),
+    origins: new Set([...plain.map((h) => `http://${h}`), ...secure.map((h) => `https://${h}`)]),
+  };
 }
 
 export function installOperatorGuards(app: FastifyInstance, options: ServerOptions) {
   const token = options.operatorToken ? Buffer.from(options.operatorToken) : undefined;
-  let hosts: Set<string> | undefined;
+  let hosts: Accepted | undefined;
   const hostsNow = () => {
     if (hosts) return hosts;
     const address = app.server.address() as AddressInfo | null;
@@ -36,16 +55,18 @@ export function installOperatorGuards(app: FastifyInstance, options: ServerOptio
     return known;
   };
 
-  app.addHook('onRequest', (req, _reply, done) => {
+  app.addHook('onRequest', (req, reply, done) => {
     const accepted = hostsNow();
-    if (!accepted.has((req.headers.host ?? '').toLowerCase())) {
+    if (!accepted.hosts.has((req.headers.host ?? '').toLowerCase())) {
       return done(new ApiError(403, SERVER_ERROR.FORBIDDEN_ORIGIN));
     }
     const origin = req.headers.origin?.toLowerCase();
-    if (origin !== undefined && !(origin.startsWith('http://') && accepted.has(origin.slice(7)))) {
+    if (origin !== undefined && !accepted.origins.has(origin)) {
       return done(new ApiError(403, SERVER_ERROR.FORBIDDEN_ORIGIN));
     }
     if (!isUnder(guardedPath(req), '/operator')) return done();
+    // The state holds phone numbers and codes: no cache keeps it.
+    reply.header('cache-control', 'no-store');
     if (token && !sameSecret(req.headers['x-operator-token'], token)) {
       return done(new ApiError(401, SERVER_ERROR.UNAUTHORIZED));
     }

@@ -17,10 +17,25 @@ export interface SimulationTimings {
 export interface SignInLimits {
   /** Sign-in requests (login, verify, resend, phone change) per client address per minute. */
   signInPerMinute: number;
-  /** Codes sent to one phone number per hour. */
+  /** Codes sent to one phone number (in E.164) per hour. */
   codesPerHour: number;
+  /** Codes sent per hour in all. */
+  codesPerHourTotal: number;
+  /** Codes sent per hour to the numbers of one country calling code. */
+  codesPerCountryPerHour: number;
+  /** Country calling codes (`47`) codes are sent to; unset: all. */
+  codeCountries?: string[];
   /** Wrong codes given for one phone number per hour, across its codes. */
   wrongCodesPerHour: number;
+  /**
+   * Where sign-in needs a code, the ceilings per phone number instead of the two above: high,
+   * since each sign-in counts its own codes and guesses, so that someone starting sign-ins for
+   * a number cannot lock its owner out.
+   */
+  signInCodesPerHour: number;
+  signInWrongCodesPerHour: number;
+  /** Codes one sign-in waiting for its code may be sent: the first and the resends. */
+  codesPerSignIn: number;
 }
 
 export interface ServerOptions {
@@ -45,17 +60,54 @@ export interface ServerOptions {
   limits: SignInLimits;
   /** How long a token stays valid after its last use. */
   tokenIdleMs: number;
-  /** Tokens an account keeps: signing in once more drops the oldest. */
+  /** How long a token stays valid after it was issued, however often it is used. */
+  tokenMaxAgeMs: number;
+  /**
+   * "required": a sign-in's token is accepted only by `/verify` and `/resend-code` until the
+   * code sent for it is given. "off": no code is needed to enter the app.
+   */
+  signInCode: 'off' | 'required';
+  /** Tokens an account keeps: signing in once more drops those idle for an hour. */
   tokensKept: number;
+  /** Tokens an account may have at most: beyond them a sign-in ends the one idle longest. */
+  tokensMax: number;
   /** How often positions held in memory are written to the database. */
   positionFlushMs: number;
   /** Largest request body accepted, in bytes. */
   bodyLimit: number;
+  /** Time a request may take to arrive whole, headers and body; then it is closed. */
+  requestTimeoutMs: number;
+  /** How long an idle keep-alive connection stays open. */
+  keepAliveTimeoutMs: number;
+  /** Open connections of both ports together; unset: what the open-files limit allows. */
+  maxConnections?: number;
+  /** Open connections of one client address (IPv6: its /64); unset: half of the total. */
+  maxConnectionsPerAddress?: number;
+  /**
+   * Addresses and CIDR ranges of the reverse proxies in front: their `X-Forwarded-For` names the
+   * client, and they have no connection cap of their own.
+   */
+  trustProxy?: string[];
+  /** A driver of a live convoy counts as silent on the console after this long without a request. */
+  silentAfterMs: number;
+  /** How long a shutdown waits for requests already read before it closes what is left. */
+  shutdownGraceMs: number;
   logger: boolean;
   now: () => number;
 }
 
 export const DEV_SETTINGS = devSettings;
+
+/**
+ * Why an operator token is too weak, or undefined when it is fit: at least 32 characters with at
+ * least 8 distinct ones (random hex passes). Long enough that guessing it is pointless, so the
+ * console needs no throttle that would let someone lock the dispatcher out.
+ */
+export function operatorTokenProblem(token: string): string | undefined {
+  if (token.length < 32) return `it has ${token.length} characters, at least 32 are needed`;
+  if (new Set(token).size < 8) return 'it repeats a few characters: at least 8 distinct are needed';
+  return undefined;
+}
 
 export const DEFAULT_OPTIONS: ServerOptions = {
   appToken: devSettings.appToken,
@@ -71,11 +123,27 @@ export const DEFAULT_OPTIONS: ServerOptions = {
     tripMs: 90_000,
     emergencyMs: 30_000,
   },
-  limits: { signInPerMinute: 20, codesPerHour: 5, wrongCodesPerHour: 10 },
+  limits: {
+    signInPerMinute: 20,
+    codesPerHour: 5,
+    codesPerHourTotal: 1000,
+    codesPerCountryPerHour: 300,
+    wrongCodesPerHour: 10,
+    signInCodesPerHour: 30,
+    signInWrongCodesPerHour: 100,
+    codesPerSignIn: 3,
+  },
   tokenIdleMs: 30 * 24 * 60 * 60_000,
+  tokenMaxAgeMs: 180 * 24 * 60 * 60_000,
+  signInCode: 'off',
   tokensKept: 5,
+  tokensMax: 20,
   positionFlushMs: 500,
   bodyLimit: 16 * 1024,
+  requestTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 10_000,
+  shutdownGraceMs: 5_000,
+  silentAfterMs: 20_000,
   logger: false,
   now: () => Date.now(),
 };

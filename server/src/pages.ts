@@ -18,7 +18,9 @@ const PRIVACY = page(
   `<p>The development convoy server keeps your phone number, device id, vehicle data and the
   positions your phone reports in a local database, for as long as the account exists. Deleting
   the account in the app removes all of it but the emergencies you raised: where and when each
-  was raised stays in the convoy's safety record, no longer tied to your phone number.</p>`,
+  was raised stays in the convoy's safety record, no longer tied to your phone number.</p>
+  <p>When a convoy finishes, the dispatcher keeps a record of who crossed with it (your account,
+  the number of people and the vehicle type) for 24 hours.</p>`,
 );
 
 export function registerPages(app: FastifyInstance) {

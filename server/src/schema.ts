@@ -14,6 +14,18 @@ export const emergenciesTable = (name: string) => `CREATE TABLE IF NOT EXISTS ${
 );
 `;
 
+/**
+ * A sign-in's own code, where the server asks for one: a token is accepted everywhere only once
+ * its code was given (`code_verified`).
+ */
+export const TOKEN_CODE_COLUMNS = [
+  'code_verified INTEGER NOT NULL DEFAULT 0',
+  'code TEXT',
+  'code_sent_at INTEGER',
+  'code_attempts INTEGER NOT NULL DEFAULT 0',
+  'codes_sent INTEGER NOT NULL DEFAULT 0',
+];
+
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS vehicle_types (
   id INTEGER PRIMARY KEY,
@@ -40,7 +52,8 @@ CREATE TABLE IF NOT EXISTS tokens (
   hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   created_at INTEGER NOT NULL,
-  last_used_at INTEGER NOT NULL DEFAULT 0
+  last_used_at INTEGER NOT NULL DEFAULT 0,
+  ${TOKEN_CODE_COLUMNS.join(',\n  ')}
 );
 CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id);
 CREATE TABLE IF NOT EXISTS roads (
@@ -73,4 +86,15 @@ CREATE INDEX IF NOT EXISTS assignments_convoy ON assignments(convoy_id);
 ${emergenciesTable('emergencies')}
 CREATE INDEX IF NOT EXISTS emergencies_open ON emergencies(convoy_id, resolved_at);
 CREATE INDEX IF NOT EXISTS emergencies_resolved ON emergencies(resolved_at);
+CREATE INDEX IF NOT EXISTS emergencies_user ON emergencies(user_id, opened_at);
+-- Who crossed with a finished convoy, kept for a day: the assignments go at the finish.
+CREATE TABLE IF NOT EXISTS crossings (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  convoy_id INTEGER NOT NULL REFERENCES convoys(id) ON DELETE CASCADE,
+  user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  passengers INTEGER,
+  vehicle_type_id INTEGER,
+  crossed_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS crossings_time ON crossings(crossed_at);
 `;

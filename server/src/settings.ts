@@ -2,7 +2,8 @@
 import { z } from 'zod';
 
 import type { BuildOptions, ListenOptions } from './app';
-import { DEFAULT_OPTIONS, DEV_SETTINGS } from './options';
+import { parseAddressList } from './addresses';
+import { DEFAULT_OPTIONS, DEV_SETTINGS, operatorTokenProblem } from './options';
 
 const flag = z.enum(['0', '1', 'true', 'false']).transform((v) => v === '1' || v === 'true');
 const port = z.coerce.number().int().min(0).max(65535);
@@ -28,7 +29,13 @@ const schema = z.object({
     .string()
     .regex(/^[A-Za-z0-9]{16,}$/)
     .default(DEV_SETTINGS.appToken),
-  OPERATOR_TOKEN: z.string().min(16).optional(),
+  OPERATOR_TOKEN: z
+    .string()
+    .superRefine((token, ctx) => {
+      const problem = operatorTokenProblem(token);
+      if (problem) ctx.addIssue({ code: 'custom', message: problem });
+    })
+    .optional(),
   OPERATOR_HOSTS: list.optional(),
   CORS_ORIGINS: list.optional(),
   CAR_LIMIT: z.coerce.number().int().min(1).max(1000).default(DEFAULT_OPTIONS.carLimit),
@@ -40,14 +47,44 @@ const schema = z.object({
   SIM_EMERGENCY_MS: ms.default(DEFAULT_OPTIONS.simulation.emergencyMs),
   SIGN_IN_PER_MINUTE: count.default(DEFAULT_OPTIONS.limits.signInPerMinute),
   CODES_PER_PHONE_PER_HOUR: count.default(DEFAULT_OPTIONS.limits.codesPerHour),
+  CODES_PER_HOUR: count.default(DEFAULT_OPTIONS.limits.codesPerHourTotal),
+  CODES_PER_COUNTRY_PER_HOUR: count.default(DEFAULT_OPTIONS.limits.codesPerCountryPerHour),
+  CODE_COUNTRIES: list
+    .transform((codes) => codes.map((c) => c.replace(/^\+/, '')))
+    .refine((codes) => codes.every((c) => /^[0-9]{1,3}$/.test(c)), {
+      message: 'country calling codes, such as 47,46,358',
+    })
+    .optional(),
   WRONG_CODES_PER_PHONE_PER_HOUR: count.default(DEFAULT_OPTIONS.limits.wrongCodesPerHour),
+  SIGN_IN_CODE: z.enum(['off', 'required']).default(DEFAULT_OPTIONS.signInCode),
+  SIGN_IN_CODES_PER_PHONE_PER_HOUR: count.default(DEFAULT_OPTIONS.limits.signInCodesPerHour),
+  SIGN_IN_WRONG_CODES_PER_PHONE_PER_HOUR: count.default(
+    DEFAULT_OPTIONS.limits.signInWrongCodesPerHour,
+  ),
+  CODES_PER_SIGN_IN: count.default(DEFAULT_OPTIONS.limits.codesPerSignIn),
   TOKEN_IDLE_DAYS: z.coerce
     .number()
     .positive()
     .default(DEFAULT_OPTIONS.tokenIdleMs / DAY_MS),
+  TOKEN_MAX_DAYS: z.coerce
+    .number()
+    .positive()
+    .default(DEFAULT_OPTIONS.tokenMaxAgeMs / DAY_MS),
   TOKENS_PER_ACCOUNT: count.default(DEFAULT_OPTIONS.tokensKept),
+  TOKENS_PER_ACCOUNT_MAX: count.default(DEFAULT_OPTIONS.tokensMax),
   // At least once a second: what a crash may lose.
   POSITION_FLUSH_MS: ms.max(1000).default(DEFAULT_OPTIONS.positionFlushMs),
+  REQUEST_TIMEOUT_MS: ms.default(DEFAULT_OPTIONS.requestTimeoutMs),
+  KEEP_ALIVE_MS: ms.default(DEFAULT_OPTIONS.keepAliveTimeoutMs),
+  MAX_CONNECTIONS: count.optional(),
+  MAX_CONNECTIONS_PER_ADDRESS: count.optional(),
+  TRUST_PROXY: list
+    .refine((entries) => parseAddressList(entries) !== undefined, {
+      message: 'a list of addresses or CIDR ranges (10.0.0.0/8, ::1), not a hop count',
+    })
+    .optional(),
+  SHUTDOWN_GRACE_MS: ms.default(DEFAULT_OPTIONS.shutdownGraceMs),
+  SILENT_AFTER_MS: ms.default(DEFAULT_OPTIONS.silentAfterMs),
   LOG: flag.default(true),
 });
 
@@ -85,11 +122,27 @@ export function readSettings(env: Record<string, string | undefined>): {
       limits: {
         signInPerMinute: s.SIGN_IN_PER_MINUTE,
         codesPerHour: s.CODES_PER_PHONE_PER_HOUR,
+        codesPerHourTotal: s.CODES_PER_HOUR,
+        codesPerCountryPerHour: s.CODES_PER_COUNTRY_PER_HOUR,
+        codeCountries: s.CODE_COUNTRIES,
         wrongCodesPerHour: s.WRONG_CODES_PER_PHONE_PER_HOUR,
+        signInCodesPerHour: s.SIGN_IN_CODES_PER_PHONE_PER_HOUR,
+        signInWrongCodesPerHour: s.SIGN_IN_WRONG_CODES_PER_PHONE_PER_HOUR,
+        codesPerSignIn: s.CODES_PER_SIGN_IN,
       },
       tokenIdleMs: Math.round(s.TOKEN_IDLE_DAYS * DAY_MS),
+      tokenMaxAgeMs: Math.round(s.TOKEN_MAX_DAYS * DAY_MS),
+      signInCode: s.SIGN_IN_CODE,
       tokensKept: s.TOKENS_PER_ACCOUNT,
+      tokensMax: s.TOKENS_PER_ACCOUNT_MAX,
       positionFlushMs: s.POSITION_FLUSH_MS,
+      requestTimeoutMs: s.REQUEST_TIMEOUT_MS,
+      keepAliveTimeoutMs: s.KEEP_ALIVE_MS,
+      maxConnections: s.MAX_CONNECTIONS,
+      maxConnectionsPerAddress: s.MAX_CONNECTIONS_PER_ADDRESS,
+      trustProxy: s.TRUST_PROXY,
+      shutdownGraceMs: s.SHUTDOWN_GRACE_MS,
+      silentAfterMs: s.SILENT_AFTER_MS,
       logger: s.LOG,
     },
     listen: {

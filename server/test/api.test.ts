@@ -169,6 +169,30 @@ describe('sign-in', () => {
     }
   });
 
+  it.each([
+    ['NUL and a terminal escape', 'phone\u0000-\u001b[31ma', 'phone-[31ma'],
+    ['a right-to-left override', 'abc\u202Egpj.exe', 'abcgpj.exe'],
+    ['zero widths and a line separator', 'x\u200B\u2028y\u2066z', 'xyz'],
+  ])(
+    'stores the device id and platform without control or bidi characters: %s',
+    async (_n, given, kept) => {
+      const res = await t.call('POST', '/login', {
+        body: { phone: '+4790000012', device_id: given, platform: `web${given}` },
+      });
+      expect({ device_id: res.body.device_id, platform: res.body.platform }).toEqual({
+        device_id: kept,
+        platform: `web${kept}`,
+      });
+    },
+  );
+
+  it('refuses a device id of nothing but control characters', async () => {
+    const res = await t.call('POST', '/login', {
+      body: { phone: '+4790000013', device_id: '\u0000\u202E\u001b', platform: 'web' },
+    });
+    expect(res.status).toBe(400);
+  });
+
   it('confirms the phone with the code the dispatcher sees, and refuses wrong codes', async () => {
     const driver = await t.signIn('+4790000011');
     const { body: seen } = await t.operator(

@@ -443,7 +443,8 @@ describe('restart', () => {
       CREATE INDEX emergencies_open ON emergencies(convoy_id, resolved_at);
     `);
     const token = 'a-token-of-the-earlier-version';
-    const longAgo = Date.UTC(2024, 0, 1);
+    // Unused for longer than tokens may idle, but issued within their lifetime.
+    const longAgo = Date.UTC(2024, 11, 1);
     old
       .prepare(
         `INSERT INTO users (phone, device_id, platform, verified, created_at)

@@ -8,7 +8,7 @@ import {
   type TestServer,
 } from './harness';
 
-const OPERATOR_TOKEN = 'operator-secret-0123456789';
+const OPERATOR_TOKEN = 'c3a1f09e7d5b2c4a8e6f1d0b9a7c5e31';
 
 let t: TestServer;
 afterEach(() => t.close());
@@ -89,7 +89,9 @@ describe('the console cannot be driven from another site', () => {
   let emergencyId: number;
   let port: string;
   beforeEach(async () => {
-    t = await startServer({ operatorHosts: ['dispatch.example', 'ops.example:9443'] });
+    t = await startServer({
+      operatorHosts: ['dispatch.example', 'ops.example:9443', 'https://secure.example'],
+    });
     port = new URL(t.operatorUrl).port;
     const driver = await t.signIn('+4793333333');
     convoyId = (await driver.call('POST', '/roads/assign', RV7)).body.convoy_id;
@@ -140,6 +142,18 @@ describe('the console cannot be driven from another site', () => {
         403,
         'FORBIDDEN_ORIGIN',
       ],
+      [
+        'a plain-HTTP page under a name listed for HTTPS',
+        { ...json, Host: 'secure.example', Origin: 'http://secure.example' },
+        403,
+        'FORBIDDEN_ORIGIN',
+      ],
+      [
+        'an HTTPS page under a name listed for plain HTTP',
+        { ...json, Host: `dispatch.example:${port}`, Origin: `https://dispatch.example:${port}` },
+        403,
+        'FORBIDDEN_ORIGIN',
+      ],
     ] as const;
 
   it('refuses writes of the wrong type, from other sites or for other host names, and changes nothing', async () => {
@@ -168,13 +182,19 @@ describe('the console cannot be driven from another site', () => {
   });
 
   it.each([
-    ['loopback by address', `127.0.0.1:PORT`],
-    ['loopback by name', `localhost:PORT`],
-    ['a name of OPERATOR_HOSTS, on the console port', `dispatch.example:PORT`],
-    ['a name of OPERATOR_HOSTS with its own port', 'ops.example:9443'],
-  ])('takes the console page own requests under %s', async (_name, hostPattern) => {
+    ['loopback by address', `127.0.0.1:PORT`, 'http://127.0.0.1:PORT'],
+    ['loopback by name', `localhost:PORT`, 'http://localhost:PORT'],
+    ['a name of OPERATOR_HOSTS, on the console port', `dispatch.example:PORT`, undefined],
+    ['a name of OPERATOR_HOSTS with its own port', 'ops.example:9443', undefined],
+    [
+      'an https origin of OPERATOR_HOSTS, behind its proxy',
+      'secure.example',
+      'https://secure.example',
+    ],
+  ])('takes the console page own requests under %s', async (_name, hostPattern, originPattern) => {
     const host = hostPattern.replace('PORT', port);
-    const sameSite = { Host: host, Origin: `http://${host}` };
+    const origin = originPattern?.replace('PORT', port) ?? `http://${host}`;
+    const sameSite = { Host: host, Origin: origin };
     const page = await rawRequest(t.operatorUrl, 'GET', '/', sameSite);
     expect(page.status).toBe(200);
     const state = await rawRequest(t.operatorUrl, 'GET', '/operator/state', sameSite);
@@ -190,5 +210,78 @@ describe('the console cannot be driven from another site', () => {
       status: 200,
       resolved: 1,
     });
+  });
+});
+
+describe("the console's headers", () => {
+  beforeEach(async () => {
+    t = await startServer();
+  });
+
+  const FRAMING_AND_TYPES = {
+    'content-security-policy': "default-src 'self';frame-ancestors 'none'",
+    'x-frame-options': 'DENY',
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+  };
+
+  it.each([
+    { name: 'the page', path: '/', headers: {}, status: 200 },
+    { name: 'its script', path: '/console/main.js', headers: {}, status: 200 },
+    { name: 'its style', path: '/console.css', headers: {}, status: 200 },
+    { name: 'the state', path: '/operator/state', headers: {}, status: 200, noStore: true },
+    {
+      name: 'a refusal of another site',
+      path: '/operator/state',
+      headers: { Origin: 'http://evil.example' },
+      status: 403,
+    },
+    { name: 'an unknown path', path: '/nothing-here', headers: {}, status: 404 },
+  ])('$name carries them', async ({ path, headers, status, noStore }) => {
+    const res = await fetch(`${t.operatorUrl}${path}`, {
+      headers: headers as Record<string, string>,
+    });
+    expect(res.status).toBe(status);
+    const got = Object.fromEntries(
+      Object.keys(FRAMING_AND_TYPES).map((k) => [k, res.headers.get(k)]),
+    );
+    expect(got).toEqual(FRAMING_AND_TYPES);
+    expect(res.headers.get('content-security-policy')).not.toContain('upgrade-insecure-requests');
+    if (noStore) expect(res.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it('serves a page with no inline style or script for its policy to refuse', async () => {
+    const page = await (await fetch(`${t.operatorUrl}/`)).text();
+    expect(page).not.toMatch(/<style|style=|<script>|<script(?![^>]*\ssrc=)/);
+    // The script's modules, as the page and they import one another.
+    const seen = new Map<string, string>();
+    const load = async (name: string) => {
+      if (seen.has(name)) return;
+      const res = await fetch(`${t.operatorUrl}/console/${name}`);
+      expect({ name, status: res.status, type: res.headers.get('content-type') }).toEqual({
+        name,
+        status: 200,
+        type: 'text/javascript; charset=utf-8',
+      });
+      const text = await res.text();
+      seen.set(name, text);
+      for (const [, next] of text.matchAll(/from '\.\/([\w.]+)'/g)) await load(next!);
+    };
+    expect(page).toContain('<script type="module" src="/console/main.js">');
+    await load('main.js');
+    expect([...seen.keys()].sort()).toEqual([
+      'alarm.js',
+      'main.js',
+      'map.js',
+      'page.js',
+      'state.js',
+      'views.js',
+    ]);
+    for (const [name, script] of seen) {
+      expect({
+        name,
+        inline: /style:\s*['`]|setAttribute\(\s*'style'|innerHTML/.test(script),
+      }).toEqual({ name, inline: false });
+    }
   });
 });

@@ -66,7 +66,12 @@ async function request(url: string, method: string, options: CallOptions): Promi
 export const RAISED_LIMITS = {
   signInPerMinute: 1_000_000,
   codesPerHour: 1_000_000,
+  codesPerHourTotal: 1_000_000,
+  codesPerCountryPerHour: 1_000_000,
   wrongCodesPerHour: 1_000_000,
+  signInCodesPerHour: 1_000_000,
+  signInWrongCodesPerHour: 1_000_000,
+  codesPerSignIn: 1_000_000,
 };
 
 export async function startServer(options: BuildOptions = {}): Promise<TestServer> {

@@ -3,7 +3,14 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { DEFAULT_OPTIONS } from '../src/options';
-import { RAISED_LIMITS, startServer, type Reply, type TestServer } from './harness';
+import {
+  RAISED_LIMITS,
+  report,
+  startServer,
+  type Driver,
+  type Reply,
+  type TestServer,
+} from './harness';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -151,6 +158,20 @@ describe('tokens', () => {
     expect(t.server.store.db.prepare('SELECT count(*) AS n FROM tokens').get()).toEqual({ n: 0 });
   });
 
+  it('lapse 180 days after they were issued, however often they are used', async () => {
+    const driver = await t.signIn('+4796510000');
+    const issued = t.clock.now;
+    for (const day of [25, 50, 75, 100, 125, 150, 175, 179.9]) {
+      t.clock.now = issued + day * DAY;
+      expect({ day, status: (await driver.call('GET', '/me')).status }).toEqual({
+        day,
+        status: 200,
+      });
+    }
+    t.clock.now = issued + 180 * DAY;
+    expect((await driver.call('GET', '/me')).status).toBe(401);
+  });
+
   it('lapse by the last use stored in the database, across restarts', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'convoy-'));
     const database = path.join(dir, 'convoy.sqlite');
@@ -178,15 +199,195 @@ describe('tokens', () => {
     }
   });
 
-  it('are kept five to an account, the newest', async () => {
+  it('beyond five to an account, end those idle for an hour, the longest idle first', async () => {
     const sessions = [];
-    for (let i = 0; i < 7; i += 1) {
+    for (let i = 0; i < 6; i += 1) {
       sessions.push(await t.signIn('+4796700000'));
       t.clock.now += 1;
     }
-    const statuses = await Promise.all(
-      sessions.map(async (s) => (await s.call('GET', '/me')).status),
-    );
+    t.clock.now += HOUR;
+    for (const s of sessions.slice(3)) await s.call('GET', '/me');
+    sessions.push(await t.signIn('+4796700000'));
+    const statuses = [];
+    for (const s of sessions) statuses.push((await s.call('GET', '/me')).status);
     expect(statuses).toEqual([401, 401, 200, 200, 200, 200, 200]);
+  });
+
+  it('beyond twenty to an account, all in use, end the one idle longest', async () => {
+    const sessions = [];
+    for (let i = 0; i < 23; i += 1) {
+      sessions.push(await t.signIn('+4796800000'));
+      t.clock.now += 1_000;
+    }
+    const statuses = [];
+    for (const s of sessions) statuses.push((await s.call('GET', '/me')).status);
+    expect(statuses).toEqual([401, 401, 401, ...Array(20).fill(200)]);
+  });
+});
+
+interface LockOutCase {
+  name: string;
+  limits?: Partial<typeof RAISED_LIMITS>;
+  /** What someone who knows the victim's number does while the victim's app runs. */
+  attack(phone: string, victim: Driver): Promise<void>;
+  /** The code the dispatcher sees for the number after the victim signed in again. */
+  codeAfter?: 'unchanged' | 'none';
+}
+
+const lockOuts: LockOutCase[] = [
+  {
+    name: 'thirty sign-ins with the number while the app reports',
+    attack: async (phone, victim) => {
+      for (let i = 0; i < 30; i += 1) {
+        await t.signIn(phone);
+        t.clock.now += 2_000;
+        await victim.call('POST', '/position', report());
+      }
+    },
+  },
+  {
+    name: 'six sign-ins when the stored last use of the app is over an hour old',
+    attack: async (phone, victim) => {
+      t.clock.now += 59 * MINUTE;
+      await victim.call('GET', '/me'); // kept in memory; the stored use stays an hour behind
+      t.clock.now += 2 * MINUTE;
+      for (let i = 0; i < 6; i += 1) await t.signIn(phone);
+    },
+  },
+  {
+    name: "the number's codes spent on resends, the last one still valid",
+    limits: { codesPerHour: DEFAULT_OPTIONS.limits.codesPerHour },
+    attack: async (phone) => {
+      const other = await t.signIn(phone);
+      for (let i = 0; i < 6; i += 1) await other.call('POST', '/resend-code');
+    },
+    codeAfter: 'unchanged',
+  },
+  {
+    name: "the number's codes spent and the last one expired",
+    limits: { codesPerHour: DEFAULT_OPTIONS.limits.codesPerHour },
+    attack: async (phone) => {
+      const other = await t.signIn(phone);
+      for (let i = 0; i < 6; i += 1) await other.call('POST', '/resend-code');
+      t.clock.now += 11 * MINUTE;
+    },
+    codeAfter: 'none',
+  },
+];
+
+describe('sign-in never locks a driver out', () => {
+  it.each(lockOuts.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
+    t = await startServer({ limits: { ...RAISED_LIMITS, ...c.limits } });
+    const phone = '+4796900000';
+    const victim = await t.signIn(phone);
+    await c.attack(phone, victim);
+    const codeBefore = await codeOf(phone);
+
+    expect((await victim.call('GET', '/me')).status).toBe(200);
+    const again = await t.call('POST', '/login', {
+      body: { phone, device_id: 'victim', platform: 'android' },
+    });
+    expect(again.status).toBe(200);
+    expect((await t.call('GET', '/me', { token: again.body.token })).status).toBe(200);
+    expect((await victim.call('GET', '/me')).status).toBe(200);
+    if (c.codeAfter === 'unchanged') {
+      expect(codeBefore).toMatch(/^\d{6}$/);
+      expect(await codeOf(phone)).toBe(codeBefore);
+    }
+    if (c.codeAfter === 'none') expect(await codeOf(phone)).toBeNull();
+  });
+});
+
+describe('the client address the sign-in limit counts', () => {
+  const login = (forwardedFor: string, n: number) =>
+    t.call('POST', '/login', {
+      body: { phone: `+479510${String(n).padStart(4, '0')}`, device_id: 'd', platform: 'web' },
+      headers: { 'x-forwarded-for': forwardedFor },
+    });
+
+  it.each([
+    {
+      name: 'without TRUST_PROXY the forwarded address is ignored',
+      trustProxy: undefined,
+      second: '203.0.113.9',
+      shared: true,
+    },
+    {
+      name: 'behind a trusted proxy each client counts apart',
+      trustProxy: ['127.0.0.0/8'],
+      second: '203.0.113.9',
+      shared: false,
+    },
+    {
+      name: 'an IPv4-mapped address is the IPv4 one',
+      trustProxy: ['127.0.0.1'],
+      first: '198.51.100.7',
+      second: '::ffff:198.51.100.7',
+      shared: true,
+    },
+    {
+      name: 'IPv6 clients of one /64 share a count',
+      trustProxy: ['127.0.0.1'],
+      first: '2001:db8:1:2::1',
+      second: '2001:db8:1:2:ffff:0:0:9',
+      shared: true,
+    },
+    {
+      name: 'IPv6 clients of different /64s count apart',
+      trustProxy: ['127.0.0.1'],
+      first: '2001:db8:1:2::1',
+      second: '2001:db8:1:3::1',
+      shared: false,
+    },
+  ])('$name', async ({ trustProxy, first = '198.51.100.7', second, shared }) => {
+    t = await startServer({ trustProxy, limits: { ...RAISED_LIMITS, signInPerMinute: 2 } });
+    expect((await login(first, 1)).status).toBe(200);
+    expect((await login(first, 2)).status).toBe(200);
+    expect((await login(first, 3)).status).toBe(429);
+    expect((await login(second, 4)).status).toBe(shared ? 429 : 200);
+  });
+});
+
+describe('the text budget', () => {
+  it.each([
+    {
+      name: 'four spellings of one number are one handset',
+      limits: { codesPerHour: 3 },
+      phones: ['+4791234567', '004791234567', '4791234567', '+004791234567'],
+      texted: [true, true, true, false],
+    },
+    {
+      name: 'codes in all, per hour',
+      limits: { codesPerHourTotal: 2 },
+      phones: ['+4791000001', '+4691000002', '+35891000003'],
+      texted: [true, true, false],
+    },
+    {
+      name: 'codes per country calling code, per hour',
+      limits: { codesPerCountryPerHour: 2 },
+      phones: ['+4791000001', '+4791000002', '+4791000003', '+4670000004'],
+      texted: [true, true, false, true],
+    },
+    {
+      name: 'codes only to the calling codes allowed',
+      limits: { codeCountries: ['47'] },
+      phones: ['+4791000001', '+4670000002', '+99912345'],
+      texted: [true, false, false],
+    },
+  ])('$name: past it the sign-in succeeds without a text', async ({ limits, phones, texted }) => {
+    t = await startServer({ limits: { ...RAISED_LIMITS, ...limits } });
+    const got = [];
+    for (const phone of phones) {
+      const driver = await t.signIn(phone);
+      expect((await driver.call('GET', '/me')).status).toBe(200);
+      got.push((await codeOf(phone)) !== null);
+    }
+    expect(got).toEqual(texted);
+    t.clock.now += HOUR;
+    const later = await t.signIn(phones.at(-1)!);
+    expect({ later: (await codeOf(phones.at(-1)!)) !== null }).toEqual({
+      later: limits.codeCountries === undefined,
+    });
+    expect(later.user.verified).toBe(false);
   });
 });

@@ -7,7 +7,6 @@ import { playAlertSignal } from './alertOutput';
 import { alertService } from './alertService';
 import { ALERT_KINDS } from './alertSignals';
 import { loadAlertsSetting, setAlertsEnabled, useAlertsEnabled } from './alertsSetting';
-import { useServiceAlerts } from './useConvoyAlerts';
 
 // The alerts' output stands in here: these tests are about which alert plays when, and
 // alertOutput.test.ts plays them through the phone's (mocked) audio, haptics and vibration.
@@ -65,15 +64,4 @@ it('alerts a finished convoy once, whichever of the reply and the status read te
   alertService.convoyFinished('5');
   alertService.convoyFinished(6);
   expect(played()).toEqual([ALERT_KINDS.CONVOY_FINISHED, ALERT_KINDS.CONVOY_FINISHED]);
-});
-
-it('alerts the no-answer notice once when it appears and once when it goes at an answer', () => {
-  const { rerender } = renderHook(
-    ({ showing }: { showing: boolean }) => useServiceAlerts(showing, true),
-    {
-      initialProps: { showing: false },
-    },
-  );
-  for (const showing of [false, true, true, true, false, false]) rerender({ showing });
-  expect(played()).toEqual([ALERT_KINDS.SERVICE_LOST, ALERT_KINDS.SERVICE_BACK]);
 });

@@ -71,7 +71,7 @@ describe('sign-in against the reference server', () => {
     expect(userData).not.toHaveProperty('token');
     const token = stored(STORAGE_KEYS.TOKEN);
     expect(typeof token).toBe('string');
-    expect(suite.reference.store.userIdForToken(token as string)).toBe(
+    expect(suite.reference.store.tokenFor(token as string)?.userId).toBe(
       (userData as { id: number }).id,
     );
     const writes = secureStoreMock.setItemAsync.mock.calls.map(([key]) => key);
@@ -115,6 +115,47 @@ describe('sign-in against the reference server', () => {
     expect(shownTexts()).toEqual(['Activation code sent.', 'Activation successful!']);
     expect(stored(STORAGE_KEYS.USER_DATA)).toMatchObject({ id: user.id, verified: true });
     expect(result.current.userData).toMatchObject({ verified: true });
+  });
+});
+
+describe('sign-in where the server asks for the code it sent', () => {
+  const suite = useReferenceServer({ signInCode: 'required' });
+
+  beforeEach(() => {
+    pointApiAt({ origin: suite.origin });
+  });
+
+  it('keeps the driver on the code step until the server takes the code, then signs in', async () => {
+    const { result } = await signedOutSession();
+    await act(() => result.current.login('+47', '91112222'));
+    expect(result.current.isLoggedIn).toBe(false);
+    expect(result.current.codeStep).toEqual({ phone: '+4791112222', codeSent: true });
+    expect(typeof stored(STORAGE_KEYS.TOKEN)).toBe('string');
+    expect(stored(STORAGE_KEYS.USER_DATA)).toBeUndefined();
+
+    const code = String(suite.reference.store.driver('+4791112222')?.verification_code);
+    await act(() => result.current.verifyPhoneNumber(code === '000000' ? '111111' : '000000'));
+    expect(shownTexts()).toEqual(['Incorrect verification code.']);
+    expect(result.current.isLoggedIn).toBe(false);
+
+    await act(() => result.current.verifyPhoneNumber(code));
+    expect(result.current.isLoggedIn).toBe(true);
+    expect(result.current.codeStep).toBeNull();
+    expect(result.current.userData).toMatchObject({ phone: '+4791112222', verified: true });
+    expect(stored(STORAGE_KEYS.USER_DATA)).toMatchObject({ verified: true });
+  });
+
+  it('does not sign in at start with a token still waiting for its code', async () => {
+    const first = await signedOutSession();
+    await act(() => first.result.current.login('+47', '91113333'));
+    expect(first.result.current.codeStep).not.toBeNull();
+    first.unmount();
+
+    const again = renderSession();
+    await waitFor(() => expect(again.result.current.isLoginChecked).toBe(true));
+    expect(again.result.current.isLoggedIn).toBe(false);
+    expect(again.result.current.codeStep).toBeNull();
+    expect(stored(STORAGE_KEYS.TOKEN)).toBeUndefined();
   });
 });
 

@@ -5,7 +5,7 @@ import { getDeviceId } from '@/api/deviceId';
 import { useEndpointMutation } from '@/api/endpoint';
 import { useHandleApiErrors } from '@/api/useHandleApiErrors';
 import { parseUserRecord, type UserRecord } from '@/api/userRecord';
-import { setStorageItem, STORAGE_KEYS } from '@/storage/storage';
+import { removeStorageItem, setStorageItem, STORAGE_KEYS } from '@/storage/storage';
 
 export const ACTIVATION_SUCCESSFUL_TEXT = 'Activation successful!';
 export const ACTIVATION_CODE_SENT_TEXT = 'Activation code sent.';
@@ -19,7 +19,7 @@ export type VerifyPhoneNumberInput = { code: string };
  * 401 reply has no one to sign out and only shows the toast.
  */
 export type SignInOperations = {
-  postLogin: (input: LoginInput) => Promise<UserRecord | null>;
+  postLogin: (input: LoginInput) => Promise<LoginResult | null>;
   verifyPhoneNumber: (input: VerifyPhoneNumberInput) => Promise<UserRecord | null>;
   resendActivationCode: () => Promise<void>;
 };
@@ -32,21 +32,41 @@ export class UnusableReplyError extends Error {
   }
 }
 
-type SignInReply = { token: string | null; userData: UserRecord | null };
+/**
+ * A login: the user record, and whether the server wants the code it sent before the token
+ * works (`codeRequired`; `codeSent` false when it could not send one).
+ */
+export type LoginResult = { userData: UserRecord; codeRequired: boolean; codeSent: boolean };
 
-/** A sign-in reply split into its token and the rest, the user record (null when malformed). */
+type SignInReply = {
+  token: string | null;
+  userData: UserRecord | null;
+  codeRequired: boolean;
+  codeSent: boolean;
+};
+
+/**
+ * A sign-in reply split into its token, the server's code step (`code_required`, `code_sent`)
+ * and the rest, the user record (null when malformed).
+ */
 export function splitSignInReply(body: unknown): SignInReply {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    return { token: null, userData: null };
+    return { token: null, userData: null, codeRequired: false, codeSent: false };
   }
-  const { token, ...rest } = body as Record<string, unknown>;
+  const { token, code_required, code_sent, ...rest } = body as Record<string, unknown>;
   return {
     token: typeof token === 'string' && token !== '' ? token : null,
     userData: parseUserRecord(rest),
+    codeRequired: code_required === true,
+    codeSent: code_sent !== false,
   };
 }
 
-/** POST /login. Stores the user record, then the token, and gives the user record. */
+/**
+ * POST /login. Stores the user record, then the token, and gives the user record. A sign-in
+ * that waits for its code stores the token alone: the user record follows the right code, and
+ * a start with a token but no user record signs nobody in.
+ */
 export function usePostLogin() {
   return useEndpointMutation({
     method: 'POST',
@@ -58,13 +78,22 @@ export function usePostLogin() {
     }),
     parse: splitSignInReply,
     fallback: null,
-    afterReply: async ({ token, userData }: SignInReply): Promise<UserRecord | null> => {
+    afterReply: async ({
+      token,
+      userData,
+      codeRequired,
+      codeSent,
+    }: SignInReply): Promise<LoginResult | null> => {
       // Without both there is no usable sign-in: store nothing.
       if (!token) throw new UnusableReplyError('The login reply carries no token');
       if (!userData) throw new UnusableReplyError('The login reply carries no user record');
-      await setStorageItem(STORAGE_KEYS.USER_DATA, userData);
+      if (codeRequired) {
+        await removeStorageItem(STORAGE_KEYS.USER_DATA);
+      } else {
+        await setStorageItem(STORAGE_KEYS.USER_DATA, userData);
+      }
       await setStorageItem(STORAGE_KEYS.TOKEN, token);
-      return userData;
+      return { userData, codeRequired, codeSent };
     },
   });
 }

@@ -11,11 +11,9 @@ import { fetchService } from '@/api/FetchService';
 import { useHandleApiErrors } from '@/api/useHandleApiErrors';
 import { useNetInfo } from '@/context/NetInfoContext';
 
-/** How long a read counts as fresh, and how often a polled read is made again, in ms. */
+/** How long a read counts as fresh, in ms. */
 export const QUERY_TIMINGS = {
   roads: { freshMs: 30000 },
-  assignment: { freshMs: 30000 },
-  convoyStatus: { freshMs: 1000, pollMs: 2000 },
 } as const;
 
 /** What an endpoint's own steps may use besides its reply. */
@@ -105,9 +103,6 @@ export type QueryEndpoint<TParsed, TResult> = EndpointSteps<TParsed, TResult> & 
   /** Besides a connection, which every read needs. */
   enabled?: boolean;
   freshMs?: number;
-  /** Read again this often while enabled, also in the background. */
-  pollMs?: number;
-  retry?: boolean;
 };
 
 /** A cached GET read, made only while the phone is connected and `enabled` holds. */
@@ -115,8 +110,6 @@ export function useEndpointQuery<TParsed, TResult = TParsed>({
   key,
   enabled = true,
   freshMs,
-  pollMs,
-  retry,
   ...request
 }: QueryEndpoint<TParsed, TResult>) {
   const { isConnected } = useNetInfo();
@@ -128,10 +121,6 @@ export function useEndpointQuery<TParsed, TResult = TParsed>({
       callEndpoint<TParsed, TResult>({ method: 'GET', ...request, signal }, context),
     enabled: isEnabled,
     ...(freshMs === undefined ? {} : { staleTime: freshMs }),
-    ...(pollMs === undefined
-      ? {}
-      : { refetchInterval: isEnabled ? pollMs : false, refetchIntervalInBackground: true }),
-    ...(retry === undefined ? {} : { retry }),
   });
 }
 

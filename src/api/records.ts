@@ -1,9 +1,9 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { CONVOY_EMERGENCY_STATUS } from '@/api/codes';
 
 /** A server identifier: a number or a non-empty text. */
-export const identifierSchema = z.union([z.string().min(1), z.number()]);
+export const identifierSchema = z.union([z.string().check(z.minLength(1)), z.number()]);
 export type Identifier = z.infer<typeof identifierSchema>;
 
 /** A value counts as present when it is neither empty nor zero. */
@@ -15,10 +15,10 @@ export const isPresentCoordinate = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value !== 0;
 
 /** "ok" or "emergency"; any other value reads as absent. */
-export const emergencyStatusSchema = z
-  .enum([CONVOY_EMERGENCY_STATUS.OK, CONVOY_EMERGENCY_STATUS.EMERGENCY])
-  .optional()
-  .catch(undefined);
+export const emergencyStatusSchema = z.catch(
+  z.optional(z.enum([CONVOY_EMERGENCY_STATUS.OK, CONVOY_EMERGENCY_STATUS.EMERGENCY])),
+  undefined,
+);
 
 /**
  * A lead vehicle (snow plow) on the map. `own_convoy` marks the plow leading the driver's own
@@ -26,9 +26,9 @@ export const emergencyStatusSchema = z
  */
 export const leadVehicleSchema = z.object({
   device_id: identifierSchema,
-  latitude: z.number().min(-90).max(90),
-  longitude: z.number().min(-180).max(180),
-  own_convoy: z.boolean().default(false).catch(false),
+  latitude: z.number().check(z.gte(-90), z.lte(90)),
+  longitude: z.number().check(z.gte(-180), z.lte(180)),
+  own_convoy: z.catch(z._default(z.boolean(), false), false),
 });
 /** A parsed lead vehicle carries `own_convoy`; records built by hand may leave it out (false). */
 export type LeadVehicle = Omit<z.infer<typeof leadVehicleSchema>, 'own_convoy'> & {
@@ -40,14 +40,17 @@ export type LeadVehicle = Omit<z.infer<typeof leadVehicleSchema>, 'own_convoy'> 
  * that is not a list at all reads as absent (so a reader can fall back on another source, while
  * an empty list stays an empty list).
  */
-export const listOf = <T extends z.ZodType>(entry: T) =>
-  z.unknown().transform((value): z.infer<T>[] | undefined =>
-    Array.isArray(value)
-      ? value.flatMap((item: unknown) => {
-          const parsed = entry.safeParse(item);
-          return parsed.success ? [parsed.data as z.infer<T>] : [];
-        })
-      : undefined,
+export const listOf = <T extends z.ZodMiniType>(entry: T) =>
+  z.pipe(
+    z.unknown(),
+    z.transform((value): z.infer<T>[] | undefined =>
+      Array.isArray(value)
+        ? value.flatMap((item: unknown) => {
+            const parsed = entry.safeParse(item);
+            return parsed.success ? [parsed.data as z.infer<T>] : [];
+          })
+        : undefined,
+    ),
   );
 
 export const leadVehiclesSchema = listOf(leadVehicleSchema);
@@ -56,7 +59,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Parses a reply body that must be a JSON object; anything else (text, list, null) is no data. */
-export function parseRecord<T extends z.ZodType>(schema: T, body: unknown): z.infer<T> | null {
+export function parseRecord<T extends z.ZodMiniType>(schema: T, body: unknown): z.infer<T> | null {
   if (!isRecord(body)) return null;
   const parsed = schema.safeParse(body);
   return parsed.success ? (parsed.data as z.infer<T>) : null;

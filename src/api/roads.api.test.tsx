@@ -2,22 +2,14 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
-import { useGetConvoyEmergencyStatus } from '@/api/convoy';
-import { fetchService } from '@/api/FetchService';
-import { usePostUserPosition } from '@/api/position';
-import {
-  assignedRoadQueryKey,
-  useDeleteConvoyAssign,
-  useGetConvoys,
-  useGetRoadAssignedDetails,
-  usePostRoadAssign,
-} from '@/api/roads';
+import { assignedRoadQueryKey, useDeleteConvoyAssign, useGetConvoys } from '@/api/roads';
 import type { ToastProps } from '@/components/toasts/Toast';
 import { ApiErrorHandlersProvider } from '@/components/toasts/apiErrorToasts';
 import { DevContext } from '@/context/DevContext';
 import { RoadContextProvider, useRoad } from '@/context/RoadContext';
 import { SessionContext } from '@/context/SessionContext';
 import { setStorageItem, STORAGE_KEYS } from '@/storage/storage';
+import { trackingEngine } from '@/tracking/trackingEngine';
 import { useReferenceServer } from '@/test/referenceServer';
 import { pointApiAt, startTestServer, type TestServer } from '@/test/httpTestServer';
 import { createTestQueryClient, signedInSession } from '@/test/renderWithProviders';
@@ -104,26 +96,22 @@ describe('roads and convoys on the reference server', () => {
   it('joins and leaves, each completing once the assignment has been read again', async () => {
     const phone = await signedInDriver();
     const { result, queryClient } = renderWith(
-      () => ({
-        assigned: useGetRoadAssignedDetails(phone),
-        join: usePostRoadAssign(),
-        leave: useDeleteConvoyAssign(),
-      }),
-      { phone },
+      () => ({ road: useRoad(), leave: useDeleteConvoyAssign() }),
+      { phone, withRoad: true },
     );
-    await waitFor(() => expect(result.current.assigned.isFetched).toBe(true));
+    await waitFor(() => expect(trackingEngine.getSnapshot().isAssignmentRead).toBe(true));
     const cached = () => queryClient.getQueryData(assignedRoadQueryKey(phone));
     expect(cached()).toBeNull();
 
-    let joined: unknown;
-    await act(async () => {
-      joined = await result.current.join.mutateAsync(RV7);
-    });
+    await act(() => result.current.road.setRoad(RV7));
     // The re-read assignment is in place the moment the join ends.
     expect(cached()).toMatchObject({ ...RV7, user_status: 'waiting' });
-    expect(cached()).toEqual(joined);
 
-    await act(() => result.current.leave.mutateAsync());
+    let left: boolean | undefined;
+    await act(async () => {
+      left = await result.current.leave.mutateAsync();
+    });
+    expect(left).toBe(true);
     expect(cached()).toBeNull();
   });
 
@@ -144,96 +132,6 @@ describe('roads and convoys on the reference server', () => {
     expect(shownToasts()).toEqual([{ id: 'error-toast', text: 'Incorrect road data.' }]);
     expect(result.current.selectedRoad).toBeNull();
   });
-
-  it('reports positions and writes a changed status into the cached assignment', async () => {
-    const phone = await signedInDriver();
-    const { result, queryClient } = renderWith(
-      () => ({
-        assigned: useGetRoadAssignedDetails(phone),
-        join: usePostRoadAssign(),
-        report: usePostUserPosition(phone),
-      }),
-      { phone },
-    );
-    await waitFor(() => expect(result.current.assigned.isFetched).toBe(true));
-    await act(() => result.current.join.mutateAsync(RV7));
-    const cached = () =>
-      queryClient.getQueryData<{ user_status: string }>(assignedRoadQueryKey(phone));
-    const convoyId = (cached() as unknown as { convoy_id: number }).convoy_id;
-    const report = () =>
-      result.current.report.mutateAsync({
-        ...RV7,
-        ...NEAR_HAUGASTOL,
-        user_emergency_status: 'ok',
-      });
-
-    let reply: Awaited<ReturnType<typeof report>> = null;
-    await act(async () => {
-      reply = await report();
-    });
-    expect(reply).toMatchObject({ user_status: 'waiting', convoy_id: convoyId });
-
-    suite.reference.store.advance(convoyId, 'preparing');
-    await act(async () => {
-      reply = await report();
-    });
-    expect(cached()?.user_status).toBe('preparing');
-
-    // A finished convoy: the reply comes only after the re-read, which is empty.
-    suite.reference.store.advance(convoyId, 'finished');
-    await act(async () => {
-      reply = await report();
-    });
-    expect(reply).toMatchObject({ user_status: 'finished' });
-    expect(cached()).toBeNull();
-  });
-
-  it('answers a finished convoy with the finished notice and no error toast', async () => {
-    const phone = await signedInDriver();
-    const { result, queryClient } = renderWith(
-      () => ({ assigned: useGetRoadAssignedDetails(phone), join: usePostRoadAssign() }),
-      { phone },
-    );
-    await waitFor(() => expect(result.current.assigned.isFetched).toBe(true));
-    await act(() => result.current.join.mutateAsync(RV7));
-    const { convoy_id } = queryClient.getQueryData(assignedRoadQueryKey(phone)) as {
-      convoy_id: number;
-    };
-
-    const live = renderWith(() => useGetConvoyEmergencyStatus(convoy_id, true), { phone });
-    await waitFor(() => expect(live.result.current.data?.convoy_emergency_status).toBe('ok'));
-    expect(live.result.current.data?.snow_plows).toHaveLength(1);
-
-    suite.reference.store.advance(convoy_id, 'finished');
-    const status = renderWith(
-      () => ({
-        assigned: useGetRoadAssignedDetails(phone),
-        convoy: useGetConvoyEmergencyStatus(convoy_id, true),
-      }),
-      { phone },
-    );
-    await waitFor(() =>
-      expect(shownToasts()).toEqual([
-        {
-          id: 'finished-convoy-error-toast',
-          text: 'Your convoy has been finished. Please select new one.',
-        },
-      ]),
-    );
-    expect(status.result.current.convoy.data).toBeNull();
-    expect(status.queryClient.getQueryData(assignedRoadQueryKey(phone))).toBeNull();
-    live.unmount();
-    status.unmount();
-  });
-
-  it('reads nothing about a convoy while switched off', async () => {
-    const phone = await signedInDriver();
-    const request = jest.spyOn(fetchService, 'request');
-    const { result } = renderWith(() => useGetConvoyEmergencyStatus(5, false), { phone });
-    await act(async () => {});
-    expect(result.current.fetchStatus).toBe('idle');
-    expect(request).not.toHaveBeenCalled();
-  });
 });
 
 describe('assignment replies the reference server does not give', () => {
@@ -250,7 +148,7 @@ describe('assignment replies the reference server does not give', () => {
 
   const ASSIGNMENT = { id: 3, convoy_id: 9, ...RV7, user_status: 'waiting' };
 
-  it('sends only the road and the direction, and a failed re-read empties the road', async () => {
+  it('sends only the road and the direction, and a failed re-read keeps the road', async () => {
     let reads = 0;
     server.reply((request) => {
       if (request.method === 'POST') return { body: ASSIGNMENT };
@@ -265,27 +163,9 @@ describe('assignment replies the reference server does not give', () => {
     const join = server.received.find((request) => request.method === 'POST');
     expect(JSON.parse(join?.body ?? '')).toEqual(RV7);
     expect(reads).toBe(2);
-    await waitFor(() => expect(result.current.selectedRoad).toBeNull());
+    // An unreadable read is no answer "none": the driver keeps the road.
+    expect(result.current.selectedRoad).toMatchObject(RV7);
     expect(shownToasts()).toEqual([{ id: 'error-toast', text: 'Waiting for service' }]);
-  });
-
-  it.each([
-    ['no body', ''],
-    ['JSON null', null],
-    ['an empty record', {}],
-    ['an empty list', []],
-  ])('reads %s as no assignment', async (_case, body) => {
-    server.reply({ body });
-    const { result } = renderWith(
-      () => ({
-        assigned: useGetRoadAssignedDetails('+4791000000'),
-        road: useRoad(),
-      }),
-      { withRoad: true },
-    );
-    await waitFor(() => expect(result.current.assigned.isFetched).toBe(true));
-    expect(result.current.road.selectedRoad).toBeNull();
-    expect(shownToasts()).toEqual([]);
   });
 
   it('writes coordinates in their shortest form, with the radius only in developer mode', async () => {

@@ -1,15 +1,10 @@
-import type { QueryClient } from '@tanstack/react-query';
-import { z } from 'zod';
+import { skipToken, useQuery } from '@tanstack/react-query';
+import * as z from 'zod/mini';
 
 import { QUERY_TIMINGS, useEndpointMutation, useEndpointQuery } from '@/api/endpoint';
-import {
-  identifierSchema,
-  isPresent,
-  isPresentCoordinate,
-  listOf,
-  parseRecord,
-} from '@/api/records';
+import { identifierSchema, isPresentCoordinate, listOf, parseRecord } from '@/api/records';
 import { useDevMode } from '@/context/DevContext';
+import { trackingEngine } from '@/tracking/trackingEngine';
 
 export const ROAD_NAMESPACE_QUERY_KEY = 'ROAD';
 export const ROAD_QUERY_KEYS = { LIST: 'LIST', ASSIGNED: 'ASSIGNED' } as const;
@@ -17,12 +12,12 @@ export const ROAD_QUERY_KEYS = { LIST: 'LIST', ASSIGNED: 'ASSIGNED' } as const;
 /** The road list's search radius in developer mode (nine nines). */
 export const DEV_MODE_ROADS_RADIUS = 999999999;
 
-const optionalDistance = z.number().optional().nullable().catch(undefined);
+const optionalDistance = z.catch(z.nullable(z.optional(z.number())), undefined);
 
 /** A serviced road near the driver, in one direction of travel. */
 export const roadEntrySchema = z.object({
-  road_name: z.string().min(1),
-  direction: z.string().min(1),
+  road_name: z.string().check(z.minLength(1)),
+  direction: z.string().check(z.minLength(1)),
   distance: optionalDistance,
 });
 export type RoadEntry = z.infer<typeof roadEntrySchema>;
@@ -33,11 +28,11 @@ export type RoadEntry = z.infer<typeof roadEntrySchema>;
  * missing (a missing `id` or `convoy_id` only keeps the tracking from starting).
  */
 export const assignmentSchema = z.looseObject({
-  id: identifierSchema.optional().catch(undefined),
-  convoy_id: identifierSchema.optional().catch(undefined),
-  road_name: z.string().min(1),
-  direction: z.string().min(1),
-  user_status: z.string().optional().catch(undefined),
+  id: z.catch(z.optional(identifierSchema), undefined),
+  convoy_id: z.catch(z.optional(identifierSchema), undefined),
+  road_name: z.string().check(z.minLength(1)),
+  direction: z.string().check(z.minLength(1)),
+  user_status: z.catch(z.optional(z.string()), undefined),
   distance: optionalDistance,
 });
 export type Assignment = z.infer<typeof assignmentSchema>;
@@ -75,16 +70,6 @@ export const roadsListQueryKey = (
 export const assignedRoadQueryKey = (phone: string | null | undefined) =>
   [ROAD_NAMESPACE_QUERY_KEY, ROAD_QUERY_KEYS.ASSIGNED, { phone }] as const;
 
-/** Reaches the assignment entry whatever phone it was read for. */
-export const ASSIGNED_ROAD_QUERY_PREFIX = [
-  ROAD_NAMESPACE_QUERY_KEY,
-  ROAD_QUERY_KEYS.ASSIGNED,
-] as const;
-
-/** Marks the assignment as outdated and waits until its active query has read it again. */
-export const reReadAssignment = (queryClient: QueryClient): Promise<void> =>
-  queryClient.invalidateQueries({ queryKey: ASSIGNED_ROAD_QUERY_PREFIX });
-
 export const roadsPath = (latitude: number, longitude: number, isDevMode: boolean) =>
   `/roads/${formatCoordinate(latitude)}/${formatCoordinate(longitude)}` +
   (isDevMode ? `?radius=${DEV_MODE_ROADS_RADIUS}` : '');
@@ -106,17 +91,14 @@ export function useGetConvoys(
 }
 
 /**
- * The signed-in driver's assignment, or null. The phone only keys the cache entry; the server
- * knows the driver by the token. A failed read counts as no assignment.
+ * The signed-in driver's assignment, or null, as the tracking engine last read it: the engine
+ * is the one reader and writer of this entry (it keeps the assignment through unreadable
+ * reads), so this only follows the cache. The phone only keys the entry.
  */
 export function useGetRoadAssignedDetails(phone: string | null | undefined) {
-  return useEndpointQuery({
-    key: assignedRoadQueryKey(phone),
-    path: '/roads/assign',
-    parse: parseAssignment,
-    fallback: null,
-    enabled: isPresent(phone),
-    freshMs: QUERY_TIMINGS.assignment.freshMs,
+  return useQuery<Assignment | null>({
+    queryKey: assignedRoadQueryKey(phone),
+    queryFn: skipToken,
   });
 }
 
@@ -133,8 +115,8 @@ export function usePostRoadAssign() {
     body: ({ road_name, direction }: RoadAssignBody) => ({ road_name, direction }),
     parse: parseAssignment,
     fallback: null,
-    afterReply: async (assignment, { queryClient }) => {
-      await reReadAssignment(queryClient);
+    afterReply: async (assignment) => {
+      await trackingEngine.readAssignment();
       return assignment;
     },
   });
@@ -143,14 +125,21 @@ export function usePostRoadAssign() {
 /** The key of the leave mutation: while one runs, the leave button is busy. */
 export const LEAVE_CONVOY_MUTATION_KEY = [ROAD_NAMESPACE_QUERY_KEY, 'LEAVE'] as const;
 
-/** Leaves the convoy. Completes once the assignment has been read again; never fails. */
+/**
+ * Leaves the convoy. Completes with true once the road has emptied and the assignment has been
+ * read again, or with false when the leave failed (the road and a pending SOS stay); never
+ * fails.
+ */
 export function useDeleteConvoyAssign() {
   return useEndpointMutation({
     mutationKey: LEAVE_CONVOY_MUTATION_KEY,
     method: 'DELETE',
     path: '/roads/assign',
-    parse: () => undefined,
-    fallback: undefined,
-    afterReply: (_, { queryClient }) => reReadAssignment(queryClient),
+    parse: () => true,
+    fallback: false,
+    afterReply: async () => {
+      await trackingEngine.leftAssignment();
+      return true;
+    },
   });
 }

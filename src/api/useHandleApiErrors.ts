@@ -63,17 +63,3 @@ export function useHandleApiErrors(): ApiErrorHandlers {
   }
   return handlers;
 }
-
-export type ErrorToastHold = {
-  /** While it answers true, a failure shows no error toast (a 401 still logs out). */
-  holdErrorToast?: () => boolean;
-};
-
-/** The failure handler of an endpoint whose error toast a caller may hold back. */
-export function useHeldErrorHandler({ holdErrorToast }: ErrorToastHold = {}) {
-  const { handleError, handleUnauthorizedError } = useHandleApiErrors();
-  return (error: unknown) => {
-    if (holdErrorToast?.()) handleUnauthorizedError(error);
-    else handleError(error);
-  };
-}

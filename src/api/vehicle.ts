@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { useEndpointMutation, useEndpointQuery } from '@/api/endpoint';
 import { listOf } from '@/api/records';
@@ -19,7 +19,7 @@ export const vehicleTypesQueryKey = [
 export const vehicleTypeSchema = z.looseObject({
   id: z.number(),
   vehicle_type: z.string(),
-  translations: z.record(z.string(), z.string()).optional().catch(undefined),
+  translations: z.catch(z.optional(z.record(z.string(), z.string())), undefined),
 });
 export type VehicleType = z.infer<typeof vehicleTypeSchema>;
 

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { locationMock } from '@/test/locationMock';
 import { wireServer } from '@/test/wireServer';
@@ -62,4 +62,46 @@ it('a 401 signs the driver out once, sends nothing without a token, and the next
   expect(wireServer.sent('GET', '/roads/assign').at(-1)?.headers.Authorization).toBe(
     'Bearer wire-token-new',
   );
+});
+
+it('a 401 while the SOS is pending tells the login screen to call, until the next sign-in; nothing is resent', async () => {
+  storeSignedInDriver(PHONE, 'wire-token-old');
+  wireServer.state.driver = { phone: PHONE, token: 'wire-token-old', verified: true };
+  wireServer.state.assignment = ASSIGNMENT;
+  wireServer.state.positionReply = {
+    ...EMERGENCY,
+    user_emergency_status: 'ok',
+    convoy_emergency_status: 'ok',
+  };
+  renderWholeApp();
+  await screen.findByRole('button', { name: en.map.emergencyButtonLabel });
+  await moveTo(HARDANGERVIDDA.latitude, HARDANGERVIDDA.longitude);
+  await advance(2100);
+
+  // The countdown runs out as the token lapses: the SOS is refused with 401.
+  fireEvent.press(screen.getByRole('button', { name: en.map.emergencyButtonLabel }));
+  await advance(4900);
+  wireServer.state.driver = { phone: PHONE, token: 'wire-token-new', verified: true };
+  await advance(400);
+  expect(await screen.findByText(en.login.headingText)).toBeOnTheScreen();
+  const notice = 'SOS not sent: you were signed out. Call 112.';
+  expect(screen.getByText(notice)).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Call 112' })).toBeOnTheScreen();
+  // Nothing else of the signed-in part stands over the login screen.
+  expect(screen.queryByText(en.emergency.sosPendingNotice)).toBeNull();
+  expect(screen.queryByText(en.apiErrors.waitingForService)).toBeNull();
+
+  wireServer.state.nextToken = 'wire-token-new';
+  const emergencies = () =>
+    wireServer
+      .sent('POST', '/position')
+      .filter(
+        (r) => (r.body as { user_emergency_status: string }).user_emergency_status === 'emergency',
+      );
+  const sent = emergencies().length;
+  await signInThroughLoginScreen('+47', '91234567');
+  await screen.findByRole('button', { name: en.map.emergencyButtonLabel });
+  expect(screen.queryByText(notice)).toBeNull();
+  await advance(6000);
+  expect(emergencies()).toHaveLength(sent);
 });

@@ -7,6 +7,7 @@ import {
   type RoadEntry,
 } from '@/api/roads';
 import { useSession } from '@/context/SessionContext';
+import { useTrackingSession } from '@/context/userPosition/useTrackingSession';
 
 export type { RoadEntry } from '@/api/roads';
 
@@ -24,6 +25,7 @@ export const RoadContext = createContext<RoadContextValue>({
 /** The driver's selected road, which is always the server's assignment in the query cache. */
 export function RoadContextProvider({ children }: { children: ReactNode }) {
   const { userData } = useSession();
+  useTrackingSession(userData?.phone);
   const { data } = useGetRoadAssignedDetails(userData?.phone);
   const { mutateAsync: postRoadAssign } = usePostRoadAssign();
   const selectedRoad = data ?? null;

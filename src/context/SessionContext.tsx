@@ -16,8 +16,13 @@ import { ApiErrorHandlersProvider } from '@/components/toasts/apiErrorToasts';
 import { getStorageItem, removeStorageItem, setStorageItem, STORAGE_KEYS } from '@/storage/storage';
 import { toast } from '@/ui';
 
+/** A sign-in the server wants its code for: the driver is not signed in until it is given. */
+export type CodeStep = { phone: string; codeSent: boolean };
+
 export type SessionContextValue = {
   isLoggedIn: boolean | null;
+  /** Set while a sign-in waits for its code (the login stack then shows the code step). */
+  codeStep?: CodeStep | null;
   isLoginChecked: boolean;
   userData: UserRecord | null;
   isRestoringSession: boolean;
@@ -31,6 +36,7 @@ const noopAsync = async () => {};
 
 export const SessionContext = createContext<SessionContextValue>({
   isLoggedIn: null,
+  codeStep: null,
   isLoginChecked: false,
   userData: null,
   isRestoringSession: true,
@@ -40,7 +46,11 @@ export const SessionContext = createContext<SessionContextValue>({
   resendActivationCode: noopAsync,
 });
 
-type SessionState = { isLoggedIn: boolean | null; userData: UserRecord | null };
+type SessionState = {
+  isLoggedIn: boolean | null;
+  userData: UserRecord | null;
+  codeStep?: CodeStep | null;
+};
 
 /**
  * Looks for a stored sign-in once at start. A storage that cannot be read counts as signed
@@ -101,14 +111,19 @@ function SessionHolder({ children }: { children: ReactNode }) {
 
   const login = useCallback(
     async (prefix: string, phoneNumber: string) => {
-      const userData = await signIn.postLogin({ phone: `${prefix}${phoneNumber}`.trim() });
-      if (!userData) {
+      const result = await signIn.postLogin({ phone: `${prefix}${phoneNumber}`.trim() });
+      if (!result) {
         setSession((current) => ({ ...current, isLoggedIn: false }));
         return;
       }
+      const { userData, codeRequired, codeSent } = result;
       // A refused attempt's error toast has no time limit: it goes with the sign-in.
-      toast.close(ERROR_TOAST_ID);
-      setSession({ isLoggedIn: true, userData });
+      if (!codeRequired) toast.close(ERROR_TOAST_ID);
+      setSession(
+        codeRequired
+          ? { isLoggedIn: false, userData: null, codeStep: { phone: userData.phone, codeSent } }
+          : { isLoggedIn: true, userData },
+      );
       await setStorageItem(STORAGE_KEYS.LAST_USED_USER_PHONE_NUMBER, phoneNumber);
       await setStorageItem(STORAGE_KEYS.LAST_USED_USER_PHONE_NUMBER_PREFIX, prefix);
     },
@@ -141,7 +156,10 @@ function SessionHolder({ children }: { children: ReactNode }) {
   const verifyPhoneNumber = useCallback(
     async (code: string) => {
       const userData = await signIn.verifyPhoneNumber({ code });
-      if (userData?.verified === true) setSession({ isLoggedIn: true, userData });
+      if (userData?.verified === true) {
+        toast.close(ERROR_TOAST_ID);
+        setSession({ isLoggedIn: true, userData, codeStep: null });
+      }
     },
     [signIn],
   );
@@ -151,6 +169,7 @@ function SessionHolder({ children }: { children: ReactNode }) {
   const value = useMemo<SessionContextValue>(
     () => ({
       isLoggedIn: session.isLoggedIn,
+      codeStep: session.codeStep ?? null,
       isLoginChecked: session.isLoggedIn !== null,
       userData: session.userData,
       isRestoringSession: session.isLoggedIn === null,

@@ -20,7 +20,7 @@ jest.mock('@/alerts/alertOutput', () => ({ playAlertSignal: jest.fn() }));
 const played = (): AlertKind[] => jest.mocked(playAlertSignal).mock.calls.map(([kind]) => kind);
 
 const { CONVOY_PREPARING, CONVOY_STARTED, NEXT_CONVOY, CONVOY_FINISHED } = ALERT_KINDS;
-const { EMERGENCY_STOP, EMERGENCY_RESOLVED, SERVICE_LOST, SERVICE_BACK } = ALERT_KINDS;
+const { EMERGENCY_STOP, EMERGENCY_RESOLVED, SERVICE_LOST, SERVICE_BACK, SOS_SENT } = ALERT_KINDS;
 
 const ROAD = {
   id: 11,
@@ -108,7 +108,7 @@ describe('alerts of the convoy status', () => {
     { status: 'preparing', alert: CONVOY_PREPARING },
     { status: 'on move', alert: CONVOY_STARTED },
   ])(
-    'stays silent when a failed report makes the "$status" notice run again',
+    'brings neither the "$status" notice nor its alert back after a failed report',
     async ({ status, alert }) => {
       const loop = await trackedDriver();
       serverSays(status);
@@ -119,47 +119,53 @@ describe('alerts of the convoy status', () => {
       fakeServer.onPosition = () => failure(500);
       await ticks();
       serverSays(status);
-      await ticks();
-      // The notice is back, the alert is not.
-      expect([loop.seen.modals.modalName, ...visibleToasts()]).toContain(
-        status === 'preparing' ? 'CONVOY_PREPARING' : CONVOY_TOAST_IDS.convoyStartedToastId,
-      );
-      await ticks(2);
+      await ticks(3);
+      expect(loop.seen.modals.modalName).toBeNull();
+      expect(visibleToasts()).toEqual([]);
       expect(played()).toEqual([alert]);
     },
   );
 
-  // A join makes a new assignment (a new id); a failed read of the assignment in a network drop
-  // empties the road until the next read brings the same one back.
+  // A join makes a new assignment (a new id); an unreadable read of the assignment in a network
+  // drop keeps the one the driver has.
   it.each([
     {
       way: 'a re-join (a new assignment)',
       again: 'alerts again',
-      backId: 12,
+      drop: async (loop: ReturnType<typeof renderConvoyLoop>) => {
+        fakeServer.assignment = null;
+        await loop.reReadAssignment();
+        fakeServer.assignment = { ...ROAD, id: 12 };
+        await loop.reReadAssignment();
+      },
+      toasts: [CONVOY_TOAST_IDS.convoyStartedToastId],
       alerts: [CONVOY_STARTED, CONVOY_STARTED],
     },
     {
-      way: 'a failed read of the same assignment',
+      way: 'an unreadable read of the same assignment',
       again: 'stays silent',
-      backId: ROAD.id,
+      drop: async (loop: ReturnType<typeof renderConvoyLoop>) => {
+        fakeServer.onAssignmentRead = () => ok('<html>Log in to the Wi-Fi</html>');
+        await loop.reReadAssignment();
+        fakeServer.onAssignmentRead = null;
+        await loop.reReadAssignment();
+      },
+      toasts: [],
       alerts: [CONVOY_STARTED],
     },
   ])(
-    'after the road is read back empty, the same status $again after $way',
-    async ({ backId, alerts }) => {
+    'after a failed report, the same status $again after $way',
+    async ({ drop, toasts, alerts }) => {
       const loop = await trackedDriver();
       serverSays('on move');
       await ticks();
+      await advance(5000); // the started toast has gone
       fakeServer.onPosition = () => failure(500);
       await ticks();
-
-      fakeServer.assignment = null;
-      await loop.reReadAssignment();
-      fakeServer.assignment = { ...ROAD, id: backId };
-      await loop.reReadAssignment();
+      await drop(loop);
       serverSays('on move');
       await ticks(2);
-      expect(visibleToasts()).toEqual([CONVOY_TOAST_IDS.convoyStartedToastId]);
+      expect(visibleToasts()).toEqual(toasts);
       expect(played()).toEqual(alerts);
     },
   );
@@ -178,7 +184,7 @@ describe('alerts of emergencies', () => {
     expect(played()).toEqual([CONVOY_STARTED, EMERGENCY_STOP, EMERGENCY_RESOLVED]);
   });
 
-  it('play only the alarm when the own SOS is confirmed, through the polls that follow', async () => {
+  it('play the sent signal and the alarm once when the own SOS is confirmed, through the polls that follow', async () => {
     const loop = await trackedDriver();
     serverSays('on move');
     await ticks();
@@ -187,13 +193,13 @@ describe('alerts of emergencies', () => {
     act(() => loop.seen.position.reportEmergency());
     await ticks(4);
     expect(visibleToasts()).toEqual([CONVOY_TOAST_IDS.convoyEmergencyToastId]);
-    expect(played()).toEqual([CONVOY_STARTED, EMERGENCY_STOP]);
+    expect(played()).toEqual([CONVOY_STARTED, SOS_SENT, EMERGENCY_STOP]);
 
     // The dispatcher resolves it: the poll says so first, then the replies.
     convoyReadSays('ok', 'ok');
     serverSays('on move');
     await ticks(3);
-    expect(played()).toEqual([CONVOY_STARTED, EMERGENCY_STOP, EMERGENCY_RESOLVED]);
+    expect(played()).toEqual([CONVOY_STARTED, SOS_SENT, EMERGENCY_STOP, EMERGENCY_RESOLVED]);
   });
 
   it('alert the finish seen by the convoy status read', async () => {
@@ -207,7 +213,7 @@ describe('alerts of emergencies', () => {
     fakeServer.onConvoy = () => failure(400, { message: 'CONVOY_FINISHED' });
     await ticks(3);
     expect(visibleToasts()).toEqual(['finished-convoy-error-toast']);
-    expect(played()).toEqual([CONVOY_STARTED, EMERGENCY_STOP, CONVOY_FINISHED]);
+    expect(played()).toEqual([CONVOY_STARTED, SOS_SENT, EMERGENCY_STOP, CONVOY_FINISHED]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { assignedRoadQueryKey, LEAVE_CONVOY_MUTATION_KEY } from '@/api/roads';
+import { assignedRoadQueryKey } from '@/api/roads';
 import { CONVOY_TOAST_IDS, TRACKING_NOTICE_IDS } from '@/context/UserPositionContext';
 import {
   advance,
@@ -16,6 +16,7 @@ import {
   visibleToasts,
   type ScriptedReply,
 } from '@/test/convoyLoopHarness';
+import { locationMock } from '@/test/locationMock';
 import { toast } from '@/ui';
 
 const ROAD = {
@@ -138,8 +139,8 @@ describe('a typical convoy', () => {
       road_name: ROAD.road_name,
       user_emergency_status: 'ok',
     });
-    // Outside an emergency the convoy is read only once, when the road is first seen.
-    expect(fakeServer.count('GET', /^\/convoy\//)).toBe(1);
+    // Outside an emergency the convoy is never read: each reply carries the driver's state.
+    expect(fakeServer.count('GET', /^\/convoy\//)).toBe(0);
   });
 
   it('holds a slow reply: no second report while one is in flight', async () => {
@@ -178,34 +179,39 @@ describe('repeated and interrupted statuses', () => {
     expect(visibleToasts()).toEqual(['other']);
   });
 
-  it('counts the reply after a failed report as new', async () => {
+  it('compares a reply with the last valid one: a failed report brings no notice back', async () => {
     serverSays('on move');
-    await trackedDriver();
+    const loop = await trackedDriver();
     await nextTick();
     await advance(5000); // the started toast has gone
     fakeServer.onPosition = () => failure(500, '<html>Bad gateway</html>');
     await nextTick();
     expect(visibleToasts()).toEqual(['error-toast']);
+    expect(loop.seen.position.userPositionData).toBeNull();
     serverSays('on move');
     await nextTick();
-    expect(visibleToasts()).toEqual([CONVOY_TOAST_IDS.convoyStartedToastId]);
+    // The answer takes the "Waiting for service" toast away; "on move" is no news.
+    expect(visibleToasts()).toEqual([]);
+    expect(loop.seen.position.isUserStatusInConvoyOnMove).toBe(true);
   });
 
-  it('shows nothing when the first reply after re-joining repeats the last status', async () => {
+  it('keeps the same assignment through an unreadable read, and starts another from none', async () => {
     serverSays('waiting');
     const loop = await trackedDriver();
     await nextTick();
     act(() => loop.seen.modals.hideModal());
-    // Leave, then join the same road again.
-    fakeServer.assignment = null;
+    fakeServer.onAssignmentRead = () => failure(502, '<html>Bad gateway</html>');
     await loop.reReadAssignment();
-    expect(screen.getByText('stack without road')).toBeTruthy();
+    expect(screen.getByText('stack with road')).toBeTruthy();
+    fakeServer.onAssignmentRead = null;
+    await advance(2100); // the retry reads the same assignment
+    await advance(4000);
+    expect(loop.seen.modals.modalName).toBeNull();
+    // A new join: another id, whose first "waiting" is news.
     fakeServer.assignment = { ...ROAD, id: 12 };
     await loop.reReadAssignment();
-    await advance(6000);
-    expect(fakeServer.positionReports().length).toBeGreaterThan(1);
-    expect(loop.seen.modals.modalName).toBeNull();
-    expect(visibleToasts()).toEqual([]);
+    await nextTick();
+    expect(loop.seen.modals.modalName).toBe('CONVOY_WAITING');
   });
 
   it('starts a re-joined road from a clean emergency state, both cells "ok"', async () => {
@@ -447,7 +453,8 @@ describe('an SOS not delivered yet', () => {
       meanwhile: async (loop) => {
         fakeServer.onAssignmentRead = () => failure(500);
         await loop.reReadAssignment();
-        expect(screen.getByText('stack without road')).toBeTruthy();
+        // The road and the map stay: a failed read is no answer "none".
+        expect(screen.getByText('stack with road')).toBeTruthy();
       },
     },
   ])('$case: sent again until confirmed, once, with no "ok" report between', async (row) => {
@@ -514,17 +521,12 @@ describe('an SOS not delivered yet', () => {
     },
     {
       case: 'the driver leaves the convoy',
-      end: (loop: ReturnType<typeof renderConvoyLoop>) =>
-        act(async () => {
-          fakeServer.assignment = null;
-          await loop.queryClient
-            .getMutationCache()
-            .build(loop.queryClient, {
-              mutationKey: LEAVE_CONVOY_MUTATION_KEY,
-              mutationFn: () => loop.reReadAssignment(),
-            })
-            .execute(undefined);
-        }),
+      end: async (loop: ReturnType<typeof renderConvoyLoop>) => {
+        await act(async () => {
+          expect(await loop.seen.leave()).toBe(true);
+        });
+        await advance(50);
+      },
       toasts: [],
     },
   ])('is given up when $case', async ({ end, toasts }) => {
@@ -611,9 +613,9 @@ describe('when the convoy service stops answering', () => {
     expect(fakeServer.positionReports()).toHaveLength(hung);
     await advance(2200); // given up at 14000 ms; the tick of 16000 ms reports
     expect(fakeServer.positionReports()).toHaveLength(hung + 1);
-    // No error toast for the given-up report (the notice was up); the reply after a failure
-    // counts as new, so the started toast shows again.
-    expect(visibleToasts()).toEqual([CONVOY_TOAST_IDS.convoyStartedToastId]);
+    // No error toast for the given-up report (the notice was up), and the "on move" after it
+    // is compared with the last valid reply: no started toast again.
+    expect(visibleToasts()).toEqual([]);
   });
 
   it('counts from the moment reporting can run again, and never shows offline', async () => {
@@ -646,7 +648,7 @@ describe('an emergency elsewhere in the convoy', () => {
     const reports = fakeServer.positionReports().length;
     await advance(6000);
     expect(fakeServer.positionReports().length).toBe(reports + 3);
-    expect(fakeServer.count('GET', /^\/convoy\//)).toBe(1);
+    expect(fakeServer.count('GET', /^\/convoy\//)).toBe(0);
 
     serverSays('on move');
     await nextTick();
@@ -668,5 +670,34 @@ describe('the finished convoy seen by the convoy status read', () => {
     await advance(2100);
     expect(screen.getByText('stack without road')).toBeTruthy();
     expect(visibleToasts()).toEqual([FINISHED_TOAST]);
+  });
+});
+
+describe('when the position is not updated', () => {
+  it('says so 60 s after the last fix, while the reports go on, until a fresh fix', async () => {
+    serverSays('on move');
+    await trackedDriver();
+    await advance(59_000);
+    expect(visibleToasts()).not.toContain(TRACKING_NOTICE_IDS.position);
+    await advance(2000);
+    expect(visibleToasts()).toContain(TRACKING_NOTICE_IDS.position);
+    const reports = fakeServer.positionReports().length;
+    await advance(4000);
+    expect(fakeServer.positionReports().length).toBe(reports + 2);
+    await moveTo(HERE.latitude + 0.001, HERE.longitude);
+    expect(visibleToasts()).not.toContain(TRACKING_NOTICE_IDS.position);
+  });
+
+  it('says so at the next look when the permission is withdrawn, and gives way to the SOS notice', async () => {
+    serverSays('on move');
+    const loop = await trackedDriver();
+    locationMock.permission = 'denied';
+    await advance(15_000);
+    expect(visibleToasts()).toContain(TRACKING_NOTICE_IDS.position);
+    fakeServer.onPosition = () => failure(502);
+    await act(async () => loop.seen.position.reportEmergency());
+    await advance(100);
+    expect(visibleToasts()).toContain(TRACKING_NOTICE_IDS.sosPending);
+    expect(visibleToasts()).not.toContain(TRACKING_NOTICE_IDS.position);
   });
 });

@@ -1,48 +1,24 @@
-import { useIsMutating } from '@tanstack/react-query';
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, type ReactNode } from 'react';
 
-import { useConvoyAlerts, useServiceAlerts } from '@/alerts/useConvoyAlerts';
+import { alertService } from '@/alerts/alertService';
+import { loadAlertsSetting } from '@/alerts/alertsSetting';
 import type { UserStatus } from '@/api/codes';
-import { useGetConvoyEmergencyStatus, type ConvoyStatus } from '@/api/convoy';
-import { usePostUserPosition, type PositionReply } from '@/api/position';
-import { isPresent, isPresentCoordinate } from '@/api/records';
-import { LEAVE_CONVOY_MUTATION_KEY } from '@/api/roads';
+import type { ConvoyStatus } from '@/api/convoy';
+import type { PositionReply } from '@/api/position';
 import { useHandleApiErrors } from '@/api/useHandleApiErrors';
 import { useModals } from '@/context/ModalsContext';
-import { useNetInfo } from '@/context/NetInfoContext';
-import { useRoad } from '@/context/RoadContext';
-import { useSession } from '@/context/SessionContext';
 import { useTranslation } from '@/context/TranslationContext';
-import {
-  computeUpdates,
-  EMPTY_CELLS,
-  sameCells,
-  watchedValues,
-  type Cells,
-  type EmergencyCell,
-  type Watched,
-} from '@/context/userPosition/computeUpdates';
 import { createConvoyNotices } from '@/context/userPosition/convoyNotices';
-import {
-  isConvoyStatusPolled,
-  isValidReply,
-  statusFlags,
-  type ReportExtras,
-  type StatusFlags,
-} from '@/context/userPosition/reporting';
-import { useAnswerWatch } from '@/context/userPosition/useAnswerWatch';
-import { useLastReply, useLastValidStatus } from '@/context/userPosition/useReplies';
-import { usePositionReports } from '@/context/userPosition/usePositionReports';
+import { statusFlags, type StatusFlags } from '@/context/userPosition/statusFlags';
+import { useAppActive } from '@/context/userPosition/useAppActive';
 import { useTrackingNotices } from '@/context/userPosition/useTrackingNotices';
+import { useTrackingSnapshot } from '@/context/userPosition/useTrackingSnapshot';
+import { FIXES_ONLY_ON_CHANGE } from '@/hooks/locationService';
+import { useInterval } from '@/hooks/useInterval';
 import { useLocationRequired, type LocationUnit } from '@/hooks/useLocationRequired';
+import { REPORT_INTERVAL_MS } from '@/tracking/timings';
+import { trackingEngine } from '@/tracking/trackingEngine';
+import type { EmergencyCell, TrackingAlert } from '@/tracking/trackingTypes';
 import { useToast } from '@/ui';
 
 export { CONVOY_TOAST_IDS } from '@/context/userPosition/convoyNotices';
@@ -50,22 +26,24 @@ export { TRACKING_NOTICE_IDS } from '@/context/userPosition/useTrackingNotices';
 
 export type UserPositionContextValue = LocationUnit &
   StatusFlags & {
-    /** Sends one report now, when connected, with a selected road and a position. */
-    sendUserPosition: (extras?: ReportExtras) => void;
-    /** Sends the emergency report at once, even while a regular report is in flight. */
+    /** Lets a report go now, under the usual rules (one per 2000 ms slot, one at a time). */
+    sendUserPosition: () => void;
+    /** Raises the SOS: the emergency report goes at once and stays pending until confirmed. */
     reportEmergency: () => void;
     /** The last position reply; null after a failed report. */
     userPositionData: PositionReply | null;
     /** The last convoy status read. */
     convoyDetailsData: ConvoyStatus | null;
-    /** The driver's own emergency state as the holder keeps it. */
+    /** The driver's own emergency state as the engine keeps it. */
     userStorageEmergencyStatus: EmergencyCell;
-    /** The `user_status` of the last valid reply for the selected road (a failure leaves it). */
+    /** The `user_status` of the last valid reply for the assignment (a failure leaves it). */
     lastValidReplyStatus: UserStatus | undefined;
     /** An SOS has been raised and no reply has confirmed it yet. */
     isSosPending: boolean;
     /** No valid reply for 6 s while reporting can run: "No answer from the convoy service." */
     isNoAnswerNoticeUp: boolean;
+    /** No fix yet, 5 s after tracking started ("Waiting for your position…"). */
+    isWaitingForFirstFix: boolean;
   };
 
 const noop = () => {};
@@ -85,6 +63,7 @@ export const defaultUserPositionValue: UserPositionContextValue = {
   lastValidReplyStatus: undefined,
   isSosPending: false,
   isNoAnswerNoticeUp: false,
+  isWaitingForFirstFix: false,
   isConvoyStatusOk: true,
   isConvoyStatusEmergency: false,
   isUserStatusOk: true,
@@ -100,123 +79,75 @@ export const defaultUserPositionValue: UserPositionContextValue = {
 export const UserPositionContext =
   createContext<UserPositionContextValue>(defaultUserPositionValue);
 
+const playAlert = (alert: TrackingAlert, convoyId?: unknown) => {
+  if (alert === 'convoyFinished') {
+    alertService.convoyFinished(convoyId as Parameters<typeof alertService.convoyFinished>[0]);
+  } else {
+    alertService[alert]();
+  }
+};
+
+const tickNow = () => trackingEngine.tick(Date.now());
+
 /**
- * The tracking loop: the phone's position, a report every 2000 ms while a road is selected,
- * and the notices that follow the convoy's status and emergencies. It reads its inputs, keeps
- * its cells, runs the update steps after each refresh, and offers the value below.
+ * The tracking holder: the screens' side of the tracking engine. It feeds the engine the
+ * phone's fixes, the app's coming and going and its 2000 ms tick, lends it the screens' notices
+ * and alerts, and offers the engine's state to the screens.
  */
 export function UserPositionContextProvider({ children }: { children: ReactNode }) {
-  // Inputs.
-  const { userData } = useSession();
-  const { selectedRoad } = useRoad();
-  const { isConnected } = useNetInfo();
   const { showModal, hideModal } = useModals();
   const { t } = useTranslation();
   const toast = useToast();
   const { handleFinishedConvoy } = useHandleApiErrors();
-  const location = useLocationRequired();
-  const roadId = isPresent(selectedRoad?.id) ? selectedRoad.id : undefined;
-
-  // Cells: the last reply, the emergency cells, the last valid status for this road.
-  const [userPositionData, keepReply] = useLastReply();
-  const [cells, setCells] = useState<Cells>(EMPTY_CELLS);
-  const [lastValidReplyStatus, keepValidStatus] = useLastValidStatus(roadId);
-
-  // While a tracking notice is up, failed reports and polls show no error toast of their own.
-  const isTrackingNoticeUpNow = useRef(false);
-  const errorToastHold = useMemo(
-    () => ({ holdErrorToast: () => isTrackingNoticeUpNow.current }),
-    [],
-  );
-
-  // The convoy status read; its switch follows the cells as they were before this refresh's
-  // updates.
-  const { data, dataUpdatedAt } = useGetConvoyEmergencyStatus(
-    selectedRoad?.convoy_id,
-    isConvoyStatusPolled(cells.user),
-    errorToastHold,
-  );
-  const convoyDetailsData = data ?? null;
-
-  // Whether the service answers: replies are expected while a report can go out (in the own
-  // emergency, a poll).
-  const { currentLocation } = location;
-  const isAnswerExpected =
-    isConnected === true &&
-    selectedRoad !== null &&
-    cells.user !== null &&
-    currentLocation !== null &&
-    isPresentCoordinate(currentLocation.latitude) &&
-    isPresentCoordinate(currentLocation.longitude);
-  const { isNoAnswerNoticeUp, answered } = useAnswerWatch(isAnswerExpected);
-  useEffect(() => {
-    if (convoyDetailsData?.user_emergency_status !== undefined) answered();
-  }, [convoyDetailsData, dataUpdatedAt, answered]);
-
-  // The report sender, and what becomes of each reply.
-  const { mutateAsync: postPosition } = usePostUserPosition(userData?.phone, errorToastHold);
-  const handleReply = (reply: PositionReply | null, isLatest: boolean) => {
-    if (isValidReply(reply)) {
-      answered();
-      if (isLatest) keepValidStatus(roadId, reply.user_status);
-    }
-    if (isLatest) keepReply(reply);
-  };
-  const { sendUserPosition, reportEmergency, pendingSosRoad, dropPendingSos } = usePositionReports({
-    conditions: { isConnected, selectedRoad, currentLocation, userEmergencyCell: cells.user },
-    post: postPosition,
-    onReply: handleReply,
+  const snapshot = useTrackingSnapshot();
+  const location = useLocationRequired({
+    onFix: trackingEngine.pushFix,
+    onHealth: trackingEngine.setLocationHealth,
   });
-  const isSosPending = pendingSosRoad !== null;
 
-  // The driver's own leave gives up a pending SOS.
-  const isLeaving = useIsMutating({ mutationKey: LEAVE_CONVOY_MUTATION_KEY }) > 0;
-  useEffect(() => {
-    if (isLeaving) dropPendingSos();
-  }, [isLeaving, dropPendingSos]);
-
-  // The tracking notices: the pending SOS, or no answer.
-  useEffect(() => {
-    isTrackingNoticeUpNow.current = isSosPending || isNoAnswerNoticeUp;
-  }, [isSosPending, isNoAnswerNoticeUp]);
-  useTrackingNotices({
-    isSosPending,
-    isNoAnswerNoticeUp,
-    isInConvoy: selectedRoad !== null || isSosPending,
-    t,
-  });
-  useServiceAlerts(isNoAnswerNoticeUp, isAnswerExpected);
-
-  // The update pass, after every refresh that changed what it watches, against the values of
-  // the refresh before.
+  // The screens' notices and alerts, lent to the engine while the holder lives.
   const notices = useMemo(
     () => createConvoyNotices({ toast, t, showModal, hideModal, handleFinishedConvoy }),
     [toast, t, showModal, hideModal, handleFinishedConvoy],
   );
-  const followWithAlerts = useConvoyAlerts();
-  const previousWatched = useRef<Watched | undefined>(undefined);
+  useEffect(
+    () =>
+      trackingEngine.attachScreens({
+        statusNotice: notices.handleAssignedConvoyUserStatusChange,
+        emergencyToast: notices.handleConvoyEmergencyStop,
+        resolvedToast: notices.handleResolvedConvoyEmergencyStop,
+        alert: playAlert,
+      }),
+    [notices],
+  );
   useEffect(() => {
-    const current = watchedValues(userPositionData, selectedRoad, convoyDetailsData);
-    const pass = computeUpdates(previousWatched.current, current, cells);
-    previousWatched.current = current;
-    notices.carryOutUpdates(pass.effects);
-    followWithAlerts({
-      effects: pass.effects,
-      roadId: current.roadId,
-      replyConvoyId: userPositionData?.convoy_id,
-    });
-    // A changed cell brings one more refresh, so the switch and the flags follow at once.
-    if (!sameCells(pass.cells, cells)) setCells(pass.cells);
-  }, [userPositionData, selectedRoad, convoyDetailsData, cells, notices, followWithAlerts]);
+    void loadAlertsSetting();
+    trackingEngine.setFixesOnlyOnChange(FIXES_ONLY_ON_CHANGE);
+    trackingEngine.setTrackingActive(true);
+    return () => trackingEngine.setTrackingActive(false);
+  }, []);
+  useInterval(tickNow, REPORT_INTERVAL_MS);
+  useAppActive(trackingEngine.setAppActive);
 
-  // The value.
+  const { assignment, notice, isSosPending } = snapshot;
+  useTrackingNotices({
+    due: notice,
+    isInConvoy: assignment !== null || isSosPending,
+    t,
+  });
+
+  const sendUserPosition = useCallback(() => tickNow(), []);
+  const reportEmergency = useCallback(() => trackingEngine.reportEmergency(), []);
+
   const {
+    currentLocation,
     currentHeading,
     hasLocationPermission,
     hasServicesEnabled,
     getCurrentLocationAsync,
     openLocationSettings,
   } = location;
+  const { lastReply, convoyStatus, cells, lastValidStatus, isWaitingForFirstFix } = snapshot;
   const value = useMemo<UserPositionContextValue>(
     () => ({
       currentLocation,
@@ -227,13 +158,14 @@ export function UserPositionContextProvider({ children }: { children: ReactNode 
       openLocationSettings,
       sendUserPosition,
       reportEmergency,
-      userPositionData,
-      convoyDetailsData,
+      userPositionData: lastReply,
+      convoyDetailsData: convoyStatus,
       userStorageEmergencyStatus: cells.user,
-      lastValidReplyStatus,
+      lastValidReplyStatus: lastValidStatus,
       isSosPending,
-      isNoAnswerNoticeUp,
-      ...statusFlags(cells, userPositionData),
+      isNoAnswerNoticeUp: notice === 'noAnswer',
+      isWaitingForFirstFix,
+      ...statusFlags(cells, lastReply),
     }),
     [
       currentLocation,
@@ -244,15 +176,15 @@ export function UserPositionContextProvider({ children }: { children: ReactNode 
       openLocationSettings,
       sendUserPosition,
       reportEmergency,
-      userPositionData,
-      convoyDetailsData,
+      lastReply,
+      convoyStatus,
       cells,
-      lastValidReplyStatus,
+      lastValidStatus,
       isSosPending,
-      isNoAnswerNoticeUp,
+      notice,
+      isWaitingForFirstFix,
     ],
   );
-
   return <UserPositionContext.Provider value={value}>{children}</UserPositionContext.Provider>;
 }
 

@@ -17,7 +17,7 @@ const OPTIONS: PositionOptions = { enableHighAccuracy: true, maximumAge: 0 };
  */
 const ONE_SHOT_OPTIONS: PositionOptions = { enableHighAccuracy: true, maximumAge: 60_000 };
 
-const toFix = ({ coords }: GeolocationPosition): LocationFix => {
+const toFix = ({ coords, timestamp }: GeolocationPosition): LocationFix => {
   const record: LocationObjectCoords = {
     latitude: coords.latitude,
     longitude: coords.longitude,
@@ -27,14 +27,17 @@ const toFix = ({ coords }: GeolocationPosition): LocationFix => {
     heading: coords.heading,
     speed: coords.speed,
   };
-  return { coords: record };
+  return { coords: record, timestamp };
 };
 
-export async function watchPosition(onFix: (fix: LocationFix) => void): Promise<PositionWatch> {
+export async function watchPosition(
+  onFix: (fix: LocationFix) => void,
+  onError: (reason: string) => void,
+): Promise<PositionWatch> {
   if (!navigator.geolocation) throw new Error('This browser has no geolocation');
   const id = navigator.geolocation.watchPosition(
     (position) => onFix(toFix(position)),
-    undefined,
+    (error) => onError(error.message),
     OPTIONS,
   );
   return { remove: () => navigator.geolocation.clearWatch(id) };
@@ -52,3 +55,6 @@ export const getCurrentPosition = (): Promise<LocationFix> =>
       ONE_SHOT_OPTIONS,
     );
   });
+
+/** The browser reports only when the position changes: silence is no sign of trouble. */
+export const FIXES_ONLY_ON_CHANGE = true;

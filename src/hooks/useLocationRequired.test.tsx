@@ -10,20 +10,20 @@ jest.mock('expo-intent-launcher', () => ({
 
 const location = () => jest.requireMock('expo-location');
 
-async function renderUnit() {
-  const view = renderHook(() => useLocationRequired());
+async function renderUnit(options: Parameters<typeof useLocationRequired>[0] = {}) {
+  const view = renderHook(() => useLocationRequired(options));
   await act(async () => {});
   return view;
 }
 
 describe('the position watch', () => {
-  it('starts once with high accuracy, 1000 ms and 1 m, and follows the fixes', async () => {
+  it('starts once with high accuracy, 1000 ms and every fix, and follows the fixes', async () => {
     const { result } = await renderUnit();
     expect(location().watchPositionAsync).toHaveBeenCalledTimes(1);
     expect(location().watchPositionAsync.mock.calls[0][0]).toEqual({
       accuracy: location().Accuracy.High,
       timeInterval: 1000,
-      distanceInterval: 1,
+      distanceInterval: 0,
     });
     expect(result.current).toMatchObject({
       currentLocation: null,
@@ -70,6 +70,45 @@ describe('the position watch', () => {
     expect(result.current.hasLocationPermission).toBe(false);
     expect(result.current.hasServicesEnabled).toBeNull();
     expect(location().watchPositionAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('a position to trust', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('hands on every fix with its time, and shows a new position only after a move of 1 m', async () => {
+    const onFix = jest.fn();
+    const { result } = await renderUnit({ onFix });
+    act(() => locationMock.emitFix({ latitude: 60.5, longitude: 7.8, heading: 90 }));
+    const shown = result.current.currentLocation;
+    act(() => locationMock.emitFix({ latitude: 60.500005, longitude: 7.8, heading: 95 }));
+    expect(result.current.currentLocation).toBe(shown);
+    act(() => locationMock.emitFix({ latitude: 60.50002, longitude: 7.8, heading: 95 }));
+    expect(result.current.currentLocation).toMatchObject({ latitude: 60.50002 });
+    expect(onFix).toHaveBeenCalledTimes(3);
+    expect(onFix.mock.calls[1][0]).toMatchObject({
+      latitude: 60.500005,
+      timestamp: expect.any(Number),
+    });
+  });
+
+  it('starts a silent watch again after 30 s, and looks at the permission every 15 s without asking', async () => {
+    jest.useFakeTimers();
+    const onHealth = jest.fn();
+    await renderUnit({ onHealth });
+    act(() => locationMock.emitFix({ latitude: 60.5, longitude: 7.8, heading: 90 }));
+    expect(location().watchPositionAsync).toHaveBeenCalledTimes(1);
+    locationMock.permission = 'denied';
+    await act(() => jest.advanceTimersByTimeAsync(15_000));
+    expect(onHealth).toHaveBeenLastCalledWith({ permissionGranted: false, servicesEnabled: true });
+    expect(location().requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
+    await act(() => jest.advanceTimersByTimeAsync(15_000));
+    expect(location().watchPositionAsync).toHaveBeenCalledTimes(2);
+    expect(locationMock.activeWatches()).toBe(1);
+    expect(location().requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
+
+    act(() => locationMock.emitWatchError());
+    expect(onHealth).toHaveBeenLastCalledWith({ watchFailed: true });
   });
 });
 

@@ -175,7 +175,7 @@ describe('the countdown alerts', () => {
       .filter((kind) => kind === TICK || kind === SENT);
   beforeEach(() => jest.mocked(playAlertSignal).mockClear());
 
-  it('tick at 5, 4, 3, 2 and 1 s left, then give the sent signal once', async () => {
+  it('tick at 5, 4, 3, 2, 1 s left and at the end, then give the sent signal once confirmed', async () => {
     await openMapWithRoad();
     await openEmergency();
     expect(countdownAlerts()).toEqual([TICK]);
@@ -184,9 +184,18 @@ describe('the countdown alerts', () => {
     await advance(1000);
     expect(countdownAlerts()).toEqual([TICK, TICK, TICK, TICK, TICK]);
     await advance(200);
-    expect(countdownAlerts()).toEqual([TICK, TICK, TICK, TICK, TICK, SENT]);
+    expect(countdownAlerts()).toEqual([TICK, TICK, TICK, TICK, TICK, TICK, SENT]);
     await advance(10000);
-    expect(countdownAlerts()).toHaveLength(6);
+    expect(countdownAlerts()).toHaveLength(7);
+  });
+
+  it('gives no sent signal while the SOS is not confirmed', async () => {
+    await openMapWithRoad();
+    wireServer.on('POST /position', () => json({ message: 'Bad gateway' }, 502));
+    await openEmergency();
+    await advance(10000);
+    expect(emergencyReports().length).toBeGreaterThan(0);
+    expect(countdownAlerts()).toEqual([TICK, TICK, TICK, TICK, TICK, TICK]);
   });
 
   it.each(LEAVING)(
@@ -201,7 +210,10 @@ describe('the countdown alerts', () => {
 
       await openEmergency();
       await advance(5100);
-      expect(countdownAlerts()).toEqual([TICK, TICK, TICK, TICK, TICK, TICK, TICK, TICK, SENT]);
+      expect(countdownAlerts()).toEqual([
+        ...[TICK, TICK, TICK],
+        ...[TICK, TICK, TICK, TICK, TICK, TICK, SENT],
+      ]);
     },
   );
 });

@@ -30,7 +30,8 @@ export function EmergencyScreen() {
   // back arrow would start the countdown again.
   const handleReportEmergency = useCallback(() => {
     reportEmergency();
-    alertService.sosSent();
+    // The countdown's own last tick; the "sent" signal waits for the server's confirmation.
+    alertService.sosCountdownTick();
     navigation.popTo(ROUTE_NAMES.MAP);
   }, [reportEmergency, navigation]);
 

@@ -82,6 +82,24 @@ describe('SelectConvoyScreen', () => {
     expect(roadReads()).toHaveLength(0);
   });
 
+  it('says it waits for the position after 5 s without one, and lists the roads at the first fix', async () => {
+    jest.useFakeTimers();
+    locationMock.currentPosition = 'fail';
+    wireServer.on('GET /roads/{lat}/{lng}', json([rv7East]));
+    await openFromVehicleData();
+    await act(() => jest.advanceTimersByTimeAsync(4900));
+    expect(screen.getByTestId('select-convoy-loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Waiting for your position…')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    expect(screen.getByText('Waiting for your position…')).toBeOnTheScreen();
+
+    act(() => locationMock.emitFix({ latitude: 60.5105, longitude: 7.866, heading: null }));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getByText('Eidfjord')).toBeOnTheScreen();
+    expect(screen.queryByText('Waiting for your position…')).toBeNull();
+    jest.useRealTimers();
+  });
+
   it.each([
     { case: 'no roads near the position', reply: json([]) },
     { case: 'a failed read', reply: json({}, 500) },

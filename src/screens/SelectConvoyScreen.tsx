@@ -21,6 +21,9 @@ import { Button } from '@/ui';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
+/** How long the list waits for a position before saying so. */
+export const WAITING_FOR_POSITION_MS = 5000;
+
 /** The roads near where the driver stood when the screen opened, and the button to join one. */
 export function SelectConvoyScreen() {
   useKeepAwake(undefined, { suppressDeactivateWarnings: true });
@@ -28,8 +31,20 @@ export function SelectConvoyScreen() {
   const { t } = useTranslation();
   const { setRoad } = useRoad();
   const { isConnected } = useNetInfo();
-  const { getCurrentLocationAsync } = useUserPosition();
-  const [position, setPosition] = useState<LocationFix | null>(null);
+  const { getCurrentLocationAsync, currentLocation } = useUserPosition();
+  const [oneShot, setPosition] = useState<LocationFix | null>(null);
+  // A one-shot request that gave nothing is made up for by the watch's first fix.
+  const [fromWatch, setFromWatch] = useState<LocationFix | null>(null);
+  if (oneShot === null && fromWatch === null && currentLocation !== null) {
+    setFromWatch({ coords: currentLocation });
+  }
+  const position = oneShot ?? fromWatch;
+  // Still no position 5 s after the screen opened: the driver is told what the list waits for.
+  const [isWaitingLong, setIsWaitingLong] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setIsWaitingLong(true), WAITING_FOR_POSITION_MS);
+    return () => clearTimeout(timer);
+  }, []);
   const [selectedConvoy, setSelectedConvoy] = useState<RoadEntry | null>(null);
 
   // The position is taken once per showing; the list and its refresh stay with it.
@@ -65,7 +80,11 @@ export function SelectConvoyScreen() {
       noServicesText={t.selectConvoy.enableLocationText}
     >
       {isLoading || !isFetched ? (
-        <SelectConvoyLoading />
+        <SelectConvoyLoading
+          text={
+            position === null && isWaitingLong ? t.selectConvoy.waitingForPositionText : undefined
+          }
+        />
       ) : (
         <View style={styles.column}>
           <ConvoysList

@@ -3,7 +3,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 import { useForm } from 'react-hook-form';
 import { Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { useGetVehicleTypes, usePostVehicleData } from '@/api/vehicle';
 import { ROUTE_NAMES, type RootStackParamList } from '@/app/navigation/routeNames';

@@ -160,7 +160,8 @@ describe('the profile in the signed-in stacks', () => {
 
     expect(await screen.findByText(LOGIN_HEADING)).toBeTruthy();
     expect(wireServer.sent('DELETE', '/account')).toHaveLength(1);
-    expect(screen.getByText('Waiting for service')).toBeTruthy();
+    // The sign-out closes every toast of the signed-in part, this error's with them.
+    expect(screen.queryByText('Waiting for service')).toBeNull();
     expect(stored(STORAGE_KEYS.TOKEN)).toBeUndefined();
   });
 });

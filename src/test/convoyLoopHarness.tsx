@@ -8,9 +8,10 @@ import { act, render } from '@testing-library/react-native';
 import { Profiler, useEffect, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { ASSIGNED_ROAD_QUERY_PREFIX, useGetRoadAssignedDetails } from '@/api/roads';
+import { useDeleteConvoyAssign } from '@/api/roads';
 import { ApiErrorHandlersProvider } from '@/components/toasts/apiErrorToasts';
 import { DevContext } from '@/context/DevContext';
+import { useTrackingSnapshot } from '@/context/userPosition/useTrackingSnapshot';
 import { ModalsContextProvider, useModals, type ModalsContextValue } from '@/context/ModalsContext';
 import { NetInfoContext } from '@/context/NetInfoContext';
 import { RoadContextProvider, useRoad, type RoadContextValue } from '@/context/RoadContext';
@@ -21,6 +22,7 @@ import {
   type UserPositionContextValue,
 } from '@/context/UserPositionContext';
 import { createTestQueryClient, signedInSession } from '@/test/renderWithProviders';
+import { trackingEngine } from '@/tracking/trackingEngine';
 import { toastStore } from '@/ui/toast/toastService';
 
 import { locationMock } from './locationMock';
@@ -37,6 +39,8 @@ export type Seen = {
   probeRenders: number;
   /** Commits in which the tracking holder (or anything under it) rendered. */
   holderRenders: number;
+  /** The leave of the convoy, as the map's button sends it; true when it succeeded. */
+  leave: () => Promise<boolean>;
 };
 
 // What the components below have seen, written after each of their refreshes.
@@ -44,7 +48,9 @@ let seenNow: Partial<Seen> = {};
 
 function Probe() {
   const position = useUserPosition();
+  const { mutateAsync: leave } = useDeleteConvoyAssign();
   useEffect(() => {
+    seenNow.leave = leave;
     seenNow.position = position;
     seenNow.probeRenders = (seenNow.probeRenders ?? 0) + 1;
   });
@@ -73,8 +79,9 @@ const countHolderRender = () => {
 
 /** Like the signed-in navigator: nothing until the assignment has been read once. */
 function AfterFirstAssignmentRead({ phone, children }: { phone: string; children: ReactNode }) {
-  const { isFetched } = useGetRoadAssignedDetails(phone);
-  return isFetched ? <>{children}</> : null;
+  void phone;
+  const { isAssignmentRead } = useTrackingSnapshot();
+  return isAssignmentRead ? <>{children}</> : null;
 }
 
 export type LoopOptions = {
@@ -161,8 +168,9 @@ export function renderConvoyLoop({
     /** Reads the assignment again, as joining or leaving does. */
     reReadAssignment: () =>
       act(async () => {
-        await queryClient.invalidateQueries({ queryKey: ASSIGNED_ROAD_QUERY_PREFIX });
+        const read = trackingEngine.readAssignment();
         await jest.advanceTimersByTimeAsync(1);
+        await read;
       }),
   };
 }

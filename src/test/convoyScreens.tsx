@@ -12,12 +12,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act } from '@testing-library/react-native';
 import { createRef, useEffect, type ComponentType, type ReactNode } from 'react';
 
-import { useGetRoadAssignedDetails } from '@/api/roads';
 import type { RootStackParamList, RouteName } from '@/app/navigation/routeNames';
 import { Modals } from '@/components/modals/Modals';
 import { useModals, type ModalsContextValue } from '@/context/ModalsContext';
 import { RoadContextProvider } from '@/context/RoadContext';
 import { UserPositionContextProvider } from '@/context/UserPositionContext';
+import { useTrackingSnapshot } from '@/context/userPosition/useTrackingSnapshot';
 import { getStorageFullKey, STORAGE_KEYS } from '@/storage/storage';
 import { renderWithProviders, signedInSession } from '@/test/renderWithProviders';
 import { toastStore } from '@/ui/toast/toastService';
@@ -43,8 +43,8 @@ export type ScreenEntry = { name: RouteName; component: ComponentType };
 
 /** Like the signed-in navigator: nothing until the assignment has been read once. */
 function AfterFirstAssignmentRead({ children }: { children: ReactNode }) {
-  const { isFetched } = useGetRoadAssignedDetails(PHONE);
-  return isFetched ? <>{children}</> : null;
+  const { isAssignmentRead } = useTrackingSnapshot();
+  return isAssignmentRead ? <>{children}</> : null;
 }
 
 export type ConvoyScreensOptions = {

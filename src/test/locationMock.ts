@@ -12,7 +12,7 @@
  */
 type Coords = { latitude: number; longitude: number; heading?: number | null };
 type Fix = { coords: Required<Coords> & Record<string, number | null>; timestamp: number };
-type Watch = { callback: (fix: Fix) => void; removed: boolean };
+type Watch = { callback: (fix: Fix) => void; removed: boolean; onError?: (reason: string) => void };
 
 const state = {
   permission: 'granted' as 'granted' | 'denied' | 'fail',
@@ -61,19 +61,24 @@ export const expoLocationMock = {
     if (state.servicesEnabled === 'fail') throw new Error('The services check failed');
     return state.servicesEnabled;
   }),
-  watchPositionAsync: jest.fn(async (_options: unknown, callback: (fix: Fix) => void) => {
-    if (state.watchFailures > 0) {
-      state.watchFailures -= 1;
-      throw new Error('The watch could not start');
-    }
-    const watch: Watch = { callback, removed: false };
-    state.watches.push(watch);
-    return {
-      remove: () => {
-        watch.removed = true;
-      },
-    };
-  }),
+  getForegroundPermissionsAsync: jest.fn(async () =>
+    permissionResponse(state.permission === 'granted'),
+  ),
+  watchPositionAsync: jest.fn(
+    async (_options: unknown, callback: (fix: Fix) => void, onError?: (reason: string) => void) => {
+      if (state.watchFailures > 0) {
+        state.watchFailures -= 1;
+        throw new Error('The watch could not start');
+      }
+      const watch: Watch = { callback, removed: false, ...(onError ? { onError } : {}) };
+      state.watches.push(watch);
+      return {
+        remove: () => {
+          watch.removed = true;
+        },
+      };
+    },
+  ),
   getCurrentPositionAsync: jest.fn(async () => {
     const position = state.currentPosition;
     if (position === 'fail' || position === null) throw new Error('No position');
@@ -115,6 +120,10 @@ export const locationMock = {
   emitFix(coords: Coords) {
     const fix = toFix(coords);
     state.watches.filter((watch) => !watch.removed).forEach((watch) => watch.callback(fix));
+  },
+  /** The running watches report an error (the platform lost the position). */
+  emitWatchError(reason = 'Location unavailable') {
+    state.watches.filter((watch) => !watch.removed).forEach((watch) => watch.onError?.(reason));
   },
   activeWatches: () => state.watches.filter((watch) => !watch.removed).length,
   reset() {

@@ -105,3 +105,11 @@ beforeEach(() => {
     .requireActual<typeof import('@/alerts/alertService')>('@/alerts/alertService')
     .resetAlertService();
 });
+
+// The tracking engine lives as long as the JavaScript runtime: each test starts it afresh, as
+// a new run of the app would.
+beforeEach(() => {
+  jest
+    .requireActual<typeof import('@/tracking/trackingEngine')>('@/tracking/trackingEngine')
+    .trackingEngine.reset();
+});

@@ -13,3 +13,10 @@ beforeEach(() => {
   memorySecureStore.reset();
   Object.values(secureStoreMock).forEach((fn) => fn.mockClear());
 });
+
+// The tracking engine lives as long as the JavaScript runtime: each test starts it afresh.
+beforeEach(() => {
+  jest
+    .requireActual<typeof import('@/tracking/trackingEngine')>('@/tracking/trackingEngine')
+    .trackingEngine.reset();
+});

@@ -63,6 +63,7 @@ export const DETranslations: Translations = {
     enableLocationText: 'Um eine Straße auszuwählen, müssen Sie die Standortdienste aktivieren.',
     distanceLabel: 'Entfernung zum Konvoi',
     noRoadsText: 'Keine betreuten Straßen in der Umgebung.',
+    waitingForPositionText: 'Ihre Position wird ermittelt …',
   },
   emergency: {
     topHeaderText: 'Notfall-SOS',
@@ -80,6 +81,9 @@ export const DETranslations: Translations = {
     noAnswerNotice: 'Keine Antwort vom Konvoidienst. Neuer Versuch …',
     sosPendingNotice: 'SOS noch nicht zugestellt. Neuer Versuch …',
     callEmergency: '{number} anrufen',
+    sosSignedOutNotice: 'SOS nicht gesendet: Sie wurden abgemeldet. Rufen Sie {number} an.',
+    positionNotUpdatedNotice:
+      'Position nicht aktualisiert. Prüfen Sie, ob die Standortdienste eingeschaltet sind.',
   },
   location: {
     giveAccessToServicesButtonLabel: 'Standortdienste aktivieren',
@@ -153,5 +157,13 @@ export const DETranslations: Translations = {
     [PELLAVIN_ERROR.WRONG_CONVOY_DATA]: 'Falsche Konvoi-Daten.',
     [PELLAVIN_ERROR.CONVOY_FINISHED]: 'Ihr Konvoi wurde abgeschlossen.',
     waitingForService: 'Warten auf den Dienst',
+  },
+  codeStep: {
+    headingText: 'Geben Sie den Code ein, den wir an Ihr Telefon gesendet haben.',
+    codeLabel: 'Code',
+    resendCodeButtonLabel: 'Code erneut senden',
+    codeNotSentText:
+      'Der Code konnte nicht gesendet werden. Versuchen Sie es gleich noch einmal mit „Code erneut senden“.',
+    otherNumberLinkLabel: 'Andere Telefonnummer verwenden',
   },
 };

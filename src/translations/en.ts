@@ -62,6 +62,7 @@ export const ENTranslations = {
     enableLocationText: 'To select road you need to enable location services.',
     distanceLabel: 'Distance to the convoy',
     noRoadsText: 'No serviced roads in the area.',
+    waitingForPositionText: 'Waiting for your position…',
   },
   emergency: {
     topHeaderText: 'Emergency SOS',
@@ -77,6 +78,8 @@ export const ENTranslations = {
     noAnswerNotice: 'No answer from the convoy service. Retrying…',
     sosPendingNotice: 'SOS not delivered yet. Retrying…',
     callEmergency: 'Call {number}',
+    sosSignedOutNotice: 'SOS not sent: you were signed out. Call {number}.',
+    positionNotUpdatedNotice: 'Position not updated. Check that location is on.',
   },
   location: {
     giveAccessToServicesButtonLabel: 'Enable location services',
@@ -149,6 +152,13 @@ export const ENTranslations = {
     [PELLAVIN_ERROR.WRONG_CONVOY_DATA]: 'Wrong convoy data.',
     [PELLAVIN_ERROR.CONVOY_FINISHED]: 'Your convoy has been finished.',
     waitingForService: 'Waiting for service',
+  },
+  codeStep: {
+    headingText: 'Type the code we sent to your phone.',
+    codeLabel: 'Code',
+    resendCodeButtonLabel: 'Resend code',
+    codeNotSentText: 'The code could not be sent. Try “Resend code” in a while.',
+    otherNumberLinkLabel: 'Use another phone number',
   },
 };
 

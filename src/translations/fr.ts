@@ -64,6 +64,7 @@ export const FRTranslations: Translations = {
       'Pour sélectionner une route, vous devez activer les services de localisation.',
     distanceLabel: 'Distance jusqu’au convoi',
     noRoadsText: 'Aucune route desservie dans la zone.',
+    waitingForPositionText: 'En attente de votre position…',
   },
   emergency: {
     topHeaderText: 'SOS d’urgence',
@@ -81,6 +82,8 @@ export const FRTranslations: Translations = {
     noAnswerNotice: 'Pas de réponse du service de convoi. Nouvel essai…',
     sosPendingNotice: 'SOS pas encore transmis. Nouvel essai…',
     callEmergency: 'Appeler le {number}',
+    sosSignedOutNotice: 'SOS non envoyé : votre session a été fermée. Appelez le {number}.',
+    positionNotUpdatedNotice: 'Position non mise à jour. Vérifiez que la localisation est activée.',
   },
   location: {
     giveAccessToServicesButtonLabel: 'Activer les services de localisation',
@@ -153,5 +156,13 @@ export const FRTranslations: Translations = {
     [PELLAVIN_ERROR.WRONG_CONVOY_DATA]: 'Mauvaises données de convoi.',
     [PELLAVIN_ERROR.CONVOY_FINISHED]: 'Votre convoi a été terminé.',
     waitingForService: 'En attente de service',
+  },
+  codeStep: {
+    headingText: 'Saisissez le code que nous avons envoyé sur votre téléphone.',
+    codeLabel: 'Code',
+    resendCodeButtonLabel: 'Renvoyer le code',
+    codeNotSentText:
+      'Le code n’a pas pu être envoyé. Réessayez dans un moment avec « Renvoyer le code ».',
+    otherNumberLinkLabel: 'Utiliser un autre numéro',
   },
 };

@@ -64,6 +64,7 @@ export const LTTranslations: Translations = {
     enableLocationText: 'Norėdami pasirinkti kelią, turite įjungti vietos paslaugas.',
     distanceLabel: 'Atstumas iki konvojaus',
     noRoadsText: 'Šioje vietovėje nėra aptarnaujamų kelių.',
+    waitingForPositionText: 'Laukiama jūsų buvimo vietos…',
   },
   emergency: {
     topHeaderText: 'Avarinis SOS',
@@ -79,6 +80,8 @@ export const LTTranslations: Translations = {
     noAnswerNotice: 'Nėra atsakymo iš konvojaus tarnybos. Bandoma dar kartą…',
     sosPendingNotice: 'SOS dar nepristatytas. Bandoma dar kartą…',
     callEmergency: 'Skambinti {number}',
+    sosSignedOutNotice: 'SOS neišsiųstas: atsijungta nuo paskyros. Skambinkite {number}.',
+    positionNotUpdatedNotice: 'Vieta neatnaujinama. Patikrinkite, ar įjungtas vietos nustatymas.',
   },
   location: {
     giveAccessToServicesButtonLabel: 'Įjungti vietos paslaugas',
@@ -150,5 +153,12 @@ export const LTTranslations: Translations = {
     [PELLAVIN_ERROR.WRONG_CONVOY_DATA]: 'Neteisingi konvojo duomenys.',
     [PELLAVIN_ERROR.CONVOY_FINISHED]: 'Jūsų konvojus baigtas.',
     waitingForService: 'Laukiama aptarnavimo',
+  },
+  codeStep: {
+    headingText: 'Įveskite kodą, kurį išsiuntėme į jūsų telefoną.',
+    codeLabel: 'Kodas',
+    resendCodeButtonLabel: 'Siųsti kodą dar kartą',
+    codeNotSentText: 'Kodo išsiųsti nepavyko. Po kurio laiko spustelėkite „Siųsti kodą dar kartą“.',
+    otherNumberLinkLabel: 'Naudoti kitą telefono numerį',
   },
 };

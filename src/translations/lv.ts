@@ -63,6 +63,7 @@ export const LVTranslations: Translations = {
     enableLocationText: 'Lai izvēlētos ceļu, jums jāieslēdz atrašanās vietas pakalpojumi.',
     distanceLabel: 'Attālums līdz konvojam',
     noRoadsText: 'Šajā apkārtnē nav apkalpotu ceļu.',
+    waitingForPositionText: 'Gaida jūsu atrašanās vietu…',
   },
   emergency: {
     topHeaderText: 'Ārkārtas SOS',
@@ -80,6 +81,9 @@ export const LVTranslations: Translations = {
     noAnswerNotice: 'Nav atbildes no konvoja dienesta. Mēģina vēlreiz…',
     sosPendingNotice: 'SOS vēl nav piegādāts. Mēģina vēlreiz…',
     callEmergency: 'Zvanīt {number}',
+    sosSignedOutNotice: 'SOS nav nosūtīts: notika izrakstīšanās no konta. Zvaniet {number}.',
+    positionNotUpdatedNotice:
+      'Atrašanās vieta netiek atjaunināta. Pārbaudiet, vai atrašanās vietas noteikšana ir ieslēgta.',
   },
   location: {
     giveAccessToServicesButtonLabel: 'Ieslēgt atrašanās vietas pakalpojumus',
@@ -153,5 +157,12 @@ export const LVTranslations: Translations = {
     [PELLAVIN_ERROR.WRONG_CONVOY_DATA]: 'Nepareizi konvoja dati.',
     [PELLAVIN_ERROR.CONVOY_FINISHED]: 'Jūsu konvojs ir pabeigts.',
     waitingForService: 'Gaida servisu',
+  },
+  codeStep: {
+    headingText: 'Ievadiet kodu, ko nosūtījām uz jūsu tālruni.',
+    codeLabel: 'Kods',
+    resendCodeButtonLabel: 'Sūtīt kodu vēlreiz',
+    codeNotSentText: 'Kodu neizdevās nosūtīt. Pēc brīža mēģiniet vēlreiz ar „Sūtīt kodu vēlreiz”.',
+    otherNumberLinkLabel: 'Izmantot citu tālruņa numuru',
   },
 };

@@ -63,6 +63,7 @@ export const NOTranslations: Translations = {
     enableLocationText: 'For å velge vei må du slå på posisjonstjenester.',
     distanceLabel: 'Avstand til kolonnen',
     noRoadsText: 'Ingen betjente veier i området.',
+    waitingForPositionText: 'Venter på posisjonen din …',
   },
   emergency: {
     topHeaderText: 'Nød-SOS',
@@ -78,6 +79,8 @@ export const NOTranslations: Translations = {
     noAnswerNotice: 'Ingen svar fra kolonnetjenesten. Prøver igjen …',
     sosPendingNotice: 'SOS er ikke levert ennå. Prøver igjen …',
     callEmergency: 'Ring {number}',
+    sosSignedOutNotice: 'SOS ble ikke sendt: du ble logget ut. Ring {number}.',
+    positionNotUpdatedNotice: 'Posisjonen er ikke oppdatert. Sjekk at posisjonstjenester er på.',
   },
   location: {
     giveAccessToServicesButtonLabel: 'Slå på posisjonstjenester',
@@ -150,5 +153,12 @@ export const NOTranslations: Translations = {
     [PELLAVIN_ERROR.WRONG_CONVOY_DATA]: 'Feil kolonnedata.',
     [PELLAVIN_ERROR.CONVOY_FINISHED]: 'Kolonnen din er ferdig.',
     waitingForService: 'Venter på tjenesten',
+  },
+  codeStep: {
+    headingText: 'Skriv inn koden vi sendte til telefonen din.',
+    codeLabel: 'Kode',
+    resendCodeButtonLabel: 'Send koden på nytt',
+    codeNotSentText: 'Vi fikk ikke sendt koden. Prøv «Send koden på nytt» om litt.',
+    otherNumberLinkLabel: 'Bruk et annet telefonnummer',
   },
 };

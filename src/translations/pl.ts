@@ -63,6 +63,7 @@ export const PLTranslations: Translations = {
     enableLocationText: 'Aby wybrać drogę, musisz włączyć usługi lokalizacyjne.',
     distanceLabel: 'Odległość do konwoju',
     noRoadsText: 'Brak obsługiwanych dróg w okolicy.',
+    waitingForPositionText: 'Czekam na Twoją pozycję…',
   },
   emergency: {
     topHeaderText: 'Alarm SOS',
@@ -78,6 +79,10 @@ export const PLTranslations: Translations = {
     noAnswerNotice: 'Brak odpowiedzi od serwisu konwoju. Ponawiam próbę…',
     sosPendingNotice: 'Sygnał SOS jeszcze nie dotarł. Ponawiam próbę…',
     callEmergency: 'Zadzwoń pod {number}',
+    sosSignedOutNotice:
+      'Sygnał SOS nie został wysłany: nastąpiło wylogowanie. Zadzwoń pod {number}.',
+    positionNotUpdatedNotice:
+      'Pozycja nie jest aktualizowana. Sprawdź, czy lokalizacja jest włączona.',
   },
   location: {
     giveAccessToServicesButtonLabel: 'Włącz usługi lokalizacyjne',
@@ -149,5 +154,13 @@ export const PLTranslations: Translations = {
     [PELLAVIN_ERROR.WRONG_CONVOY_DATA]: 'Nieprawidłowe dane konwoju.',
     [PELLAVIN_ERROR.CONVOY_FINISHED]: 'Twój konwój został zakończony.',
     waitingForService: 'Oczekiwanie na usługę',
+  },
+  codeStep: {
+    headingText: 'Wpisz kod, który wysłaliśmy na Twój telefon.',
+    codeLabel: 'Kod',
+    resendCodeButtonLabel: 'Wyślij kod ponownie',
+    codeNotSentText:
+      'Nie udało się wysłać kodu. Za chwilę spróbuj ponownie przyciskiem „Wyślij kod ponownie”.',
+    otherNumberLinkLabel: 'Użyj innego numeru telefonu',
   },
 };

@@ -27,10 +27,11 @@ function textsOf(table: object, prefix = ''): [string, unknown][] {
 const tables = Object.entries(translations) as [string, Translations][];
 const englishPaths = textsOf(ENTranslations).map(([path]) => path);
 const MAP_GUIDE = 'modals.walkthrough.map.description';
+const SIGNED_OUT_SOS = 'emergency.sosSignedOutNotice';
 
 describe('language tables', () => {
-  it('English has the 97 texts, with one error text per server code', () => {
-    expect(englishPaths).toHaveLength(97);
+  it('English has the 105 texts, with one error text per server code', () => {
+    expect(englishPaths).toHaveLength(105);
     expect(Object.keys(ENTranslations.apiErrors)).toEqual([
       ...Object.values(PELLAVIN_ERROR),
       'waitingForService',
@@ -47,20 +48,28 @@ describe('language tables', () => {
     },
   );
 
-  it.each(tables)('%s has one placeholder, the number in the call button', (_, table) => {
+  it.each(tables)('%s has one placeholder, the number to call', (_, table) => {
     const withBraces = textsOf(table).filter(([, value]) => String(value).includes('{'));
-    expect(withBraces.map(([path]) => path)).toEqual(['emergency.callEmergency']);
+    expect(withBraces.map(([path]) => path)).toEqual([
+      'emergency.callEmergency',
+      'emergency.sosSignedOutNotice',
+    ]);
+    expect(fillNumber(table.emergency.sosSignedOutNotice, '112')).toMatch(/112/);
+    expect(fillNumber(table.emergency.sosSignedOutNotice, '112')).not.toMatch(/[{}]/);
     expect(table.emergency.callEmergency.match(/\{number\}/g)).toHaveLength(1);
     expect(fillNumber(table.emergency.callEmergency, '112')).toMatch(/112/);
     expect(fillNumber(table.emergency.callEmergency, '112')).not.toMatch(/[{}]/);
   });
 
-  it.each(tables)('%s keeps colons and line breaks to the map guide alone', (_, table) => {
-    const offending = textsOf(table)
-      .filter(([path]) => path !== MAP_GUIDE)
-      .filter(([, value]) => /[:\n]/.test(String(value)));
-    expect(offending).toEqual([]);
-  });
+  it.each(tables)(
+    '%s keeps colons and line breaks to the map guide and the sign-out SOS',
+    (_, table) => {
+      const offending = textsOf(table)
+        .filter(([path]) => path !== MAP_GUIDE && path !== SIGNED_OUT_SOS)
+        .filter(([, value]) => /[:\n]/.test(String(value)));
+      expect(offending).toEqual([]);
+    },
+  );
 
   it.each(tables)('%s writes the guide in its form', (_, table) => {
     const { general, map } = table.modals.walkthrough;

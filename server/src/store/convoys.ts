@@ -12,6 +12,9 @@ import type { AssignmentRow, ConvoyRow } from './statements';
 
 const round6 = (n: number) => Math.round(n * 1e6) / 1e6;
 
+/** How long the record of who crossed with a finished convoy is kept. */
+export const CROSSINGS_KEPT_MS = 24 * 60 * 60_000;
+
 export class Convoys {
   constructor(private readonly core: StoreCore) {}
 
@@ -54,6 +57,8 @@ export class Convoys {
       core.invalidate();
     } else if (status === 'finished') {
       this.stopPlow(convoy, now);
+      core.q.forgetCrossings.run(now - CROSSINGS_KEPT_MS);
+      core.q.recordCrossings.run(now, convoy.id);
       core.q.resolveConvoyEmergencies.run(now, 'finished', convoy.id);
     }
   }

@@ -27,9 +27,17 @@ export interface StoreOptions {
   maxCodeAttempts: number;
   /** How long a token stays valid after its last use. */
   tokenIdleMs: number;
-  /** Tokens an account keeps: signing in once more drops the oldest. */
+  /** How long a token stays valid after it was issued, however often it is used. */
+  tokenMaxAgeMs: number;
+  /** Tokens an account keeps: signing in once more drops those idle for an hour. */
   tokensKept: number;
+  /** Tokens an account may have at most, in use or not. */
+  tokensMax: number;
   limits: SignInLimitOptions;
+  /** Whether a sign-in waits for its code before its token works. */
+  codeRequired: boolean;
+  /** A driver of a convoy not finished is silent once their last contact is older than this. */
+  silentAfterMs: number;
   now: () => number;
 }
 
@@ -60,6 +68,11 @@ export class StoreCore {
   readonly q: Statements;
   readonly roads: RoadBook;
   readonly positions = new PositionBuffer();
+  /**
+   * Each driver's last authenticated request since the server started: during their own
+   * emergency the app only reads the convoy's status, and that counts as contact too.
+   */
+  readonly contacts = new Map<number, number>();
   /**
    * What every report reads, kept from one write to the next: convoys not yet finished (with
    * their plows), assignments by driver, and the drivers with an open emergency by convoy.

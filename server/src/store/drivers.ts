@@ -5,8 +5,16 @@ import { ApiError, PELLAVIN_ERROR, SERVER_ERROR } from '../errors';
 import type { StoreCore } from './core';
 import { SignInLimits } from './limits';
 import type { UserRow } from './statements';
-import { Tokens } from './tokens';
+import { Tokens, type Known } from './tokens';
 import type { Views } from './views';
+
+const tooMany = () => new ApiError(429, SERVER_ERROR.TOO_MANY_REQUESTS);
+const newCode = () => String(randomInt(0, 1_000_000)).padStart(6, '0');
+const sameCode = (given: string, expected: string) => {
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+};
 
 export class Drivers {
   readonly limits: SignInLimits;
@@ -16,11 +24,19 @@ export class Drivers {
     private readonly core: StoreCore,
     private readonly views: Views,
   ) {
-    this.limits = new SignInLimits(core.options.limits, core.options.now);
+    this.limits = new SignInLimits(
+      core.options.limits,
+      core.options.now,
+      core.options.codeRequired,
+    );
     this.tokens = new Tokens(core);
   }
 
-  /** Finds or creates the driver of a phone number and gives them a fresh token. */
+  /**
+   * Finds or creates the driver of a phone number and gives them a fresh token. Where sign-in
+   * needs a code, the token waits for the code sent with it (`codeSent` false when a limit kept
+   * it from going: the driver may ask for it again later).
+   */
   login(phone: string, deviceId: string, platform: string) {
     const { core } = this;
     return core.tx(() => {
@@ -32,19 +48,31 @@ export class Drivers {
         const id = Number(core.q.insertUser.run(phone, deviceId, platform, now).lastInsertRowid);
         user = core.q.userById.get(id)!;
       }
-      if (!user.verified && !this.codeIsLive(user)) this.newCode(user.id, phone);
-      const token = this.tokens.issue(user.id);
+      const { token, hash } = this.tokens.issue(user.id);
+      if (core.options.codeRequired) {
+        const codeSent = this.limits.mayText(phone);
+        if (codeSent) core.q.setTokenCode.run(newCode(), now, hash);
+        const record = { ...this.views.userRecord(core.q.userById.get(user.id)!), verified: false };
+        return { user: record, token, codeSent };
+      }
+      // Never refused for the code budget: past it the driver is signed in without a text, so
+      // that nobody can lock a number out by spending its codes.
+      if (!user.verified && !this.codeIsLive(user) && this.limits.mayText(phone)) {
+        this.setNewCode(user.id);
+      }
       return { user: this.views.userRecord(core.q.userById.get(user.id)!), token };
     });
   }
 
-  /** The driver a bearer token belongs to, if any and if it has not lapsed. */
-  userIdForToken(token: string): number | undefined {
-    return this.tokens.userFor(token);
+  /** A bearer token, if it is one and has not lapsed. */
+  tokenFor(token: string): Known | undefined {
+    return this.tokens.find(token);
   }
 
-  verify(userId: number, code: string) {
+  verify(known: Known, code: string) {
     const { core } = this;
+    if (core.options.codeRequired) return this.verifySignIn(known, code);
+    const userId = known.userId;
     return core.tx(() => {
       const user = this.require(userId);
       if (user.verified) return this.views.userRecord(user);
@@ -52,9 +80,7 @@ export class Drivers {
       if (!this.codeIsLive(user) || user.code_attempts >= core.options.maxCodeAttempts) {
         throw new ApiError(400, PELLAVIN_ERROR.WRONG_VERIFICATION_CODE);
       }
-      const given = Buffer.from(code);
-      const expected = Buffer.from(user.code!);
-      if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
+      if (!sameCode(code, user.code!)) {
         core.q.countAttempt.run(userId);
         this.limits.wrongGuess(user.phone);
         return null;
@@ -64,12 +90,29 @@ export class Drivers {
     });
   }
 
-  /** Sends a new code to a driver whose phone is not yet confirmed; tells whether one was sent. */
-  resendCode(userId: number): boolean {
+  /**
+   * Sends a new code to a driver whose phone (or, where sign-in needs a code, whose sign-in) is
+   * not yet confirmed; tells whether one was sent. 429 past a limit.
+   */
+  resendCode(known: Known): boolean {
+    const { core } = this;
+    const userId = known.userId;
+    if (core.options.codeRequired) {
+      return core.tx(() => {
+        if (known.verified) return false;
+        const user = this.require(userId);
+        const sent = core.q.tokenCode.get(known.hash)!.codes_sent;
+        if (sent >= core.options.limits.codesPerSignIn) throw tooMany();
+        this.limits.textOrRefuse(user.phone);
+        core.q.setTokenCode.run(newCode(), core.now, known.hash);
+        return true;
+      });
+    }
     return this.core.tx(() => {
       const user = this.require(userId);
       if (user.verified) return false;
-      this.newCode(userId, user.phone);
+      this.limits.textOrRefuse(user.phone);
+      this.setNewCode(userId);
       return true;
     });
   }
@@ -84,8 +127,9 @@ export class Drivers {
       const user = this.require(userId);
       if (user.phone === phone) return this.views.userRecord(user);
       if (core.q.userByPhone.get(phone)) throw new ApiError(400, PELLAVIN_ERROR.WRONG_USER_ID);
+      this.limits.textOrRefuse(phone);
       core.q.setPhone.run(phone, userId);
-      this.newCode(userId, phone);
+      this.setNewCode(userId);
       return this.views.userRecord(core.q.userById.get(userId)!);
     });
   }
@@ -139,10 +183,38 @@ export class Drivers {
     user.code_sent_at !== null &&
     this.core.now - user.code_sent_at < this.core.options.codeTtlMs;
 
-  /** A new code for the driver, sent to `phone` (429 past the phone's limit). */
-  private newCode(userId: number, phone: string) {
-    this.limits.codeSent(phone);
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.core.q.setCode.run(code, this.core.now, userId);
+  /** A new code for the driver, once the budget has let it go. */
+  private setNewCode(userId: number) {
+    this.core.q.setCode.run(newCode(), this.core.now, userId);
+  }
+
+  /**
+   * A sign-in's own code: wrong guesses count against this sign-in (its code is void after a
+   * few) and, with a high ceiling, against the number; the right one makes the token work
+   * everywhere and confirms the phone.
+   */
+  private verifySignIn(known: Known, code: string) {
+    const { core } = this;
+    return core.tx(() => {
+      const user = this.require(known.userId);
+      if (known.verified) return this.views.userRecord(user);
+      this.limits.mayGuess(user.phone);
+      const pending = core.q.tokenCode.get(known.hash)!;
+      const live =
+        pending.code !== null &&
+        pending.code_sent_at !== null &&
+        core.now - pending.code_sent_at < core.options.codeTtlMs;
+      if (!live || pending.code_attempts >= core.options.maxCodeAttempts) {
+        throw new ApiError(400, PELLAVIN_ERROR.WRONG_VERIFICATION_CODE);
+      }
+      if (!sameCode(code, pending.code!)) {
+        core.q.countTokenAttempt.run(known.hash);
+        this.limits.wrongGuess(user.phone);
+        return null;
+      }
+      this.tokens.markVerified(known);
+      core.q.setVerified.run(user.id);
+      return this.views.userRecord(core.q.userById.get(user.id)!);
+    });
   }
 }

@@ -53,9 +53,11 @@ export class Store {
   // Drivers and tokens
   login = (phone: string, deviceId: string, platform: string) =>
     this.drivers.login(phone, deviceId, platform);
-  userIdForToken = (token: string) => this.drivers.userIdForToken(token);
-  verify = (userId: number, code: string) => this.drivers.verify(userId, code);
-  resendCode = (userId: number) => this.drivers.resendCode(userId);
+  tokenFor = (token: string) => this.drivers.tokenFor(token);
+  /** Notes a request of the driver, for the console's silent-driver mark. */
+  contact = (userId: number) => this.core.contacts.set(userId, this.core.now);
+  verify: Drivers['verify'] = (known, code) => this.drivers.verify(known, code);
+  resendCode: Drivers['resendCode'] = (known) => this.drivers.resendCode(known);
   profile = (userId: number) => this.drivers.profile(userId);
   changePhone = (userId: number, phone: string) => this.drivers.changePhone(userId, phone);
   setVehicle = (userId: number, passengers: number, vehicleTypeId: number) =>

@@ -51,6 +51,13 @@ export interface EmergencyRow {
   resolved_by: string | null;
 }
 
+export interface TokenCodeRow {
+  code: string | null;
+  code_sent_at: number | null;
+  code_attempts: number;
+  codes_sent: number;
+}
+
 export type Statements = ReturnType<typeof prepareStatements>;
 
 export function prepareStatements(db: Db) {
@@ -74,22 +81,45 @@ export function prepareStatements(db: Db) {
       'UPDATE users SET last_lat = ?, last_lng = ?, last_seen_at = ? WHERE id = ?',
     ),
     deleteUser: db.prepare('DELETE FROM users WHERE id = ?'),
-    pendingCodes: db.prepare<[number], Pick<UserRow, 'phone' | 'code' | 'code_sent_at'>>(
-      `SELECT phone, code, code_sent_at FROM users
-       WHERE code IS NOT NULL AND code_sent_at >= ? ORDER BY code_sent_at DESC LIMIT 50`,
+    /** Codes of a phone's confirmation and of sign-ins waiting for theirs. */
+    pendingCodes: db.prepare<[{ since: number }], Pick<UserRow, 'phone' | 'code' | 'code_sent_at'>>(
+      `SELECT phone, code, code_sent_at FROM (
+         SELECT phone, code, code_sent_at FROM users
+         WHERE code IS NOT NULL AND code_sent_at >= @since
+         UNION ALL
+         SELECT u.phone, t.code, t.code_sent_at FROM tokens t JOIN users u ON u.id = t.user_id
+         WHERE t.code IS NOT NULL AND t.code_sent_at >= @since
+       ) ORDER BY code_sent_at DESC LIMIT 50`,
     ),
     insertToken: db.prepare(
       'INSERT INTO tokens (hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
     ),
-    tokenUser: db.prepare<[string], { user_id: number; last_used_at: number }>(
-      'SELECT user_id, last_used_at FROM tokens WHERE hash = ?',
+    tokenUser: db.prepare<
+      [string],
+      { user_id: number; created_at: number; last_used_at: number; code_verified: number }
+    >('SELECT user_id, created_at, last_used_at, code_verified FROM tokens WHERE hash = ?'),
+    tokenCode: db.prepare<[string], TokenCodeRow>(
+      'SELECT code, code_sent_at, code_attempts, codes_sent FROM tokens WHERE hash = ?',
+    ),
+    setTokenCode: db.prepare(
+      `UPDATE tokens SET code = ?, code_sent_at = ?, code_attempts = 0, codes_sent = codes_sent + 1
+       WHERE hash = ?`,
+    ),
+    countTokenAttempt: db.prepare(
+      'UPDATE tokens SET code_attempts = code_attempts + 1 WHERE hash = ?',
+    ),
+    verifyToken: db.prepare(
+      'UPDATE tokens SET code_verified = 1, code = NULL, code_sent_at = NULL WHERE hash = ?',
+    ),
+    latestTokenCode: db.prepare<[number, number], { code: string }>(
+      `SELECT code FROM tokens WHERE user_id = ? AND code IS NOT NULL AND code_sent_at >= ?
+       ORDER BY code_sent_at DESC, rowid DESC LIMIT 1`,
     ),
     touchToken: db.prepare('UPDATE tokens SET last_used_at = ? WHERE hash = ?'),
     deleteToken: db.prepare('DELETE FROM tokens WHERE hash = ?'),
-    deleteIdleTokens: db.prepare('DELETE FROM tokens WHERE last_used_at < ?'),
-    /** The driver's tokens past the newest few. */
-    surplusTokens: db.prepare<[number, number], { hash: string }>(
-      'SELECT hash FROM tokens WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?',
+    deleteIdleTokens: db.prepare('DELETE FROM tokens WHERE last_used_at < ? OR created_at < ?'),
+    userTokens: db.prepare<[number], { hash: string; last_used_at: number }>(
+      'SELECT hash, last_used_at FROM tokens WHERE user_id = ?',
     ),
     vehicleTypes: db.prepare<[], { id: number; vehicle_type: string; translations: string | null }>(
       'SELECT id, vehicle_type, translations FROM vehicle_types ORDER BY id',
@@ -145,6 +175,32 @@ export function prepareStatements(db: Db) {
       `SELECT * FROM emergencies WHERE resolved_at >= ? ORDER BY resolved_at DESC, id DESC LIMIT 100`,
     ),
     emergency: db.prepare<[number], EmergencyRow>('SELECT * FROM emergencies WHERE id = ?'),
+    recordCrossings: db.prepare<[number, number]>(
+      `INSERT INTO crossings (convoy_id, user_id, passengers, vehicle_type_id, crossed_at)
+       SELECT a.convoy_id, a.user_id, u.passengers, u.vehicle_type_id, ?
+       FROM assignments a JOIN users u ON u.id = a.user_id WHERE a.convoy_id = ?
+       ORDER BY a.joined_at, a.id`,
+    ),
+    forgetCrossings: db.prepare<[number]>('DELETE FROM crossings WHERE crossed_at < ?'),
+    crossingsSince: db.prepare<
+      [number],
+      {
+        convoy_id: number;
+        user_id: number | null;
+        phone: string | null;
+        passengers: number | null;
+        vehicle_type: string | null;
+        crossed_at: number;
+      }
+    >(
+      `SELECT c.convoy_id, c.user_id, u.phone, c.passengers, v.vehicle_type, c.crossed_at
+       FROM crossings c LEFT JOIN users u ON u.id = c.user_id
+       LEFT JOIN vehicle_types v ON v.id = c.vehicle_type_id
+       WHERE c.crossed_at > ? ORDER BY c.crossed_at DESC, c.id LIMIT 2000`,
+    ),
+    emergenciesOfUserSince: db.prepare<[number, number], { n: number }>(
+      'SELECT count(*) AS n FROM emergencies WHERE user_id = ? AND opened_at >= ?',
+    ),
     insertEmergency: db.prepare(
       `INSERT INTO emergencies (convoy_id, user_id, latitude, longitude, opened_at)
        VALUES (?, ?, ?, ?, ?)`,

@@ -1,6 +1,8 @@
 /**
- * Bearer tokens: stored only as hashes, lapsing after a while without use, a few kept per
- * account. Tokens already looked up are kept in memory with their last use.
+ * Bearer tokens: stored only as hashes, lapsing after a while without use and some months after
+ * they were issued, a few kept per
+ * account. Tokens already looked up are kept in memory with their exact last use; the stored
+ * one is written at most hourly.
  */
 import { hash, randomBytes } from 'node:crypto';
 
@@ -9,11 +11,20 @@ import type { StoreCore } from './core';
 const hashToken = (token: string) => hash('sha256', token, 'hex');
 /** A plain bound on the memory the cache takes: forgetting only costs a look-up. */
 const CACHE_SIZE = 200_000;
+/** A token used this recently is never ended by another sign-in below the hard cap. */
+const IN_USE_MS = 60 * 60_000;
 
-interface Known {
+/** A token as the server knows it. */
+export interface Known {
+  hash: string;
   userId: number;
+  /** Whether a code was given with it (a sign-in that needs a code waits for it). */
+  verified: boolean;
+  createdAt: number;
   /** The last use as stored: written again once it is an hour old (or a tenth of the idle time). */
-  lastUsedAt: number;
+  storedUseAt: number;
+  /** The last use, exactly. */
+  lastUseAt: number;
 }
 
 export class Tokens {
@@ -23,45 +34,94 @@ export class Tokens {
   constructor(private readonly core: StoreCore) {
     this.touchAfterMs = Math.min(60 * 60_000, core.options.tokenIdleMs / 10);
     // Tokens that lapsed while the server was down.
-    core.q.deleteIdleTokens.run(core.now - core.options.tokenIdleMs);
+    core.q.deleteIdleTokens.run(
+      core.now - core.options.tokenIdleMs,
+      core.now - core.options.tokenMaxAgeMs,
+    );
   }
 
-  /** A new token for the driver; their oldest beyond the newest few are dropped. */
-  issue(userId: number): string {
+  /**
+   * A new token for the driver. Beyond the few an account keeps, the tokens idle for an hour go,
+   * the longest idle first; one in use is ended only past the hard cap, and then the one idle
+   * longest. So signing in with somebody's number never ends the token of their running app.
+   */
+  issue(userId: number): { token: string; hash: string } {
     const { core } = this;
+    const now = core.now;
     const token = randomBytes(32).toString('base64url');
-    core.q.insertToken.run(hashToken(token), userId, core.now, core.now);
-    for (const { hash } of core.q.surplusTokens.all(userId, core.options.tokensKept)) {
-      core.q.deleteToken.run(hash);
-      this.known.delete(hash);
+    const tokenHash = hashToken(token);
+    core.q.insertToken.run(tokenHash, userId, now, now);
+    this.remember(tokenHash, {
+      hash: tokenHash,
+      userId,
+      verified: false,
+      createdAt: now,
+      storedUseAt: now,
+      lastUseAt: now,
+    });
+
+    const others = core.q.userTokens
+      .all(userId)
+      .filter((t) => t.hash !== tokenHash)
+      .map((t) => ({
+        hash: t.hash,
+        lastUseAt: this.known.get(t.hash)?.lastUseAt ?? t.last_used_at,
+      }))
+      .sort((a, b) => a.lastUseAt - b.lastUseAt);
+    let count = others.length + 1;
+    let next = 0;
+    while (count > core.options.tokensKept && next < others.length) {
+      if (now - others[next]!.lastUseAt < IN_USE_MS) break;
+      this.drop(others[next]!.hash);
+      next += 1;
+      count -= 1;
     }
-    return token;
+    while (count > core.options.tokensMax && next < others.length) {
+      this.drop(others[next]!.hash);
+      next += 1;
+      count -= 1;
+    }
+    return { token, hash: tokenHash };
   }
 
-  /** The driver a token belongs to, if it is theirs and has not lapsed. */
-  userFor(token: string): number | undefined {
+  /** The token as known, if it is one and has not lapsed. */
+  find(token: string): Known | undefined {
     const { core } = this;
     const tokenHash = hashToken(token);
     let known = this.known.get(tokenHash);
     if (!known) {
       const row = core.q.tokenUser.get(tokenHash);
       if (!row) return undefined;
-      if (this.known.size >= CACHE_SIZE) this.known.clear();
-      known = { userId: row.user_id, lastUsedAt: row.last_used_at };
-      this.known.set(tokenHash, known);
+      known = {
+        hash: tokenHash,
+        userId: row.user_id,
+        verified: row.code_verified === 1,
+        createdAt: row.created_at,
+        storedUseAt: row.last_used_at,
+        lastUseAt: row.last_used_at,
+      };
+      this.remember(tokenHash, known);
     }
     const now = core.now;
-    const idle = now - known.lastUsedAt;
-    if (idle >= core.options.tokenIdleMs) {
-      core.q.deleteToken.run(tokenHash);
-      this.known.delete(tokenHash);
+    if (
+      now - known.lastUseAt >= core.options.tokenIdleMs ||
+      now - known.createdAt >= core.options.tokenMaxAgeMs
+    ) {
+      this.drop(tokenHash);
       return undefined;
     }
-    if (idle >= this.touchAfterMs) {
+    known.lastUseAt = now;
+    if (now - known.storedUseAt >= this.touchAfterMs) {
       core.q.touchToken.run(now, tokenHash);
-      known.lastUsedAt = now;
+      known.storedUseAt = now;
     }
-    return known.userId;
+    return known;
+  }
+
+  /** The token's sign-in has been confirmed with its code. */
+  markVerified(known: Known) {
+    this.core.q.verifyToken.run(known.hash);
+    known.verified = true;
   }
 
   /** Forgets the tokens of a driver looked up so far (their rows go with the driver). */
@@ -71,5 +131,22 @@ export class Tokens {
 
   forgetAll() {
     this.known.clear();
+  }
+
+  private remember(tokenHash: string, known: Known) {
+    if (this.known.size >= CACHE_SIZE) {
+      // The oldest looked up go first; their stored last use is at most an hour behind.
+      let n = CACHE_SIZE / 10;
+      for (const key of this.known.keys()) {
+        if (n-- <= 0) break;
+        this.known.delete(key);
+      }
+    }
+    this.known.set(tokenHash, known);
+  }
+
+  private drop(tokenHash: string) {
+    this.core.q.deleteToken.run(tokenHash);
+    this.known.delete(tokenHash);
   }
 }

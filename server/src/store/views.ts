@@ -7,6 +7,7 @@ import type { AssignmentRow, ConvoyRow, EmergencyRow, UserRow } from './statemen
 
 /** How long a finished convoy stays on the console. */
 const FINISHED_SHOWN_MS = 30 * 60_000;
+const DAY_MS = 24 * 60 * 60_000;
 
 export class Views {
   constructor(
@@ -45,8 +46,12 @@ export class Views {
   convoyView(convoy: ConvoyRow, now: number) {
     const { core, convoys } = this;
     const road = core.roads.get(convoy.road_id);
+    const live = convoy.status !== 'finished';
     const drivers = core.q.members.all(convoy.id).map((a) => {
       const u = core.positions.withPosition(core.q.userById.get(a.user_id)!);
+      // Since a restart, the last report stored or the joining stands in for the last contact.
+      const lastContact = Math.max(core.contacts.get(u.id) ?? 0, u.last_seen_at ?? 0, a.joined_at);
+      const quietMs = now - lastContact;
       return {
         assignment_id: a.id,
         user_id: u.id,
@@ -62,6 +67,9 @@ export class Views {
         latitude: u.last_lat,
         longitude: u.last_lng,
         last_seen_at: u.last_seen_at,
+        last_contact_at: lastContact,
+        silent_for_ms: live && quietMs > core.options.silentAfterMs ? quietMs : null,
+        sos_last_24h: core.q.emergenciesOfUserSince.get(u.id, now - DAY_MS)!.n,
       };
     });
     const next = CONVOY_LIFE[CONVOY_LIFE.indexOf(convoy.status) + 1] ?? null;
@@ -125,9 +133,46 @@ export class Views {
       convoys,
       emergencies: core.q.openEmergencies.all().map((e) => this.emergencyView(e)),
       recent_emergencies: this.recentEmergencies(now),
+      crossings: this.crossings(now),
       verification_codes: core.q.pendingCodes
-        .all(now - core.options.codeTtlMs)
+        .all({ since: now - core.options.codeTtlMs })
         .map((u) => ({ phone: u.phone, code: u.code, sent_at: u.code_sent_at })),
+    };
+  }
+
+  /** Convoys finished in the last 24 hours with who crossed in each, the latest first. */
+  private crossings(now: number) {
+    const byConvoy = new Map<number, ReturnType<Views['crossingOf']>>();
+    for (const row of this.core.q.crossingsSince.all(now - DAY_MS)) {
+      let convoy = byConvoy.get(row.convoy_id);
+      if (!convoy) {
+        convoy = this.crossingOf(row.convoy_id, row.crossed_at);
+        byConvoy.set(row.convoy_id, convoy);
+      }
+      convoy.drivers.push({
+        user_id: row.user_id,
+        // Null for an account deleted since.
+        phone: row.phone,
+        passengers: row.passengers,
+        vehicle_type: row.vehicle_type,
+      });
+    }
+    return [...byConvoy.values()];
+  }
+
+  private crossingOf(convoyId: number, finishedAt: number) {
+    const road = this.core.roads.get(this.core.q.convoy.get(convoyId)!.road_id);
+    return {
+      convoy_id: convoyId,
+      road_name: road.road_name,
+      direction: road.direction,
+      finished_at: finishedAt,
+      drivers: [] as {
+        user_id: number | null;
+        phone: string | null;
+        passengers: number | null;
+        vehicle_type: string | null;
+      }[],
     };
   }
 
@@ -150,7 +195,9 @@ export class Views {
     const convoy = a ? core.q.convoy.get(a.convoy_id)! : undefined;
     return {
       user: this.userRecord(user),
-      verification_code: codeIsLive(user) ? user.code : null,
+      verification_code: codeIsLive(user)
+        ? user.code
+        : (core.q.latestTokenCode.get(user.id, core.now - core.options.codeTtlMs)?.code ?? null),
       assignment: a && convoy ? this.assignmentRecord(a, convoy, user) : null,
       convoy: convoy ? this.convoyView(convoy, core.now) : null,
     };

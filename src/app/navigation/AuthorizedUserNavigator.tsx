@@ -1,9 +1,8 @@
-import { useGetRoadAssignedDetails } from '@/api/roads';
 import { Modals } from '@/components/modals/Modals';
 import { useRoad } from '@/context/RoadContext';
-import { useSession } from '@/context/SessionContext';
 import { useTranslation } from '@/context/TranslationContext';
 import { UserPositionContextProvider } from '@/context/UserPositionContext';
+import { useTrackingSnapshot } from '@/context/userPosition/useTrackingSnapshot';
 
 import { OnboardingNavigator } from './OnboardingNavigator';
 import { SelectedConvoyNavigator } from './SelectedConvoyNavigator';
@@ -14,12 +13,11 @@ import { UnselectedConvoyNavigator } from './UnselectedConvoyNavigator';
  * language onboarding, then the stack for the driver without or with a selected road.
  */
 export function AuthorizedUserNavigator() {
-  const { userData } = useSession();
   const { selectedRoad } = useRoad();
   const { hasInitialLanguageSelected } = useTranslation();
-  const { isFetched } = useGetRoadAssignedDetails(userData?.phone);
+  const { isAssignmentRead } = useTrackingSnapshot();
 
-  if (!isFetched) return null;
+  if (!isAssignmentRead) return null;
   if (!hasInitialLanguageSelected) return <OnboardingNavigator />;
   return (
     <>

@@ -4,7 +4,6 @@ import {
   NavigationContainer,
   type LinkingOptions,
 } from '@react-navigation/native';
-import * as Linking from 'expo-linking';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 
@@ -13,6 +12,7 @@ import { makeStyles } from '@/app/theme';
 import { useSession } from '@/context/SessionContext';
 import { preloadTextTables } from '@/translations';
 
+import { appLinkPrefix } from './linkPrefix';
 import { LoginNavigator } from './LoginNavigator';
 import type { RootStackParamList } from './routeNames';
 import { signedInPart } from './loadSignedInPart';
@@ -35,7 +35,7 @@ const useNavigationTheme = makeStyles(({ color, theme }) => {
 
 // The app registers its URL scheme only; no path leads to a screen.
 const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [Linking.createURL('/')],
+  prefixes: [appLinkPrefix()],
   config: { screens: {} },
 };
 

@@ -2,6 +2,8 @@ export const ROUTE_NAMES = {
   SELECT_CONVOY: 'SELECT_CONVOY',
   MAP: 'MAP',
   LOGIN: 'LOGIN',
+  /** The code step of a sign-in, where the server asks for the code it sent. */
+  VERIFY_CODE: 'VERIFY_CODE',
   PROFILE: 'PROFILE',
   EMERGENCY: 'EMERGENCY',
   VEHICLE_DATA: 'VEHICLE_DATA',

@@ -12,16 +12,19 @@ export type TrackingNoticeProps = {
   text: string;
   /** The text `callEmergency`; the call button shows when given. */
   callLabel?: string;
+  /** When given, a close button closes the toast with this id. */
+  closeId?: string;
 };
 
 /** A status notice with the emergency call button beneath its text. */
-export function TrackingNoticeToast({ type, text, callLabel }: TrackingNoticeProps) {
+export function TrackingNoticeToast({ type, text, callLabel, closeId }: TrackingNoticeProps) {
   const bands = useToastBands();
   return (
     <View style={bands[type]}>
       <ConvoyStatusToast
         type={type}
         text={text}
+        {...(closeId === undefined ? {} : { id: closeId })}
         style={callLabel ? styles.withButton : undefined}
       />
       {callLabel !== undefined && (

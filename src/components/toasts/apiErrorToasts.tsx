@@ -11,6 +11,7 @@ import {
   type ApiErrorHandlers,
 } from '@/api/useHandleApiErrors';
 import { useTranslation } from '@/context/TranslationContext';
+import { trackingEngine } from '@/tracking/trackingEngine';
 import type { Translations } from '@/translations';
 import { useToast, type ToastService } from '@/ui';
 
@@ -43,6 +44,8 @@ export function createApiErrorHandlers({
 }: ApiErrorHandlerDeps): ApiErrorHandlers {
   const handleUnauthorizedError = (error: unknown): boolean => {
     if (!isUnauthorizedFailure(error)) return false;
+    // The sign-out that follows is not the driver's own: a pending SOS is told on the login screen.
+    trackingEngine.noteUnauthorized();
     // Not awaited; the session deals with its own storage failures.
     void Promise.resolve(logout()).catch(() => undefined);
     return true;

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import type { Translations } from '@/translations';
 
@@ -26,25 +26,28 @@ export type VehicleDataForm = {
 
 /** A field with no value fails only the presence rule; a text that is no number, only the number rule. */
 function numberField(messages: { required: string; notANumber: string }) {
-  return z.custom<string | null>().transform((value, context): number => {
-    if (value === null || value === undefined) {
-      context.addIssue({ code: 'custom', message: messages.required });
-      return z.NEVER;
-    }
-    const number = typeof value === 'string' ? readAsNumber(value) : null;
-    if (number === null) {
-      context.addIssue({ code: 'custom', message: messages.notANumber });
-      return z.NEVER;
-    }
-    return number;
-  });
+  return z.pipe(
+    z.custom<string | null>(),
+    z.transform((value: string | null, context): number => {
+      if (value === null || value === undefined) {
+        context.issues.push({ code: 'custom', message: messages.required, input: value });
+        return z.NEVER;
+      }
+      const number = typeof value === 'string' ? readAsNumber(value) : null;
+      if (number === null) {
+        context.issues.push({ code: 'custom', message: messages.notANumber, input: value });
+        return z.NEVER;
+      }
+      return number;
+    }),
+  );
 }
 
 export const vehicleDataSchema = z.object({
-  passengers: numberField({
-    required: PASSENGERS_REQUIRED,
-    notANumber: PASSENGERS_NOT_A_NUMBER,
-  }).pipe(z.number().min(1, PASSENGERS_TOO_FEW)),
+  passengers: z.pipe(
+    numberField({ required: PASSENGERS_REQUIRED, notANumber: PASSENGERS_NOT_A_NUMBER }),
+    z.number().check(z.minimum(1, PASSENGERS_TOO_FEW)),
+  ),
   vehicle_type_id: numberField({
     required: VEHICLE_TYPE_REQUIRED,
     notANumber: VEHICLE_TYPE_REQUIRED,

@@ -5,8 +5,6 @@ import { AVAILABLE_MODAL_NAMES, type ModalName } from '@/context/ModalsContext';
 import type { Translations } from '@/translations';
 import type { ToastService } from '@/ui';
 
-import { emergencyCheckOutcome, type Cells, type UpdateEffect } from './computeUpdates';
-
 export const CONVOY_TOAST_IDS = {
   convoyEmergencyToastId: 'convoy-emergency-toast',
   convoyEmergencyResolvedToastId: 'convoy-emergency-resolved-toast',
@@ -96,30 +94,9 @@ export function createConvoyNotices({
     }
   };
 
-  const handleUnassignedUserToConvoy = () => toast.closeAll();
-
-  const handleEmergencyStatusChange = (cells: Cells) => {
-    const outcome = emergencyCheckOutcome(cells);
-    if (outcome === 'resolved') handleResolvedConvoyEmergencyStop();
-    else if (outcome === 'emergency') handleConvoyEmergencyStop();
-  };
-
-  /**
-   * Carries out what one pass of the update steps asks for, in its order: status notices, the
-   * close-all when the road goes, and the emergency check.
-   */
-  const carryOutUpdates = (effects: readonly UpdateEffect[]) => {
-    for (const effect of effects) {
-      if (effect.kind === 'statusNotice') handleAssignedConvoyUserStatusChange(effect.status);
-      else if (effect.kind === 'unassigned') handleUnassignedUserToConvoy();
-      else handleEmergencyStatusChange(effect.cells);
-    }
-  };
-
   return {
     handleAssignedConvoyUserStatusChange,
-    handleUnassignedUserToConvoy,
-    handleEmergencyStatusChange,
-    carryOutUpdates,
+    handleConvoyEmergencyStop,
+    handleResolvedConvoyEmergencyStop,
   };
 }

@@ -4,6 +4,7 @@ import { setCallOffered } from '@/components/toasts/callOffer';
 import { TOAST_TYPE } from '@/components/toasts/Toast';
 import { TrackingNoticeToast } from '@/components/toasts/TrackingNoticeToast';
 import { announce } from '@/components/toasts/announce';
+import type { TrackingNotice } from '@/tracking/trackingTypes';
 import type { Translations } from '@/translations';
 import { toast } from '@/ui';
 import { toastStore } from '@/ui/toast/toastService';
@@ -11,42 +12,42 @@ import { toastStore } from '@/ui/toast/toastService';
 export const TRACKING_NOTICE_IDS = {
   noAnswer: 'no-answer-toast',
   sosPending: 'sos-pending-toast',
+  position: 'position-notice-toast',
 } as const;
 
 const ERROR_TOAST_ID = 'error-toast';
 
-type TrackingNotice = keyof typeof TRACKING_NOTICE_IDS;
-
-/** Which of the two notices is on screen. */
+/** Which of the notices is on screen. */
 const shownNotice = (): TrackingNotice | null => {
   if (toast.isActive(TRACKING_NOTICE_IDS.sosPending)) return 'sosPending';
   if (toast.isActive(TRACKING_NOTICE_IDS.noAnswer)) return 'noAnswer';
+  if (toast.isActive(TRACKING_NOTICE_IDS.position)) return 'position';
   return null;
 };
 
+const NOTICE_LOOK = {
+  sosPending: { type: TOAST_TYPE.ERROR, text: 'sosPendingNotice', withCall: true },
+  noAnswer: { type: TOAST_TYPE.WARNING, text: 'noAnswerNotice', withCall: true },
+  position: { type: TOAST_TYPE.WARNING, text: 'positionNotUpdatedNotice', withCall: false },
+} as const;
+
 /**
- * Keeps the tracking notice on screen while it is due: "SOS not delivered yet." while an SOS is
- * pending, else "No answer from the convoy service." while replies have stopped; one at a time,
- * each with the emergency call button. A notice closed by another part (a status notice closes
- * all toasts) comes straight back. The error toast goes when a notice comes up: it would say the
- * same thing.
+ * Keeps the tracking notice the engine finds due on screen: "SOS not delivered yet." while an
+ * SOS is pending, else "No answer from the convoy service." while replies have stopped, else
+ * "Position not updated…" while the position is not; one at a time, the first two with the
+ * emergency call button. A notice closed by another part (a status notice closes all toasts)
+ * comes straight back. The error toast goes when one of the first two comes up: it would say
+ * the same thing.
  */
 export function useTrackingNotices({
-  isSosPending,
-  isNoAnswerNoticeUp,
+  due,
   isInConvoy,
   t,
 }: {
-  isSosPending: boolean;
-  isNoAnswerNoticeUp: boolean;
+  due: TrackingNotice | null;
   isInConvoy: boolean;
   t: Pick<Translations, 'emergency'>;
 }) {
-  const due: TrackingNotice | null = isSosPending
-    ? 'sosPending'
-    : isNoAnswerNoticeUp
-      ? 'noAnswer'
-      : null;
   const shown = useSyncExternalStore(toastStore.subscribe, shownNotice, shownNotice);
 
   useEffect(() => {
@@ -58,15 +59,21 @@ export function useTrackingNotices({
     if (due === shown) return;
     if (shown !== null) toast.close(TRACKING_NOTICE_IDS[shown]);
     if (due === null) return;
-    const text = due === 'sosPending' ? t.emergency.sosPendingNotice : t.emergency.noAnswerNotice;
-    const type = due === 'sosPending' ? TOAST_TYPE.ERROR : TOAST_TYPE.WARNING;
-    const callLabel = t.emergency.callEmergency;
-    toast.close(ERROR_TOAST_ID);
+    const look = NOTICE_LOOK[due];
+    const text = t.emergency[look.text];
+    const callLabel = look.withCall ? t.emergency.callEmergency : undefined;
+    if (look.withCall) toast.close(ERROR_TOAST_ID);
     toast.show({
       id: TRACKING_NOTICE_IDS[due],
       duration: null,
       placement: 'top',
-      render: () => <TrackingNoticeToast type={type} text={text} callLabel={callLabel} />,
+      render: () => (
+        <TrackingNoticeToast
+          type={look.type}
+          text={text}
+          {...(callLabel === undefined ? {} : { callLabel })}
+        />
+      ),
     });
     announce(text);
   }, [due, shown, t]);
@@ -76,6 +83,7 @@ export function useTrackingNotices({
     () => () => {
       toast.close(TRACKING_NOTICE_IDS.sosPending);
       toast.close(TRACKING_NOTICE_IDS.noAnswer);
+      toast.close(TRACKING_NOTICE_IDS.position);
     },
     [],
   );

@@ -1,0 +1,184 @@
+/**
+ * The tracking engine: one per JavaScript runtime. It holds the reporting state as one record
+ * (see trackingState.ts), changes it only through the pure `step` of transitions.ts, and hands
+ * the effects of each step to the driver bound at sign-in. It is ticked from outside: by the
+ * tracking holder's timer while the app runs, and by the background location task, which also
+ * hands it the newest fix of each batch. Every rule about time is judged on the clock passed in,
+ * so a paused timer delays a decision but never wedges one.
+ */
+import { step, type TrackingEvent } from './transitions';
+import { createTrackingDriver, type TrackingDriver } from './trackingDriver';
+import { initialTrackingState, snapshotOf, type TrackingState } from './trackingState';
+import type { Fix, TrackingScreens, TrackingSession, TrackingSnapshot } from './trackingTypes';
+
+export type LocationHealth = {
+  /** The foreground permission as last checked (never requested from here); null unknown. */
+  permissionGranted: boolean | null;
+  /** The phone's location services as last checked; null unknown. */
+  servicesEnabled: boolean | null;
+  /** The position watch reported an error (the web's only sign of trouble). */
+  watchFailed: boolean;
+};
+
+export type TrackingEngine = {
+  // The session.
+  /** A driver is signed in: the first read of the assignment goes out. */
+  signIn: (session: TrackingSession) => void;
+  /** The signed-in part is gone (logout, or the sign-out after a 401). */
+  signOut: () => void;
+  /** The server answered 401: the sign-out that follows is not the driver's own. */
+  noteUnauthorized: () => void;
+  /** The screens that show notices; returns the detach. Reports go only while tracking runs. */
+  attachScreens: (screens: TrackingScreens) => () => void;
+
+  // Inputs.
+  /** Every fix with its time (the background task: the newest of each batch). */
+  pushFix: (fix: Fix) => void;
+  /** Decides whatever is due by `now` (ms since the epoch): reports, reads, polls, notices. */
+  tick: (now: number) => void;
+  setConnected: (isConnected: boolean | null) => void;
+  setDevMode: (isDevMode: boolean) => void;
+  /** The app came to the foreground (true) or left it (false). */
+  setAppActive: (isActive: boolean) => void;
+  /** Tracking runs (the tracking holder is drawn, or the background task runs). */
+  setTrackingActive: (isActive: boolean) => void;
+  setLocationHealth: (health: Partial<LocationHealth>) => void;
+  /** On the web fixes come only when the position changes, so silence is no sign of trouble. */
+  setFixesOnlyOnChange: (onlyOnChange: boolean) => void;
+
+  // Commands.
+  /** The end of the SOS countdown: the emergency report goes out now and stays pending. */
+  reportEmergency: () => void;
+  /** Reads the assignment now (after a join); completes when that read has an outcome. */
+  readAssignment: () => Promise<void>;
+  /** The leave succeeded: the road empties at once, a pending SOS is given up, then a read. */
+  leftAssignment: () => Promise<void>;
+
+  // The read side.
+  subscribe: (listener: () => void) => () => void;
+  getSnapshot: () => TrackingSnapshot;
+  /** The next moment at which a tick would decide something, or null. */
+  nextWakeAt: () => number | null;
+  /** Forgets everything, as a fresh run of the app (for tests). */
+  reset: () => void;
+};
+
+export type TrackingEngineOptions = {
+  /** The clock of events that carry no time of their own (default the system clock). */
+  now?: () => number;
+};
+
+/** A fresh engine; the app uses the one `trackingEngine` below, tests may make their own. */
+export function createTrackingEngine({
+  now = () => Date.now(),
+}: TrackingEngineOptions = {}): TrackingEngine {
+  let state: TrackingState = initialTrackingState();
+  let snapshot: TrackingSnapshot = snapshotOf(state, undefined);
+  let driver: TrackingDriver | null = null;
+  let screens: TrackingScreens | null = null;
+  const listeners = new Set<() => void>();
+  // Completions of reads asked for by a caller, by the read's number.
+  const readWaiters = new Map<number, (() => void)[]>();
+
+  // A wake-up at the next moment the clock decides something (a notice, a retry, a deadline).
+  // Only a help: with timers paused the next tick decides the same.
+  let wake: { at: number; timer: ReturnType<typeof setTimeout> } | null = null;
+  const scheduleWake = () => {
+    const at = state.nextWakeAt;
+    if (wake?.at === at) return;
+    if (wake) clearTimeout(wake.timer);
+    wake = null;
+    if (at === null) return;
+    const timer = setTimeout(
+      () => {
+        wake = null;
+        dispatch({ kind: 'clock', now: now() });
+      },
+      Math.max(0, at - now()),
+    );
+    wake = { at, timer };
+  };
+
+  const dispatch = (event: TrackingEvent): void => {
+    const result = step(state, event);
+    state = result.state;
+    const next = snapshotOf(state, snapshot);
+    const changed = next !== snapshot;
+    snapshot = next;
+    for (const effect of result.effects) driver?.perform(effect, screens);
+    for (const [seq, waiters] of readWaiters) {
+      if (state.read.inFlight?.seq === seq) continue;
+      readWaiters.delete(seq);
+      waiters.forEach((resolve) => resolve());
+    }
+    scheduleWake();
+    if (changed) listeners.forEach((listener) => listener());
+  };
+
+  const waitForRead = (): Promise<void> => {
+    const seq = state.read.inFlight?.seq;
+    if (seq === undefined) return Promise.resolve();
+    return new Promise((resolve) => {
+      const waiters = readWaiters.get(seq) ?? [];
+      waiters.push(resolve);
+      readWaiters.set(seq, waiters);
+    });
+  };
+
+  return {
+    signIn: ({ phone, api, notices }) => {
+      driver = createTrackingDriver(api, notices, dispatch, now);
+      dispatch({ kind: 'signIn', phone, now: now() });
+    },
+    signOut: () => {
+      dispatch({ kind: 'signOut', now: now() });
+      driver = null;
+    },
+    noteUnauthorized: () => dispatch({ kind: 'unauthorized', now: now() }),
+    attachScreens: (attached) => {
+      screens = attached;
+      return () => {
+        if (screens === attached) screens = null;
+      };
+    },
+    pushFix: (fix) => dispatch({ kind: 'fix', fix, now: now() }),
+    tick: (at) => dispatch({ kind: 'tick', now: at }),
+    setConnected: (isConnected) => dispatch({ kind: 'connectivity', isConnected, now: now() }),
+    setDevMode: (isDevMode) => dispatch({ kind: 'devMode', isDevMode, now: now() }),
+    setAppActive: (isActive) => dispatch({ kind: 'appActive', isActive, now: now() }),
+    setTrackingActive: (isActive) => dispatch({ kind: 'trackingActive', isActive, now: now() }),
+    setLocationHealth: (health) => dispatch({ kind: 'locationHealth', health, now: now() }),
+    setFixesOnlyOnChange: (onlyOnChange) =>
+      dispatch({ kind: 'fixesOnlyOnChange', onlyOnChange, now: now() }),
+    reportEmergency: () => dispatch({ kind: 'reportEmergency', now: now() }),
+    readAssignment: () => {
+      dispatch({ kind: 'readRequested', now: now() });
+      return waitForRead();
+    },
+    leftAssignment: () => {
+      dispatch({ kind: 'left', now: now() });
+      return waitForRead();
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    getSnapshot: () => snapshot,
+    nextWakeAt: () => state.nextWakeAt,
+    reset: () => {
+      if (wake) clearTimeout(wake.timer);
+      wake = null;
+      state = initialTrackingState();
+      snapshot = snapshotOf(state, undefined);
+      driver = null;
+      screens = null;
+      readWaiters.clear();
+      listeners.forEach((listener) => listener());
+    },
+  };
+}
+
+/** The app's one engine. */
+export const trackingEngine: TrackingEngine = createTrackingEngine();
