@@ -1,19 +1,30 @@
-import { useState } from 'react';
-import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { MIN_TARGET_SIZE, Text } from '@/ui';
 
 import { HEADER_EDGE_INSET } from './headerInset';
+import { measureTextWidth, whenFontsReady } from './measureTextWidth';
 
 /** The widest part beside the title: two header buttons at the screen edge. */
 const SIDE_ROOM = HEADER_EDGE_INSET + 2 * MIN_TARGET_SIZE;
 const TITLE_SIZE = 17;
+const TITLE_WEIGHT = '600';
 /** The smallest a title is drawn to keep its longest word on one line. */
 const SMALLEST_TITLE_SIZE = 13;
 const ROUNDING_SLACK = 2;
 
 const longestWord = (text: string) =>
   text.split(/\s+/).reduce((longest, word) => (word.length > longest.length ? word : longest), '');
+
+/** The longest word's width at the full size, taken again once the fonts have loaded. */
+function useLongestWordWidth(title: string): number | null {
+  const word = longestWord(title);
+  const measure = () => measureTextWidth(word, { fontSize: TITLE_SIZE, fontWeight: TITLE_WEIGHT });
+  const [measured, setMeasured] = useState(() => ({ word, width: measure() }));
+  useEffect(() => whenFontsReady(() => setMeasured({ word, width: measure() })), [word]); // eslint-disable-line react-hooks/exhaustive-deps
+  return measured.word === word ? measured.width : measure();
+}
 
 /**
  * A screen's title, centred between the header's buttons: a title longer than the room
@@ -23,51 +34,25 @@ const longestWord = (text: string) =>
 export function HeaderTitle({ children }: { children: string }) {
   const { width } = useWindowDimensions();
   const room = Math.max(width - 2 * SIDE_ROOM, MIN_TARGET_SIZE);
-  const [wordWidth, setWordWidth] = useState(0);
-  const handleMeasure = (event: LayoutChangeEvent) => setWordWidth(event.nativeEvent.layout.width);
+  const wordWidth = useLongestWordWidth(children);
   const fontSize =
-    wordWidth + ROUNDING_SLACK > room
+    wordWidth !== null && wordWidth + ROUNDING_SLACK > room
       ? Math.max(
           SMALLEST_TITLE_SIZE,
           Math.floor((TITLE_SIZE * room) / (wordWidth + ROUNDING_SLACK)),
         )
       : TITLE_SIZE;
   return (
-    <View>
-      {/* Never seen: the longest word's width at the full size. */}
-      <View
-        style={styles.measuring}
-        pointerEvents="none"
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        aria-hidden
-      >
-        <Text style={[styles.title, styles.measured]} onLayout={handleMeasure}>
-          {longestWord(children)}
-        </Text>
-      </View>
-      <Text
-        accessibilityRole="header"
-        textAlign="center"
-        style={[styles.title, { maxWidth: room, fontSize, lineHeight: fontSize * 1.25 }]}
-      >
-        {children}
-      </Text>
-    </View>
+    <Text
+      accessibilityRole="header"
+      textAlign="center"
+      style={[styles.title, { maxWidth: room, fontSize, lineHeight: fontSize * 1.25 }]}
+    >
+      {children}
+    </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: TITLE_SIZE, fontWeight: '600', lineHeight: TITLE_SIZE * 1.25 },
-  // No room at all and nothing shown outside it: the copy in a row takes the width its word
-  // needs without wrapping, and adds nothing to the page's width.
-  measuring: {
-    position: 'absolute',
-    opacity: 0,
-    width: 0,
-    height: 0,
-    overflow: 'hidden',
-    flexDirection: 'row',
-  },
-  measured: { flexShrink: 0 },
+  title: { fontSize: TITLE_SIZE, fontWeight: TITLE_WEIGHT, lineHeight: TITLE_SIZE * 1.25 },
 });
