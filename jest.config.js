@@ -3,6 +3,8 @@
  * build scripts (release settings, native-project checks) in Node.
  */
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+/** A test fails on a console.error or console.warn it does not expect. */
+const failOnConsole = '<rootDir>/src/test/failOnConsole.ts';
 
 module.exports = {
   testTimeout: 20000,
@@ -12,14 +14,17 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.api\\.test\\.tsx?$', '/node_modules/'],
-      setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts', failOnConsole],
       moduleNameMapper: alias,
     },
     {
       displayName: 'api',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/src/**/*.api.test.ts?(x)'],
-      setupFilesAfterEnv: ['<rootDir>/src/test/setupApi.ts'],
+      // jest-expo's Node preset leaves the flag unset by which React knows the test renderer
+      // (under @testing-library/react-native) runs inside a React Native test environment.
+      globals: { IS_REACT_NATIVE_TEST_ENVIRONMENT: true },
+      setupFilesAfterEnv: ['<rootDir>/src/test/setupApi.ts', failOnConsole],
       moduleNameMapper: alias,
     },
     {
@@ -27,11 +32,13 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       transform: { '^.+\\.tsx?$': 'babel-jest' },
+      setupFilesAfterEnv: [failOnConsole],
     },
     {
       displayName: 'build',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      setupFilesAfterEnv: [failOnConsole],
     },
   ],
 };

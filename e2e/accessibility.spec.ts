@@ -10,8 +10,7 @@ import { NOTranslations as no } from '@/translations/no';
 
 import { controlsOf } from './accessibilityTree';
 import { expect, test } from './fixtures';
-
-const PHONE = '+4791234567';
+import { walkEveryView, type WalkLanguage } from './walk';
 
 const textsOf = (table: object): string[] =>
   Object.values(table).flatMap((value) =>
@@ -31,17 +30,9 @@ const holdsWords = (name: string, words: string) =>
     name,
   );
 
-type Language = {
-  code: 'en' | 'no';
-  item: string;
-  texts: Translations;
-  labels: AccessibilityLabels;
-  vehicle: string;
-};
-
-const LANGUAGES: Language[] = [
-  { code: 'en', item: 'English', texts: en, labels: ACCESSIBILITY_LABELS.en, vehicle: 'Car' },
-  { code: 'no', item: 'Norsk', texts: no, labels: ACCESSIBILITY_LABELS.no, vehicle: 'Personbil' },
+const LANGUAGES: WalkLanguage[] = [
+  { code: 'en', item: 'English', texts: en, labels: ACCESSIBILITY_LABELS.en },
+  { code: 'no', item: 'Norsk', texts: no, labels: ACCESSIBILITY_LABELS.no },
 ];
 
 for (const language of LANGUAGES) {
@@ -50,10 +41,10 @@ for (const language of LANGUAGES) {
   test(`every control on every screen has a name, in ${language.item}`, async ({
     page,
     operator,
+    servers,
   }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(180_000);
     const seen: string[] = [];
-    // Until the driver picks a language, the app speaks English.
     let englishOnly: string[] = [];
     /** Looks at the page as it is now, under the given name for the report. */
     const check = async (where: string) => {
@@ -73,83 +64,17 @@ for (const language of LANGUAGES) {
       }
       expect(faults).toEqual([]);
     };
-    const button = (name: string | RegExp) => page.getByRole('button', { name, exact: true });
-
-    await page.goto('/');
-    await expect(page.getByText(en.login.headingText)).toBeVisible();
-    await check('login');
-    await page.getByLabel(en.login.prefixLabel, { exact: true }).fill('+4');
-    await check('login with prefix suggestions');
-    await page.getByLabel(en.login.prefixLabel, { exact: true }).fill('+47');
-    await page.getByLabel(en.login.inputLabel, { exact: true }).fill('91234567');
-    await button(en.login.confirmPhoneButtonLabel).click();
-
-    // The language screen and its sheet; the driver's language from here on. The login screen
-    // has a language select of the same name, so the language screen must be up first.
-    await expect(button(en.languageSelect.confirmButtonLabel)).toBeVisible();
-    await button(new RegExp(`^${en.languageSelect.topHeaderText}: `)).click();
-    await expect(page.getByRole('radio', { name: language.item })).toBeVisible();
-    await check('language sheet');
-    await page.getByRole('radio', { name: language.item }).click();
-    if (language.code !== 'en') englishOnly = englishOnlyFor(texts, labels);
-    await expect(button(texts.languageSelect.confirmButtonLabel)).toBeVisible();
-    await check('language select');
-    await button(texts.languageSelect.confirmButtonLabel).click();
-
-    await expect(page.getByText(texts.modals.walkthrough.title)).toBeVisible();
-    await check('walkthrough');
-    await button(labels.close).click();
-
-    await page.getByPlaceholder(texts.carData.passengersInputPlaceholder).fill('12');
-    await expect(page.getByText(texts.modals.confirmPeopleNumber.title)).toBeVisible();
-    await check('people number confirmation');
-    await button(texts.modals.confirmPeopleNumber.confirmButtonLabel).click();
-    await check('vehicle data');
-    await button(texts.carData.selectLabel).click();
-    await check('vehicle type sheet');
-    await page.getByRole('radio', { name: language.vehicle, exact: true }).click();
-
-    // The profile of a driver without a road, with the delete confirmation.
-    await button(texts.profile.topHeaderText).click();
-    await expect(button(texts.profile.deleteUserAccountButtonLabel)).toBeVisible();
-    await check('profile');
-    await button(texts.profile.deleteUserAccountButtonLabel).click();
-    await expect(page.getByText(texts.modals.confirmDeleteAccount.description)).toBeVisible();
-    await check('delete confirmation');
-    await button(texts.modals.confirmDeleteAccount.cancelButtonLabel).click();
-    await button(labels.goBack).click();
-
-    await button(texts.carData.confirmCarDataButtonLabel).click();
-    const road = page.getByRole('button', { name: /^Rv7 Hardangervidda, .*Haugastøl.*Dyranut/ });
-    await expect(road).toBeVisible();
-    await check('select road');
-    await road.click();
-    await button(texts.selectConvoy.confirmButtonLabel).click();
-
-    // The convoy's notices, the map with its plow, the leave confirmation and the countdown.
-    await expect(page.getByText(texts.modals.convoyWaiting.headingText)).toBeVisible();
-    await check('waiting notice');
-    const convoyId = await operator.convoyOf(PHONE);
-    await operator.advance(convoyId, 'preparing');
-    await expect(page.getByText(texts.modals.convoyPreparing.headingText)).toBeVisible();
-    await check('preparing notice');
-    await operator.advance(convoyId, 'on move');
-    await expect(page.getByText(texts.emergency.convoyStartedInfo)).toBeVisible();
-    await expect(page.getByText(texts.modals.convoyPreparing.headingText)).toBeHidden();
-    await expect(page.getByRole('img', { name: labels.snowPlow }).first()).toBeVisible();
-    await check('map');
-    await button(texts.map.finishConvoyButtonLabel).click();
-    await expect(page.getByText(texts.modals.confirmLeaveConvoy.description)).toBeVisible();
-    await check('leave confirmation');
-    await button(texts.modals.confirmLeaveConvoy.cancelButtonLabel).click();
-    await expect(page.getByText(texts.modals.confirmLeaveConvoy.description)).toBeHidden();
-    await button(texts.map.emergencyButtonLabel).click();
-    await expect(page.getByText(texts.emergency.headingText)).toBeVisible();
-    await check('emergency countdown');
-    await button(texts.emergency.cancelButtonLabel).click();
-    await button(texts.profile.topHeaderText).click();
-    await expect(page.getByText(`${texts.profile.phoneNumberLabel}: `)).toBeVisible();
-    await check('profile with a road');
+    await walkEveryView({
+      page,
+      operator,
+      servers,
+      language,
+      check,
+      // Until the driver picks a language, the app speaks English.
+      onLanguage: () => {
+        if (language.code !== 'en') englishOnly = englishOnlyFor(texts, labels);
+      },
+    });
 
     // The glyph-only controls were among them, under their names.
     for (const name of [

@@ -4,11 +4,14 @@ import { ACCESSIBILITY_LABELS } from '@/translations/accessibilityLabels';
 import { ENTranslations as en } from '@/translations/en';
 import { NOTranslations as no } from '@/translations/no';
 
+import {
+  DRIVER_PHONE as PHONE,
+  enterVehicleData,
+  joinRv7,
+  signIn,
+  signInInEnglish,
+} from './driverSteps';
 import { expect, screenshotPath, test } from './fixtures';
-import { apiUrl } from './settings';
-
-const PHONE = '+4791234567';
-const ROAD = /^Rv7 Hardangervidda, From: Haugastøl, To: Dyranut/;
 
 /** Collects uncaught page errors; each journey ends by expecting none. */
 function watchErrors(page: Page) {
@@ -18,7 +21,7 @@ function watchErrors(page: Page) {
 }
 
 /** The method and headers of every request the page sends to the API (preflights left out). */
-function recordApiRequests(page: Page) {
+function recordApiRequests(page: Page, apiUrl: string) {
   const recorded: Promise<{ method: string; path: string; headers: Record<string, string> }>[] = [];
   page.on('request', (request) => {
     if (!request.url().startsWith(apiUrl) || request.method() === 'OPTIONS') return;
@@ -31,22 +34,6 @@ function recordApiRequests(page: Page) {
     );
   });
   return () => Promise.all(recorded);
-}
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByLabel(en.login.prefixLabel, { exact: true }).fill('+47');
-  await page.getByLabel(en.login.inputLabel, { exact: true }).fill('91234567');
-  await page.getByRole('button', { name: en.login.confirmPhoneButtonLabel }).click();
-}
-
-/** Signs in, confirms English and closes the walkthrough that opens by itself. */
-async function signInInEnglish(page: Page) {
-  await signIn(page);
-  await page.getByRole('button', { name: en.languageSelect.confirmButtonLabel }).click();
-  await expect(page.getByText(en.modals.walkthrough.title)).toBeVisible();
-  await page.getByRole('button', { name: 'Close' }).click();
-  await expect(page.getByText(en.modals.walkthrough.title)).toBeHidden();
 }
 
 async function openProfile(page: Page) {
@@ -157,16 +144,10 @@ test('the profile in both stacks: log-out only without a road, the developer swi
   await expect(page.getByText(en.profile.topHeaderText, { exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: 'Go back' }).click();
-  const people = page.getByPlaceholder(en.carData.passengersInputPlaceholder);
-  await people.fill('2');
-  await page.getByRole('button', { name: en.carData.selectLabel }).click();
-  await page.getByRole('radio', { name: 'Car', exact: true }).click();
-  await page.getByRole('button', { name: en.carData.confirmCarDataButtonLabel }).click();
+  await enterVehicleData(page);
 
   // Join the road and let the convoy start, so the map is free of notices.
-  await page.getByRole('button', { name: ROAD }).click();
-  await page.getByRole('button', { name: en.selectConvoy.confirmButtonLabel }).click();
-  await expect(page.getByText(en.modals.convoyWaiting.headingText)).toBeVisible();
+  await joinRv7(page);
   await operator.advance(await operator.convoyOf(PHONE), 'on move');
   await expect(page.getByText(en.modals.convoyWaiting.headingText)).toBeHidden();
 
@@ -207,9 +188,10 @@ test('log-out returns to the login screen with the last number filled in', async
 test('deleting the account asks first, removes it on the server and ends on the login screen', async ({
   page,
   operator,
+  servers,
 }) => {
   const errors = watchErrors(page);
-  const apiRequests = recordApiRequests(page);
+  const apiRequests = recordApiRequests(page, servers.apiUrl);
   await signInInEnglish(page);
   await openProfile(page);
 

@@ -5,12 +5,10 @@
  */
 import type { Page, Response } from '@playwright/test';
 
-import { ACCESSIBILITY_LABELS } from '@/translations/accessibilityLabels';
 import { ENTranslations as en } from '@/translations/en';
 
+import { DRIVER_PHONE, joinTheRv7Convoy } from './driverSteps';
 import { expect, test } from './fixtures';
-
-const PHONE = '+4791234567';
 
 type Played = { kind: 'vibration' | 'sound'; detail: string };
 declare global {
@@ -50,24 +48,6 @@ async function nextReplies(page: Page, count: number) {
   for (let reply = 0; reply < count; reply += 1) await page.waitForResponse(isReply);
 }
 
-async function joinTheRv7Convoy(page: Page) {
-  await page.goto('/');
-  await page.getByLabel(en.login.prefixLabel, { exact: true }).fill('+47');
-  await page.getByLabel(en.login.inputLabel, { exact: true }).fill('91234567');
-  await page.getByRole('button', { name: en.login.confirmPhoneButtonLabel }).click();
-  await page.getByRole('button', { name: en.languageSelect.confirmButtonLabel }).click();
-  await page.getByRole('button', { name: ACCESSIBILITY_LABELS.en.close }).click();
-  await page.getByPlaceholder(en.carData.passengersInputPlaceholder).fill('2');
-  await page.getByRole('button', { name: en.carData.selectLabel }).click();
-  await page.getByRole('radio', { name: 'Car', exact: true }).click();
-  await page.getByRole('button', { name: en.carData.confirmCarDataButtonLabel }).click();
-  await page
-    .getByRole('button', { name: /^Rv7 Hardangervidda, From: Haugastøl, To: Dyranut/ })
-    .click();
-  await page.getByRole('button', { name: en.selectConvoy.confirmButtonLabel }).click();
-  await expect(page.getByText(en.modals.convoyWaiting.headingText)).toBeVisible();
-}
-
 test('the preparing notice and the start each vibrate and sound once; the same status after them stays silent', async ({
   page,
   operator,
@@ -81,7 +61,7 @@ test('the preparing notice and the start each vibrate and sound once; the same s
   // Waiting is no alert, and a road that starts calm is no "resolved" either.
   await nextReplies(page, 3);
   expect(await playedAlerts(page)).toEqual([]);
-  const convoyId = await operator.convoyOf(PHONE);
+  const convoyId = await operator.convoyOf(DRIVER_PHONE);
 
   const steps = [
     { status: 'preparing', shown: en.modals.convoyPreparing.headingText, sound: /preparing/ },

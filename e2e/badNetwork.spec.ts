@@ -5,15 +5,11 @@
  */
 import type { Page, Request } from '@playwright/test';
 
-import { ACCESSIBILITY_LABELS } from '@/translations/accessibilityLabels';
 import { ENTranslations as en } from '@/translations/en';
 import { NOTranslations as no } from '@/translations/no';
 
-import { expect, test } from './fixtures';
-import type { operator as Operator } from './operator';
-import { webUrl } from './settings';
-
-const PHONE = '+4791234567';
+import { DRIVER_PHONE, joinTheRv7Convoy, signIn, startTheConvoy } from './driverSteps';
+import { expect, test, type Operator } from './fixtures';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const isReport = (request: Request) =>
@@ -68,33 +64,10 @@ const shortestGap = (reports: { sentAt: number }[]) =>
       Infinity,
     );
 
-/** Signs in through the login screen. */
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByLabel(en.login.prefixLabel, { exact: true }).fill('+47');
-  await page.getByLabel(en.login.inputLabel, { exact: true }).fill('91234567');
-  await page.getByRole('button', { name: en.login.confirmPhoneButtonLabel }).click();
-}
-
-/** Signs in through the screens, joins the Rv7 convoy and has the dispatcher start it. */
-async function driverOnTheMove(page: Page, operator: typeof Operator): Promise<number> {
-  await signIn(page);
-  await page.getByRole('button', { name: en.languageSelect.confirmButtonLabel }).click();
-  await page.getByRole('button', { name: ACCESSIBILITY_LABELS.en.close }).click();
-  await page.getByPlaceholder(en.carData.passengersInputPlaceholder).fill('2');
-  await page.getByRole('button', { name: en.carData.selectLabel }).click();
-  await page.getByRole('radio', { name: 'Car', exact: true }).click();
-  await page.getByRole('button', { name: en.carData.confirmCarDataButtonLabel }).click();
-  await page
-    .getByRole('button', { name: /^Rv7 Hardangervidda, From: Haugastøl, To: Dyranut/ })
-    .click();
-  await page.getByRole('button', { name: en.selectConvoy.confirmButtonLabel }).click();
-  await expect(page.getByText(en.modals.convoyWaiting.headingText)).toBeVisible();
-  const convoyId = await operator.convoyOf(PHONE);
-  await operator.advance(convoyId, 'on move');
-  await expect(page.getByText(en.emergency.convoyStartedInfo)).toBeVisible();
-  await expect(page.getByText(en.modals.convoyWaiting.headingText)).toBeHidden();
-  return convoyId;
+/** Joins the Rv7 convoy through the screens and has the dispatcher start it. */
+async function driverOnTheMove(page: Page, operator: Operator): Promise<number> {
+  await joinTheRv7Convoy(page);
+  return startTheConvoy(page, operator);
 }
 
 const sos = (page: Page) => page.getByRole('button', { name: en.map.emergencyButtonLabel });
@@ -176,7 +149,7 @@ test('offline during the SOS countdown: the SOS waits with its notice and the ca
   expect(emergencyReports).toHaveLength(1);
   expect(emergencyReports[0]! - onlineAt).toBeLessThan(2500);
   // Delivered once: the dispatcher has it, and no more emergency reports follow.
-  const convoyId = await operator.convoyOf(PHONE);
+  const convoyId = await operator.convoyOf(DRIVER_PHONE);
   await wait(5000);
   expect(emergencyReports).toHaveLength(1);
   await operator.resolve(convoyId);
@@ -223,7 +196,7 @@ test('the network drops and returns during the countdown, the first assignment r
   await expect(page.getByRole('timer')).toBeHidden();
   await expect(leave(page)).toBeVisible();
   await expect(sos(page)).toBeDisabled();
-  const convoyId = await operator.convoyOf(PHONE);
+  const convoyId = await operator.convoyOf(DRIVER_PHONE);
   // The read was tried again and found the same assignment.
   await expect.poll(() => reads.length, { timeout: 10_000 }).toBeGreaterThan(1);
   await wait(3000);
@@ -236,16 +209,17 @@ test('the network drops and returns during the countdown, the first assignment r
 test('the server restarts mid-convoy: the driver keeps the assignment and reporting resumes', async ({
   page,
   operator,
+  servers,
 }) => {
   test.setTimeout(120_000);
   const reports = watchReports(page);
   const convoyId = await driverOnTheMove(page, operator);
-  const before = await operator.driver(PHONE);
+  const before = await operator.driver(DRIVER_PHONE);
   await expect.poll(() => reports.all.filter((r) => r.status === 200).length).toBeGreaterThan(1);
 
   // Down for five seconds: the reports of those ticks get no reply.
   const downAt = Date.now();
-  const restart = await fetch(`${webUrl}/__e2e/restart-server?downMs=5000`, { method: 'POST' });
+  const restart = await servers.restart(5000);
   expect(restart.status).toBe(204);
   const restartedAt = Date.now();
   expect(reports.since(downAt).filter((report) => report.sentAt < restartedAt - 500)).toEqual(
@@ -259,7 +233,7 @@ test('the server restarts mid-convoy: the driver keeps the assignment and report
       timeout: 15_000,
     })
     .toBeGreaterThan(2);
-  const after = await operator.driver(PHONE);
+  const after = await operator.driver(DRIVER_PHONE);
   expect(after?.assignment).toEqual(before?.assignment);
   expect(after?.convoy?.id).toBe(convoyId);
   expect(after?.convoy?.status).toBe('on move');

@@ -1,9 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { CONTROL_ROLES, controlsOf } from './accessibilityTree';
-import { signInOtherDriver } from './driverApi';
 import { expect, screenshotPath, test } from './fixtures';
-import { operatorUrl } from './settings';
 
 // The console is a desk page for the dispatcher.
 test.use({ viewport: { width: 1280, height: 900 }, isMobile: false, hasTouch: false });
@@ -61,6 +59,8 @@ const centreOf = async (marker: Locator) => {
 test('the dispatcher hears and sees an SOS, confirms moving its convoy on, resolves it and finds it in the history', async ({
   page,
   operator,
+  otherDriver,
+  servers,
 }) => {
   const tones = await listenForTones(page);
   const writes: { path: string; type: string; body: unknown }[] = [];
@@ -69,14 +69,14 @@ test('the dispatcher hears and sees an SOS, confirms moving its convoy on, resol
     const type = req.headers()['content-type'] ?? '';
     writes.push({ path: new URL(req.url()).pathname, type, body: req.postDataJSON() });
   });
-  const calling = await signInOtherDriver('+4791110001');
-  const calm = await signInOtherDriver('+4791110002');
+  const calling = await otherDriver('+4791110001');
+  const calm = await otherDriver('+4791110002');
   const { convoy_id } = await calling.join(RV7.road_name, RV7.direction);
   await calm.join(RV7.road_name, RV7.direction);
   await calm.report(RV7, HAUGASTOL);
   await calling.report(RV7, ON_THE_ROAD, 'emergency');
 
-  await page.goto(`${operatorUrl}/`);
+  await page.goto(`${servers.operatorUrl}/`);
   const alert = page.getByRole('alert');
   await expect(alert).toContainText('SOS');
   await expect(alert).toContainText(`Convoy #${convoy_id}`);
@@ -193,22 +193,24 @@ test('the dispatcher hears and sees an SOS, confirms moving its convoy on, resol
 test('roads with the most urgent convoy come first, and every control says what it does', async ({
   page,
   operator,
+  otherDriver,
+  servers,
 }) => {
-  const finished = await signInOtherDriver('+4791110011');
+  const finished = await otherDriver('+4791110011');
   const { convoy_id: finishedId } = await finished.join(RV7.road_name, RV7.direction);
   await operator.advance(finishedId, 'finished');
   for (const [phone, road_name, direction] of [
     ['+4791110012', 'E6 Saltfjellet', 'Lønsdal - Krokstrand'],
     ['+4791110013', 'Fv51 Valdresflye', 'Beitostølen - Gjendesheim'],
   ] as const) {
-    await (await signInOtherDriver(phone)).join(road_name, direction);
+    await (await otherDriver(phone)).join(road_name, direction);
   }
   const e6 = { road_name: 'E6 Saltfjellet', direction: 'Lønsdal - Krokstrand' };
-  const sos = await signInOtherDriver('+4791110014');
+  const sos = await otherDriver('+4791110014');
   await sos.join(e6.road_name, e6.direction);
   await sos.report(e6, { latitude: 66.74, longitude: 15.469 }, 'emergency');
 
-  await page.goto(`${operatorUrl}/`);
+  await page.goto(`${servers.operatorUrl}/`);
   const roads = page.getByRole('region', { name: 'Convoys by road' });
   await expect(roads.locator('.convoy')).toHaveCount(3);
   // The SOS first, then the waiting convoy, then the road with only a finished one.
@@ -246,10 +248,12 @@ test('roads with the most urgent convoy come first, and every control says what 
 test('a convoy that moved on since the console last looked is not moved a second step', async ({
   page,
   operator,
+  otherDriver,
+  servers,
 }) => {
-  const driver = await signInOtherDriver('+4791110021');
+  const driver = await otherDriver('+4791110021');
   const { convoy_id } = await driver.join(RV7.road_name, RV7.direction);
-  await page.goto(`${operatorUrl}/`);
+  await page.goto(`${servers.operatorUrl}/`);
   const moveOn = page.getByRole('button', { name: `Move on: preparing, convoy #${convoy_id}` });
   await expect(moveOn).toBeVisible();
 
@@ -269,6 +273,8 @@ test.describe('at a desk of 1280 × 800', () => {
   test('the SOS convoy is in view among four live convoys; search, filters and the crossing record', async ({
     page,
     operator,
+    otherDriver,
+    servers,
   }) => {
     const calm = [
       ['+4791110031', 'E134 Haukelifjell', 'Edland - Haukeliseter'],
@@ -277,19 +283,19 @@ test.describe('at a desk of 1280 × 800', () => {
     ] as const;
     const ids: number[] = [];
     for (const [phone, road_name, direction] of calm) {
-      const driver = await signInOtherDriver(phone);
+      const driver = await otherDriver(phone);
       ids.push((await driver.join(road_name, direction)).convoy_id);
       await driver.report({ road_name, direction }, HAUGASTOL);
     }
     await operator.advance(ids[0]!, 'on move');
     // The SOS convoy is the newest and on the last road of the list: only its SOS puts it first.
     const e6 = { road_name: 'E6 Saltfjellet', direction: 'Krokstrand - Lønsdal' };
-    const sos = await signInOtherDriver('+4791110034');
+    const sos = await otherDriver('+4791110034');
     await sos.call('POST', '/vehicle', { passengers: 3, vehicle_type_id: 1 });
     const { convoy_id: sosId } = await sos.join(e6.road_name, e6.direction);
     await sos.report(e6, { latitude: 66.47, longitude: 15.1 }, 'emergency');
 
-    await page.goto(`${operatorUrl}/`);
+    await page.goto(`${servers.operatorUrl}/`);
     const roads = page.getByRole('region', { name: 'Convoys by road' });
     await expect(roads.locator('.convoy')).toHaveCount(4);
     const sosConvoy = page.locator(`[data-convoy-id="${sosId}"]`);

@@ -1,27 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
 import { ENTranslations as en } from '@/translations/en';
 
+import { DRIVER_PHONE, enterVehicleData, RV7_ROAD, signInInEnglish } from './driverSteps';
 import { expect, screenshotPath, test } from './fixtures';
-import { operatorUrl } from './settings';
-
-const PHONE = '+4791234567';
-
-/** Through the real sign-in, language and vehicle data screens to the road list. */
-async function signInAndEnterVehicle(page: Page) {
-  await page.goto('/');
-  await page.getByLabel(en.login.prefixLabel, { exact: true }).fill('+47');
-  await page.getByLabel(en.login.inputLabel, { exact: true }).fill('91234567');
-  await page.getByRole('button', { name: en.login.confirmPhoneButtonLabel }).click();
-  await page.getByRole('button', { name: en.languageSelect.confirmButtonLabel }).click();
-
-  // The walkthrough opens by itself on the first run.
-  await page.getByRole('button', { name: 'Close' }).click();
-  await page.getByPlaceholder(en.carData.passengersInputPlaceholder).fill('2');
-  await page.getByRole('button', { name: en.carData.selectLabel }).click();
-  await page.getByRole('radio', { name: 'Car', exact: true }).click();
-  await page.getByRole('button', { name: en.carData.confirmCarDataButtonLabel }).click();
-}
 
 /** Whether the text's lines stay within the box of the element around it. */
 const textFitsItsCell = (text: Locator) =>
@@ -37,17 +19,17 @@ test('a driver joins a convoy near the phone, follows it to the start, raises an
   page,
   context,
   operator,
+  servers,
 }) => {
   test.setTimeout(120_000);
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
 
-  await signInAndEnterVehicle(page);
+  await signInInEnglish(page);
+  await enterVehicleData(page);
 
   // The road list is read for where the browser is: the Rv7 convoy starts a few hundred metres away.
-  const road = page.getByRole('button', {
-    name: /^Rv7 Hardangervidda, From: Haugastøl, To: Dyranut/,
-  });
+  const road = page.getByRole('button', { name: RV7_ROAD });
   await expect(road).toBeVisible();
   await expect(road).toContainText(/km$/);
   const confirm = page.getByRole('button', { name: en.selectConvoy.confirmButtonLabel });
@@ -64,7 +46,7 @@ test('a driver joins a convoy near the phone, follows it to the start, raises an
   // the notice's narrower card as on the list's.
   for (const roadName of await roadNames.all()) expect(await textFitsItsCell(roadName)).toBe(true);
   await page.screenshot({ path: screenshotPath('convoy-2-waiting'), fullPage: true });
-  const convoyId = await operator.convoyOf(PHONE);
+  const convoyId = await operator.convoyOf(DRIVER_PHONE);
 
   await operator.advance(convoyId, 'preparing');
   await expect(page.getByText(en.modals.convoyPreparing.headingText)).toBeVisible();
@@ -89,8 +71,8 @@ test('a driver joins a convoy near the phone, follows it to the start, raises an
 
   // The dispatcher's console raises the alert for this driver.
   const dispatcher = await context.newPage();
-  await dispatcher.goto(operatorUrl);
-  await expect(dispatcher.getByRole('alert')).toContainText(`driver ${PHONE}`);
+  await dispatcher.goto(servers.operatorUrl);
+  await expect(dispatcher.getByRole('alert')).toContainText(`driver ${DRIVER_PHONE}`);
   await dispatcher.screenshot({
     path: screenshotPath('convoy-7-dispatcher-alert'),
     fullPage: true,
@@ -108,7 +90,7 @@ test('a driver joins a convoy near the phone, follows it to the start, raises an
   await expect(page.getByText(en.emergency.convoyFinishedInfo)).toBeVisible();
   await expect(page.getByPlaceholder(en.carData.passengersInputPlaceholder)).toBeVisible();
   await page.screenshot({ path: screenshotPath('convoy-9-finished'), fullPage: true });
-  expect((await operator.driver(PHONE))?.assignment).toBeNull();
+  expect((await operator.driver(DRIVER_PHONE))?.assignment).toBeNull();
 
   expect(errors).toEqual([]);
 });

@@ -3,7 +3,6 @@
  * they sign in and report straight to the reference server's API.
  */
 import devSettings from '../dev-settings.json';
-import { apiUrl } from './settings';
 
 export interface OtherDriver {
   phone: string;
@@ -17,7 +16,13 @@ export interface OtherDriver {
   ): Promise<{ user_status: string; convoy_id: number }>;
 }
 
-async function request<T>(method: string, path: string, token?: string, body?: unknown) {
+async function request<T>(
+  apiUrl: string,
+  method: string,
+  path: string,
+  token?: string,
+  body?: unknown,
+) {
   const res = await fetch(`${apiUrl}${path}`, {
     method,
     headers: {
@@ -33,14 +38,15 @@ async function request<T>(method: string, path: string, token?: string, body?: u
   return data;
 }
 
-export async function signInOtherDriver(phone: string): Promise<OtherDriver> {
-  const { token } = await request<{ token: string }>('POST', '/login', undefined, {
+/** Signs a driver in on the reference server whose API is at `apiUrl`. */
+export async function signInOtherDriver(apiUrl: string, phone: string): Promise<OtherDriver> {
+  const { token } = await request<{ token: string }>(apiUrl, 'POST', '/login', undefined, {
     phone,
     device_id: `journey-${phone}`,
     platform: 'android',
   });
   const call = <T>(method: string, path: string, body?: unknown) =>
-    request<T>(method, path, token, body);
+    request<T>(apiUrl, method, path, token, body);
   return {
     phone,
     token,

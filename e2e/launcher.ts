@@ -1,57 +1,42 @@
 /**
- * Playwright's web server for the journeys: exports the web build pointed at a fresh reference
- * server, serves it with a fallback to index.html, and runs the server (on a database file of
- * its own, emptied at start, moved on by hand through the operator API) until stopped.
+ * What one Playwright worker runs beside its browser: a fresh reference server (on a database
+ * file of its own, emptied at start, moved on by hand through the operator API) and a web server
+ * for the run's export, on the worker's own ports.
+ *
+ * The export is built once for the run against a baked API address; this web server serves its
+ * scripts with that address replaced by the worker's own server. The browser then talks to its
+ * server straight over a socket, so a server that is down refuses the connection, an offline
+ * browser sends nothing, and CORS and timings are the browser's own, as on a real phone; a
+ * browser route that fetched on the browser's behalf would answer all of those from Node.
  *
  * `POST /__e2e/restart-server?downMs=N&signInCode=required` on the web port stops the reference
  * server, keeps it down for N ms (default 0) and starts it again on the same database file and
  * ports, as a restart of the real one would, with sign-in needing a code when `signInCode` is
  * `required` (otherwise not); it answers once the new server listens.
- *
- * E2E_SKIP_EXPORT=1 reuses the last export when it exists (the app has not changed since).
  */
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
 import { buildServer } from '../server/src/app';
-import { E2E, apiUrl, webUrl } from './settings';
+import { exportScripts } from './webExport';
+import {
+  BASE_PATH,
+  E2E,
+  HOST,
+  bakedApiUrl,
+  workerDatabaseFile,
+  workerPorts,
+  type WorkerPorts,
+} from './settings';
 
-const log = (text: string) => console.log(`[e2e] ${text}`);
+export const RESTART_PATH = '/__e2e/restart-server';
 
-function exportWeb(): Promise<void> {
-  return new Promise((resolve, reject) => {
-    log(`exporting the web build to ${E2E.webBuildDir} (API ${apiUrl})`);
-    const child = spawn(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', E2E.webBuildDir],
-      {
-        cwd: path.resolve(__dirname, '..'),
-        stdio: 'inherit',
-        env: { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: apiUrl, EXPO_NO_TELEMETRY: '1' },
-      },
-    );
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`expo export failed with code ${code}`)),
-    );
-  });
-}
-
-/** The export must talk to this run's server, not to the development one. */
-function checkApiUrl(root: string) {
-  const scripts = path.join(root, '_expo');
-  const files = fs.existsSync(scripts) ? fs.readdirSync(scripts, { recursive: true }) : [];
-  const found = files.some((f) => {
-    const file = path.join(scripts, String(f));
-    return file.endsWith('.js') && fs.readFileSync(file, 'utf8').includes(apiUrl);
-  });
-  if (!found) {
-    throw new Error(
-      `the web build in ${root} does not point at ${apiUrl}: export it again without E2E_SKIP_EXPORT`,
-    );
-  }
+export interface WorkerServers {
+  apiUrl: string;
+  operatorUrl: string;
+  webUrl: string;
+  close(): Promise<void>;
 }
 
 const TYPES: Record<string, string> = {
@@ -69,16 +54,31 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-/** Serves the export; any path that is not a file gets index.html, as the app routes itself. */
-type SignInCode = 'off' | 'required';
+/** The export's scripts with the baked API address replaced by this worker's. */
+function pointedScripts(root: string, apiUrl: string) {
+  const scripts = exportScripts(root);
+  let pointed = 0;
+  for (const [file, text] of scripts) {
+    if (!text.includes(bakedApiUrl)) continue;
+    scripts.set(file, text.replaceAll(bakedApiUrl, apiUrl));
+    pointed += 1;
+  }
+  if (pointed === 0) throw new Error(`no script of ${root} holds ${bakedApiUrl}`);
+  return scripts;
+}
 
+export type SignInCode = 'off' | 'required';
+
+/** Serves the export; any path that is not a file gets index.html, as the app routes itself. */
 function serveStatic(
   root: string,
+  apiUrl: string,
   restartServer: (downMs: number, signInCode: SignInCode) => Promise<void>,
 ) {
   const index = path.join(root, 'index.html');
+  const scripts = pointedScripts(root, apiUrl);
   return http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', webUrl);
+    const url = new URL(req.url ?? '/', 'http://web');
     if (req.method === 'POST' && url.pathname === RESTART_PATH) {
       const signInCode = url.searchParams.get('signInCode') === 'required' ? 'required' : 'off';
       restartServer(Number(url.searchParams.get('downMs') ?? 0) || 0, signInCode).then(
@@ -88,27 +88,35 @@ function serveStatic(
       return;
     }
     const urlPath = decodeURIComponent(url.pathname);
+    const script = scripts.get(urlPath);
+    const headers = (file: string) => ({
+      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
+    if (script !== undefined) {
+      res.writeHead(200, headers(urlPath)).end(script);
+      return;
+    }
     const file = path.resolve(root, `.${urlPath}`);
     const inside = file.startsWith(root + path.sep);
     const target = inside && fs.existsSync(file) && fs.statSync(file).isFile() ? file : index;
-    res.writeHead(200, {
-      'Content-Type': TYPES[path.extname(target)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    });
+    res.writeHead(200, headers(target));
     fs.createReadStream(target).pipe(res);
   });
 }
-
-const RESTART_PATH = '/__e2e/restart-server';
 
 /** Removes the database file of an earlier run, with SQLite's side files. */
 function removeDatabase(file: string) {
   for (const suffix of ['', '-wal', '-shm']) fs.rmSync(`${file}${suffix}`, { force: true });
 }
 
-async function startServer(signInCode: SignInCode = 'off') {
+async function startReferenceServer(
+  database: string,
+  ports: WorkerPorts,
+  signInCode: SignInCode = 'off',
+) {
   const server = buildServer({
-    database: E2E.databaseFile,
+    database,
     simulate: false,
     signInCode,
     // Every journey signs in from the same address, many times over.
@@ -120,46 +128,46 @@ async function startServer(signInCode: SignInCode = 'off') {
       wrongCodesPerHour: 100_000,
     },
   });
-  const urls = await server.listen({
-    port: E2E.apiPort,
-    host: E2E.host,
-    operatorPort: E2E.operatorPort,
-    operatorHost: E2E.host,
+  await server.listen({
+    port: ports.api,
+    host: HOST,
+    operatorPort: ports.operator,
+    operatorHost: HOST,
   });
-  return { server, ...urls };
+  return server;
 }
 
-async function main() {
-  const fresh =
-    process.env.E2E_SKIP_EXPORT === '1' && fs.existsSync(path.join(E2E.webBuildDir, 'index.html'));
-  if (fresh) log('reusing the last web export');
-  else await exportWeb();
-  checkApiUrl(E2E.webBuildDir);
+/** Starts the servers of the worker with this parallel index on its ports. */
+export async function launchWorkerServers(parallelIndex: number): Promise<WorkerServers> {
+  const ports = workerPorts(parallelIndex);
+  const database = workerDatabaseFile(parallelIndex);
+  const apiUrl = `http://${HOST}:${ports.api}${BASE_PATH}`;
+  const webUrl = `http://${HOST}:${ports.web}`;
 
-  removeDatabase(E2E.databaseFile);
-  fs.mkdirSync(path.dirname(E2E.databaseFile), { recursive: true });
-  let running = await startServer();
-  log(`reference server ${running.apiUrl}, operator ${running.operatorUrl}`);
+  removeDatabase(database);
+  fs.mkdirSync(path.dirname(database), { recursive: true });
+  let running = await startReferenceServer(database, ports);
 
-  const restartServer = async (downMs: number, signInCode: SignInCode) => {
-    await running.server.close();
+  const restartServer = async (downMs = 0, signInCode: SignInCode = 'off') => {
+    await running.close();
     await new Promise((resolve) => setTimeout(resolve, downMs));
-    running = await startServer(signInCode);
-    log(`reference server restarted on the same database (sign-in code ${signInCode})`);
+    running = await startReferenceServer(database, ports, signInCode);
   };
-  const web = serveStatic(E2E.webBuildDir, restartServer);
-  await new Promise<void>((resolve) => web.listen(E2E.webPort, E2E.host, resolve));
-  log(`web app ${webUrl}`);
+  const web = serveStatic(E2E.webBuildDir, apiUrl, restartServer);
+  await new Promise<void>((resolve, reject) => {
+    web.once('error', reject);
+    web.listen(ports.web, HOST, resolve);
+  });
 
-  const stop = () => {
-    web.close();
-    running.server.close().finally(() => process.exit(0));
+  return {
+    apiUrl,
+    operatorUrl: `http://${HOST}:${ports.operator}`,
+    webUrl,
+    async close() {
+      web.closeAllConnections();
+      await new Promise((resolve) => web.close(resolve));
+      await running.close();
+      removeDatabase(database);
+    },
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
 }
-
-main().catch((err: unknown) => {
-  console.error(`[e2e] ${err instanceof Error ? err.message : String(err)}`);
-  process.exit(1);
-});

@@ -24,7 +24,7 @@ const shown = [
 
 async function main() {
   fs.mkdirSync(target, { recursive: true });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({ ...findChromium(), args: CHROMIUM_ARGS });
   const page = await browser.newPage({ viewport: { width: WIDTH, height: 800 } });
   const missing: string[] = [];
   try {

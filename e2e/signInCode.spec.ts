@@ -1,21 +1,19 @@
-import { expect, screenshotPath, test } from './fixtures';
-import { webUrl } from './settings';
+import { expect, screenshotPath, test, type Servers } from './fixtures';
 
-/** Restarts the reference server with sign-in needing a code, or not. */
-const restartServer = async (signInCode: 'required' | 'off') => {
-  const res = await fetch(`${webUrl}/__e2e/restart-server?signInCode=${signInCode}`, {
-    method: 'POST',
-  });
+/** Restarts the worker's reference server with sign-in needing a code, or not. */
+const restartServer = async (servers: Servers, signInCode: 'required' | 'off') => {
+  const res = await servers.restart(0, signInCode);
   expect(res.status).toBe(204);
 };
 
-test.afterEach(() => restartServer('off'));
+test.afterEach(({ servers }) => restartServer(servers, 'off'));
 
 test('where the server asks for a code, a driver signs in with the code sent to the phone', async ({
   page,
   operator,
+  servers,
 }) => {
-  await restartServer('required');
+  await restartServer(servers, 'required');
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
   await page.goto('/');

@@ -9,10 +9,10 @@
  * with the other benchmarks.
  */
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { expoExport, filesIn } from '../../scripts/release/expoExport';
+import { runAsScript } from '../scriptMain';
 import { breakdownOf, largestPackagesTable } from '../web/bundle';
 import { BLANK_ROOT, offlineApiUrl, REPO_ROOT } from '../web/exportWeb';
 import { figureTable, formatNumber, kb, table, type Figure } from '../web/figure';
@@ -112,19 +112,7 @@ export function phoneBundleReport(f: PhoneBundleFigures): string {
   ].join('\n');
 }
 
-async function main() {
-  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'convoy-bench-phone-'));
-  try {
-    console.log('Exporting the app and the blank app for Android…');
-    console.log(phoneBundleReport(await measurePhoneBundle(workDir)));
-  } finally {
-    fs.rmSync(workDir, { recursive: true, force: true });
-  }
-}
-
-if (require.main === module) {
-  main().catch((err: unknown) => {
-    console.error(err);
-    process.exit(1);
-  });
-}
+runAsScript(module, 'phone', async (workDir) => {
+  console.log('Exporting the app and the blank app for Android…');
+  return phoneBundleReport(await measurePhoneBundle(workDir));
+});

@@ -6,10 +6,9 @@
  * them with the other benchmarks.
  */
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { runAsScript } from '../scriptMain';
 import { exportAll, type WebExports } from './exportWeb';
 import { figureTable, formatNumber, kb, table, type Figure } from './figure';
 import { packageBreakdown, type PackageShare, type RawSourceMap } from './sourceMap';
@@ -199,19 +198,7 @@ export function bundleReport(f: BundleFigures): string {
   ].join('\n');
 }
 
-async function main() {
-  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'convoy-bench-web-'));
-  try {
-    console.log('Exporting the app and the blank app for the web…');
-    console.log(bundleReport(measureBundle(await exportAll(workDir))));
-  } finally {
-    fs.rmSync(workDir, { recursive: true, force: true });
-  }
-}
-
-if (require.main === module) {
-  main().catch((err: unknown) => {
-    console.error(err);
-    process.exit(1);
-  });
-}
+runAsScript(module, 'web', async (workDir) => {
+  console.log('Exporting the app and the blank app for the web…');
+  return bundleReport(measureBundle(await exportAll(workDir)));
+});

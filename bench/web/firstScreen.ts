@@ -16,13 +16,10 @@
  *
  * `npx tsx bench/web/firstScreen.ts` exports all three and prints the figures.
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import { chromium, devices, type Browser } from '@playwright/test';
 
 import { findChromium } from '../../e2e/chromium';
+import { runAsScript } from '../scriptMain';
 import { exportAll, type WebExports } from './exportWeb';
 import { figureTable, table, type Figure } from './figure';
 import { serveDir, type StaticServer } from './staticServer';
@@ -208,7 +205,7 @@ async function runOnce(
   urls: { app: string; blank: string; stack: string },
   loads: number,
 ): Promise<{ run: FirstScreenRun; browser: string }> {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({ ...findChromium(), args: CHROMIUM_ARGS });
   try {
     const timings = {
       app: [] as LoadTiming[],
@@ -361,22 +358,10 @@ export function firstScreenReport(f: FirstScreenFigures): string {
   ].join('\n');
 }
 
-async function main() {
-  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'convoy-bench-web-'));
-  try {
-    console.log('Exporting the app, the blank app and the stack probe for the web…');
-    const exports = await exportAll(workDir);
-    const setting = firstScreenSetting();
-    console.log(`Loading each ${setting.runs} × ${setting.loads} times in Chromium…`);
-    console.log(firstScreenReport(await measureFirstScreen(exports)));
-  } finally {
-    fs.rmSync(workDir, { recursive: true, force: true });
-  }
-}
-
-if (require.main === module) {
-  main().catch((err: unknown) => {
-    console.error(err);
-    process.exit(1);
-  });
-}
+runAsScript(module, 'web', async (workDir) => {
+  console.log('Exporting the app, the blank app and the stack probe for the web…');
+  const exports = await exportAll(workDir);
+  const setting = firstScreenSetting();
+  console.log(`Loading each ${setting.runs} × ${setting.loads} times in Chromium…`);
+  return firstScreenReport(await measureFirstScreen(exports));
+});

@@ -7,12 +7,12 @@
  * BENCH_TRACE_LOADS sets the number of traced loads of each (5, after one that is not counted).
  */
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Browser } from '@playwright/test';
 
 import { findChromium } from '../../e2e/chromium';
+import { runAsScript } from '../scriptMain';
 import { exportAll, type WebExport, type WebExports } from './exportWeb';
 import { table } from './figure';
 import {
@@ -243,7 +243,7 @@ export async function measureStartSteps(
   { app, stack }: Pick<WebExports, 'app' | 'stack'>,
   loads = TRACE_LOADS,
 ): Promise<StartStepFigures> {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({ ...findChromium(), args: CHROMIUM_ARGS });
   try {
     return {
       app: await traceEach(browser, app, LOGIN_SCREEN_MARKS, loads),
@@ -309,22 +309,10 @@ export function startStepsReport(f: StartStepFigures): string {
   ].join('\n');
 }
 
-async function main() {
-  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'convoy-bench-steps-'));
-  try {
-    const given = process.argv[2];
-    const exports: Pick<WebExports, 'app' | 'stack'> = given
-      ? (JSON.parse(fs.readFileSync(given, 'utf8')) as WebExports)
-      : await exportAll(workDir);
-    console.log(startStepsReport(await measureStartSteps(exports)));
-  } finally {
-    fs.rmSync(workDir, { recursive: true, force: true });
-  }
-}
-
-if (require.main === module) {
-  main().catch((err: unknown) => {
-    console.error(err);
-    process.exit(1);
-  });
-}
+runAsScript(module, 'steps', async (workDir) => {
+  const given = process.argv[2];
+  const exports: Pick<WebExports, 'app' | 'stack'> = given
+    ? (JSON.parse(fs.readFileSync(given, 'utf8')) as WebExports)
+    : await exportAll(workDir);
+  return startStepsReport(await measureStartSteps(exports));
+});

@@ -7,13 +7,14 @@ import { ALERT_KINDS, ALERT_SIGNALS, patternLength } from './alertSignals';
 import { ALERT_SOUND_FILES } from './alertSounds';
 
 const vibrate = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => {});
-const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+let warn: jest.SpyInstance;
 // Lets the sounds, which wait for the audio mode, play.
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 beforeEach(() => {
   vibrate.mockClear();
-  warn.mockClear();
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
+afterEach(() => warn.mockRestore());
 
 describe('playing an alert', () => {
   it('vibrates its pattern and plays its sound, with one player per sound and the audio mode set once', async () => {
@@ -70,7 +71,12 @@ describe('playing an alert', () => {
     // The tick's sound played though its tap failed, and the second start played whole.
     expect(audioMock.played).toEqual([ALERT_SOUND_FILES.tick, ALERT_SOUND_FILES.started]);
     expect(vibrate).toHaveBeenCalledTimes(2);
-    expect(warn).toHaveBeenCalledTimes(3);
+    // A development build says what it dropped.
+    expect(warn.mock.calls.map(([message]) => message).sort()).toEqual([
+      'Alert haptic tick could not play',
+      'Alert sound started could not play',
+      'Alert vibration could not play',
+    ]);
   });
 });
 

@@ -63,12 +63,17 @@ const writeOut = (value: unknown) =>
     ? value
     : inspect(value, { depth: 8, maxArrayLength: 200, maxStringLength: 20000 });
 
-beforeAll(() => {
+// After the shared set-up has put its own watch on the console, and before the reporter wraps
+// the console for its breadcrumbs (the one test of this file).
+beforeEach(() => {
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
     jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
       logged.push(`${level}: ${args.map(writeOut).join(' ')}`);
     });
   }
+});
+
+beforeEach(() => {
   // The app's own settings of the reporter; only where its reports go is replaced.
   initCrashReporting({
     dsn: 'https://public@o0.ingest.sentry.invalid/1',

@@ -121,6 +121,41 @@ describe('NetInfoContext', () => {
     expect(unsubscribe).toHaveBeenCalledTimes(1);
   });
 
+  it("in a browser, reads the connectivity again on the window's offline and online events", async () => {
+    // The browser's window; the monitor itself reports nothing.
+    const events = new EventTarget();
+    const browserWindow = window as unknown as Pick<
+      EventTarget,
+      'addEventListener' | 'removeEventListener'
+    >;
+    browserWindow.addEventListener = events.addEventListener.bind(events);
+    browserWindow.removeEventListener = events.removeEventListener.bind(events);
+    const refresh = jest.mocked(NetInfo.refresh);
+    const goes = async (event: 'online' | 'offline') => {
+      refresh.mockResolvedValueOnce({ isConnected: event === 'online' } as NetInfoState);
+      await act(async () => {
+        events.dispatchEvent(new Event(event));
+      });
+    };
+    try {
+      const { wait, unmount } = renderHolder();
+      await goes('offline');
+      wait(100);
+      expect(screen.getByText(NOTICE)).toBeOnTheScreen();
+      await goes('online');
+      expect(screen.queryByText(NOTICE)).toBeNull();
+      expect(screen.getByText('connected: true')).toBeOnTheScreen();
+
+      unmount();
+      refresh.mockClear();
+      events.dispatchEvent(new Event('offline'));
+      expect(refresh).not.toHaveBeenCalled();
+    } finally {
+      delete (window as { addEventListener?: unknown }).addEventListener;
+      delete (window as { removeEventListener?: unknown }).removeEventListener;
+    }
+  });
+
   it('reads as online outside its provider', () => {
     render(<Status />);
     expect(screen.getByText('connected: true')).toBeOnTheScreen();

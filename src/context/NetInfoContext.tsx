@@ -36,6 +36,7 @@ export function NetInfoContextProvider({ children }: { children: ReactNode }) {
   const toast = useToast();
 
   useEffect(() => NetInfo.addEventListener((state) => setIsConnected(state.isConnected)), []);
+  useEffect(() => followWindowConnectivity(setIsConnected), []);
 
   useEffect(() => {
     isConnectedNow.current = isConnected;
@@ -60,6 +61,33 @@ export function NetInfoContextProvider({ children }: { children: ReactNode }) {
 
   const value = useMemo(() => ({ isConnected }), [isConnected]);
   return <NetInfoContext.Provider value={value}>{children}</NetInfoContext.Provider>;
+}
+
+/**
+ * In a browser, the window's `online` and `offline` events read the connectivity again. The
+ * monitor's web module hears of a change only through the network estimate's `change` event,
+ * which browsers without that estimate (and some Chromium builds) never fire, so it would not
+ * learn that the browser went offline. On the phone there is no such window: nothing to follow.
+ */
+function followWindowConnectivity(setIsConnected: (connected: boolean | null) => void) {
+  const target = typeof window === 'undefined' ? undefined : window;
+  if (typeof target?.addEventListener !== 'function') return undefined;
+  let live = true;
+  const refresh = () => {
+    NetInfo.refresh().then(
+      (state) => {
+        if (live) setIsConnected(state.isConnected);
+      },
+      () => {},
+    );
+  };
+  target.addEventListener('online', refresh);
+  target.addEventListener('offline', refresh);
+  return () => {
+    live = false;
+    target.removeEventListener('online', refresh);
+    target.removeEventListener('offline', refresh);
+  };
 }
 
 export const useNetInfo = (): NetInfoContextValue => useContext(NetInfoContext);

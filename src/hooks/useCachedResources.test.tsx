@@ -8,12 +8,15 @@ jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
 
 const holdSplash = jest.mocked(SplashScreen.preventAutoHideAsync);
 const loadFont = jest.mocked(Font.loadAsync);
-const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+let warn: jest.SpyInstance;
 
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
 afterEach(() => {
   holdSplash.mockReset().mockResolvedValue(true);
   loadFont.mockReset();
-  warn.mockClear();
+  warn.mockRestore();
 });
 
 describe('useCachedResources', () => {

@@ -47,10 +47,15 @@ const card = (direction: RegExp) => screen.getByRole('button', { name: direction
 const confirmButton = () => screen.getByRole('button', { name: 'Confirm road' });
 const roadReads = () => wireServer.sent('GET', /^\/roads\/[^a]/);
 
+// On the fake clock: the road list draws its cells in batches on a timer, and the loading blocks
+// shimmer for as long as they are up; their updates come only as the test lets the clock run.
 beforeEach(() => {
+  jest.useFakeTimers();
   resetConvoyServer();
   locationMock.currentPosition = { latitude: 60.5105, longitude: 7.866 };
 });
+
+afterEach(() => jest.useRealTimers());
 
 describe('SelectConvoyScreen', () => {
   it('lists the roads near the position taken on opening, with the confirm button off until one is picked', async () => {
@@ -145,7 +150,7 @@ describe('SelectConvoyScreen', () => {
     await screen.findByText('Eidfjord');
 
     locationMock.currentPosition = { latitude: 61.1, longitude: 8.2 };
-    locationMock.emitFix({ latitude: 61.1, longitude: 8.2 });
+    act(() => locationMock.emitFix({ latitude: 61.1, longitude: 8.2 }));
     await act(async () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });

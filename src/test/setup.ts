@@ -106,6 +106,42 @@ beforeEach(() => {
     .resetAlertService();
 });
 
+// Every icon font is loaded before the first test. An icon whose font is not loaded yet loads it
+// when first drawn and draws itself again once it is there, an update after the test's own.
+beforeAll(async () => {
+  type IconSet = { font: Record<string, number> };
+  const sets: IconSet[] = [
+    ...Object.values(
+      jest.requireActual<typeof import('@/ui/controls/iconSubsets')>('@/ui/controls/iconSubsets')
+        .SINGLE_FONT_ICON_SETS,
+    ),
+    jest.requireActual<typeof import('@expo/vector-icons/FontAwesome5')>(
+      '@expo/vector-icons/FontAwesome5',
+    ).default,
+  ] as unknown as IconSet[];
+  const fonts = Object.assign({}, ...sets.map((set) => set.font));
+  await jest.requireActual<typeof import('expo-font')>('expo-font').loadAsync(fonts);
+});
+
+// The crash reporter starts a 5 s cleanup interval of one of its maps when its module loads; it
+// stops only at its first tick. Loaded on the real clock, it held the jest worker up for those
+// seconds after the worker's last file, which jest then killed ("failed to exit gracefully").
+// The same map, with an interval that does not keep the process alive.
+jest.mock('../../node_modules/@sentry/react-native/dist/js/utils/AsyncExpiringMap', () => {
+  const { AsyncExpiringMap } = jest.requireActual(
+    '../../node_modules/@sentry/react-native/dist/js/utils/AsyncExpiringMap',
+  );
+  class AsyncExpiringMapOffTheLoop extends AsyncExpiringMap {
+    startCleanup() {
+      super.startCleanup();
+      (
+        this as unknown as { _cleanupInterval?: { unref?: () => void } }
+      )._cleanupInterval?.unref?.();
+    }
+  }
+  return { AsyncExpiringMap: AsyncExpiringMapOffTheLoop };
+});
+
 // The tracking engine lives as long as the JavaScript runtime: each test starts it afresh, as
 // a new run of the app would.
 beforeEach(() => {

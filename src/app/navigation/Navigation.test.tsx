@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { STORAGE_KEYS } from '@/storage/storage';
+import { advance } from '@/test/fakeClock';
 import { renderWholeApp, store } from '@/test/wholeApp';
 import { heldReply, json, raw, wireServer } from '@/test/wireServer';
 
@@ -37,9 +38,13 @@ const assignment = {
 const findHeaderTitle = (title: string) =>
   waitFor(() => expect(screen.UNSAFE_getAllByProps({ title }).length).toBeGreaterThan(0));
 
+// On the fake clock: the walkthrough that opens by itself on the vehicle data unfolds on timers
+// of its own, which run only as a test lets the clock run.
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.mocked(SplashScreen.hideAsync).mockClear();
 });
+afterEach(() => jest.useRealTimers());
 
 describe('Navigation', () => {
   it('keeps the splash screen up until the session is checked, then shows the login stack', async () => {
@@ -80,6 +85,8 @@ describe('Navigation', () => {
       await answer(body);
       await findHeaderTitle(title);
       expect(screen.queryByText('Confirm language')).toBeNull();
+      // The walkthrough that opens by itself on the vehicle data unfolds its sections.
+      await advance(1000);
     },
   );
 
@@ -89,5 +96,6 @@ describe('Navigation', () => {
     wireServer.on('GET /roads/assign', json(null, 500));
     renderWholeApp();
     await findHeaderTitle('Vehicle data');
+    await advance(1000);
   });
 });

@@ -27,8 +27,10 @@ async function openNotice(name: ModalName) {
   wireServer.state.assignment = assignment;
   const view = renderConvoyScreens({ screens: [{ name: ROUTE_NAMES.MAP, component: MapStandIn }] });
   await screen.findByText('Map');
-  toast.show({ id: 'some-toast', duration: null, render: () => <Text>Toast</Text> });
-  act(() => view.modals().showModal(name));
+  act(() => {
+    toast.show({ id: 'some-toast', duration: null, render: () => <Text>Toast</Text> });
+    view.modals().showModal(name);
+  });
   return view;
 }
 
