@@ -187,7 +187,7 @@ for (const run of RUNS) {
       const report = () =>
         console.log(
           [
-            `layout ${language.code} ${size.width}×${size.height} ${[run.colorScheme, ...variant(run)].join(' ')}: ${counts.views} views, ${counts.texts} texts, ${counts.words} words, ${counts.targets} targets, ${counts.contrasts} contrast pairs checked; axe run ${counts.axeRuns} times; ${failures.length} failures`,
+            `layout ${language.code} ${size.width}×${size.height} ${[run.colorScheme, ...(run.widerFont ? ['wider font'] : [])].join(', ')}: ${counts.views} views, ${counts.texts} texts, ${counts.words} words, ${counts.targets} targets, ${counts.contrasts} contrast pairs checked; axe run ${counts.axeRuns} times; ${failures.length} failures`,
             ...failures.map((failure) => `  ${failure}`),
           ].join('\n'),
         );
