@@ -20,6 +20,28 @@ export const USAGE_TEXTS = {
   location: iosPermissionTexts.locationWhenInUse.en,
 };
 
+/**
+ * The small monochrome icon (white on transparent) of the tracking notification and of the
+ * alerts' notifications on Android.
+ */
+export const NOTIFICATION_ICON = './assets/notification-icon.png';
+
+/**
+ * The alert sounds that also sound from a notification while the app is in the background
+ * (every alert's but the countdown tick's, which plays only on the emergency screen), built in
+ * as native resources: res/raw on Android, the app bundle on iOS.
+ */
+export const NOTIFICATION_SOUNDS = [
+  'preparing',
+  'started',
+  'info',
+  'alarm',
+  'resolved',
+  'sent',
+  'lost',
+  'back',
+].map((name) => `./assets/sounds/${name}.wav`);
+
 /** The iOS folder of each language other than English (Norwegian is Bokmål, "nb", there). */
 const IOS_LANGUAGE_FOLDERS = {
   no: 'nb',
@@ -70,19 +92,29 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: 18,
     // VIBRATE for the convoy alerts (React Native's Vibration; expo-haptics declares it as well);
     // nothing else beyond location and the network, but for the audio settings that expo-audio's
-    // plugin adds for the alert sounds.
+    // plugin adds for the alert sounds, and what tracking in the background needs: the location
+    // foreground service (added by expo-location's plugin), POST_NOTIFICATIONS for its
+    // notification and the alerts on Android 13 and later, and RECEIVE_BOOT_COMPLETED, without
+    // which Android refuses the persisted jobs that expo-task-manager delivers the fixes by.
     permissions: [
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.INTERNET',
       'android.permission.VIBRATE',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
     ],
-    // Added by Expo's template and libraries, and used by nothing in the app.
+    // Added by Expo's template and libraries, and used by nothing in the app. The last two come
+    // with expo-notifications' Firebase messaging (from Maven, merged only by a Gradle build):
+    // the app takes no pushes.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'com.google.android.gms.permission.AD_ID',
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+      'com.google.android.c2dm.permission.RECEIVE',
+      'android.permission.WAKE_LOCK',
     ],
   },
   web: {
@@ -91,6 +123,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
   },
   plugins: [
+    // First, so that its changes to Info.plist and the entitlements are made last.
+    './plugins/withBackgroundTracking.js',
     [
       'expo-splash-screen',
       {
@@ -113,15 +147,25 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-location',
       {
-        // The position is read only while the app is on screen.
+        // While in use only: the updates started on screen go on in the background (the
+        // `location` background mode on iOS, a foreground service on Android), with no
+        // "always" permission.
         locationWhenInUsePermission: USAGE_TEXTS.location,
         locationAlwaysAndWhenInUsePermission: false,
         locationAlwaysPermission: false,
         motionUsagePermission: false,
-        isIosBackgroundLocationEnabled: false,
+        isIosBackgroundLocationEnabled: true,
         isAndroidBackgroundLocationEnabled: false,
-        isAndroidForegroundServiceEnabled: false,
+        isAndroidForegroundServiceEnabled: true,
+        androidForegroundServiceIcon: NOTIFICATION_ICON,
       },
+    ],
+    'expo-task-manager',
+    // Local notifications only (the push entitlement is taken out again above); the sounds
+    // become native resources, as a notification can sound only those.
+    [
+      'expo-notifications',
+      { icon: NOTIFICATION_ICON, color: '#094435', sounds: NOTIFICATION_SOUNDS },
     ],
     // The Android map needs a Google Maps key; iOS draws Apple's map, which needs none.
     [

@@ -3,10 +3,14 @@
  * tracking holder and the real request service (the scripted server sits at axios' adapter),
  * against a server that answers each report after 150 ms: a convoy from waiting to on the move
  * with a move to the next convoy; one report at minute 10 that is never answered; a 30 s outage
- * at minute 15 whose first assignment read is a 200 with a page; one own emergency of 60 s at
- * minute 30 whose first report fails, with a 10 s flap inside it; fixes stopping for 2 minutes
- * at minute 40; and at minute 50 a "finished" reply that never arrives, after which reports are
- * refused for the assignment and it reads none. Prints figures; it asserts no timings.
+ * at minute 15 whose first assignment read is a 200 with a page; fixes stopping for 2 minutes
+ * at minute 20; one own emergency of 60 s at minute 30 whose first report fails, with a 10 s
+ * flap inside it, and the screen locked from that SOS on for 20 minutes: every JS timer paused,
+ * as on Android (the holder's interval, the request deadlines, the script's own reply delays:
+ * the clock moves by jest.setSystemTime), the background location task delivering a fix every
+ * 2 s ±500 ms, once five at once after 8 s of none; and at minute 56 a "finished" reply that
+ * never arrives, after which reports are refused for the assignment and it reads none. Prints
+ * figures; it asserts no timings.
  */
 import { QueryClient } from '@tanstack/react-query';
 import { act } from '@testing-library/react-native';
@@ -17,6 +21,9 @@ import { performance as realClock } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 
 import { alertService } from '@/alerts/alertService';
+// The location task is defined as the app's entry defines it, before anything delivers to it.
+import '@/background/locationTask';
+import { LOCATION_TASK_NAME } from '@/background/locationTaskName';
 import { CONVOY_TOAST_IDS, TRACKING_NOTICE_IDS } from '@/context/UserPositionContext';
 import {
   advance,
@@ -29,8 +36,13 @@ import {
   renderConvoyLoop,
   type ScriptedReply,
 } from '@/test/convoyLoopHarness';
+import { appStateMock } from '@/test/appStateMock';
+import { audioMock } from '@/test/audioMock';
 import { expoLocationMock } from '@/test/locationMock';
 import { secureStoreMock } from '@/test/memorySecureStore';
+import { notificationsMock } from '@/test/notificationsMock';
+import { taskManagerMock } from '@/test/taskManagerMock';
+import { trackingEngine } from '@/tracking';
 import { toastStore } from '@/ui/toast/toastService';
 
 const OUT = path.join(__dirname, '..', 'out');
@@ -41,19 +53,23 @@ const LATENCY_MS = 150;
 const HANG_AT_TICK = 300;
 /** Minute 15: 30 s without a network; the first assignment read after it is a page. */
 const OUTAGE = { from: 450, to: 465 };
+/** Minute 20: no fix for 2 minutes. */
+const NO_FIXES = { from: 600, to: 660 };
 /** Minute 30: the SOS, whose first report fails; a 10 s flap inside the emergency. */
 const EMERGENCY_AT_TICK = 900;
 const EMERGENCY_POLLS = 30;
 const FLAP = { from: 905, to: 910 };
-/** Minute 40: no fix for 2 minutes. */
-const NO_FIXES = { from: 1200, to: 1260 };
-/** Minute 50: the "finished" reply is lost. */
-const FINISHED_AT_TICK = 1500;
+/** From the SOS on the screen is locked for 20 minutes (600 ticks' worth of time). */
+const LOCKED = { atTick: EMERGENCY_AT_TICK, ticks: 600 };
+/** The task's delivery at which the phone hands over five fixes at once, after 8 s of none. */
+const BATCH_AT_DELIVERY = 300;
+/** Minute 56: the "finished" reply is lost. */
+const FINISHED_AT_TICK = 1700;
 /** The stretch of identical "on move" replies in which renders are counted. */
 const STEADY = { from: 20, to: 280 };
-const HEAP = { from: 300, to: 1650 };
+const HEAP = { from: 300, to: 1690 };
 /** From here on each kind of event has happened once: growth after it is what a longer drive adds. */
-const HEAP_LATER_FROM = 1100;
+const HEAP_LATER_FROM = 1510;
 
 // React's scheduler reads the clock many times per render; the test set-up's clock is a jest
 // mock that keeps a record of every call, which alone would grow the heap by megabytes.
@@ -67,8 +83,27 @@ const heapUsed = () => {
   return process.memoryUsage().heapUsed;
 };
 
+// With the screen locked no timer runs: a reply's delay runs on the moved clock, answered at
+// the first step at or after its time.
+let timersPaused = false;
+const heldReplies: { at: number; answer: () => void }[] = [];
 const later = (data: unknown): ScriptedReply =>
-  new Promise((resolve) => setTimeout(() => resolve({ data }), LATENCY_MS));
+  new Promise((resolve) => {
+    if (timersPaused) {
+      heldReplies.push({ at: Date.now() + LATENCY_MS, answer: () => resolve({ data }) });
+    } else setTimeout(() => resolve({ data }), LATENCY_MS);
+  });
+const answerHeldReplies = () => {
+  const due = heldReplies.filter((reply) => reply.at <= Date.now());
+  const left = heldReplies.filter((reply) => reply.at > Date.now());
+  heldReplies.splice(0, heldReplies.length, ...left);
+  due.forEach((reply) => reply.answer());
+};
+/** Lets every promise that can settle now settle, with no timer running. */
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 40; i += 1) await Promise.resolve();
+  });
 
 const ROAD = {
   id: 11,
@@ -120,6 +155,21 @@ it('runs one hour of tracking', async () => {
     assignmentReads: 0,
   };
   let emergencyOpen = false;
+  // The stretch with the screen locked.
+  const locked = {
+    reports: [] as number[],
+    emergencyReports: 0,
+    polls: 0,
+    overlaps: 0,
+    from: 0,
+    to: 0,
+    sosConfirmedAt: null as number | null,
+    offlineMs: 0,
+    played: 0,
+    notified: 0,
+    notifiedAfter: 0,
+    playedAfter: 0,
+  };
   let pollsAnswered = 0;
   // The moments that the figures are measured between (fake clock, ms).
   const clockStart = Date.now();
@@ -154,9 +204,12 @@ it('runs one hour of tracking', async () => {
       figures.falseResolvedToasts += 1;
     }
   });
+  // Counted, and played (or notified, with the screen locked) as ever.
+  const playResolved = alertService.emergencyResolved;
   const resolvedChime = jest.spyOn(alertService, 'emergencyResolved');
   resolvedChime.mockImplementation(() => {
     if (emergencyOpen) figures.falseResolvedChimes += 1;
+    playResolved();
   });
 
   fakeServer.onAssignmentRead = () => {
@@ -172,6 +225,7 @@ it('runs one hour of tracking', async () => {
       (body as { user_emergency_status?: string }).user_emergency_status === 'emergency';
     if (isEmergency) {
       figures.emergency += 1;
+      if (timersPaused) locked.emergencyReports += 1;
       if (sosFailedAt === null) {
         // The first emergency report fails: the SOS must stay pending and go out again.
         figures.emergencyFailed += 1;
@@ -182,6 +236,10 @@ it('runs one hour of tracking', async () => {
       emergencyOpen = true;
     } else {
       figures.regular += 1;
+      if (timersPaused) {
+        locked.reports.push(Date.now());
+        if (figures.inFlight > 0) locked.overlaps += 1;
+      }
       if (isFinished) return failure(400, { message: 'WRONG_ASSIGNMENT_DATA' });
       if (emergencyOpen) figures.regularInOwnEmergency += 1;
       if (sosFailedAt !== null && sosDeliveredAt === null) figures.regularWhileSosPending += 1;
@@ -215,6 +273,7 @@ it('runs one hour of tracking', async () => {
   const loop = renderConvoyLoop({ queryClient: new QueryClient() });
   fakeServer.onConvoy = () => {
     const cell = loop.seen.position?.userStorageEmergencyStatus ?? null;
+    if (timersPaused) locked.polls += 1;
     if (cell === 'emergency') figures.pollsInEmergency += 1;
     else figures.pollsOutside += 1;
     if (emergencyOpen) {
@@ -240,6 +299,89 @@ it('runs one hour of tracking', async () => {
   // Each step below ends 1000 ms after a tick, when its reply has long arrived.
   await advance(1000);
 
+  // Counted with the screen on: with it locked the toasts' 100 ms delays wait for the timers.
+  const isEmergencyToastMissing = () =>
+    emergencyOpen &&
+    !toastStore.getSnapshot().some((t) => t.id === CONVOY_TOAST_IDS.convoyEmergencyToastId);
+
+  /**
+   * The screen locked with the SOS pending: no timer runs; the location task delivers a fix
+   * every 2 s ±500 ms (once, after 8 s of none, five at once) and ticks the engine; the flap
+   * inside the emergency happens meanwhile. Then the driver comes back, and the clock runs.
+   */
+  const lockedScreen = async () => {
+    notificationsMock.status = 'granted';
+    taskManagerMock.register(LOCATION_TASK_NAME, {});
+    const unsubscribe = trackingEngine.subscribe(() => {
+      if (trackingEngine.getSnapshot().phase.kind === 'ownEmergency') {
+        locked.sosConfirmedAt ??= Date.now();
+      }
+    });
+    const playedBefore = audioMock.played.length;
+    await act(async () => appStateMock.set('background'));
+    timersPaused = true;
+    locked.from = Date.now();
+    const end = locked.from + LOCKED.ticks * TICK_MS;
+    const flap = {
+      from: locked.from + (FLAP.from - LOCKED.atTick) * TICK_MS,
+      to: locked.from + (FLAP.to - LOCKED.atTick) * TICK_MS,
+    };
+    locked.offlineMs = flap.to - flap.from;
+    const location = (at: number) => ({
+      coords: {
+        latitude: 60.5105,
+        longitude: 7.866,
+        heading: 90,
+        accuracy: 5,
+        speed: 0,
+        altitude: 900,
+      },
+      timestamp: at,
+    });
+    // The clock moves in steps of 50 ms, so that each held reply is answered on time.
+    const moveClockTo = async (at: number) => {
+      while (Date.now() < at) {
+        jest.setSystemTime(Math.min(at, Date.now() + 50));
+        answerHeldReplies();
+        await settle();
+        if (online && Date.now() >= flap.from && Date.now() < flap.to) {
+          online = false;
+          await loop.setConnected(false);
+        } else if (!online && Date.now() >= flap.to) {
+          online = true;
+          await loop.setConnected(true);
+        }
+      }
+    };
+    // A fixed jitter pattern around 2 s: +500, -500, +250, -250, 0 ms.
+    const JITTER = [500, -500, 250, -250, 0];
+    let next = locked.from;
+    for (let delivery = 1; next + 2500 < end; delivery += 1) {
+      next += 2000 + JITTER[delivery % JITTER.length]!;
+      const isBatch = delivery === BATCH_AT_DELIVERY;
+      if (isBatch) next += 8000;
+      await moveClockTo(next);
+      const batch = isBatch
+        ? [8000, 6000, 4000, 2000, 0].map((ago) => location(next - ago))
+        : [location(next)];
+      await act(async () => taskManagerMock.deliver(LOCATION_TASK_NAME, batch));
+      await settle();
+      fixes += batch.length;
+    }
+    await moveClockTo(end);
+    locked.to = Date.now();
+    locked.played = audioMock.played.length - playedBefore;
+    locked.notified = notificationsMock.presented.length;
+    unsubscribe();
+    timersPaused = false;
+    // Back in front: what was told with the screen locked is not told again.
+    await act(async () => appStateMock.set('active'));
+    answerHeldReplies();
+    await advance(TICK_MS * 5);
+    locked.notifiedAfter = notificationsMock.presented.length - locked.notified;
+    locked.playedAfter = audioMock.played.length - playedBefore - locked.played;
+  };
+
   let steadyProbe = 0;
   let steadyHolder = 0;
   let heapFrom = 0;
@@ -259,6 +401,11 @@ it('runs one hour of tracking', async () => {
     }
     if (tick === EMERGENCY_AT_TICK) {
       await act(async () => loop.seen.position.reportEmergency());
+    }
+    if (tick === LOCKED.atTick) {
+      await lockedScreen();
+      tick += LOCKED.ticks - 1;
+      continue;
     }
     if (tick === FINISHED_AT_TICK) {
       // The server ends the assignment as it answers "finished"; the connection closes first.
@@ -293,12 +440,7 @@ it('runs one hour of tracking', async () => {
     await fix(tick);
     const sent = figures.regular - before;
     const sentSos = figures.emergency > emergenciesBefore;
-    if (
-      emergencyOpen &&
-      !toastStore.getSnapshot().some((t) => t.id === CONVOY_TOAST_IDS.convoyEmergencyToastId)
-    ) {
-      figures.ticksEmergencyToastMissing += 1;
-    }
+    if (isEmergencyToastMissing()) figures.ticksEmergencyToastMissing += 1;
     // Keep the scripted server's log, and the secure-store mock's record of every token read,
     // from growing over the hour.
     fakeServer.requests.length = 0;
@@ -328,6 +470,16 @@ it('runs one hour of tracking', async () => {
   const secondsBetween = (from: number | null, to: number | null) =>
     from === null || to === null ? 'never' : `${((to - from) / 1000).toFixed(2)} s`;
   const steadyTicks = STEADY.to - STEADY.from;
+  const gapsUnder = (times: number[], ms: number) =>
+    times.slice(1).filter((at, i) => at - times[i]! < ms).length;
+  const notifiedPerChange = () => {
+    const byText = new Map<string, number>();
+    for (const { content } of notificationsMock.presented.slice(0, locked.notified)) {
+      const text = String(content.title);
+      byText.set(text, (byText.get(text) ?? 0) + 1);
+    }
+    return [...byText].map(([text, count]) => `"${text}" ×${count}`).join(', ') || 'none';
+  };
 
   const heapKb = (heapTo - heapFrom) / 1024;
   const rows: [string, string, string][] = [
@@ -402,10 +554,41 @@ it('runs one hour of tracking', async () => {
       `${((heapTo - heapLaterFrom) / 1024).toFixed(0)} KB`,
       '< 256 KB',
     ],
+    [
+      'screen locked, 20 min: reports and polls per expected 2 s tick online',
+      `${(
+        (locked.reports.length + locked.emergencyReports + locked.polls) /
+        ((locked.to - locked.from - locked.offlineMs) / TICK_MS)
+      ).toFixed(
+        3,
+      )} (${locked.reports.length} reports, ${locked.emergencyReports} SOS, ${locked.polls} polls)`,
+      '0.95 to 1.05',
+    ],
+    ['screen locked: reports overlapping another', `${locked.overlaps}`, '0'],
+    [
+      'screen locked: reports closer than 1.5 s to the one before',
+      `${gapsUnder(locked.reports, 1500)}`,
+      '0',
+    ],
+    [
+      'seconds from the lock with the SOS pending to its confirmed delivery',
+      secondsBetween(locked.from, locked.sosConfirmedAt),
+      '≤ 3 s',
+    ],
+    [
+      'screen locked: notifications per change told (by text) / sounds played',
+      `${notifiedPerChange()} / ${locked.played}`,
+      'each 1 / 0',
+    ],
+    [
+      'back in front: notifications / sounds of what was told already',
+      `${locked.notifiedAfter} / ${locked.playedAfter}`,
+      '0 / 0',
+    ],
     ['wall time', `${seconds.toFixed(1)} s`, ''],
   ];
   const lines = [
-    'One simulated hour (1,800 ticks of 2000 ms, a fix a second), replies after 150 ms: one report never answered at minute 10; a 30 s outage at minute 15 whose first assignment read is a 200 with a page; one own emergency of 60 s at minute 30 whose first report fails, with a 10 s flap in it; no fix for 2 minutes at minute 40; a "finished" reply lost at minute 50, then reports refused for the assignment and none to read.',
+    'One simulated hour (1,800 ticks of 2000 ms, a fix a second), replies after 150 ms: one report never answered at minute 10; a 30 s outage at minute 15 whose first assignment read is a 200 with a page; no fix for 2 minutes at minute 20; one own emergency of 60 s at minute 30 whose first report fails, with a 10 s flap in it, and the screen locked from that SOS for 20 minutes (timers paused, the location task delivering a fix every 2 s ±500 ms, once five at once after 8 s of none); a "finished" reply lost at minute 56, then reports refused for the assignment and none to read. The tick figures are of the ticks with the screen on.',
     '',
     '| figure | value | target |',
     '|---|---|---|',

@@ -14,9 +14,17 @@ import path from 'node:path';
 import plist, { type PlistObject } from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
-import { IOS_LOCALIZED_LOCATION_TEXTS, USAGE_TEXTS } from '../../app.config';
+import { IOS_LOCALIZED_LOCATION_TEXTS, NOTIFICATION_SOUNDS, USAGE_TEXTS } from '../../app.config';
 import { expoExport } from './expoExport';
-import { androidProblems, iosLocalizedTextProblems, iosProblems } from './nativeProjectChecks';
+import {
+  androidProblems,
+  iosEntitlementProblems,
+  iosLocalizedTextProblems,
+  iosProblems,
+  iosSoundProblems,
+  libraryManifestProblems,
+  mergedPermissions,
+} from './nativeProjectChecks';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -85,6 +93,53 @@ function infoPlistOf(projectRoot: string): string {
   return found[0]!;
 }
 
+/** Every file under `dir`, as paths from it with forward slashes. */
+const filesUnder = (dir: string): string[] =>
+  fs.existsSync(dir)
+    ? (fs.readdirSync(dir, { recursive: true }) as string[])
+        .filter((name) => fs.statSync(path.join(dir, name)).isFile())
+        .map((name) => name.split(path.sep).join('/'))
+    : [];
+
+/**
+ * The Android manifests of the libraries a build links: the app's dependencies and theirs (Expo's
+ * own modules, such as expo-file-system, come in through `expo`), by package name. A Gradle
+ * build merges them into the app's; they live in node_modules.
+ */
+async function libraryManifests(): Promise<Record<string, AndroidConfig.Manifest.AndroidManifest>> {
+  const dependenciesOf = (dir: string): string[] => {
+    const file = path.join(dir, 'package.json');
+    if (!fs.existsSync(file)) return [];
+    const pkg = JSON.parse(fs.readFileSync(file, 'utf8')) as {
+      dependencies?: Record<string, string>;
+    };
+    return Object.keys(pkg.dependencies ?? {});
+  };
+  const seen = new Set<string>();
+  const queue = dependenciesOf(ROOT);
+  while (queue.length) {
+    const name = queue.shift()!;
+    if (seen.has(name)) continue;
+    seen.add(name);
+    queue.push(...dependenciesOf(path.join(ROOT, 'node_modules', name)));
+  }
+  const found: Record<string, AndroidConfig.Manifest.AndroidManifest> = {};
+  for (const name of [...seen].sort()) {
+    const file = path.join(
+      ROOT,
+      'node_modules',
+      name,
+      'android',
+      'src',
+      'main',
+      'AndroidManifest.xml',
+    );
+    if (fs.existsSync(file))
+      found[name] = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
+  }
+  return found;
+}
+
 async function checkProjects(projectRoot: string): Promise<string[]> {
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
     path.join(projectRoot, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
@@ -93,8 +148,21 @@ async function checkProjects(projectRoot: string): Promise<string[]> {
     path.join(projectRoot, 'android', 'app', 'build.gradle'),
     'utf8',
   );
+  const resourceFiles = filesUnder(path.join(projectRoot, 'android', 'app', 'src', 'main', 'res'));
+  const libraries = await libraryManifests();
+  for (const [library, libraryManifest] of Object.entries(libraries)) {
+    const merged = mergedPermissions(libraryManifest);
+    if (merged.length) console.log(`  ${library} merges ${merged.join(', ')}`);
+  }
   const infoPlistFile = infoPlistOf(projectRoot);
   const infoPlist = plist.parse(fs.readFileSync(infoPlistFile, 'utf8')) as PlistObject;
+  const appDir = path.dirname(infoPlistFile);
+  const entitlementsFile = fs.readdirSync(appDir).find((name) => name.endsWith('.entitlements'));
+  const entitlements = entitlementsFile
+    ? (plist.parse(fs.readFileSync(path.join(appDir, entitlementsFile), 'utf8')) as PlistObject)
+    : undefined;
+  const xcodeProject = fs.readFileSync(path.join(`${appDir}.xcodeproj`, 'project.pbxproj'), 'utf8');
+  const sounds = NOTIFICATION_SOUNDS.map((file) => path.basename(file));
   const stringsFiles = Object.fromEntries(
     Object.keys(IOS_LOCALIZED_LOCATION_TEXTS).map((folder) => {
       const file = path.join(
@@ -107,11 +175,14 @@ async function checkProjects(projectRoot: string): Promise<string[]> {
     }),
   );
   return [
-    ...androidProblems({ manifest, buildGradle }, { mapKey: MAP_KEY }),
+    ...androidProblems({ manifest, buildGradle, resourceFiles }, { mapKey: MAP_KEY, sounds }),
+    ...libraryManifestProblems(libraries),
     ...iosProblems(infoPlist, {
       locationText: USAGE_TEXTS.location,
       trackingText: USAGE_TEXTS.tracking,
     }),
+    ...iosEntitlementProblems(entitlements),
+    ...iosSoundProblems(fs.readdirSync(appDir), xcodeProject, sounds),
     ...iosLocalizedTextProblems(stringsFiles, IOS_LOCALIZED_LOCATION_TEXTS),
   ];
 }
@@ -142,7 +213,7 @@ async function main() {
       return;
     }
     console.log(
-      'native projects: permissions, map key, texts in every language, orientation, version and scheme as they should be',
+      'native projects: permissions (with the libraries’), map key, notification icons and sounds, background modes, entitlements, texts in every language, orientation, version and scheme as they should be',
     );
 
     if (given >= 0) return;

@@ -9,8 +9,15 @@ import path from 'node:path';
 import plist, { type PlistObject } from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
-import { IOS_LOCALIZED_LOCATION_TEXTS, USAGE_TEXTS } from '../../app.config';
-import { androidProblems, iosLocalizedTextProblems, iosProblems } from './nativeProjectChecks';
+import { IOS_LOCALIZED_LOCATION_TEXTS, NOTIFICATION_SOUNDS, USAGE_TEXTS } from '../../app.config';
+import {
+  androidProblems,
+  iosEntitlementProblems,
+  iosLocalizedTextProblems,
+  iosProblems,
+  iosSoundProblems,
+  libraryManifestProblems,
+} from './nativeProjectChecks';
 
 const fixture = (name: string) => fs.readFileSync(path.join(__dirname, 'fixtures', name), 'utf8');
 const MANIFEST = fixture('AndroidManifest.xml');
@@ -18,15 +25,36 @@ const INFO_PLIST = plist.parse(fixture('Info.plist')) as PlistObject;
 const BUILD_GRADLE =
   'android {\n    defaultConfig {\n        versionCode 18\n        versionName "1.1.2"\n    }\n}\n';
 const MAP_KEY = 'check-native-stand-in-map-key';
+const SOUNDS = NOTIFICATION_SOUNDS.map((file) => path.basename(file));
+/** The resources the plugins write: both notification icons in every density, the sounds. */
+const RESOURCE_FILES = [
+  ...['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].flatMap((density) => [
+    `drawable-${density}/location_foreground_service_icon.png`,
+    `drawable-${density}/notification_icon.png`,
+  ]),
+  ...SOUNDS.map((sound) => `raw/${sound}`),
+  'values/strings.xml',
+];
 
-async function checkAndroid(manifestText: string, buildGradle = BUILD_GRADLE) {
+async function readManifest(text: string) {
   const file = path.join(
     fs.mkdtempSync(path.join(os.tmpdir(), 'manifest-')),
     'AndroidManifest.xml',
   );
-  fs.writeFileSync(file, manifestText);
-  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
-  return androidProblems({ manifest, buildGradle }, { mapKey: MAP_KEY });
+  fs.writeFileSync(file, text);
+  return AndroidConfig.Manifest.readAndroidManifestAsync(file);
+}
+
+async function checkAndroid(
+  manifestText: string,
+  buildGradle = BUILD_GRADLE,
+  resourceFiles = RESOURCE_FILES,
+) {
+  const manifest = await readManifest(manifestText);
+  return androidProblems(
+    { manifest, buildGradle, resourceFiles },
+    { mapKey: MAP_KEY, sounds: SOUNDS },
+  );
 }
 
 const checkIos = (infoPlist: PlistObject) =>
@@ -89,6 +117,33 @@ describe('the Android project', () => {
       'the manifest has no Google Maps key',
     ],
     [
+      'no foreground service',
+      () =>
+        edited(
+          '<uses-permission android:name="android.permission.FOREGROUND_SERVICE_LOCATION"/>',
+          '',
+        ),
+      'missing: android.permission.FOREGROUND_SERVICE_LOCATION',
+    ],
+    [
+      "Firebase's push permission not blocked",
+      () =>
+        edited(
+          '<uses-permission android:name="com.google.android.c2dm.permission.RECEIVE" tools:node="remove"/>',
+          '',
+        ),
+      'not blocked (tools:node="remove"): com.google.android.c2dm.permission.RECEIVE',
+    ],
+    [
+      'no foreground-service icon in the manifest',
+      () =>
+        edited(
+          '<meta-data android:name="expo.modules.location.foreground_service_icon" android:resource="@drawable/location_foreground_service_icon"/>',
+          '',
+        ),
+      'the notification icon location_foreground_service_icon is not set up',
+    ],
+    [
       'no URL scheme',
       () =>
         edited(
@@ -101,6 +156,30 @@ describe('the Android project', () => {
     expect(await checkAndroid(manifest())).toEqual([expect.stringContaining(problem)]);
   });
 
+  it('fails on the background location permission, with a word of its own', async () => {
+    const problems = await checkAndroid(
+      edited(
+        '<uses-permission android:name="android.permission.ACCESS_BACKGROUND_LOCATION" tools:node="remove"/>',
+        '<uses-permission android:name="android.permission.ACCESS_BACKGROUND_LOCATION"/>',
+      ),
+    );
+    expect(problems).toEqual([
+      expect.stringContaining('also asked for: android.permission.ACCESS_BACKGROUND_LOCATION'),
+      expect.stringContaining('not blocked'),
+      expect.stringContaining('must track with while-in-use only'),
+    ]);
+  });
+
+  it('fails on a notification icon missing in one density and on a missing sound', async () => {
+    const resources = RESOURCE_FILES.filter(
+      (file) => file !== 'drawable-xxhdpi/notification_icon.png' && file !== 'raw/alarm.wav',
+    );
+    expect(await checkAndroid(MANIFEST, BUILD_GRADLE, resources)).toEqual([
+      expect.stringMatching(/notification icon notification_icon .*missing in xxhdpi/),
+      'Android notification sounds missing from res/raw: alarm.wav',
+    ]);
+  });
+
   it('fails on another version', async () => {
     const gradle = BUILD_GRADLE.replace('versionCode 18', 'versionCode 1').replace(
       '"1.1.2"',
@@ -111,6 +190,61 @@ describe('the Android project', () => {
       'Android versionName is not "1.1.2"',
     ]);
   });
+});
+
+describe("the libraries' manifests", () => {
+  const LOCATION = fs.readFileSync(
+    require.resolve('expo-location/android/src/main/AndroidManifest.xml'),
+    'utf8',
+  );
+  const NOTIFICATIONS = fs.readFileSync(
+    require.resolve('expo-notifications/android/src/main/AndroidManifest.xml'),
+    'utf8',
+  );
+  const check = async (manifests: Record<string, string>) =>
+    libraryManifestProblems(
+      Object.fromEntries(
+        await Promise.all(
+          Object.entries(manifests).map(async ([name, text]) => [name, await readManifest(text)]),
+        ),
+      ),
+    );
+
+  it('pass as installed', async () => {
+    expect(await check({ 'expo-location': LOCATION, 'expo-notifications': NOTIFICATIONS })).toEqual(
+      [],
+    );
+  });
+
+  it.each([
+    [
+      'a location service of no foreground type',
+      { 'expo-location': edited('android:foregroundServiceType="location"', '', LOCATION) },
+      'the location service is not declared with foregroundServiceType="location"',
+    ],
+    [
+      'no location service',
+      { 'expo-location': edited('LocationTaskService', 'OtherService', LOCATION) },
+      "expo-location's manifest declares no LocationTaskService",
+    ],
+    [
+      'a permission nobody accounts for',
+      {
+        'expo-location': LOCATION,
+        'expo-notifications': edited(
+          '<uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>',
+          '<uses-permission android:name="android.permission.READ_CONTACTS"/>',
+          NOTIFICATIONS,
+        ),
+      },
+      'expo-notifications merges permissions the app does not account for: android.permission.READ_CONTACTS',
+    ],
+  ] satisfies [string, Record<string, string>, string][])(
+    'fail on %s',
+    async (_case, manifests, problem) => {
+      expect(await check(manifests)).toEqual([problem]);
+    },
+  );
 });
 
 describe('the iOS project', () => {
@@ -158,6 +292,16 @@ describe('the iOS project', () => {
       'Info.plist UISupportedInterfaceOrientations~ipad is not portrait only',
     ],
     [
+      "the task manager's background fetch",
+      { UIBackgroundModes: ['location', 'fetch'] },
+      'Info.plist UIBackgroundModes is not exactly location: location, fetch',
+    ],
+    [
+      'no background location',
+      { UIBackgroundModes: [] },
+      'Info.plist UIBackgroundModes is not exactly location: none',
+    ],
+    [
       'another build number',
       { CFBundleVersion: '1' },
       'iOS build number (CFBundleVersion) is not 18',
@@ -174,6 +318,38 @@ describe('the iOS project', () => {
   it('fails without the tracking text', () => {
     const { NSUserTrackingUsageDescription: _dropped, ...rest } = INFO_PLIST;
     expect(checkIos(rest)).toEqual(['Info.plist has no NSUserTrackingUsageDescription']);
+  });
+});
+
+describe("the iOS project's entitlements and sounds", () => {
+  const ENTITLEMENTS = plist.parse(fixture('app.entitlements')) as PlistObject;
+
+  it('pass as generated', () => {
+    expect(iosEntitlementProblems(ENTITLEMENTS)).toEqual([]);
+    const project = SOUNDS.map((sound) => `/* ${sound} in Resources */`).join('\n');
+    expect(iosSoundProblems(['Info.plist', ...SOUNDS], project, SOUNDS)).toEqual([]);
+  });
+
+  it.each([
+    ['the push entitlement', { ...ENTITLEMENTS, 'aps-environment': 'production' }],
+    ['no time-sensitive alerts', {}],
+    [
+      'time-sensitive switched off',
+      { 'com.apple.developer.usernotifications.time-sensitive': false },
+    ],
+  ] satisfies [string, PlistObject][])('fail on %s', (_case, entitlements) => {
+    expect(iosEntitlementProblems(entitlements)).toEqual([
+      expect.stringContaining('iOS entitlements are not exactly'),
+    ]);
+  });
+
+  it('fail on a sound copied but left out of the resources, and on one not copied', () => {
+    const [first, second, ...rest] = SOUNDS;
+    const project = [second, ...rest].map((sound) => `/* ${sound} in Resources */`).join('\n');
+    expect(iosSoundProblems([first!, ...rest], project, SOUNDS)).toEqual([
+      `iOS notification sounds missing from the app: ${first}, ${second}`,
+    ]);
+    expect(iosEntitlementProblems(undefined)).toEqual(['iOS has no entitlements file']);
   });
 });
 

@@ -1,11 +1,17 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { getStorageFullKey, STORAGE_KEYS } from '@/storage/storage';
+import { appStateMock } from '@/test/appStateMock';
 import { memorySecureStore } from '@/test/memorySecureStore';
+import { expoNotificationsMock, notificationsMock } from '@/test/notificationsMock';
+import { t } from '@/translations';
+
+import { alertChannelId, setUpAlertNotifications } from './alertNotifications';
 
 import { playAlertSignal } from './alertOutput';
 import { alertService } from './alertService';
-import { ALERT_KINDS } from './alertSignals';
+import { ALERT_KINDS, ALERT_SIGNALS } from './alertSignals';
 import { loadAlertsSetting, setAlertsEnabled, useAlertsEnabled } from './alertsSetting';
 
 // The alerts' output stands in here: these tests are about which alert plays when, and
@@ -64,4 +70,105 @@ it('alerts a finished convoy once, whichever of the reply and the status read te
   alertService.convoyFinished('5');
   alertService.convoyFinished(6);
   expect(played()).toEqual([ALERT_KINDS.CONVOY_FINISHED, ALERT_KINDS.CONVOY_FINISHED]);
+});
+
+describe('alerts while the app is not in front', () => {
+  const os = Platform.OS;
+  afterEach(() => {
+    Platform.OS = os;
+  });
+  const flush = () => act(async () => {});
+
+  it('become one notification each, with the notice text and the sound, and no sound of the app', async () => {
+    notificationsMock.status = 'granted';
+    appStateMock.set('background');
+    alertService.emergencyStop();
+    alertService.convoyPreparing();
+    await flush();
+    expect(played()).toEqual([]);
+    expect(
+      notificationsMock.presented.map(({ content, trigger }) => ({ content, trigger })),
+    ).toEqual([
+      {
+        content: expect.objectContaining({
+          title: 'Emergency stop. Don’t leave your vehicle.',
+          sound: 'alarm.wav',
+          interruptionLevel: 'timeSensitive',
+        }),
+        trigger: null,
+      },
+      {
+        content: expect.objectContaining({
+          title: 'Convoy is about to start soon!',
+          body: 'Please ensure your vehicle is ready and remain inside.',
+          sound: 'preparing.wav',
+        }),
+        trigger: null,
+      },
+    ]);
+
+    appStateMock.set('active');
+    alertService.convoyStarted();
+    await flush();
+    expect(played()).toEqual([ALERT_KINDS.CONVOY_STARTED]);
+    expect(notificationsMock.presented).toHaveLength(2);
+  });
+
+  it("are silenced by the driver's switch as the sounds are", async () => {
+    notificationsMock.status = 'granted';
+    await act(() => setAlertsEnabled(false));
+    appStateMock.set('background');
+    playEveryKind();
+    await flush();
+    expect(notificationsMock.presented).toEqual([]);
+    expect(played()).toEqual([]);
+  });
+
+  it('play as in front when notifications are refused', async () => {
+    notificationsMock.status = 'denied';
+    appStateMock.set('inactive');
+    alertService.emergencyResolved();
+    await flush();
+    expect(notificationsMock.presented).toEqual([]);
+    expect(played()).toEqual([ALERT_KINDS.EMERGENCY_RESOLVED]);
+  });
+
+  it("go on Android to their sound's channel, one channel per sound, of high importance with the alert's vibration", async () => {
+    Platform.OS = 'android';
+    notificationsMock.answer = 'granted';
+    await expect(setUpAlertNotifications()).resolves.toBe(true);
+    const sounds = [...notificationsMock.channels.values()].map((channel) => channel.sound);
+    expect(sounds.sort()).toEqual(
+      ['alarm', 'back', 'info', 'lost', 'preparing', 'resolved', 'sent', 'started'].map(
+        (sound) => `${sound}.wav`,
+      ),
+    );
+    expect(notificationsMock.channels.get(alertChannelId('alarm'))).toEqual(
+      expect.objectContaining({
+        importance: expoNotificationsMock.AndroidImportance.HIGH,
+        vibrationPattern: [...ALERT_SIGNALS[ALERT_KINDS.EMERGENCY_STOP].vibration],
+      }),
+    );
+
+    appStateMock.set('background');
+    alertService.nextConvoy();
+    alertService.serviceLost();
+    alertService.serviceBack();
+    await flush();
+    expect(
+      notificationsMock.presented.map(({ trigger, identifier, content }) => [
+        trigger,
+        identifier,
+        content.title,
+      ]),
+    ).toEqual([
+      [{ channelId: alertChannelId('info') }, undefined, t.emergency.convoyReachedLimitInfo],
+      [{ channelId: alertChannelId('lost') }, 'convoy-service-answer', t.emergency.noAnswerNotice],
+      [
+        { channelId: alertChannelId('back') },
+        'convoy-service-answer',
+        t.emergency.serviceBackNotice,
+      ],
+    ]);
+  });
 });

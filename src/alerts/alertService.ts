@@ -1,12 +1,25 @@
 import type { Identifier } from '@/api/records';
+import { isAppActive } from '@/background/appState';
 
+import { presentAlertNotification } from './alertNotifications';
 import { playAlertSignal } from './alertOutput';
 import { ALERT_KINDS, type AlertKind } from './alertSignals';
 import { isAlertsEnabled } from './alertsSetting';
 
-/** Plays one alert, unless the driver has switched alerts off. */
+/**
+ * Plays one alert, unless the driver has switched alerts off. While the app is not in front it
+ * becomes a notification with the alert's sound; where none can be shown (refused, or the
+ * web), the alert plays as it would in front, as far as the phone lets it.
+ */
 function playAlert(kind: AlertKind): void {
-  if (isAlertsEnabled()) playAlertSignal(kind);
+  if (!isAlertsEnabled()) return;
+  if (isAppActive()) {
+    playAlertSignal(kind);
+    return;
+  }
+  void presentAlertNotification(kind).then((shown) => {
+    if (!shown) playAlertSignal(kind);
+  });
 }
 
 // A convoy finishes once: the position reply and the convoy status read may both say so.

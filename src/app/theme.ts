@@ -109,7 +109,7 @@ export const nightPalette = {
   gray: reversedScale(defaultTheme.colors.gray),
   // Only the steps drawn as text or as a pale ground: the steps under white text stay.
   red: { 400: '#f87171', 600: '#fca5a5' },
-  warning: { 100: '#3B2310', 700: '#FDBA74' },
+  warning: { 100: '#3B2310', 700: '#FDBA74', light: '#3B2310' },
 } as const;
 
 type Step = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;

@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { STORAGE_KEYS, getStorageFullKey } from '@/storage/storage';
-import { memorySecureStore } from '@/test/memorySecureStore';
+import { KEYCHAIN_ACCESSIBLE, memorySecureStore, secureStoreMock } from '@/test/memorySecureStore';
 
 import { SessionContextProvider, useSession } from './SessionContext';
 
@@ -43,6 +43,34 @@ describe('session start-up check', () => {
     const { result } = renderSession();
     await waitFor(() => expect(result.current.isLoggedIn).toBe(true));
     expect(result.current.userData).toEqual(user);
+  });
+
+  it('stores a token of an older version again, readable with the phone locked, before signing in', async () => {
+    // Stored with the library's default, as older versions of the app did.
+    await secureStoreMock.setItemAsync(
+      getStorageFullKey(STORAGE_KEYS.TOKEN),
+      JSON.stringify('secret-token'),
+    );
+    store(STORAGE_KEYS.USER_DATA, user);
+    secureStoreMock.getItemAsync.mockClear();
+    secureStoreMock.setItemAsync.mockClear();
+    const { result } = renderSession();
+    await waitFor(() => expect(result.current.isLoggedIn).toBe(true));
+
+    const tokenKey = getStorageFullKey(STORAGE_KEYS.TOKEN);
+    expect(stored(STORAGE_KEYS.TOKEN)).toBe('"secret-token"');
+    expect(memorySecureStore.accessibility.get(tokenKey)).toBe(
+      KEYCHAIN_ACCESSIBLE.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+    );
+    // Read, deleted, then set: a plain write over it would have kept the old accessibility.
+    const order = (fn: jest.Mock) => fn.mock.invocationCallOrder.at(-1) ?? 0;
+    expect(order(secureStoreMock.deleteItemAsync)).toBeGreaterThan(
+      order(secureStoreMock.getItemAsync),
+    );
+    expect(secureStoreMock.deleteItemAsync).toHaveBeenCalledWith(tokenKey, expect.anything());
+    expect(order(secureStoreMock.setItemAsync)).toBeGreaterThan(
+      order(secureStoreMock.deleteItemAsync),
+    );
   });
 
   it.each([

@@ -13,7 +13,13 @@ import { useSignInOperations } from '@/api/auth';
 import { ERROR_TOAST_ID } from '@/api/useHandleApiErrors';
 import { parseUserRecord, type UserRecord } from '@/api/userRecord';
 import { ApiErrorHandlersProvider } from '@/components/toasts/apiErrorToasts';
-import { getStorageItem, removeStorageItem, setStorageItem, STORAGE_KEYS } from '@/storage/storage';
+import {
+  getStorageItem,
+  removeStorageItem,
+  setStorageItem,
+  storeAgain,
+  STORAGE_KEYS,
+} from '@/storage/storage';
 import { toast } from '@/ui';
 
 /** A sign-in the server wants its code for: the driver is not signed in until it is given. */
@@ -73,7 +79,13 @@ async function restoreSession(): Promise<SessionState> {
   } catch (error) {
     console.warn('Could not read the stored user record', error);
   }
-  if (userData) return { isLoggedIn: true, userData };
+  if (userData) {
+    // Before any request reads it: stored again so that it can be read with the phone locked.
+    await storeAgain(STORAGE_KEYS.TOKEN).catch((error: unknown) => {
+      console.warn('Could not store the sign-in again', error);
+    });
+    return { isLoggedIn: true, userData };
+  }
 
   await removeStorageItem(STORAGE_KEYS.TOKEN).catch((error: unknown) => {
     console.warn('Could not clear the stored token', error);

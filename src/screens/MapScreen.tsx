@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useIsMutating, useQueryClient } from '@tanstack/react-query';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useKeepAwake } from 'expo-keep-awake';
 import { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
@@ -11,6 +10,7 @@ import { LEAVE_CONVOY_MUTATION_KEY, useDeleteConvoyAssign } from '@/api/roads';
 import { ROUTE_NAMES, type RootStackParamList } from '@/app/navigation/routeNames';
 import { space } from '@/app/theme';
 import { LocationRequiredContentWrapper } from '@/components/location/LocationRequiredContentWrapper';
+import { BackgroundTrackingLines } from '@/components/map/BackgroundTrackingLines';
 import { leadVehiclesShown } from '@/components/map/leadVehiclesShown';
 import { Map } from '@/components/map/Map';
 import { PlowMarkers } from '@/components/map/PlowMarkers';
@@ -29,6 +29,7 @@ import { useNetInfo } from '@/context/NetInfoContext';
 import { useTranslation } from '@/context/TranslationContext';
 import { useUserPosition } from '@/context/UserPositionContext';
 import { useAccessibilityLabels } from '@/hooks/useAccessibilityLabels';
+import { useKeepScreenAwake } from '@/hooks/useKeepScreenAwake';
 import { Button, Icon, useToast } from '@/ui';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -65,7 +66,7 @@ function useCoveredInsets() {
 
 /** The driver's convoy on a map that follows the phone, with SOS and the way out of the convoy. */
 export function MapScreen() {
-  useKeepAwake(undefined, { suppressDeactivateWarnings: true });
+  useKeepScreenAwake('map-screen');
   const navigation = useNavigation<Navigation>();
   const { t } = useTranslation();
   const labels = useAccessibilityLabels();
@@ -155,6 +156,7 @@ export function MapScreen() {
         </Map>
         <View style={styles.banner} onLayout={covered.measureBanner} pointerEvents="box-none">
           <SelectedConvoyInfo />
+          <BackgroundTrackingLines />
         </View>
         <View style={styles.controls} pointerEvents="box-none" onLayout={covered.measureControls}>
           <View style={styles.mapButtons} pointerEvents="box-none">

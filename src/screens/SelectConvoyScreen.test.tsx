@@ -10,8 +10,12 @@ import {
   visibleToasts,
   wireServer,
 } from '@/test/convoyScreens';
+import { BackgroundTrackingLines } from '@/components/map/BackgroundTrackingLines';
+import { getStorageFullKey, STORAGE_KEYS } from '@/storage/storage';
 import { keepAwakeMock } from '@/test/keepAwakeMock';
 import { locationMock } from '@/test/locationMock';
+import { memorySecureStore } from '@/test/memorySecureStore';
+import { expoNotificationsMock, notificationsMock } from '@/test/notificationsMock';
 
 import { SelectConvoyScreen } from './SelectConvoyScreen';
 
@@ -223,5 +227,85 @@ describe('SelectConvoyScreen', () => {
     expect(view.navigation.current?.getRootState()?.routes.map((r) => r.name)).toEqual([
       ROUTE_NAMES.MAP,
     ]);
+  });
+});
+
+describe('the first join', () => {
+  const CONSENT = getStorageFullKey(STORAGE_KEYS.BACKGROUND_TRACKING_CONSENT);
+  const MapWithLines = () => (
+    <>
+      <Text>Map</Text>
+      <BackgroundTrackingLines />
+    </>
+  );
+  const joins = () => wireServer.sent('POST', '/roads/assign');
+
+  async function pressConfirmOnFirstJoin() {
+    memorySecureStore.items.delete(CONSENT);
+    wireServer.on('GET /roads/{lat}/{lng}', json([rv7East]));
+    renderConvoyScreens({
+      screens: [
+        { name: ROUTE_NAMES.SELECT_CONVOY, component: SelectConvoyScreen },
+        { name: ROUTE_NAMES.MAP, component: MapWithLines },
+      ],
+    });
+    fireEvent.press(await screen.findByText('Eidfjord'));
+    fireEvent.press(confirmButton());
+    expect(await screen.findByText('Tracking while you drive')).toBeOnTheScreen();
+    expect(screen.getByText(/blue indicator/)).toBeOnTheScreen();
+    // Nothing is joined while the driver reads.
+    expect(joins()).toEqual([]);
+  }
+
+  it.each([
+    {
+      answer: 'Continue',
+      notifications: 'granted' as const,
+      stored: 'true',
+      lines: [],
+    },
+    {
+      answer: 'Continue',
+      notifications: 'denied' as const,
+      stored: 'true',
+      lines: ['Alerts cannot sound while the app is in the background.'],
+    },
+    {
+      answer: 'Not now',
+      notifications: 'granted' as const,
+      stored: 'false',
+      lines: ['Keep the app open and the screen on.'],
+    },
+  ])(
+    'asks before the join; "$answer" with notifications $notifications is kept, and the map says $lines',
+    async ({ answer, notifications, stored, lines }) => {
+      notificationsMock.answer = notifications;
+      await pressConfirmOnFirstJoin();
+      fireEvent.press(screen.getByRole('button', { name: answer }));
+
+      expect(await screen.findByText('Map')).toBeOnTheScreen();
+      expect(joins()).toHaveLength(1);
+      expect(memorySecureStore.items.get(CONSENT)).toBe(stored);
+      expect(expoNotificationsMock.requestPermissionsAsync).toHaveBeenCalledTimes(
+        answer === 'Continue' ? 1 : 0,
+      );
+      await waitFor(() =>
+        expect(
+          [
+            'Keep the app open and the screen on.',
+            'Alerts cannot sound while the app is in the background.',
+          ].filter((line) => screen.queryByText(line) !== null),
+        ).toEqual(lines),
+      );
+    },
+  );
+
+  it('is not asked again once answered', async () => {
+    wireServer.on('GET /roads/{lat}/{lng}', json([rv7East]));
+    await openFromVehicleData();
+    fireEvent.press(await screen.findByText('Eidfjord'));
+    fireEvent.press(confirmButton());
+    await waitFor(() => expect(joins()).toHaveLength(1));
+    expect(screen.queryByText('Tracking while you drive')).toBeNull();
   });
 });

@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useKeepAwake } from 'expo-keep-awake';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
@@ -14,7 +13,11 @@ import { useGetConvoys } from '@/api/roads';
 import { useNetInfo } from '@/context/NetInfoContext';
 import { useRoad } from '@/context/RoadContext';
 import { useTranslation } from '@/context/TranslationContext';
+import { useKeepScreenAwake } from '@/hooks/useKeepScreenAwake';
 import { useOneAtATime } from '@/hooks/useOneAtATime';
+import { loadBackgroundConsent } from '@/background/backgroundConsent';
+import { canTrackInBackground } from '@/background/backgroundLocation';
+import { AVAILABLE_MODAL_NAMES, useModals } from '@/context/ModalsContext';
 import { useUserPosition } from '@/context/UserPositionContext';
 import type { LocationFix } from '@/hooks/locationService';
 import { Button } from '@/ui';
@@ -26,10 +29,11 @@ export const WAITING_FOR_POSITION_MS = 5000;
 
 /** The roads near where the driver stood when the screen opened, and the button to join one. */
 export function SelectConvoyScreen() {
-  useKeepAwake(undefined, { suppressDeactivateWarnings: true });
+  useKeepScreenAwake('select-convoy-screen');
   const navigation = useNavigation<Navigation>();
   const { t } = useTranslation();
   const { setRoad } = useRoad();
+  const { showModal } = useModals();
   const { isConnected } = useNetInfo();
   const { getCurrentLocationAsync, currentLocation } = useUserPosition();
   const [oneShot, setPosition] = useState<LocationFix | null>(null);
@@ -67,12 +71,22 @@ export function SelectConvoyScreen() {
   );
 
   // One join per press: the button is busy until the join and the re-read are done.
-  const { run: handleConfirmConvoySelection, isBusy: isJoining } = useOneAtATime(async () => {
+  const { run: join, isBusy: isJoining } = useOneAtATime(async () => {
     if (!selectedConvoy) return;
     await setRoad(selectedConvoy);
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.reset({ index: 0, routes: [{ name: ROUTE_NAMES.MAP }] });
   });
+  // The first join asks about tracking in the background first: after the join, the convoy's
+  // first notice would take the question's place.
+  const handleConfirmConvoySelection = async () => {
+    if (!selectedConvoy) return;
+    if (canTrackInBackground && (await loadBackgroundConsent()) === null) {
+      showModal(AVAILABLE_MODAL_NAMES.BACKGROUND_TRACKING, { onPressConfirm: () => void join() });
+      return;
+    }
+    await join();
+  };
 
   return (
     <LocationRequiredContentWrapper

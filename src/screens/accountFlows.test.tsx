@@ -6,6 +6,7 @@ import { json, wireServer } from '@/test/wireServer';
 
 // Tracking and the map belong to other journeys; here they only have to be there.
 jest.mock('@/context/UserPositionContext', () => ({
+  ...jest.requireActual('@/context/UserPositionContext'),
   UserPositionContextProvider: ({ children }: { children: React.ReactNode }) => children,
 }));
 jest.mock('@/screens/MapScreen', () => {

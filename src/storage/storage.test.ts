@@ -1,6 +1,13 @@
-import { memorySecureStore } from '@/test/memorySecureStore';
+import { KEYCHAIN_ACCESSIBLE, memorySecureStore } from '@/test/memorySecureStore';
 
-import { getStorageItem, removeStorageItem, setStorageItem, STORAGE_KEYS } from './storage';
+import {
+  getStorageFullKey,
+  getStorageItem,
+  removeStorageItem,
+  setStorageItem,
+  storeAgain,
+  STORAGE_KEYS,
+} from './storage';
 
 describe('storage', () => {
   it('writes JSON under the namespaced key and reads it back with its type', async () => {
@@ -28,5 +35,27 @@ describe('storage', () => {
     await expect(getStorageItem(STORAGE_KEYS.TOKEN)).rejects.toThrow();
     memorySecureStore.items.set('veltmar-pellavin-mobile-prod-token', 'not json');
     await expect(getStorageItem(STORAGE_KEYS.TOKEN)).rejects.toThrow();
+  });
+
+  it('stores every item readable after the first unlock, and stores an older item again with it', async () => {
+    const key = getStorageFullKey(STORAGE_KEYS.TOKEN);
+    memorySecureStore.items.set(key, '"old"');
+    memorySecureStore.accessibility.set(key, KEYCHAIN_ACCESSIBLE.WHEN_UNLOCKED);
+    // A write over it keeps what it had.
+    await setStorageItem(STORAGE_KEYS.TOKEN, 'old');
+    expect(memorySecureStore.accessibility.get(key)).toBe(KEYCHAIN_ACCESSIBLE.WHEN_UNLOCKED);
+
+    await storeAgain(STORAGE_KEYS.TOKEN);
+    expect(memorySecureStore.items.get(key)).toBe('"old"');
+    expect(memorySecureStore.accessibility.get(key)).toBe(
+      KEYCHAIN_ACCESSIBLE.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+    );
+
+    // The write after the delete is tried once more; nothing stored stays nothing.
+    memorySecureStore.failNext('set');
+    await storeAgain(STORAGE_KEYS.TOKEN);
+    expect(memorySecureStore.items.get(key)).toBe('"old"');
+    await storeAgain(STORAGE_KEYS.USER_DATA);
+    expect(memorySecureStore.items.has(getStorageFullKey(STORAGE_KEYS.USER_DATA))).toBe(false);
   });
 });

@@ -24,3 +24,17 @@ export async function setStorageItem(key: StorageKey, value: unknown): Promise<v
 export async function removeStorageItem(key: StorageKey): Promise<void> {
   await secureStore.removeItem(getStorageFullKey(key));
 }
+
+/**
+ * Stores an item again, so that it takes the storage's accessibility of today: a write over an
+ * existing item keeps the accessibility it was first stored with (the token of an older version
+ * of the app could not be read with the iPhone locked). Read, delete, write; a failed write is
+ * tried once more, as the item is gone until it succeeds.
+ */
+export async function storeAgain(key: StorageKey): Promise<void> {
+  const fullKey = getStorageFullKey(key);
+  const text = await secureStore.getItem(fullKey);
+  if (text === null || text === undefined || text === '') return;
+  await secureStore.removeItem(fullKey);
+  await secureStore.setItem(fullKey, text).catch(() => secureStore.setItem(fullKey, text));
+}

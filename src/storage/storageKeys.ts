@@ -9,6 +9,8 @@ export const STORAGE_KEYS = {
   WALKTHROUGH_MODAL_SHOW: 'walkthrough-modal-shown',
   LAST_USED_VEHICLE_TYPE: 'last-used-vehicle-type',
   ALERTS_ENABLED: 'alerts-enabled',
+  /** The driver's answer to tracking in the background: true "Continue", false "Not now". */
+  BACKGROUND_TRACKING_CONSENT: 'background-tracking-consent',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

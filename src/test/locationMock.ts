@@ -9,7 +9,16 @@
  *   locationMock.emitFix({ latitude: 60.5, longitude: 7.8, heading: 90 });
  *   locationMock.activeWatches();                // watches started and not yet stopped
  *   locationMock.currentPosition = { latitude: 60.5, longitude: 7.8 };  // or 'fail'
+ *   locationMock.failNextUpdatesStart();         // the next startLocationUpdatesAsync throws
+ *
+ * Updates for a task (startLocationUpdatesAsync) register it with the task manager's stand-in
+ * (taskManagerMock), which then delivers the batches; they refuse to start without the
+ * foreground permission, and with a foreground service while the app is not active (Android's
+ * ForegroundServiceStartNotAllowedException).
  */
+import { appStateFake } from './appStateMock';
+import { taskManagerMock } from './taskManagerMock';
+
 type Coords = { latitude: number; longitude: number; heading?: number | null };
 type Fix = { coords: Required<Coords> & Record<string, number | null>; timestamp: number };
 type Watch = { callback: (fix: Fix) => void; removed: boolean; onError?: (reason: string) => void };
@@ -19,6 +28,7 @@ const state = {
   heldPermission: null as null | { answer: (answer: 'granted' | 'denied') => void },
   servicesEnabled: true as boolean | 'fail',
   watchFailures: 0,
+  updatesStartFailures: 0,
   watches: [] as Watch[],
   currentPosition: null as Coords | null | 'fail',
 };
@@ -44,6 +54,7 @@ const permissionResponse = (granted: boolean) => ({
 
 export const expoLocationMock = {
   Accuracy: { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 },
+  ActivityType: { Other: 1, AutomotiveNavigation: 2, Fitness: 3, OtherNavigation: 4, Airborne: 5 },
   PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
   requestForegroundPermissionsAsync: jest.fn(async () => {
     if (state.heldPermission === null && state.permission === 'fail') {
@@ -57,6 +68,29 @@ export const expoLocationMock = {
     }
     return permissionResponse(state.permission === 'granted');
   }),
+  startLocationUpdatesAsync: jest.fn(
+    async (taskName: string, options: { foregroundService?: object } = {}) => {
+      if (state.updatesStartFailures > 0) {
+        state.updatesStartFailures -= 1;
+        throw new Error('The location updates could not start');
+      }
+      if (state.permission !== 'granted') {
+        throw new Error('Not authorized to use location services');
+      }
+      if (options.foregroundService && appStateFake.currentState !== 'active') {
+        throw new Error(
+          'ForegroundServiceStartNotAllowedException: the app is not in the foreground',
+        );
+      }
+      taskManagerMock.register(taskName, options);
+    },
+  ),
+  stopLocationUpdatesAsync: jest.fn(async (taskName: string) => {
+    if (!taskManagerMock.unregister(taskName)) throw new Error(`Task '${taskName}' not found`);
+  }),
+  hasStartedLocationUpdatesAsync: jest.fn(
+    async (taskName: string) => taskManagerMock.registered(taskName) !== undefined,
+  ),
   hasServicesEnabledAsync: jest.fn(async () => {
     if (state.servicesEnabled === 'fail') throw new Error('The services check failed');
     return state.servicesEnabled;
@@ -116,6 +150,11 @@ export const locationMock = {
   failNextWatch() {
     state.watchFailures += 1;
   },
+  failNextUpdatesStart() {
+    state.updatesStartFailures += 1;
+  },
+  /** The options of the updates running for a task, or undefined. */
+  updatesOf: (taskName: string) => taskManagerMock.registered(taskName),
   /** Sends a fix to every running watch. */
   emitFix(coords: Coords) {
     const fix = toFix(coords);
@@ -131,6 +170,7 @@ export const locationMock = {
     state.heldPermission = null;
     state.servicesEnabled = true;
     state.watchFailures = 0;
+    state.updatesStartFailures = 0;
     state.watches = [];
     state.currentPosition = null;
     Object.values(expoLocationMock).forEach((value) => {

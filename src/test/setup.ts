@@ -1,10 +1,23 @@
 // Shared set-up of the app's jest suite: mocks for the phone's native modules.
 import { memorySecureStore, secureStoreMock } from './memorySecureStore';
 
-jest.mock('expo-secure-store', () => jest.requireActual('./memorySecureStore').secureStoreMock);
+jest.mock('expo-secure-store', () => jest.requireActual('./memorySecureStore').expoSecureStoreMock);
 
 beforeEach(() => {
   memorySecureStore.reset();
+  // The driver has answered the question about tracking in the background already, as most
+  // suites assume; a test of the first join deletes this (see backgroundConsent).
+  memorySecureStore.items.set(
+    jest
+      .requireActual<typeof import('@/storage/storage')>('@/storage/storage')
+      .getStorageFullKey('background-tracking-consent'),
+    'true',
+  );
+  jest
+    .requireActual<typeof import('@/background/backgroundConsent')>(
+      '@/background/backgroundConsent',
+    )
+    .resetBackgroundConsent();
   Object.values(secureStoreMock).forEach((fn) => fn.mockClear());
 });
 
@@ -54,6 +67,53 @@ jest.mock(
 jest.mock('expo-location', () => jest.requireActual('./locationMock').expoLocationMock);
 beforeEach(() => {
   jest.requireActual<typeof import('./locationMock')>('./locationMock').locationMock.reset();
+});
+
+// Tracking in the background: the task manager, the notifications and the app's state (active
+// at the start of each test); see taskManagerMock, notificationsMock and appStateMock.
+jest.mock('expo-task-manager', () => jest.requireActual('./taskManagerMock').expoTaskManagerMock);
+// The alerts take expo-notifications module by module (src/alerts/notificationsLibrary.ts); each
+// of those modules is the one stand-in.
+jest.mock(
+  'expo-notifications',
+  () => jest.requireActual('./notificationsMock').expoNotificationsMock,
+);
+jest.mock(
+  'expo-notifications/build/NotificationChannelManager.types',
+  () => jest.requireActual('./notificationsMock').expoNotificationsMock,
+);
+jest.mock(
+  'expo-notifications/build/Notifications.types',
+  () => jest.requireActual('./notificationsMock').expoNotificationsMock,
+);
+jest.mock(
+  'expo-notifications/build/NotificationPermissions',
+  () => jest.requireActual('./notificationsMock').expoNotificationsMock,
+);
+jest.mock(
+  'expo-notifications/build/NotificationsHandler',
+  () => jest.requireActual('./notificationsMock').expoNotificationsMock,
+);
+jest.mock(
+  'expo-notifications/build/scheduleNotificationAsync',
+  () => jest.requireActual('./notificationsMock').expoNotificationsMock,
+);
+jest.mock(
+  'expo-notifications/build/setNotificationChannelAsync',
+  () => jest.requireActual('./notificationsMock').expoNotificationsMock,
+);
+jest.mock('react-native/Libraries/AppState/AppState', () => ({
+  __esModule: true,
+  default: jest.requireActual('./appStateMock').appStateFake,
+}));
+beforeEach(() => {
+  jest
+    .requireActual<typeof import('./taskManagerMock')>('./taskManagerMock')
+    .taskManagerMock.reset();
+  jest
+    .requireActual<typeof import('./notificationsMock')>('./notificationsMock')
+    .notificationsMock.reset();
+  jest.requireActual<typeof import('./appStateMock')>('./appStateMock').appStateMock.reset();
 });
 
 // The map view: a plain view that records its camera moves, and markers carrying their

@@ -13,7 +13,7 @@ notifyManager.setScheduler(queueMicrotask);
 // reply of the real server that lands after the test's last look updates nothing.
 afterEach(cleanup);
 
-jest.mock('expo-secure-store', () => jest.requireActual('./memorySecureStore').secureStoreMock);
+jest.mock('expo-secure-store', () => jest.requireActual('./memorySecureStore').expoSecureStoreMock);
 // Node resolves the browser variants (.web.ts) first; the suite uses the phone's storage path,
 // over the in-memory secure store above.
 jest.mock('@/storage/secureStore', () => jest.requireActual('../storage/secureStore.ts'));

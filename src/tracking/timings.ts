@@ -6,6 +6,12 @@ export const REPORT_INTERVAL_MS = 2000;
 export const POLL_INTERVAL_MS = 2000;
 /** How long the service may stay silent before the driver is told. */
 export const NO_ANSWER_NOTICE_MS = 6000;
+/**
+ * A gap this long between two of the engine's events means nothing drove it (timers paused with
+ * the screen locked, the task's deliveries held back): nothing was sent in it either, so its
+ * silence is not the service's.
+ */
+export const UNDRIVEN_GAP_MS = 2 * REPORT_INTERVAL_MS + 1000;
 /** Waits before the next try of an unreadable assignment read; then every 30 s. */
 export const ASSIGNMENT_RETRY_MS = [2000, 4000, 8000, 16000] as const;
 export const ASSIGNMENT_RETRY_LATER_MS = 30_000;

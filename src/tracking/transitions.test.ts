@@ -499,6 +499,27 @@ const rows: Row[] = [
     },
   },
   {
+    case: 'in the background, deliveries held back for 8 s: the gap is not the service silent',
+    steps: {
+      4100: (run) => {
+        run.dispatch({ kind: 'appActive', isActive: false, now: T0 + run.now });
+        run.paused = true;
+      },
+      // The next delivery ticks the engine; nothing was sent in between.
+      12_100: (run) => {
+        run.paused = false;
+        run.dispatch({ kind: 'tick', now: T0 + run.now });
+      },
+    },
+    forMs: 20_000,
+    ends: 'reporting',
+    check: (run) => {
+      expect(run.requests.find((r) => r.at >= 12_100)).toEqual({ at: 12_100, what: 'report ok' });
+      expect(alertsOf(run)).toEqual(['convoyStarted']);
+      expect(run.state.isNoAnswerUp).toBe(false);
+    },
+  },
+  {
     case: 'a failed report, then "on move" again: no notice comes back',
     steps: {
       5000: (run) => {

@@ -14,6 +14,7 @@ import type { Assignment } from '@/api/roads';
 import {
   lostAfterMs,
   NO_ANSWER_NOTICE_MS,
+  UNDRIVEN_GAP_MS,
   nextDueAfter,
   POLL_INTERVAL_MS,
   retryDelayMs,
@@ -461,6 +462,7 @@ const isAnswerExpected = (s: TrackingState) =>
 /** The no-answer watch, the retries and the wake-up time: after every event. */
 function settleClock(d: Draft, now: number): void {
   const { s } = d;
+  const wasUndriven = now - s.now >= UNDRIVEN_GAP_MS;
   s.now = Math.max(s.now, now);
   expireLost(d, now);
 
@@ -481,6 +483,8 @@ function settleClock(d: Draft, now: number): void {
     s.isNoAnswerUp = false;
   } else {
     s.expectingSince ??= now;
+    // Nothing was sent while nothing drove the engine: the window starts again from here.
+    if (wasUndriven && !s.isNoAnswerUp) s.expectingSince = now;
     const silentSince = Math.max(s.expectingSince, s.lastAnswerAt ?? -Infinity);
     const up = now - silentSince >= NO_ANSWER_NOTICE_MS;
     if (up && !s.isNoAnswerUp) d.effects.push({ kind: 'alert', alert: 'serviceLost' });

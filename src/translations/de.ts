@@ -42,6 +42,12 @@ export const DETranslations: Translations = {
     zoomInButtonLabel: '+',
     zoomOutButtonLabel: '-',
     showPlowButtonLabel: 'Schneepflug zeigen',
+    keepAppOpenText: 'Lassen Sie die App geöffnet und den Bildschirm eingeschaltet.',
+    keepPageOpenText: 'Lassen Sie diese Seite geöffnet und den Bildschirm eingeschaltet.',
+    alertsOffText: 'Warnungen können nicht ertönen, solange die App im Hintergrund ist.',
+    trackingServiceTitle: 'Konvoi-Ortung ist aktiv',
+    trackingServiceBody:
+      'Ihr Standort wird alle 2 Sekunden an den Konvoi gesendet, bis der Konvoi endet',
   },
   carData: {
     topHeaderText: 'Fahrzeugdaten',
@@ -77,6 +83,8 @@ export const DETranslations: Translations = {
     convoyReachedLimitInfo:
       'Der Konvoi hat die Höchstzahl an Fahrzeugen erreicht. Sie fahren im nächsten Konvoi.',
     convoyFinishedInfo: 'Ihr Konvoi ist beendet. Bitte wählen Sie einen neuen aus.',
+    sosDeliveredNotice: 'SOS an den Konvoi übermittelt.',
+    serviceBackNotice: 'Der Konvoidienst antwortet wieder.',
     noInternetConnection: 'Keine Internetverbindung.',
     noAnswerNotice: 'Keine Antwort vom Konvoidienst. Neuer Versuch …',
     sosPendingNotice: 'SOS noch nicht zugestellt. Neuer Versuch …',
@@ -120,6 +128,18 @@ export const DETranslations: Translations = {
       descriptionText:
         'Bitte sorgen Sie dafür, dass Ihr Fahrzeug bereit ist, und bleiben Sie darin.',
       leaveButtonLabel: 'Konvoi verlassen',
+    },
+    backgroundTracking: {
+      title: 'Ortung während der Fahrt',
+      description:
+        'Solange Sie in einem Konvoi sind, sendet die App Ihren Standort alle 2 Sekunden an den Konvoidienst, damit der Fahrer des Schneepflugs immer weiß, wo Sie sind. Das geht auch bei gesperrtem Bildschirm oder geöffneter anderer App weiter, und Konvoi-Warnungen können als Mitteilungen ertönen.',
+      androidIndicator: 'Solange die Ortung läuft, zeigt Android eine Benachrichtigung.',
+      iosIndicator:
+        'Solange die Ortung läuft, zeigt das iPhone oben auf dem Bildschirm eine blaue Anzeige.',
+      stopText:
+        'Die Ortung endet, wenn der Konvoi endet, wenn Sie den Konvoi verlassen oder wenn Sie die App schließen.',
+      confirmButtonLabel: 'Weiter',
+      cancelButtonLabel: 'Nicht jetzt',
     },
     walkthrough: {
       title: 'Wichtige Hinweise',

@@ -41,6 +41,12 @@ export const ENTranslations = {
     zoomInButtonLabel: '+',
     zoomOutButtonLabel: '-',
     showPlowButtonLabel: 'Show plow',
+    keepAppOpenText: 'Keep the app open and the screen on.',
+    keepPageOpenText: 'Keep this page open and the screen on.',
+    alertsOffText: 'Alerts cannot sound while the app is in the background.',
+    trackingServiceTitle: 'Convoy tracking is on',
+    trackingServiceBody:
+      'Your position is sent to the convoy every 2 seconds until the convoy ends',
   },
   carData: {
     topHeaderText: 'Vehicle data',
@@ -74,6 +80,8 @@ export const ENTranslations = {
     emergencyResolved: 'Emergency resolved. Get ready to drive!',
     convoyReachedLimitInfo: 'Convoy has reached the car limit. You will go in the next convoy.',
     convoyFinishedInfo: 'Your convoy has been finished. Please select new one.',
+    sosDeliveredNotice: 'SOS delivered to the convoy.',
+    serviceBackNotice: 'The convoy service answers again.',
     noInternetConnection: 'No internet connection.',
     noAnswerNotice: 'No answer from the convoy service. Retrying…',
     sosPendingNotice: 'SOS not delivered yet. Retrying…',
@@ -115,6 +123,17 @@ export const ENTranslations = {
       headingText: 'Convoy is about to start soon!',
       descriptionText: 'Please ensure your vehicle is ready and remain inside.',
       leaveButtonLabel: 'Leave convoy',
+    },
+    backgroundTracking: {
+      title: 'Tracking while you drive',
+      description:
+        'While you are in a convoy, the app sends your position to the convoy service every 2 seconds, so the plow driver always knows where you are. It goes on while the screen is locked or another app is open, and convoy alerts can sound as notifications.',
+      androidIndicator: 'While it runs, Android shows a notification.',
+      iosIndicator: 'While it runs, the iPhone shows a blue indicator at the top of the screen.',
+      stopText:
+        'It stops when the convoy ends, when you leave the convoy, or when you close the app.',
+      confirmButtonLabel: 'Continue',
+      cancelButtonLabel: 'Not now',
     },
     walkthrough: {
       title: 'Important notes',

@@ -42,6 +42,12 @@ export const FRTranslations: Translations = {
     zoomInButtonLabel: '+',
     zoomOutButtonLabel: '-',
     showPlowButtonLabel: 'Voir le chasse-neige',
+    keepAppOpenText: 'Gardez l’application ouverte et l’écran allumé.',
+    keepPageOpenText: 'Gardez cette page ouverte et l’écran allumé.',
+    alertsOffText: 'Les alertes ne peuvent pas sonner tant que l’application est en arrière-plan.',
+    trackingServiceTitle: 'Le suivi du convoi est actif',
+    trackingServiceBody:
+      'Votre position est envoyée au convoi toutes les 2 secondes jusqu’à la fin du convoi',
   },
   carData: {
     topHeaderText: 'Données du véhicule',
@@ -78,6 +84,8 @@ export const FRTranslations: Translations = {
     convoyReachedLimitInfo:
       'Le convoi a atteint la limite de véhicules. Vous partirez dans le prochain convoi.',
     convoyFinishedInfo: 'Votre convoi est terminé. Veuillez en sélectionner un nouveau.',
+    sosDeliveredNotice: 'SOS transmis au convoi.',
+    serviceBackNotice: 'Le service de convoi répond de nouveau.',
     noInternetConnection: 'Pas de connexion internet.',
     noAnswerNotice: 'Pas de réponse du service de convoi. Nouvel essai…',
     sosPendingNotice: 'SOS pas encore transmis. Nouvel essai…',
@@ -119,6 +127,17 @@ export const FRTranslations: Translations = {
       headingText: 'Le convoi va bientôt démarrer !',
       descriptionText: 'Assurez-vous que votre véhicule est prêt et restez à l’intérieur.',
       leaveButtonLabel: 'Quitter le convoi',
+    },
+    backgroundTracking: {
+      title: 'Suivi pendant la conduite',
+      description:
+        'Tant que vous êtes dans un convoi, l’application envoie votre position au service de convoi toutes les 2 secondes, afin que le conducteur du chasse-neige sache toujours où vous êtes. Cela continue quand l’écran est verrouillé ou qu’une autre application est ouverte, et les alertes du convoi peuvent sonner sous forme de notifications.',
+      androidIndicator: 'Pendant le suivi, Android affiche une notification.',
+      iosIndicator: 'Pendant le suivi, l’iPhone affiche un indicateur bleu en haut de l’écran.',
+      stopText:
+        'Le suivi s’arrête à la fin du convoi, quand vous quittez le convoi ou quand vous fermez l’application.',
+      confirmButtonLabel: 'Continuer',
+      cancelButtonLabel: 'Pas maintenant',
     },
     walkthrough: {
       title: 'Remarques importantes',

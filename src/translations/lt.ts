@@ -42,6 +42,12 @@ export const LTTranslations: Translations = {
     zoomInButtonLabel: '+',
     zoomOutButtonLabel: '-',
     showPlowButtonLabel: 'Rodyti valytuvą',
+    keepAppOpenText: 'Laikykite programėlę atidarytą ir ekraną įjungtą.',
+    keepPageOpenText: 'Laikykite šį puslapį atidarytą ir ekraną įjungtą.',
+    alertsOffText: 'Kol programėlė veikia fone, įspėjimai negali skambėti.',
+    trackingServiceTitle: 'Konvojaus sekimas įjungtas',
+    trackingServiceBody:
+      'Jūsų buvimo vieta kas 2 sekundes siunčiama konvojui, kol konvojus baigsis',
   },
   carData: {
     topHeaderText: 'Transporto priemonės duomenys',
@@ -76,6 +82,8 @@ export const LTTranslations: Translations = {
     emergencyResolved: 'Avarinė situacija išspręsta. Pasiruoškite vairuoti!',
     convoyReachedLimitInfo: 'Konvojus pasiekė mašinų limitą. Eisite į kitą konvojų.',
     convoyFinishedInfo: 'Jūsų konvojus baigtas. Prašome pasirinkti naują.',
+    sosDeliveredNotice: 'SOS pristatytas konvojui.',
+    serviceBackNotice: 'Konvojaus tarnyba vėl atsako.',
     noInternetConnection: 'Nėra interneto ryšio.',
     noAnswerNotice: 'Nėra atsakymo iš konvojaus tarnybos. Bandoma dar kartą…',
     sosPendingNotice: 'SOS dar nepristatytas. Bandoma dar kartą…',
@@ -116,6 +124,17 @@ export const LTTranslations: Translations = {
       headingText: 'Konvojus netrukus pajudės!',
       descriptionText: 'Įsitikinkite, kad transporto priemonė paruošta, ir likite joje.',
       leaveButtonLabel: 'Palikti konvojų',
+    },
+    backgroundTracking: {
+      title: 'Sekimas vairuojant',
+      description:
+        'Kol esate konvojuje, programėlė kas 2 sekundes siunčia jūsų buvimo vietą konvojaus tarnybai, kad sniego valytuvo vairuotojas visada žinotų, kur esate. Tai vyksta ir tada, kai ekranas užrakintas ar atidaryta kita programėlė, o konvojaus įspėjimai gali skambėti kaip pranešimai.',
+      androidIndicator: 'Kol sekimas vyksta, Android rodo pranešimą.',
+      iosIndicator: 'Kol sekimas vyksta, iPhone ekrano viršuje rodo mėlyną indikatorių.',
+      stopText:
+        'Sekimas baigiasi, kai baigiasi konvojus, kai paliekate konvojų arba kai uždarote programėlę.',
+      confirmButtonLabel: 'Tęsti',
+      cancelButtonLabel: 'Ne dabar',
     },
     walkthrough: {
       title: 'Svarbios pastabos',

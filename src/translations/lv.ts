@@ -42,6 +42,12 @@ export const LVTranslations: Translations = {
     zoomInButtonLabel: '+',
     zoomOutButtonLabel: '-',
     showPlowButtonLabel: 'Rādīt tīrītāju',
+    keepAppOpenText: 'Turiet lietotni atvērtu un ekrānu ieslēgtu.',
+    keepPageOpenText: 'Turiet šo lapu atvērtu un ekrānu ieslēgtu.',
+    alertsOffText: 'Kamēr lietotne darbojas fonā, brīdinājumi nevar atskanēt.',
+    trackingServiceTitle: 'Konvoja izsekošana ir ieslēgta',
+    trackingServiceBody:
+      'Jūsu atrašanās vieta ik pēc 2 sekundēm tiek nosūtīta konvojam, līdz konvojs beidzas',
   },
   carData: {
     topHeaderText: 'Transportlīdzekļa dati',
@@ -77,6 +83,8 @@ export const LVTranslations: Translations = {
     convoyReachedLimitInfo:
       'Konvojs ir sasniedzis transportlīdzekļu limitu. Jūs dosieties nākamajā konvojā.',
     convoyFinishedInfo: 'Jūsu konvojs ir pabeigts. Lūdzu, izvēlieties jaunu.',
+    sosDeliveredNotice: 'SOS piegādāts konvojam.',
+    serviceBackNotice: 'Konvoja dienests atkal atbild.',
     noInternetConnection: 'Nav interneta pieslēguma.',
     noAnswerNotice: 'Nav atbildes no konvoja dienesta. Mēģina vēlreiz…',
     sosPendingNotice: 'SOS vēl nav piegādāts. Mēģina vēlreiz…',
@@ -120,6 +128,17 @@ export const LVTranslations: Translations = {
       descriptionText:
         'Lūdzu, pārliecinieties, ka transportlīdzeklis ir gatavs, un palieciet tajā.',
       leaveButtonLabel: 'Pamest konvoju',
+    },
+    backgroundTracking: {
+      title: 'Izsekošana braukšanas laikā',
+      description:
+        'Kamēr esat konvojā, lietotne ik pēc 2 sekundēm nosūta jūsu atrašanās vietu konvoja dienestam, lai sniega tīrāmās mašīnas vadītājs vienmēr zinātu, kur esat. Tas turpinās arī tad, kad ekrāns ir bloķēts vai atvērta cita lietotne, un konvoja brīdinājumi var atskanēt kā paziņojumi.',
+      androidIndicator: 'Kamēr izsekošana darbojas, Android rāda paziņojumu.',
+      iosIndicator: 'Kamēr izsekošana darbojas, iPhone ekrāna augšdaļā rāda zilu indikatoru.',
+      stopText:
+        'Izsekošana beidzas, kad beidzas konvojs, kad jūs pametat konvoju vai kad aizverat lietotni.',
+      confirmButtonLabel: 'Turpināt',
+      cancelButtonLabel: 'Ne tagad',
     },
     walkthrough: {
       title: 'Svarīgas piezīmes',

@@ -42,6 +42,12 @@ export const NOTranslations: Translations = {
     zoomInButtonLabel: '+',
     zoomOutButtonLabel: '-',
     showPlowButtonLabel: 'Vis brøytebilen',
+    keepAppOpenText: 'Hold appen åpen og skjermen på.',
+    keepPageOpenText: 'Hold denne siden åpen og skjermen på.',
+    alertsOffText: 'Varsler kan ikke lyde mens appen er i bakgrunnen.',
+    trackingServiceTitle: 'Kolonnesporing er på',
+    trackingServiceBody:
+      'Posisjonen din sendes til kolonnen hvert 2. sekund til kolonnen er ferdig',
   },
   carData: {
     topHeaderText: 'Kjøretøydata',
@@ -75,6 +81,8 @@ export const NOTranslations: Translations = {
     emergencyResolved: 'Nødsituasjonen er løst. Gjør deg klar til å kjøre!',
     convoyReachedLimitInfo: 'Kolonnen har nådd kjøretøygrensen. Du går i neste kolonne.',
     convoyFinishedInfo: 'Kolonnen din er ferdig. Vennligst velg en ny.',
+    sosDeliveredNotice: 'SOS er levert til kolonnen.',
+    serviceBackNotice: 'Kolonnetjenesten svarer igjen.',
     noInternetConnection: 'Ingen Internett-tilkobling.',
     noAnswerNotice: 'Ingen svar fra kolonnetjenesten. Prøver igjen …',
     sosPendingNotice: 'SOS er ikke levert ennå. Prøver igjen …',
@@ -116,6 +124,17 @@ export const NOTranslations: Translations = {
       headingText: 'Kolonnen starter snart!',
       descriptionText: 'Sørg for at kjøretøyet ditt er klart, og bli sittende i det.',
       leaveButtonLabel: 'Forlat kolonnen',
+    },
+    backgroundTracking: {
+      title: 'Sporing mens du kjører',
+      description:
+        'Mens du er i en kolonne, sender appen posisjonen din til kolonnetjenesten hvert 2. sekund, slik at brøytebilsjåføren alltid vet hvor du er. Det fortsetter når skjermen er låst eller en annen app er åpen, og kolonnevarsler kan lyde som varslinger.',
+      androidIndicator: 'Mens sporingen pågår, viser Android et varsel.',
+      iosIndicator: 'Mens sporingen pågår, viser iPhone en blå markering øverst på skjermen.',
+      stopText:
+        'Sporingen stopper når kolonnen er ferdig, når du forlater kolonnen, eller når du lukker appen.',
+      confirmButtonLabel: 'Fortsett',
+      cancelButtonLabel: 'Ikke nå',
     },
     walkthrough: {
       title: 'Viktige merknader',

@@ -42,6 +42,12 @@ export const PLTranslations: Translations = {
     zoomInButtonLabel: '+',
     zoomOutButtonLabel: '-',
     showPlowButtonLabel: 'Pokaż pług',
+    keepAppOpenText: 'Nie zamykaj aplikacji i nie wyłączaj ekranu.',
+    keepPageOpenText: 'Nie zamykaj tej strony i nie wyłączaj ekranu.',
+    alertsOffText: 'Gdy aplikacja działa w tle, alerty nie mogą zabrzmieć.',
+    trackingServiceTitle: 'Śledzenie konwoju jest włączone',
+    trackingServiceBody:
+      'Twoja lokalizacja jest wysyłana do konwoju co 2 sekundy, aż konwój się zakończy',
   },
   carData: {
     topHeaderText: 'Dane pojazdu',
@@ -75,6 +81,8 @@ export const PLTranslations: Translations = {
     emergencyResolved: 'Utrudnienie usunięte. Przygotuj się do jazdy!',
     convoyReachedLimitInfo: 'Konwój osiągnął limit pojazdów. Jazda w następnym konwoju.',
     convoyFinishedInfo: 'Twój konwój został zakończony. Proszę wybrać nowy.',
+    sosDeliveredNotice: 'Sygnał SOS dotarł do konwoju.',
+    serviceBackNotice: 'Serwis konwoju znowu odpowiada.',
     noInternetConnection: 'Brak połączenia z internetem.',
     noAnswerNotice: 'Brak odpowiedzi od serwisu konwoju. Ponawiam próbę…',
     sosPendingNotice: 'Sygnał SOS jeszcze nie dotarł. Ponawiam próbę…',
@@ -117,6 +125,17 @@ export const PLTranslations: Translations = {
       headingText: 'Konwój zaraz wyrusza!',
       descriptionText: 'Upewnij się, że pojazd jest gotowy, i pozostań w środku.',
       leaveButtonLabel: 'Opuść konwój',
+    },
+    backgroundTracking: {
+      title: 'Śledzenie podczas jazdy',
+      description:
+        'Gdy jesteś w konwoju, aplikacja co 2 sekundy wysyła Twoją lokalizację do serwisu konwoju, aby kierowca pługu zawsze wiedział, gdzie jesteś. Działa to także wtedy, gdy ekran jest zablokowany lub otwarta jest inna aplikacja, a alerty konwoju mogą zabrzmieć jako powiadomienia.',
+      androidIndicator: 'Podczas śledzenia Android wyświetla powiadomienie.',
+      iosIndicator: 'Podczas śledzenia iPhone wyświetla niebieski wskaźnik u góry ekranu.',
+      stopText:
+        'Śledzenie kończy się, gdy konwój się zakończy, gdy opuścisz konwój lub gdy zamkniesz aplikację.',
+      confirmButtonLabel: 'Dalej',
+      cancelButtonLabel: 'Nie teraz',
     },
     walkthrough: {
       title: 'Ważne informacje',

@@ -1,3 +1,4 @@
+import { BackgroundTracking } from '@/background/useBackgroundTracking';
 import { Modals } from '@/components/modals/Modals';
 import { useRoad } from '@/context/RoadContext';
 import { useTranslation } from '@/context/TranslationContext';
@@ -22,6 +23,7 @@ export function AuthorizedUserNavigator() {
   return (
     <>
       <UserPositionContextProvider>
+        <BackgroundTracking />
         {selectedRoad ? <SelectedConvoyNavigator /> : <UnselectedConvoyNavigator />}
       </UserPositionContextProvider>
       <Modals />

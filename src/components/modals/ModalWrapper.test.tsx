@@ -113,7 +113,7 @@ describe('the registry', () => {
     renderInRegistry(<Modals />);
     const overlays = () => screen.UNSAFE_queryAllByType(Modal);
     const openOverlays = () => overlays().filter((overlay) => overlay.props.visible === true);
-    expect(overlays()).toHaveLength(6);
+    expect(overlays()).toHaveLength(7);
     expect(openOverlays()).toHaveLength(0);
     for (const name of Object.values(AVAILABLE_MODAL_NAMES)) {
       act(() => registry.showModal(name));

@@ -1,3 +1,4 @@
+import { BackgroundTrackingModal } from './BackgroundTrackingModal';
 import { ConfirmDeleteAccountModal } from './ConfirmDeleteAccountModal';
 import { ConfirmLeaveConvoyModal } from './ConfirmLeaveConvoyModal';
 import { ConfirmPeopleNumberModal } from './ConfirmPeopleNumberModal';
@@ -15,6 +16,7 @@ export function Modals() {
       <WalkthroughModal />
       <ConvoyWaitingModal />
       <ConvoyPreparingModal />
+      <BackgroundTrackingModal />
     </>
   );
 }

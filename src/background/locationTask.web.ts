@@ -1,0 +1,2 @@
+// The web build has no background task (see backgroundLocation.web.ts).
+export {};
