@@ -68,7 +68,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'convoydriver',
   version: '1.1.2',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
+  // Day or night colours as the phone is set (expo-system-ui applies it on Android).
+  userInterfaceStyle: 'automatic',
   icon: './assets/icon.png',
   locales: Object.fromEntries(
     Object.entries(IOS_LOCALIZED_LOCATION_TEXTS).map(([folder, text]) => [
@@ -126,7 +127,13 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withBackgroundTracking.js',
     [
       'expo-splash-screen',
-      { image: './assets/splash.png', resizeMode: 'contain', backgroundColor: '#ffffff' },
+      {
+        image: './assets/splash.png',
+        resizeMode: 'contain',
+        backgroundColor: '#ffffff',
+        // The night theme's background, so that a phone in dark mode does not flash white.
+        dark: { image: './assets/splash.png', backgroundColor: '#0F1513' },
+      },
     ],
     'expo-font',
     // The token is kept without biometrics: no Face ID prompt, no Face ID text.

@@ -122,7 +122,9 @@ test('the profile in both stacks: log-out only without a road, the developer swi
   await openProfile(page);
   await expect(page.getByText(PHONE)).toBeVisible();
   const deviceId = (await operator.driver(PHONE))?.user.device_id ?? '';
-  await expect(page.getByText(deviceId)).toBeVisible();
+  // A long id is shown in groups of eight.
+  const shownId = deviceId.length > 16 ? (deviceId.match(/.{1,8}/g) ?? []).join(' ') : deviceId;
+  await expect(page.getByText(shownId)).toBeVisible();
   await expect(page.getByRole('button', { name: en.profile.logoutButtonLabel })).toBeVisible();
   await page.screenshot({ path: screenshotPath('account-4-profile-without-road'), fullPage: true });
 

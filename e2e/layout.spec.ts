@@ -20,6 +20,7 @@ import { PLTranslations as pl } from '@/translations/pl';
 import { expect, screenshotPath, test } from './fixtures';
 import { probeLayout, type LayoutFault } from './layoutProbe';
 import { walkEveryView, type WalkLanguage } from './walk';
+import { useWiderFont } from './widerFont';
 
 const AXE_SOURCE = createRequire(__filename).resolve('axe-core/axe.min.js');
 
@@ -40,21 +41,35 @@ const SIZES = [
   { width: 390, height: 844 },
 ];
 
-/** One walk of the sweep: a language on a phone size in a colour scheme. */
+const [SMALL] = SIZES as [(typeof SIZES)[number], ...typeof SIZES];
+
+/** One walk of the sweep: a language on a phone size in a colour scheme, in a font. */
 interface LayoutRun {
   language: Language;
   size: { width: number; height: number };
   colorScheme: 'light' | 'dark';
+  /** DejaVu Sans for the page's sans-serif faces, about 11 % wider than Arimo. */
+  widerFont?: boolean;
 }
 
-const RUNS: LayoutRun[] = LANGUAGES.flatMap((language) =>
-  SIZES.map((size) => ({ language, size, colorScheme: 'light' as const })),
-);
+/**
+ * By day on both phones; at night, and with the wider font, on the small phone alone, where
+ * texts have the least room.
+ */
+const RUNS: LayoutRun[] = LANGUAGES.flatMap((language) => [
+  ...SIZES.map((size) => ({ language, size, colorScheme: 'light' as const })),
+  { language, size: SMALL, colorScheme: 'dark' as const },
+  { language, size: SMALL, colorScheme: 'light' as const, widerFont: true },
+]);
 
-const runName = ({ language, size, colorScheme }: LayoutRun) =>
-  `${language.item} at ${size.width}×${size.height}${colorScheme === 'light' ? '' : `, ${colorScheme}`}`;
-const runTag = ({ language, size, colorScheme }: LayoutRun) =>
-  `layout-${language.code}-${size.width}x${size.height}${colorScheme === 'light' ? '' : `-${colorScheme}`}`;
+const variant = ({ colorScheme, widerFont }: LayoutRun) =>
+  [colorScheme === 'light' ? '' : colorScheme, widerFont ? 'wider font' : ''].filter(Boolean);
+const runName = (run: LayoutRun) =>
+  [`${run.language.item} at ${run.size.width}×${run.size.height}`, ...variant(run)].join(', ');
+const runTag = (run: LayoutRun) =>
+  [`layout-${run.language.code}-${run.size.width}x${run.size.height}`, ...variant(run)]
+    .join('-')
+    .replace(/ /g, '-');
 
 type AxeFinding = { id: string; impact: string; help: string; targets: string[] };
 
@@ -121,6 +136,7 @@ for (const run of RUNS) {
       servers,
     }) => {
       test.setTimeout(180_000);
+      if (run.widerFont) await useWiderFont(page);
       const { language, size } = run;
       const texts = language.texts;
       const labels = ACCESSIBILITY_LABELS[language.code];
@@ -171,7 +187,7 @@ for (const run of RUNS) {
       const report = () =>
         console.log(
           [
-            `layout ${language.code} ${size.width}×${size.height} ${run.colorScheme}: ${counts.views} views, ${counts.texts} texts, ${counts.words} words, ${counts.targets} targets, ${counts.contrasts} contrast pairs checked; axe run ${counts.axeRuns} times; ${failures.length} failures`,
+            `layout ${language.code} ${size.width}×${size.height} ${[run.colorScheme, ...(run.widerFont ? ['wider font'] : [])].join(', ')}: ${counts.views} views, ${counts.texts} texts, ${counts.words} words, ${counts.targets} targets, ${counts.contrasts} contrast pairs checked; axe run ${counts.axeRuns} times; ${failures.length} failures`,
             ...failures.map((failure) => `  ${failure}`),
           ].join('\n'),
         );

@@ -5,7 +5,14 @@
  */
 
 export type LayoutFault = {
-  kind: 'overflow' | 'ellipsis' | 'split word' | 'icon overlap' | 'target size' | 'contrast';
+  kind:
+    | 'overflow'
+    | 'ellipsis'
+    | 'split word'
+    | 'icon overlap'
+    | 'target size'
+    | 'pressable overlap'
+    | 'contrast';
   text: string;
   detail: string;
 };
@@ -329,6 +336,39 @@ export function probeLayout(): LayoutProbe {
       });
     }
   }
+
+  // Two targets whose boxes cross: a press near the edge of one lands on the other. A modal's
+  // backdrop (it covers the whole window) and a box drawn inside another are left out.
+  const coversWindow = (rect: DOMRect) =>
+    rect.left <= SLACK &&
+    rect.top <= SLACK &&
+    rect.right >= innerWidth - SLACK &&
+    rect.bottom >= innerHeight - SLACK;
+  const holds = (outer: DOMRect, inner: DOMRect) =>
+    inner.left >= outer.left - SLACK &&
+    inner.right <= outer.right + SLACK &&
+    inner.top >= outer.top - SLACK &&
+    inner.bottom <= outer.bottom + SLACK;
+  const pressables = targets.filter((el) => !coversWindow(el.getBoundingClientRect()));
+  const targetName = (el: Element) =>
+    el.getAttribute('aria-label') || nameOf(el) || el.tagName.toLowerCase();
+  pressables.forEach((one, index) => {
+    for (const other of pressables.slice(index + 1)) {
+      if (one.contains(other) || other.contains(one)) continue;
+      const a = one.getBoundingClientRect();
+      const b = other.getBoundingClientRect();
+      if (holds(a, b) || holds(b, a)) continue;
+      const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+      const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+      if (across > 1 && down > 1) {
+        faults.push({
+          kind: 'pressable overlap',
+          text: targetName(one),
+          detail: `crosses "${targetName(other)}" by ${Math.round(across)} × ${Math.round(down)} px`,
+        });
+      }
+    }
+  });
 
   return { faults, checked };
 }

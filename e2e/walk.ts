@@ -5,7 +5,8 @@
  * walkthrough, the vehicle data with the people confirmation and the type sheet, the profile
  * with the delete confirmation, the road list, the convoy's notices, the map with the leave
  * confirmation, the walkthrough and the SOS countdown, the error toast and the no-answer
- * notice of a server away, the profile with a road, and a pending SOS.
+ * notice of a server away, the profile with a road, and a pending SOS; on the way, the own plow
+ * 18 km away, with the arrow at the map's edge, "Show plow" and the widest zoom.
  *
  * `check(view)` is called on each view once it is up, under the view's name.
  */
@@ -17,6 +18,7 @@ import type { AccessibilityLabels } from '@/translations/accessibilityLabels';
 
 import { DRIVER_PHONE } from './driverSteps';
 import { expect, type Operator, type Servers } from './fixtures';
+import { START_POSITION } from './settings';
 
 export interface WalkLanguage {
   code: string;
@@ -34,6 +36,47 @@ export interface Walk {
   check(view: string): Promise<void>;
   /** Called once the app has switched to the driver's language (before the first check). */
   onLanguage?(): void;
+}
+
+/** 18 km south of the start, where the convoy's plow waits. */
+const PLOW_18_KM_AWAY = {
+  latitude: START_POSITION.latitude - 18_000 / 111_195,
+  longitude: START_POSITION.longitude,
+};
+
+/**
+ * The own plow 18 km away: off the map an arrow at its edge points to it with its distance;
+ * "Show plow" brings the driver and the plow onto the map together, a zoom press ends that;
+ * the widest zoom holds the plow on the map. Back at the start at the default zoom after.
+ */
+async function walkToThePlowFarAway(
+  page: Page,
+  { code, texts, labels }: WalkLanguage,
+  check: Walk['check'],
+) {
+  const button = (name: string) => page.getByRole('button', { name, exact: true });
+  const arrow = page.getByTestId('plow-edge-arrow');
+  const ownPlow = page.getByRole('img', { name: new RegExp(`^${labels.ownConvoyPlow}, `) });
+  const decimalMark = code === 'en' ? '\\.' : ',';
+  await page.context().setGeolocation(PLOW_18_KM_AWAY);
+  await expect(arrow).toBeVisible({ timeout: 10_000 });
+  await expect(arrow).toHaveAccessibleName(
+    new RegExp(`^${labels.ownConvoyPlow}, 1[78]${decimalMark}\\d+ km$`),
+  );
+  await check('map with the plow 18 km away');
+  await button(texts.map.showPlowButtonLabel).click();
+  await expect(arrow).toBeHidden();
+  await expect(ownPlow).toBeInViewport();
+  await check('map showing the driver and the plow');
+  await button(labels.zoomIn).click();
+  await expect(arrow).toBeVisible();
+  for (let press = 0; press < 11; press += 1) await button(labels.zoomOut).click();
+  await expect(button(labels.zoomOut)).toBeDisabled();
+  await expect(arrow).toBeHidden();
+  await expect(ownPlow).toBeInViewport();
+  await check('map at the widest zoom');
+  await page.context().setGeolocation(START_POSITION);
+  for (let press = 0; press < 10; press += 1) await button(labels.zoomIn).click();
 }
 
 export async function walkEveryView({
@@ -129,6 +172,7 @@ export async function walkEveryView({
   await expect(page.getByText(texts.emergency.convoyStartedInfo)).toBeHidden({ timeout: 10_000 });
   await expect(page.getByRole('img', { name: labels.snowPlow }).first()).toBeVisible();
   await check('map');
+  await walkToThePlowFarAway(page, language, check);
 
   await button(texts.map.finishConvoyButtonLabel).click();
   await expect(page.getByText(texts.modals.confirmLeaveConvoy.description)).toBeVisible();

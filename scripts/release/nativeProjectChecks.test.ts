@@ -272,6 +272,11 @@ describe('the iOS project', () => {
       "Info.plist NSLocationWhenInUseUsageDescription is not the app's text",
     ],
     [
+      'the day colours only',
+      { UIUserInterfaceStyle: 'Light' },
+      'Info.plist UIUserInterfaceStyle is not Automatic: Light',
+    ],
+    [
       'upside down allowed',
       {
         UISupportedInterfaceOrientations: [

@@ -246,6 +246,13 @@ export function iosProblems(infoPlist: PlistObject, expected: IosExpected): stri
     }
   }
 
+  // Day or night colours as the phone is set.
+  if (infoPlist.UIUserInterfaceStyle !== 'Automatic') {
+    problems.push(
+      `Info.plist UIUserInterfaceStyle is not Automatic: ${String(infoPlist.UIUserInterfaceStyle ?? 'none')}`,
+    );
+  }
+
   if (infoPlist.CFBundleShortVersionString !== RELEASE.version) {
     problems.push(`iOS version (CFBundleShortVersionString) is not ${RELEASE.version}`);
   }

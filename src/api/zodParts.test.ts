@@ -96,9 +96,10 @@ describe("zod's parts in the bundles", () => {
     });
     expect(whole[2]).toBeNull();
     expect(whole[3]).toEqual([{ id: 1, vehicle_type: 'Car', translations: undefined }]);
+    // The form's messages, as their keys in the catalogue.
     expect((whole[4] as { message: string }[]).map((issue) => issue.message)).toEqual([
-      'Number of people includes driver, it must be greater than or equal to 1',
-      'Vehicle type is required.',
+      'passengersTooFew',
+      'vehicleTypeRequired',
     ]);
     expect(whole[5]).toEqual({ passengers: 2, vehicle_type_id: 4 });
   });

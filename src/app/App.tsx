@@ -17,7 +17,8 @@ export function App() {
   return (
     <StackOfHolders holders={holders}>
       <Navigation />
-      <StatusBar style="dark" />
+      {/* Dark icons on the day theme, light ones at night. */}
+      <StatusBar style="auto" />
     </StackOfHolders>
   );
 }

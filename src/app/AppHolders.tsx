@@ -1,8 +1,9 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { ComponentType, ReactNode } from 'react';
+import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { theme } from '@/app/theme';
+import { themeFor } from '@/app/theme';
 import { DevContextProvider } from '@/context/DevContext';
 import { ModalsContextProvider } from '@/context/ModalsContext';
 import { NetInfoContextProvider } from '@/context/NetInfoContext';
@@ -21,7 +22,7 @@ type Holder = ComponentType<{ children: ReactNode }>;
 export const appHolders = (queryClient: QueryClient): Holder[] => [
   SafeAreaProvider,
   ({ children }) => <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>,
-  ({ children }) => <UiProvider theme={theme}>{children}</UiProvider>,
+  ThemedUiProvider,
   TranslationContextProvider,
   NetInfoContextProvider,
   SessionContextProvider,
@@ -31,6 +32,12 @@ export const appHolders = (queryClient: QueryClient): Holder[] => [
   ),
   DevContextProvider,
 ];
+
+/** The UI kit with the day or the night theme, as the phone (or the browser) is set. */
+function ThemedUiProvider({ children }: { children: ReactNode }) {
+  const scheme = useColorScheme();
+  return <UiProvider theme={themeFor(scheme)}>{children}</UiProvider>;
+}
 
 export function StackOfHolders({ holders, children }: { holders: Holder[]; children: ReactNode }) {
   return holders.reduceRight<ReactNode>((inner, Holder) => <Holder>{inner}</Holder>, children);

@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { color, space } from '@/app/theme';
+import { makeStyles, space } from '@/app/theme';
 import { Button, Text } from '@/ui';
 
 import { captureException } from './crashReporting';
@@ -37,25 +37,46 @@ export class UiErrorBoundary extends Component<Props, State> {
   render() {
     if (!this.state.hasError) return this.props.children;
     return (
-      <View style={styles.fallback}>
-        <Text fontSize="2xl" bold textAlign="center">
-          {this.state.fallbackMessage}
-        </Text>
-        <Button onPress={this.handleAppRestart} style={styles.button}>
-          {this.props.buttonLabel}
-        </Button>
-      </View>
+      <FallbackScreen
+        message={this.state.fallbackMessage}
+        buttonLabel={this.props.buttonLabel}
+        onPressReload={this.handleAppRestart}
+      />
     );
   }
 }
 
-const styles = StyleSheet.create({
-  fallback: {
-    flex: 1,
-    alignItems: 'center',
-    paddingTop: space(40),
-    paddingHorizontal: space(4),
-    backgroundColor: color('white'),
-  },
-  button: { marginTop: space(6) },
-});
+function FallbackScreen({
+  message,
+  buttonLabel,
+  onPressReload,
+}: {
+  message: string;
+  buttonLabel?: string;
+  onPressReload: () => void;
+}) {
+  const styles = useStyles();
+  return (
+    <View style={styles.fallback}>
+      <Text fontSize="2xl" bold textAlign="center">
+        {message}
+      </Text>
+      <Button onPress={onPressReload} style={styles.button}>
+        {buttonLabel}
+      </Button>
+    </View>
+  );
+}
+
+const useStyles = makeStyles(({ color }) =>
+  StyleSheet.create({
+    fallback: {
+      flex: 1,
+      alignItems: 'center',
+      paddingTop: space(40),
+      paddingHorizontal: space(4),
+      backgroundColor: color('background'),
+    },
+    button: { marginTop: space(6) },
+  }),
+);

@@ -220,7 +220,7 @@ describe('every control of every screen has a role and a name in the current lan
     await advance(2000);
     expect(screen.getByLabelText(labels.snowPlow)).toBeOnTheScreen();
     expect(
-      screen.getByLabelText(new RegExp(`^${labels.ownConvoyPlow}, [\\d.]+ km$`)),
+      screen.getByLabelText(new RegExp(`^${labels.ownConvoyPlow}, [\\d,]+ km$`)),
     ).toBeOnTheScreen();
     check();
     await press(no.map.finishConvoyButtonLabel);

@@ -1,5 +1,14 @@
-import { color, space, theme, veltmarPalette } from '@/app/theme';
-import { defaultTheme, parseColor, resolveColor } from '@/ui';
+import { nightTheme, space, theme, themeFor, veltmarPalette } from '@/app/theme';
+import { dayColor as color } from '@/test/themeColors';
+import {
+  contrastRatio,
+  createThemeHelpers,
+  defaultTheme,
+  parseColor,
+  readableStep,
+  resolveColor,
+  type UiColorToken,
+} from '@/ui';
 
 describe('app theme colours', () => {
   it.each([
@@ -76,5 +85,52 @@ describe('app theme colours', () => {
   it('measures spacing in steps of 4 px', () => {
     expect([space(1), space(4), space(0.5), space(14)]).toEqual([4, 16, 2, 56]);
     expect(theme.space[1]).toBe(4);
+  });
+});
+
+describe('night theme', () => {
+  const night = createThemeHelpers(nightTheme).color;
+
+  it.each([
+    { pair: 'text on the screen', text: 'darkText', ground: 'background', minimum: 4.5 },
+    { pair: 'text on a card', text: 'darkText', ground: 'surface', minimum: 4.5 },
+    {
+      pair: 'secondary text on a card',
+      text: 'darkTextSecondary',
+      ground: 'surface',
+      minimum: 4.5,
+    },
+    { pair: 'labels in muted 700', text: 'muted.700', ground: 'background', minimum: 4.5 },
+    {
+      pair: 'outline buttons in primary 400',
+      text: 'primary.400',
+      ground: 'background',
+      minimum: 4.5,
+    },
+    { pair: 'validation messages', text: 'red.600', ground: 'background', minimum: 4.5 },
+    { pair: 'the login notice', text: 'warning.700', ground: 'warning.100', minimum: 4.5 },
+    { pair: 'map ring labels', text: 'gray.600', ground: 'gray.100', minimum: 4.5 },
+    { pair: 'full-screen notices', text: 'white', ground: 'primary.500', minimum: 4.5 },
+    { pair: 'input frames', text: 'muted.400', ground: 'surface', minimum: 3 },
+  ] satisfies { pair: string; text: UiColorToken; ground: UiColorToken; minimum: number }[])(
+    '$pair read at $minimum:1',
+    ({ text, ground, minimum }) => {
+      expect(contrastRatio(night(text), night(ground))).toBeGreaterThanOrEqual(minimum);
+    },
+  );
+
+  it('puts solid buttons on a step under which white reads, and keeps the day scales', () => {
+    const step = readableStep(nightTheme, 'primary', { from: 400 });
+    expect(
+      contrastRatio(night('white'), night(`primary.${step}` as UiColorToken)),
+    ).toBeGreaterThanOrEqual(4.5);
+    expect(theme.colors.primary[400]).toBe('#094435');
+    expect(nightTheme.config.initialColorMode).toBe('dark');
+    expect(themeFor('dark')).toBe(nightTheme);
+    expect([themeFor('light'), themeFor(null), themeFor('unspecified')]).toEqual([
+      theme,
+      theme,
+      theme,
+    ]);
   });
 });

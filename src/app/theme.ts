@@ -6,6 +6,7 @@ import {
   type ColorSchemeOf,
   type ColorToken,
   type DeepMerge,
+  useTheme,
 } from '@/ui';
 
 /** The app's colours: laid over the kit's scales step by step. */
@@ -83,6 +84,54 @@ export const theme = extendTheme(defaultTheme, {
   config: { initialColorMode: 'light' },
 });
 
+/**
+ * The night palette: the same names as by day, laid over the day theme. Screens and cards turn
+ * dark, text and the neutral scales turn light (`muted` and `gray` run the other way), and the
+ * app's green is lighter where it is drawn on the dark ground (step 400) while the steps under
+ * white text (500 and up) stay dark enough to read. Toasts and coloured notices keep their colours.
+ */
+export const nightPalette = {
+  background: '#0F1513',
+  surface: '#1B2421',
+  link: '#7DD3FC',
+  darkText: '#E6ECE9',
+  darkTextSecondary: '#B4C0BB',
+  primary: {
+    50: 'rgba(111, 207, 178, 0.15)',
+    100: '#2A3B36',
+    200: '#8ADBC2',
+    300: '#5CBF9F',
+    400: '#6FCFB2',
+    500: '#0B6B52',
+    600: '#085A45',
+  },
+  muted: reversedScale(defaultTheme.colors.muted),
+  gray: reversedScale(defaultTheme.colors.gray),
+  // Only the steps drawn as text or as a pale ground: the steps under white text stay.
+  red: { 400: '#f87171', 600: '#fca5a5' },
+  warning: { 100: '#3B2310', 700: '#FDBA74', light: '#3B2310' },
+} as const;
+
+type Step = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
+
+/** A scale from its dark end to its light end: step 50 takes step 900's colour, and so on. */
+function reversedScale(scale: Record<Step, string>): Record<Step, string> {
+  const steps: Step[] = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900];
+  return Object.fromEntries(
+    steps.map((step, index) => [step, scale[steps[steps.length - 1 - index] as Step]]),
+  ) as Record<Step, string>;
+}
+
+/** The theme at night: the day theme with the night palette, for a phone set to dark mode. */
+export const nightTheme = extendTheme(theme, {
+  colors: nightPalette,
+  config: { initialColorMode: 'dark' },
+}) as unknown as typeof theme;
+
+/** The app's theme for the phone's colour scheme; light when the phone says none. */
+export const themeFor = (scheme: string | null | undefined): AppTheme =>
+  scheme === 'dark' ? nightTheme : theme;
+
 export type AppTheme = typeof theme;
 
 declare module '@/ui/theme/themeRegistry' {
@@ -91,9 +140,17 @@ declare module '@/ui/theme/themeRegistry' {
   }
 }
 
-const helpers = createThemeHelpers(theme);
+/**
+ * Pixels of a number of spacing steps; the same in both colour schemes, so it may be read when a
+ * module loads. Colours may not: styles with colours are built per theme with `makeStyles`.
+ */
+export const space = createThemeHelpers(theme).space;
 
-/** The colour of a token of the app's theme: "primary.400", "primary.400:alpha.20", "white". */
-export const color = helpers.color;
-/** Pixels of a number of spacing steps of the app's theme. */
-export const space = helpers.space;
+/**
+ * A hook giving styles built from the current theme, once per theme:
+ * `const useStyles = makeStyles(({ color, space }) => StyleSheet.create({ ... }))`.
+ */
+export { makeStyles } from '@/ui';
+
+/** Whether the app is drawn with the night theme. */
+export const useIsNight = (): boolean => useTheme() === nightTheme;

@@ -10,6 +10,7 @@ import {
 } from 'react';
 
 import { useSignInOperations } from '@/api/auth';
+import { ERROR_TOAST_ID } from '@/api/useHandleApiErrors';
 import { parseUserRecord, type UserRecord } from '@/api/userRecord';
 import { ApiErrorHandlersProvider } from '@/components/toasts/apiErrorToasts';
 import {
@@ -19,6 +20,7 @@ import {
   storeAgain,
   STORAGE_KEYS,
 } from '@/storage/storage';
+import { toast } from '@/ui';
 
 /** A sign-in the server wants its code for: the driver is not signed in until it is given. */
 export type CodeStep = { phone: string; codeSent: boolean };
@@ -127,6 +129,8 @@ function SessionHolder({ children }: { children: ReactNode }) {
         return;
       }
       const { userData, codeRequired, codeSent } = result;
+      // A refused attempt's error toast has no time limit: it goes with the sign-in.
+      if (!codeRequired) toast.close(ERROR_TOAST_ID);
       setSession(
         codeRequired
           ? { isLoggedIn: false, userData: null, codeStep: { phone: userData.phone, codeSent } }
@@ -164,7 +168,10 @@ function SessionHolder({ children }: { children: ReactNode }) {
   const verifyPhoneNumber = useCallback(
     async (code: string) => {
       const userData = await signIn.verifyPhoneNumber({ code });
-      if (userData?.verified === true) setSession({ isLoggedIn: true, userData, codeStep: null });
+      if (userData?.verified === true) {
+        toast.close(ERROR_TOAST_ID);
+        setSession({ isLoggedIn: true, userData, codeStep: null });
+      }
     },
     [signIn],
   );

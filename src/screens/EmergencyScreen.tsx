@@ -6,7 +6,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { alertService } from '@/alerts/alertService';
 import { useCountdownTicks } from '@/alerts/useCountdownTicks';
 import { ROUTE_NAMES, type RootStackParamList } from '@/app/navigation/routeNames';
-import { color, space } from '@/app/theme';
+import { makeStyles, space } from '@/app/theme';
 import { CountdownRing } from '@/components/emergency/CountdownRing';
 import { useTranslation } from '@/context/TranslationContext';
 import { useUserPosition } from '@/context/UserPositionContext';
@@ -19,6 +19,7 @@ const COUNTDOWN_FROM = 5;
 
 /** Five seconds to change one's mind before the emergency signal goes to the plow driver. */
 export function EmergencyScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<Navigation>();
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
@@ -52,10 +53,10 @@ export function EmergencyScreen() {
           maxValue={COUNTDOWN_FROM}
           duration={EMERGENCY_COUNTDOWN_MS}
           radius={0.6 * (width / 2)}
-          activeStrokeColor={color('danger.500')}
-          inActiveStrokeColor={color('danger.500')}
+          activeStrokeColor={styles.ring.color}
+          inActiveStrokeColor={styles.ring.color}
           inActiveStrokeOpacity={0.15}
-          textColor={color('white')}
+          textColor={styles.ringText.color}
           onAnimationComplete={handleReportEmergency}
         />
       </View>
@@ -68,12 +69,16 @@ export function EmergencyScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color('primary.500') },
-  band: { flex: 1, width: '100%' },
-  centred: { alignItems: 'center', justifyContent: 'center' },
-  foot: { justifyContent: 'flex-end', alignItems: 'center', paddingBottom: space(8) },
-  heading: { width: '80%' },
-  description: { marginTop: space(4) },
-  cancel: { width: '80%' },
-});
+const useStyles = makeStyles(({ color }) =>
+  StyleSheet.create({
+    ring: { color: color('danger.500') },
+    ringText: { color: color('white') },
+    screen: { flex: 1, backgroundColor: color('primary.500') },
+    band: { flex: 1, width: '100%' },
+    centred: { alignItems: 'center', justifyContent: 'center' },
+    foot: { justifyContent: 'flex-end', alignItems: 'center', paddingBottom: space(8) },
+    heading: { width: '80%' },
+    description: { marginTop: space(4) },
+    cancel: { width: '80%' },
+  }),
+);

@@ -11,7 +11,7 @@ import { memorySecureStore } from '@/test/memorySecureStore';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { TEST_SETTINGS } from '@/test/testSettings';
 import { json, wireServer } from '@/test/wireServer';
-import { Button } from '@/ui';
+import { Button, Text, toast } from '@/ui';
 
 import { LoginScreen } from './LoginScreen';
 
@@ -88,6 +88,24 @@ describe('login screen', () => {
     expect(screen.getByText('Phone number is required.')).toBeTruthy();
   });
 
+  it('gives the messages in the language chosen, and again in the next one', async () => {
+    renderLogin();
+    const chooseLanguage = async (shown: RegExp, item: string) => {
+      const select = await screen.findByRole('button', { name: shown });
+      await act(() => fireEvent.press(select));
+      await act(() => fireEvent.press(screen.getByRole('radio', { name: item })));
+    };
+    await chooseLanguage(/^Select language/, 'Français');
+    await act(() => fireEvent.press(screen.getByRole('button', { name: 'Confirmer' })));
+
+    expect(await screen.findByText('L’indicatif est obligatoire.')).toBeTruthy();
+    expect(screen.getByText('Le numéro de téléphone est obligatoire.')).toBeTruthy();
+
+    await chooseLanguage(/^Sélectionnez la langue/, 'Deutsch');
+    expect(screen.getByText('Die Vorwahl ist erforderlich.')).toBeTruthy();
+    expect(screen.queryByText('L’indicatif est obligatoire.')).toBeNull();
+  });
+
   it('signs in with a hand-typed prefix as typed, and fills in both after logging out', async () => {
     renderLogin();
     await fillIn('+47', '91234567');
@@ -126,6 +144,28 @@ describe('login screen', () => {
       getStorageFullKey(STORAGE_KEYS.LAST_USED_USER_PHONE_NUMBER),
     );
     expect(kept).toBe(JSON.stringify(phone));
+  });
+
+  it("closes a refused attempt's error toast once signed in, and no other toast", async () => {
+    wireServer.on('POST /login', json({ message: 'WRONG_USER_ID' }, 400));
+    renderLogin();
+    await fillIn('+47', '9123456');
+    await confirm();
+    expect(await screen.findByText('Incorrect user ID.')).toBeOnTheScreen();
+    act(() => {
+      toast.show({ id: 'net-info-toast', duration: null, render: () => <Text>Offline</Text> });
+    });
+
+    wireServer.on(
+      'POST /login',
+      json({ id: 1, phone: '+4791234567', verified: false, token: 'token-of-the-server' }),
+    );
+    await typeInto('Phone number', '91234567');
+    await confirm();
+
+    await screen.findByText('Log out');
+    expect(screen.queryByText('Incorrect user ID.')).toBeNull();
+    expect(screen.getByText('Offline')).toBeOnTheScreen();
   });
 
   it('disables Confirm while offline and enables it again once back online', async () => {

@@ -4,10 +4,11 @@ import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CONFIG } from '@/api/config';
-import { color, space } from '@/app/theme';
+import { makeStyles, space } from '@/app/theme';
 import { getCountries, getCountryCallingCode } from '@/components/form/dialCodes';
 import { FormAutocomplete } from '@/components/form/FormAutocomplete';
 import { FormInput } from '@/components/form/FormInput';
+import { translatedError } from '@/components/form/translatedError';
 import type { ChoiceRecord } from '@/components/form/types';
 import { LanguageSelect } from '@/components/LanguageSelect';
 import { useNetInfo } from '@/context/NetInfoContext';
@@ -31,6 +32,7 @@ export const PREFIX_SUGGESTIONS: readonly ChoiceRecord[] = getCountries().map((c
 const isFilledText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 export function LoginScreen() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { login } = useSession();
   const { isConnected } = useNetInfo();
@@ -93,7 +95,7 @@ export function LoginScreen() {
             label={t.login.prefixLabel}
             name="prefix"
             control={control}
-            error={errors.prefix}
+            error={translatedError(errors.prefix, t.login)}
             suggestions={PREFIX_SUGGESTIONS}
             inputProps={{ placeholder: t.login.prefixLabel, keyboardType: 'phone-pad' }}
           />
@@ -102,7 +104,7 @@ export function LoginScreen() {
             label={t.login.inputLabel}
             name="phone"
             control={control}
-            error={errors.phone}
+            error={translatedError(errors.phone, t.login)}
             containerProps={{ style: styles.phoneField }}
             inputProps={{
               placeholder: t.login.inputLabel,
@@ -150,45 +152,52 @@ const NOTICE_RADIUS = 4;
 const LANGUAGE_BOX_MIN_WIDTH = 90;
 const LINK_LINE_HEIGHT = 16;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color('white') },
-  content: { flex: 1, paddingHorizontal: space(4), paddingBottom: space(4) },
-  languageRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space(2) },
-  languageBox: { width: '30%', minWidth: LANGUAGE_BOX_MIN_WIDTH },
-  logo: { alignSelf: 'center', width: space(24), height: space(24), marginTop: space(4) },
-  heading: { marginVertical: space(4) },
-  // Above the button and the notice, so the prefix suggestions lie over them.
-  fieldsRow: { flexDirection: 'row', alignItems: 'flex-start', zIndex: 1, marginBottom: space(4) },
-  phoneField: { flex: 1, marginLeft: space(2) },
-  phoneIcon: { marginLeft: space(3) },
-  notice: {
-    marginTop: space(4),
-    padding: space(3),
-    borderWidth: 1,
-    borderColor: color('warning.400'),
-    backgroundColor: color('warning.100'),
-    borderRadius: NOTICE_RADIUS,
-  },
-  footer: { marginTop: 'auto', paddingTop: space(4) },
-  links: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    marginTop: space(2),
-  },
-  // A 48 px target around the small link text.
-  link: {
-    minWidth: MIN_TARGET_SIZE,
-    lineHeight: LINK_LINE_HEIGHT,
-    paddingVertical: (MIN_TARGET_SIZE - LINK_LINE_HEIGHT) / 2,
-    paddingHorizontal: space(1),
-    textAlign: 'center',
-  },
-  linkRule: {
-    width: 1,
-    marginVertical: space(3),
-    alignSelf: 'stretch',
-    marginHorizontal: space(2),
-    backgroundColor: color('muted.400'),
-  },
-});
+const useStyles = makeStyles(({ color }) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: color('background') },
+    content: { flex: 1, paddingHorizontal: space(4), paddingBottom: space(4) },
+    languageRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space(2) },
+    languageBox: { width: '30%', minWidth: LANGUAGE_BOX_MIN_WIDTH },
+    logo: { alignSelf: 'center', width: space(24), height: space(24), marginTop: space(4) },
+    heading: { marginVertical: space(4) },
+    // Above the button and the notice, so the prefix suggestions lie over them.
+    fieldsRow: {
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      zIndex: 1,
+      marginBottom: space(4),
+    },
+    phoneField: { flex: 1, marginLeft: space(2) },
+    phoneIcon: { marginLeft: space(3) },
+    notice: {
+      marginTop: space(4),
+      padding: space(3),
+      borderWidth: 1,
+      borderColor: color('warning.400'),
+      backgroundColor: color('warning.100'),
+      borderRadius: NOTICE_RADIUS,
+    },
+    footer: { marginTop: 'auto', paddingTop: space(4) },
+    links: {
+      flexDirection: 'row',
+      justifyContent: 'center',
+      alignItems: 'center',
+      marginTop: space(2),
+    },
+    // A 48 px target around the small link text.
+    link: {
+      minWidth: MIN_TARGET_SIZE,
+      lineHeight: LINK_LINE_HEIGHT,
+      paddingVertical: (MIN_TARGET_SIZE - LINK_LINE_HEIGHT) / 2,
+      paddingHorizontal: space(1),
+      textAlign: 'center',
+    },
+    linkRule: {
+      width: 1,
+      marginVertical: space(3),
+      alignSelf: 'stretch',
+      marginHorizontal: space(2),
+      backgroundColor: color('muted.400'),
+    },
+  }),
+);

@@ -108,7 +108,7 @@ describe('MapScreen', () => {
     await waitFor(() => expect(keepAwakeMock.heldTags()).toEqual([]));
   });
 
-  it('zooms between 15 and 21 with the altitude of each level', async () => {
+  it('zooms between 9 and 21 with the altitude of each level', async () => {
     await openMap();
     await moveTo(60.5105, 7.866);
     expect(lastCamera()).toMatchObject({ zoom: 19, altitude: 1200 });
@@ -123,11 +123,14 @@ describe('MapScreen', () => {
     expect(lastCamera()).toMatchObject({ zoom: 21 });
 
     altitudes.length = 0;
-    for (let press = 0; press < 7; press += 1) {
+    for (let press = 0; press < 13; press += 1) {
       fireEvent.press(button('Zoom out'));
       altitudes.push(lastCamera().altitude);
     }
-    expect(altitudes).toEqual([700, 1200, 1800, 2500, 3400, 4400, 4400]);
+    expect(altitudes).toEqual([
+      700, 1200, 1800, 2500, 3400, 4400, 6000, 8500, 12000, 18000, 27000, 50000, 50000,
+    ]);
+    expect(lastCamera()).toMatchObject({ zoom: 9 });
     expect(button('Zoom out')).toBeDisabled();
     expect(button('Zoom in')).toBeEnabled();
   });
@@ -177,6 +180,60 @@ describe('MapScreen', () => {
     wireServer.on('GET /convoy/{id}', ownEmergency([]));
     await advance(2000);
     expect(markers()).toEqual([]);
+  });
+
+  it('keeps the own plow and its distance during the own emergency', async () => {
+    await openMap();
+    // The convoy status lists the plow without the reply's own-convoy mark.
+    wireServer.on('GET /convoy/{id}', () =>
+      json({
+        user_emergency_status: 'emergency',
+        convoy_emergency_status: 'emergency',
+        snow_plows: [plowA],
+      }),
+    );
+    await reportWith({ vehicles_in_area: [{ ...plowA, own_convoy: true }, plowB] });
+    await reportWith({ user_emergency_status: 'emergency', vehicles_in_area: [plowA] });
+    await advance(2000);
+    expect(
+      screen.getByRole('image', { name: 'Snow plow of your convoy, 1.08 km' }),
+    ).toBeOnTheScreen();
+  });
+
+  it('frames the driver and a plow 18 km ahead on "Show plow" for 30 s, or until a zoom press', async () => {
+    await openMap();
+    expect(screen.queryByRole('button', { name: 'Show plow' })).toBeNull();
+    fireEvent(screen.getByTestId('map-frame'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 576 } },
+    });
+    const far = { device_id: 'plow-far', latitude: 60.6724, longitude: 7.866, own_convoy: true };
+    await reportWith({ vehicles_in_area: [far] });
+    expect(lastCamera()).toMatchObject({ center: { latitude: 60.5105 }, zoom: 19 });
+
+    fireEvent.press(button('Show plow'));
+    const framed = lastCamera();
+    expect((framed.center as { latitude: number }).latitude).toBeCloseTo(
+      (60.5105 + 60.6724) / 2,
+      4,
+    );
+    expect(framed.zoom as number).toBeLessThan(11);
+    expect(framed.altitude as number).toBeGreaterThan(18_000);
+
+    // The framing holds while fixes come in.
+    await moveTo(60.5115, 7.866);
+    expect((lastCamera().center as { latitude: number }).latitude).toBeCloseTo(
+      (60.5115 + 60.6724) / 2,
+      4,
+    );
+    await advance(29_000);
+    expect(lastCamera().zoom as number).toBeLessThan(11);
+    await advance(1_000);
+    expect(lastCamera()).toMatchObject({ center: { latitude: 60.5115 }, zoom: 19, altitude: 1200 });
+
+    fireEvent.press(button('Show plow'));
+    expect(lastCamera().zoom as number).toBeLessThan(11);
+    fireEvent.press(button('Zoom in'));
+    expect(lastCamera()).toMatchObject({ center: { latitude: 60.5115 }, zoom: 20, altitude: 700 });
   });
 
   it.each([

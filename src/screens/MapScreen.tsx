@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useIsMutating, useQueryClient } from '@tanstack/react-query';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { USER_STATUS } from '@/api/codes';
+import { isPresentCoordinate } from '@/api/records';
 import { LEAVE_CONVOY_MUTATION_KEY, useDeleteConvoyAssign } from '@/api/roads';
 import { ROUTE_NAMES, type RootStackParamList } from '@/app/navigation/routeNames';
 import { space } from '@/app/theme';
@@ -33,6 +34,36 @@ import { Button, Icon, useToast } from '@/ui';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
+/** How long "Show plow" keeps the driver and the plow framed together. */
+export const PLOW_FRAMING_MS = 30_000;
+
+/**
+ * The bands of the map that the banner (top) and the buttons (bottom) cover, as drawn, so that
+ * the plow's arrow and the framing keep to the free part between them.
+ */
+function useCoveredInsets() {
+  const [screenHeight, setScreenHeight] = useState(0);
+  const [bannerBottom, setBannerBottom] = useState(0);
+  const [controlsTop, setControlsTop] = useState<number | null>(null);
+  const heightOf = (event: LayoutChangeEvent) => event.nativeEvent.layout;
+  const insets = useMemo(
+    () => ({
+      top: bannerBottom,
+      bottom: controlsTop === null ? 0 : Math.max(0, screenHeight - controlsTop),
+    }),
+    [bannerBottom, controlsTop, screenHeight],
+  );
+  return {
+    insets,
+    measureScreen: (event: LayoutChangeEvent) => setScreenHeight(heightOf(event).height),
+    measureBanner: (event: LayoutChangeEvent) => {
+      const { y, height } = heightOf(event);
+      setBannerBottom(y + height);
+    },
+    measureControls: (event: LayoutChangeEvent) => setControlsTop(heightOf(event).y),
+  };
+}
+
 /** The driver's convoy on a map that follows the phone, with SOS and the way out of the convoy. */
 export function MapScreen() {
   useKeepScreenAwake('map-screen');
@@ -52,11 +83,29 @@ export function MapScreen() {
     isSosPending,
   } = useUserPosition();
   const [zoomLevel, setZoomLevel] = useState<ZoomLevel>(DEFAULT_ZOOM_LEVEL);
+  // Each press of "Show plow" frames the driver and the plow anew, for PLOW_FRAMING_MS.
+  const [framingSince, setFramingSince] = useState<number | null>(null);
+  const covered = useCoveredInsets();
 
   const vehicles = useMemo(
     () => leadVehiclesShown(userPositionData, convoyDetailsData),
     [userPositionData, convoyDetailsData],
   );
+  const ownPlow = useMemo(() => {
+    const plow = vehicles.find(
+      (vehicle) =>
+        vehicle.own_convoy === true &&
+        isPresentCoordinate(vehicle.latitude) &&
+        isPresentCoordinate(vehicle.longitude),
+    );
+    return plow ? { latitude: plow.latitude, longitude: plow.longitude } : null;
+  }, [vehicles]);
+  useEffect(() => {
+    if (framingSince === null) return;
+    const timer = setTimeout(() => setFramingSince(null), PLOW_FRAMING_MS);
+    return () => clearTimeout(timer);
+  }, [framingSince]);
+  const isFramingPlow = framingSince !== null && ownPlow !== null;
   const isOnline = isConnected === true;
   // SOS follows the last valid reply, so a flaky network does not take it away; one SOS at a time.
   const canReportEmergency =
@@ -65,8 +114,16 @@ export function MapScreen() {
     !isSosPending &&
     isOnline;
 
-  const handleMapZoomIn = () => setZoomLevel(zoomIn);
-  const handleMapZoomOut = () => setZoomLevel(zoomOut);
+  // A zoom press ends the framing: the camera follows the driver again at the new level.
+  const handleMapZoomIn = () => {
+    setFramingSince(null);
+    setZoomLevel(zoomIn);
+  };
+  const handleMapZoomOut = () => {
+    setFramingSince(null);
+    setZoomLevel(zoomOut);
+  };
+  const handleShowPlow = () => setFramingSince(Date.now());
   const handleReportEmergency = () => navigation.navigate(ROUTE_NAMES.EMERGENCY);
 
   // One leave at a time, wherever it was started: the button is busy while any runs.
@@ -87,53 +144,70 @@ export function MapScreen() {
       noPermissionsText={t.map.giveAccessToServicesText}
       noServicesText={t.map.enableLocationText}
     >
-      <View style={styles.screen}>
-        <Map altitude={ALTITUDE_LEVELS[zoomLevel]} zoomLevel={zoomLevel}>
+      <View style={styles.screen} onLayout={covered.measureScreen}>
+        <Map
+          altitude={ALTITUDE_LEVELS[zoomLevel]}
+          zoomLevel={zoomLevel}
+          ownPlow={ownPlow}
+          isFramingPlow={isFramingPlow}
+          coveredInsets={covered.insets}
+        >
           <PlowMarkers vehicles={vehicles} />
         </Map>
-        <View style={styles.banner}>
+        <View style={styles.banner} onLayout={covered.measureBanner} pointerEvents="box-none">
           <SelectedConvoyInfo />
           <BackgroundTrackingLines />
         </View>
-        <View style={styles.zoomButtons}>
-          <Button
-            accessibilityLabel={labels.zoomIn}
-            isDisabled={zoomLevel === MAX_ZOOM_LEVEL}
-            onPress={handleMapZoomIn}
-            style={styles.zoomButton}
-          >
-            {t.map.zoomInButtonLabel}
-          </Button>
-          <Button
-            accessibilityLabel={labels.zoomOut}
-            isDisabled={zoomLevel === MIN_ZOOM_LEVEL}
-            onPress={handleMapZoomOut}
-            style={styles.zoomButton}
-          >
-            {t.map.zoomOutButtonLabel}
-          </Button>
-        </View>
-        <View style={styles.bottomRow}>
-          <Button
-            colorScheme="danger"
-            leftIcon={
-              <Icon as="MaterialCommunityIcons" name="car-brake-alert" size={20} color="white" />
-            }
-            isDisabled={!canReportEmergency}
-            onPress={handleReportEmergency}
-            style={styles.bottomButton}
-          >
-            {t.map.emergencyButtonLabel}
-          </Button>
-          <Button
-            leftIcon={<Icon as="Ionicons" name="log-out" size={20} color="white" />}
-            isDisabled={!isOnline}
-            isLoading={isLeaving}
-            onPress={handleUnassignFromConvoy}
-            style={styles.bottomButton}
-          >
-            {t.map.finishConvoyButtonLabel}
-          </Button>
+        <View style={styles.controls} pointerEvents="box-none" onLayout={covered.measureControls}>
+          <View style={styles.mapButtons} pointerEvents="box-none">
+            {ownPlow ? (
+              <Button onPress={handleShowPlow} style={styles.showPlow}>
+                {t.map.showPlowButtonLabel}
+              </Button>
+            ) : (
+              <View />
+            )}
+            <View style={styles.zoomButtons}>
+              <Button
+                accessibilityLabel={labels.zoomIn}
+                isDisabled={zoomLevel === MAX_ZOOM_LEVEL}
+                onPress={handleMapZoomIn}
+                style={styles.zoomButton}
+              >
+                {t.map.zoomInButtonLabel}
+              </Button>
+              <Button
+                accessibilityLabel={labels.zoomOut}
+                isDisabled={zoomLevel === MIN_ZOOM_LEVEL}
+                onPress={handleMapZoomOut}
+                style={styles.zoomButton}
+              >
+                {t.map.zoomOutButtonLabel}
+              </Button>
+            </View>
+          </View>
+          <View style={styles.bottomRow}>
+            <Button
+              colorScheme="danger"
+              leftIcon={
+                <Icon as="MaterialCommunityIcons" name="car-brake-alert" size={20} color="white" />
+              }
+              isDisabled={!canReportEmergency}
+              onPress={handleReportEmergency}
+              style={styles.bottomButton}
+            >
+              {t.map.emergencyButtonLabel}
+            </Button>
+            <Button
+              leftIcon={<Icon as="Ionicons" name="log-out" size={20} color="white" />}
+              isDisabled={!isOnline}
+              isLoading={isLeaving}
+              onPress={handleUnassignFromConvoy}
+              style={styles.bottomButton}
+            >
+              {t.map.finishConvoyButtonLabel}
+            </Button>
+          </View>
         </View>
       </View>
     </LocationRequiredContentWrapper>
@@ -143,18 +217,20 @@ export function MapScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   banner: { position: 'absolute', top: space(4), left: 0, right: 0 },
-  zoomButtons: {
-    position: 'absolute',
-    right: space(4),
-    bottom: Platform.OS === 'ios' ? space(32) : space(24),
-    gap: space(2),
-  },
-  zoomButton: { minWidth: space(12) },
-  bottomRow: {
+  // The zoom column stands on the bottom row, so it moves up when a long label makes the row
+  // taller, and never lies over it.
+  controls: {
     position: 'absolute',
     left: space(4),
     right: space(4),
     bottom: Platform.OS === 'ios' ? space(16) : space(10),
+    gap: space(2),
+  },
+  mapButtons: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
+  showPlow: { flexShrink: 1, marginRight: space(2) },
+  zoomButtons: { gap: space(2) },
+  zoomButton: { minWidth: space(12) },
+  bottomRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     gap: space(2),

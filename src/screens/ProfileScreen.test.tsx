@@ -19,7 +19,7 @@ import {
 import { heldReply, json, wireServer } from '@/test/wireServer';
 import { toast } from '@/ui';
 
-import { ProfileScreen } from './ProfileScreen';
+import { groupedId, ProfileScreen } from './ProfileScreen';
 
 const PROFILE = { id: 4, phone: '+4791234567', device_id: 'device-abc', verified: true };
 const TOKEN = 'wire-token-profile';
@@ -247,5 +247,16 @@ describe('the alerts switch', () => {
     expect(alertsSwitch()).toBeChecked();
     expect(isAlertsEnabled()).toBe(true);
     expect(memorySecureStore.items.get(STORED)).toBe('true');
+  });
+});
+
+describe('the device id as shown', () => {
+  it.each([
+    { id: '784a4a3f70038c7febd47b7e562f22c4', shown: '784a4a3f 70038c7f ebd47b7e 562f22c4' },
+    { id: 'ios-vendor-id-1', shown: 'ios-vendor-id-1' },
+    { id: 'AB12 CD34 EF56 GH78 IJ90', shown: 'AB12 CD34 EF56 GH78 IJ90' },
+    { id: undefined, shown: undefined },
+  ])('$id is shown as $shown', ({ id, shown }) => {
+    expect(groupedId(id)).toBe(shown);
   });
 });

@@ -1,7 +1,7 @@
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useDeleteProfile, useGetProfile } from '@/api/profile';
-import { color, space } from '@/app/theme';
+import { makeStyles, space } from '@/app/theme';
 import { LanguageSelect } from '@/components/LanguageSelect';
 import { AlertsSwitchRow } from '@/components/profile/AlertsSwitchRow';
 import { VERSION_LABEL } from '@/components/profile/appVersion';
@@ -14,7 +14,15 @@ import { useTranslation } from '@/context/TranslationContext';
 import { useOneAtATime } from '@/hooks/useOneAtATime';
 import { MIN_TARGET_SIZE, Pressable, Text } from '@/ui';
 
+/**
+ * A long device id in groups of eight, which a line can break between: read out to support, it
+ * is easier to follow, and on a narrow screen it wraps instead of breaking inside a group.
+ */
+export const groupedId = (id: string | undefined) =>
+  id && id.length > 16 && !/\s/.test(id) ? (id.match(/.{1,8}/g) ?? [id]).join(' ') : id;
+
 function ProfileField({ label, value }: { label: string; value: string | undefined }) {
+  const styles = useStyles();
   return (
     <View style={styles.field}>
       <Text fontSize="sm" color="muted.700">
@@ -28,6 +36,7 @@ function ProfileField({ label, value }: { label: string; value: string | undefin
 }
 
 export function ProfileScreen() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { isConnected } = useNetInfo();
   const { logout } = useSession();
@@ -56,7 +65,7 @@ export function ProfileScreen() {
     <View style={styles.column}>
       <ProfileField label={t.profile.phoneNumberLabel} value={profile.data?.phone} />
       <View style={[styles.rule, { width: width - space(8) }]} />
-      <ProfileField label={t.profile.deviceIdLabel} value={profile.data?.device_id} />
+      <ProfileField label={t.profile.deviceIdLabel} value={groupedId(profile.data?.device_id)} />
       <View style={styles.field}>
         <Text fontSize="sm" color="muted.700">
           {`${t.profile.languageSelectLabel}: `}
@@ -86,24 +95,26 @@ export function ProfileScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  column: { flex: 1, paddingTop: space(4), paddingBottom: space(4) },
-  field: { paddingHorizontal: space(4), marginBottom: space(2) },
-  rule: {
-    alignSelf: 'center',
-    marginVertical: space(2),
-    borderBottomWidth: 1,
-    borderColor: color('muted.200'),
-    borderStyle: Platform.OS === 'android' ? 'dashed' : 'solid',
-  },
-  foot: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
-  deleteButton: {
-    minHeight: MIN_TARGET_SIZE,
-    justifyContent: 'center',
-    paddingVertical: space(2),
-    marginBottom: space(4),
-  },
-  version: { minHeight: MIN_TARGET_SIZE, minWidth: MIN_TARGET_SIZE, justifyContent: 'center' },
-  disabled: { opacity: 0.4 },
-  underlined: { textDecorationLine: 'underline' },
-});
+const useStyles = makeStyles(({ color }) =>
+  StyleSheet.create({
+    column: { flex: 1, paddingTop: space(4), paddingBottom: space(4) },
+    field: { paddingHorizontal: space(4), marginBottom: space(2) },
+    rule: {
+      alignSelf: 'center',
+      marginVertical: space(2),
+      borderBottomWidth: 1,
+      borderColor: color('muted.200'),
+      borderStyle: Platform.OS === 'android' ? 'dashed' : 'solid',
+    },
+    foot: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+    deleteButton: {
+      minHeight: MIN_TARGET_SIZE,
+      justifyContent: 'center',
+      paddingVertical: space(2),
+      marginBottom: space(4),
+    },
+    version: { minHeight: MIN_TARGET_SIZE, minWidth: MIN_TARGET_SIZE, justifyContent: 'center' },
+    disabled: { opacity: 0.4 },
+    underlined: { textDecorationLine: 'underline' },
+  }),
+);

@@ -7,12 +7,6 @@ import { ERROR_TOAST_ID } from '@/api/useHandleApiErrors';
 import { ROUTE_NAMES, type RootStackParamList } from '@/app/navigation/routeNames';
 import { ConfirmPeopleNumberModal } from '@/components/modals/ConfirmPeopleNumberModal';
 import { toFirstUpper } from '@/components/vehicle-data/toFirstUpper';
-import {
-  PASSENGERS_NOT_A_NUMBER,
-  PASSENGERS_REQUIRED,
-  PASSENGERS_TOO_FEW,
-  VEHICLE_TYPE_REQUIRED,
-} from '@/components/vehicle-data/vehicleDataSchema';
 import { useTranslation, type TranslationContextValue } from '@/context/TranslationContext';
 import { getStorageFullKey, STORAGE_KEYS } from '@/storage/storage';
 import { memorySecureStore } from '@/test/memorySecureStore';
@@ -22,6 +16,14 @@ import { BUNDLED_TEXT_TABLES as translations } from '@/translations/textTables';
 import { toast } from '@/ui';
 
 import { VehicleDataScreen } from './VehicleDataScreen';
+
+// The form's messages as an English-speaking driver reads them.
+const {
+  passengersNotANumber: PASSENGERS_NOT_A_NUMBER,
+  passengersRequired: PASSENGERS_REQUIRED,
+  passengersTooFew: PASSENGERS_TOO_FEW,
+  vehicleTypeRequired: VEHICLE_TYPE_REQUIRED,
+} = translations.en.carData;
 
 const VEHICLE_TYPES = [
   { id: 1, vehicle_type: 'car', translations: { en: 'car', no: 'personbil' } },
@@ -162,6 +164,27 @@ describe('the vehicle data form', () => {
     } else {
       await waitFor(() => expect(shownMessages()).toEqual(shown));
       expect(sentVehicleData()).toHaveLength(0);
+    }
+  });
+
+  it.each([
+    { typed: 'ab', kept: '', sent: null },
+    { typed: '-1', kept: '1', sent: 1 },
+    { typed: '2.', kept: '2', sent: 2 },
+    { typed: '1e', kept: '1', sent: 1 },
+  ])('keeps the digits of "$typed" ("$kept")', async ({ typed, kept, sent }) => {
+    await renderScreen();
+    typePeople(typed);
+    expect(peopleInput()).toHaveDisplayValue(kept);
+    expect(peopleInput().props.keyboardType).toBe('number-pad');
+    await chooseType('Van');
+    fireEvent.press(nextButton());
+
+    if (sent === null) {
+      await waitFor(() => expect(shownMessages()).toEqual([PASSENGERS_NOT_A_NUMBER]));
+    } else {
+      await screen.findByText('select convoy screen');
+      expect(sentVehicleData()[0]?.body).toMatchObject({ passengers: sent });
     }
   });
 

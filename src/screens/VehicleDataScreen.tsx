@@ -10,6 +10,7 @@ import { ROUTE_NAMES, type RootStackParamList } from '@/app/navigation/routeName
 import { space } from '@/app/theme';
 import { FormInput } from '@/components/form/FormInput';
 import { FormSelect } from '@/components/form/FormSelect';
+import { translatedError } from '@/components/form/translatedError';
 import {
   readAsNumber,
   vehicleDataSchema,
@@ -26,6 +27,9 @@ import { Button, Icon } from '@/ui';
 
 /** Counts above this ask the driver to confirm. */
 const PEOPLE_NUMBER_TO_CONFIRM = 10;
+
+/** The people field keeps the digits of what is typed or pasted: "-1" is 1, "2." is 2. */
+const digitsOnly = (text: string) => text.replace(/\D+/g, '');
 
 const storedVehicleTypeSchema = z.looseObject({ id: z.number() });
 
@@ -108,11 +112,14 @@ export function VehicleDataScreen() {
             name="passengers"
             control={control}
             label={t.carData.passengersInputPlaceholder}
-            error={errors.passengers}
+            error={translatedError(errors.passengers, t.carData)}
             onChangeCallback={handlePassengersChange}
+            keepText={digitsOnly}
             inputProps={{
               placeholder: t.carData.passengersInputPlaceholder,
-              keyboardType: 'numeric',
+              // Digits only, on every keyboard: no sign, no decimal mark.
+              keyboardType: 'number-pad',
+              inputMode: 'numeric',
               maxLength: 2,
               InputLeftElement: (
                 <Icon
@@ -130,7 +137,7 @@ export function VehicleDataScreen() {
             name="vehicle_type_id"
             control={control}
             label={t.carData.selectLabel}
-            error={errors.vehicle_type_id}
+            error={translatedError(errors.vehicle_type_id, t.carData)}
             options={options}
             selectProps={{ placeholder: t.carData.selectLabel }}
             containerProps={{ style: styles.selectField }}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { color, space } from '@/app/theme';
+import { makeStyles, space } from '@/app/theme';
 import { useNetInfo } from '@/context/NetInfoContext';
 import { useSession } from '@/context/SessionContext';
 import { useTranslation } from '@/context/TranslationContext';
@@ -14,6 +14,7 @@ import { Button, Input, Text } from '@/ui';
  * signs the driver in once the server takes the code.
  */
 export function VerifyCodeScreen() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { codeStep, verifyPhoneNumber, resendActivationCode, logout } = useSession();
   const { isConnected } = useNetInfo();
@@ -87,19 +88,21 @@ export function VerifyCodeScreen() {
 
 const NOTICE_RADIUS = 4;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color('white') },
-  content: { flex: 1, paddingHorizontal: space(4), paddingTop: space(12) },
-  heading: { marginBottom: space(2) },
-  phone: { marginBottom: space(4) },
-  notice: {
-    marginBottom: space(4),
-    padding: space(3),
-    borderWidth: 1,
-    borderColor: color('warning.400'),
-    backgroundColor: color('warning.100'),
-    borderRadius: NOTICE_RADIUS,
-  },
-  field: { marginBottom: space(4) },
-  secondary: { marginTop: space(3) },
-});
+const useStyles = makeStyles(({ color }) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: color('background') },
+    content: { flex: 1, paddingHorizontal: space(4), paddingTop: space(12) },
+    heading: { marginBottom: space(2) },
+    phone: { marginBottom: space(4) },
+    notice: {
+      marginBottom: space(4),
+      padding: space(3),
+      borderWidth: 1,
+      borderColor: color('warning.400'),
+      backgroundColor: color('warning.100'),
+      borderRadius: NOTICE_RADIUS,
+    },
+    field: { marginBottom: space(4) },
+    secondary: { marginTop: space(3) },
+  }),
+);

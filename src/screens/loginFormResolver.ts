@@ -1,13 +1,15 @@
 import { toNestErrors } from '@hookform/resolvers';
 import type { FieldErrors, Resolver } from 'react-hook-form';
 
+import type { Translations } from '@/translations';
+
 export type LoginFormValues = { prefix: string; phone: string };
 
-/** The messages stay in English whatever the language: they are part of the form's rules. */
+/** Each field's message, as its key in the catalogue's `login` section. */
 export const LOGIN_FORM_MESSAGES = {
-  prefix: 'Prefix is required.',
-  phone: 'Phone number is required.',
-} as const satisfies Record<keyof LoginFormValues, string>;
+  prefix: 'prefixRequired',
+  phone: 'phoneRequired',
+} as const satisfies Record<keyof LoginFormValues, keyof Translations['login']>;
 
 /**
  * The login form's rule: both fields hold a text that is not empty. Written out rather than as a

@@ -14,6 +14,8 @@ export const DETranslations: Translations = {
       'Mit der Anmeldung stimmen Sie unseren Bedingungen zu. Wie wir Ihre Daten verarbeiten, erfahren Sie in unserer Datenschutzerklärung.',
     privacyLinkLabel: 'Datenschutzerklärung',
     termsLinkLabel: 'Bedingungen',
+    prefixRequired: 'Die Vorwahl ist erforderlich.',
+    phoneRequired: 'Die Telefonnummer ist erforderlich.',
   },
   languageSelect: {
     topHeaderText: 'Sprache auswählen',
@@ -39,6 +41,7 @@ export const DETranslations: Translations = {
     toLabel: 'Nach',
     zoomInButtonLabel: '+',
     zoomOutButtonLabel: '-',
+    showPlowButtonLabel: 'Schneepflug zeigen',
     keepAppOpenText: 'Lassen Sie die App geöffnet und den Bildschirm eingeschaltet.',
     keepPageOpenText: 'Lassen Sie diese Seite geöffnet und den Bildschirm eingeschaltet.',
     alertsOffText: 'Warnungen können nicht ertönen, solange die App im Hintergrund ist.',
@@ -51,6 +54,10 @@ export const DETranslations: Translations = {
     confirmCarDataButtonLabel: 'Weiter',
     passengersInputPlaceholder: 'Anzahl der Personen im Auto',
     selectLabel: 'Fahrzeugtyp',
+    passengersNotANumber: 'Bitte geben Sie eine Zahl ein.',
+    passengersRequired: 'Die Anzahl der Reisenden ist erforderlich.',
+    passengersTooFew: 'Die Anzahl schließt den Fahrer ein und muss mindestens 1 betragen.',
+    vehicleTypeRequired: 'Der Fahrzeugtyp ist erforderlich.',
   },
   selectConvoy: {
     topHeaderText: 'Straße auswählen',
@@ -70,11 +77,11 @@ export const DETranslations: Translations = {
       'Sie sind dabei, ein Notsignal an den Fahrer des Schneepflugs zu senden, der den Konvoi anführt.',
     descriptionText: 'Das Notsignal wird automatisch gesendet in',
     cancelButtonLabel: 'Abbrechen',
-    emergencyStopText: 'Notfallstopp. Verlassen Sie nicht Ihr Fahrzeug.',
+    emergencyStopText: 'Notfallstopp. Verlassen Sie Ihr Fahrzeug nicht.',
     convoyStartedInfo: 'Achtung, der Konvoi startet jetzt!',
     emergencyResolved: 'Notfall gelöst. Machen Sie sich bereit zum Fahren!',
     convoyReachedLimitInfo:
-      'Der Konvoi hat die Autogrenze erreicht. Sie werden im nächsten Konvoi fahren.',
+      'Der Konvoi hat die Höchstzahl an Fahrzeugen erreicht. Sie fahren im nächsten Konvoi.',
     convoyFinishedInfo: 'Ihr Konvoi ist beendet. Bitte wählen Sie einen neuen aus.',
     sosDeliveredNotice: 'SOS an den Konvoi übermittelt.',
     serviceBackNotice: 'Der Konvoidienst antwortet wieder.',
@@ -116,7 +123,7 @@ export const DETranslations: Translations = {
       leaveButtonLabel: 'Konvoi verlassen',
     },
     convoyPreparing: {
-      title: 'Aufmerksamkeit!',
+      title: 'Achtung!',
       headingText: 'Der Konvoi startet gleich!',
       descriptionText:
         'Bitte sorgen Sie dafür, dass Ihr Fahrzeug bereit ist, und bleiben Sie darin.',
@@ -169,7 +176,7 @@ export const DETranslations: Translations = {
     [PELLAVIN_ERROR.NOT_AUTHORIZED_CONVOY_USER]: 'Nicht autorisierter Benutzer.',
     [PELLAVIN_ERROR.WRONG_CONVOY_DATA]: 'Falsche Konvoi-Daten.',
     [PELLAVIN_ERROR.CONVOY_FINISHED]: 'Ihr Konvoi wurde abgeschlossen.',
-    waitingForService: 'Warten auf den Service',
+    waitingForService: 'Warten auf den Dienst',
   },
   codeStep: {
     headingText: 'Geben Sie den Code ein, den wir an Ihr Telefon gesendet haben.',

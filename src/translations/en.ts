@@ -13,6 +13,8 @@ export const ENTranslations = {
       'By logging in, you agree to our terms. Learn how we process your data in our privacy policy.',
     privacyLinkLabel: 'Privacy policy',
     termsLinkLabel: 'Terms',
+    prefixRequired: 'Prefix is required.',
+    phoneRequired: 'Phone number is required.',
   },
   languageSelect: {
     topHeaderText: 'Select language',
@@ -38,6 +40,7 @@ export const ENTranslations = {
     toLabel: 'To',
     zoomInButtonLabel: '+',
     zoomOutButtonLabel: '-',
+    showPlowButtonLabel: 'Show plow',
     keepAppOpenText: 'Keep the app open and the screen on.',
     keepPageOpenText: 'Keep this page open and the screen on.',
     alertsOffText: 'Alerts cannot sound while the app is in the background.',
@@ -50,6 +53,10 @@ export const ENTranslations = {
     confirmCarDataButtonLabel: 'Next',
     passengersInputPlaceholder: 'Number of people in the car',
     selectLabel: 'Vehicle type',
+    passengersNotANumber: 'You must specify a number.',
+    passengersRequired: 'Travelers count is required.',
+    passengersTooFew: 'Number of people includes driver, it must be greater than or equal to 1',
+    vehicleTypeRequired: 'Vehicle type is required.',
   },
   selectConvoy: {
     topHeaderText: 'Select road',

@@ -14,6 +14,8 @@ export const FRTranslations: Translations = {
       'En vous connectant, vous acceptez nos conditions. Découvrez comment nous traitons vos données dans notre politique de confidentialité.',
     privacyLinkLabel: 'Politique de confidentialité',
     termsLinkLabel: 'Conditions',
+    prefixRequired: 'L’indicatif est obligatoire.',
+    phoneRequired: 'Le numéro de téléphone est obligatoire.',
   },
   languageSelect: {
     topHeaderText: 'Sélectionnez la langue',
@@ -39,6 +41,7 @@ export const FRTranslations: Translations = {
     toLabel: 'À',
     zoomInButtonLabel: '+',
     zoomOutButtonLabel: '-',
+    showPlowButtonLabel: 'Voir le chasse-neige',
     keepAppOpenText: 'Gardez l’application ouverte et l’écran allumé.',
     keepPageOpenText: 'Gardez cette page ouverte et l’écran allumé.',
     alertsOffText: 'Les alertes ne peuvent pas sonner tant que l’application est en arrière-plan.',
@@ -51,6 +54,10 @@ export const FRTranslations: Translations = {
     confirmCarDataButtonLabel: 'Suivant',
     passengersInputPlaceholder: 'Nombre de personnes dans la voiture',
     selectLabel: 'Type de véhicule',
+    passengersNotANumber: 'Vous devez saisir un nombre.',
+    passengersRequired: 'Le nombre de voyageurs est obligatoire.',
+    passengersTooFew: 'Le nombre de personnes inclut le conducteur et doit être d’au moins 1.',
+    vehicleTypeRequired: 'Le type de véhicule est obligatoire.',
   },
   selectConvoy: {
     topHeaderText: 'Sélectionnez la route',
@@ -72,11 +79,11 @@ export const FRTranslations: Translations = {
     descriptionText: 'Le signal d’urgence sera envoyé automatiquement dans',
     cancelButtonLabel: 'Annuler',
     emergencyStopText: 'Arrêt d’urgence. Ne quittez pas votre véhicule.',
-    convoyStartedInfo: 'Attention, le convoi démarre maintenant!',
-    emergencyResolved: 'Urgence résolue. Préparez-vous à conduire!',
+    convoyStartedInfo: 'Attention, le convoi démarre maintenant !',
+    emergencyResolved: 'Urgence résolue. Préparez-vous à conduire !',
     convoyReachedLimitInfo:
-      'La convoi a atteint la limite des véhicules. Vous partirez dans la prochaine convoi.',
-    convoyFinishedInfo: 'Votre convoi est terminée. Veuillez en sélectionner une nouvelle.',
+      'Le convoi a atteint la limite de véhicules. Vous partirez dans le prochain convoi.',
+    convoyFinishedInfo: 'Votre convoi est terminé. Veuillez en sélectionner un nouveau.',
     sosDeliveredNotice: 'SOS transmis au convoi.',
     serviceBackNotice: 'Le service de convoi répond de nouveau.',
     noInternetConnection: 'Pas de connexion internet.',
@@ -93,20 +100,20 @@ export const FRTranslations: Translations = {
   modals: {
     confirmLeaveConvoy: {
       title: 'Quitter le convoi',
-      description: 'Vous allez quitter le convoi. Êtes-vous sûr?',
+      description: 'Vous allez quitter le convoi. Êtes-vous sûr ?',
       confirmButtonLabel: 'Quitter',
       cancelButtonLabel: 'Annuler',
     },
     confirmDeleteAccount: {
       title: 'Supprimer le compte',
       description:
-        'Vous allez supprimer votre compte. Cette action est irréversible. Êtes-vous sûr?',
+        'Vous allez supprimer votre compte. Cette action est irréversible. Êtes-vous sûr ?',
       confirmButtonLabel: 'Oui, supprimer',
       cancelButtonLabel: 'Annuler',
     },
     confirmPeopleNumber: {
       title: 'Confirmer le nombre de passagers',
-      description: 'Êtes-vous sûr que ce nombre est correct?',
+      description: 'Êtes-vous sûr que ce nombre est correct ?',
       confirmButtonLabel: 'Confirmer',
       cancelButtonLabel: 'Modifier',
     },
@@ -116,8 +123,8 @@ export const FRTranslations: Translations = {
       leaveButtonLabel: 'Quitter le convoi',
     },
     convoyPreparing: {
-      title: 'Attention!',
-      headingText: 'Le convoi va bientôt démarrer!',
+      title: 'Attention !',
+      headingText: 'Le convoi va bientôt démarrer !',
       descriptionText: 'Assurez-vous que votre véhicule est prêt et restez à l’intérieur.',
       leaveButtonLabel: 'Quitter le convoi',
     },

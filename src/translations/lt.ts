@@ -14,6 +14,8 @@ export const LTTranslations: Translations = {
       'Prisijungdami sutinkate su mūsų sąlygomis. Kaip tvarkome jūsų duomenis, sužinokite mūsų privatumo politikoje.',
     privacyLinkLabel: 'Privatumo politika',
     termsLinkLabel: 'Sąlygos',
+    prefixRequired: 'Prefiksas yra privalomas.',
+    phoneRequired: 'Telefono numeris yra privalomas.',
   },
   languageSelect: {
     topHeaderText: 'Pasirinkite kalbą',
@@ -39,6 +41,7 @@ export const LTTranslations: Translations = {
     toLabel: 'Į',
     zoomInButtonLabel: '+',
     zoomOutButtonLabel: '-',
+    showPlowButtonLabel: 'Rodyti valytuvą',
     keepAppOpenText: 'Laikykite programėlę atidarytą ir ekraną įjungtą.',
     keepPageOpenText: 'Laikykite šį puslapį atidarytą ir ekraną įjungtą.',
     alertsOffText: 'Kol programėlė veikia fone, įspėjimai negali skambėti.',
@@ -51,6 +54,11 @@ export const LTTranslations: Translations = {
     confirmCarDataButtonLabel: 'Toliau',
     passengersInputPlaceholder: 'Žmonių skaičius automobilyje',
     selectLabel: 'Transporto priemonės tipas',
+    passengersNotANumber: 'Turite įvesti skaičių.',
+    passengersRequired: 'Keleivių skaičius yra privalomas.',
+    passengersTooFew:
+      'Į žmonių skaičių įskaičiuojamas vairuotojas, todėl jis turi būti ne mažesnis nei 1.',
+    vehicleTypeRequired: 'Transporto priemonės tipas yra privalomas.',
   },
   selectConvoy: {
     topHeaderText: 'Pasirinkite kelią',
@@ -70,7 +78,7 @@ export const LTTranslations: Translations = {
     descriptionText: 'Avarinis signalas bus automatiškai išsiųstas po',
     cancelButtonLabel: 'Atšaukti',
     emergencyStopText: 'Avarinis sustojimas. Nepalikite savo transporto priemonės.',
-    convoyStartedInfo: 'Dėmesio, vilkstinė prasideda dabar!',
+    convoyStartedInfo: 'Dėmesio, konvojus pajuda!',
     emergencyResolved: 'Avarinė situacija išspręsta. Pasiruoškite vairuoti!',
     convoyReachedLimitInfo: 'Konvojus pasiekė mašinų limitą. Eisite į kitą konvojų.',
     convoyFinishedInfo: 'Jūsų konvojus baigtas. Prašome pasirinkti naują.',
@@ -162,7 +170,7 @@ export const LTTranslations: Translations = {
     [PELLAVIN_ERROR.WRONG_CONVOY_USER]: 'Neteisingas konvojo vartotojas.',
     [PELLAVIN_ERROR.NOT_AUTHORIZED_CONVOY_USER]: 'Neautorizuotas vartotojas.',
     [PELLAVIN_ERROR.WRONG_CONVOY_DATA]: 'Neteisingi konvojo duomenys.',
-    [PELLAVIN_ERROR.CONVOY_FINISHED]: 'Jūsų konvojas baigėsi.',
+    [PELLAVIN_ERROR.CONVOY_FINISHED]: 'Jūsų konvojus baigtas.',
     waitingForService: 'Laukiama aptarnavimo',
   },
   codeStep: {

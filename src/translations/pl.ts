@@ -14,6 +14,8 @@ export const PLTranslations: Translations = {
       'Logując się, akceptujesz nasz regulamin. Dowiedz się, jak przetwarzamy Twoje dane, w naszej polityce prywatności.',
     privacyLinkLabel: 'Polityka prywatności',
     termsLinkLabel: 'Regulamin',
+    prefixRequired: 'Prefiks jest wymagany.',
+    phoneRequired: 'Numer telefonu jest wymagany.',
   },
   languageSelect: {
     topHeaderText: 'Wybierz język',
@@ -39,6 +41,7 @@ export const PLTranslations: Translations = {
     toLabel: 'Dokąd',
     zoomInButtonLabel: '+',
     zoomOutButtonLabel: '-',
+    showPlowButtonLabel: 'Pokaż pług',
     keepAppOpenText: 'Nie zamykaj aplikacji i nie wyłączaj ekranu.',
     keepPageOpenText: 'Nie zamykaj tej strony i nie wyłączaj ekranu.',
     alertsOffText: 'Gdy aplikacja działa w tle, alerty nie mogą zabrzmieć.',
@@ -51,6 +54,10 @@ export const PLTranslations: Translations = {
     confirmCarDataButtonLabel: 'Dalej',
     passengersInputPlaceholder: 'Liczba osób w samochodzie',
     selectLabel: 'Typ pojazdu',
+    passengersNotANumber: 'Musisz podać liczbę.',
+    passengersRequired: 'Liczba podróżnych jest wymagana.',
+    passengersTooFew: 'Liczba osób obejmuje kierowcę i musi wynosić co najmniej 1.',
+    vehicleTypeRequired: 'Typ pojazdu jest wymagany.',
   },
   selectConvoy: {
     topHeaderText: 'Wybierz drogę',
@@ -157,7 +164,7 @@ export const PLTranslations: Translations = {
     },
   },
   apiErrors: {
-    [PELLAVIN_ERROR.WRONG_ASSIGNMENT_DATA]: 'Nieprawidłowe dane.',
+    [PELLAVIN_ERROR.WRONG_ASSIGNMENT_DATA]: 'Nieprawidłowe dane przydziału.',
     [PELLAVIN_ERROR.WRONG_USER_ID]: 'Nieprawidłowy identyfikator użytkownika.',
     [PELLAVIN_ERROR.WRONG_ROAD_DATA]: 'Nieprawidłowe dane drogi.',
     [PELLAVIN_ERROR.WRONG_VERIFICATION_CODE]: 'Nieprawidłowy kod weryfikacyjny.',
@@ -165,7 +172,7 @@ export const PLTranslations: Translations = {
     [PELLAVIN_ERROR.NOT_AUTHORIZED_CONVOY_USER]: 'Użytkownik nieautoryzowany.',
     [PELLAVIN_ERROR.WRONG_CONVOY_DATA]: 'Nieprawidłowe dane konwoju.',
     [PELLAVIN_ERROR.CONVOY_FINISHED]: 'Twój konwój został zakończony.',
-    waitingForService: 'Oczekiwanie na usługi',
+    waitingForService: 'Oczekiwanie na usługę',
   },
   codeStep: {
     headingText: 'Wpisz kod, który wysłaliśmy na Twój telefon.',

@@ -30,8 +30,8 @@ const MAP_GUIDE = 'modals.walkthrough.map.description';
 const SIGNED_OUT_SOS = 'emergency.sosSignedOutNotice';
 
 describe('language tables', () => {
-  it('English has the 112 texts, with one error text per server code', () => {
-    expect(englishPaths).toHaveLength(112);
+  it('English has the 119 texts, with one error text per server code', () => {
+    expect(englishPaths).toHaveLength(119);
     expect(Object.keys(ENTranslations.apiErrors)).toEqual([
       ...Object.values(PELLAVIN_ERROR),
       'waitingForService',

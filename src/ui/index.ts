@@ -13,7 +13,7 @@ export type { RegisteredTheme, UiColorScheme, UiColorToken } from './theme/theme
 export * from './theme/types';
 
 export { UiProvider } from './provider/UiProvider';
-export { useTheme, useThemeHelpers } from './provider/ThemeContext';
+export { makeStyles, useTheme, useThemeHelpers, type KitHelpers } from './provider/ThemeContext';
 
 export {
   DEFAULT_TOAST_DURATION_MS,
@@ -25,6 +25,7 @@ export {
   type ToastPlacement,
   type ToastService,
 } from './toast/toastService';
+export { setToastTopOffset, useToastTopOffset, useTopToastsBottom } from './toast/toastTopOffset';
 
 export { Button, type ButtonProps } from './controls/Button';
 export { FormControl, useFormControl, type FormControlProps } from './controls/FormControl';

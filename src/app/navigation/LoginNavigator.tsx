@@ -4,6 +4,7 @@ import { useSession } from '@/context/SessionContext';
 import { LoginScreen } from '@/screens/LoginScreen';
 import { VerifyCodeScreen } from '@/screens/VerifyCodeScreen';
 
+import { toastsBelowHeaderLayout } from './ToastsBelowHeader';
 import { ROUTE_NAMES, type RootStackParamList } from './routeNames';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -12,7 +13,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function LoginNavigator() {
   const { codeStep } = useSession();
   return (
-    <Stack.Navigator>
+    <Stack.Navigator screenLayout={toastsBelowHeaderLayout}>
       {codeStep ? (
         <Stack.Screen
           name={ROUTE_NAMES.VERIFY_CODE}

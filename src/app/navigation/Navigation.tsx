@@ -1,8 +1,14 @@
-import { DefaultTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 
 import { fetchService } from '@/api/FetchService';
+import { makeStyles } from '@/app/theme';
 import { useSession } from '@/context/SessionContext';
 import { preloadTextTables } from '@/translations';
 
@@ -11,10 +17,21 @@ import { LoginNavigator } from './LoginNavigator';
 import type { RootStackParamList } from './routeNames';
 import { signedInPart } from './loadSignedInPart';
 
-const navigationTheme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: 'white' },
-};
+/** The navigation kit's light or dark theme, its screens and headers on the app's colours. */
+const useNavigationTheme = makeStyles(({ color, theme }) => {
+  const base = theme.config.initialColorMode === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      background: color('background'),
+      card: color('background'),
+      text: color('darkText'),
+      border: color('muted.200'),
+      primary: color('primary.400'),
+    },
+  };
+});
 
 // The app registers its URL scheme only; no path leads to a screen.
 const linking: LinkingOptions<RootStackParamList> = {
@@ -33,6 +50,7 @@ const PRELOAD_AFTER_MS = 1500;
 
 export function Navigation() {
   const { isLoggedIn, isLoginChecked } = useSession();
+  const navigationTheme = useNavigationTheme();
 
   useEffect(() => {
     if (isLoginChecked) handleSplashScreen();

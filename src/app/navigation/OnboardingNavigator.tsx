@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from '@/context/TranslationContext';
 import { LanguageSelectScreen } from '@/screens/LanguageSelectScreen';
 
+import { toastsBelowHeaderLayout } from './ToastsBelowHeader';
 import { ROUTE_NAMES, type RootStackParamList } from './routeNames';
 import { signedInStackOptions } from './stackOptions';
 
@@ -12,6 +13,7 @@ export function OnboardingNavigator() {
   const { t } = useTranslation();
   return (
     <Stack.Navigator
+      screenLayout={toastsBelowHeaderLayout}
       initialRouteName={ROUTE_NAMES.LANGUAGE_SELECT}
       screenOptions={signedInStackOptions}
     >

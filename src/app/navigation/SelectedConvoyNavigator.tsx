@@ -7,6 +7,7 @@ import { MapScreen } from '@/screens/MapScreen';
 import { ProfileScreen } from '@/screens/ProfileScreen';
 import { SelectConvoyScreen } from '@/screens/SelectConvoyScreen';
 
+import { toastsBelowHeaderLayout } from './ToastsBelowHeader';
 import { ROUTE_NAMES, type RootStackParamList } from './routeNames';
 import { signedInStackOptions } from './stackOptions';
 
@@ -16,7 +17,11 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function SelectedConvoyNavigator() {
   const { t } = useTranslation();
   return (
-    <Stack.Navigator initialRouteName={ROUTE_NAMES.MAP} screenOptions={signedInStackOptions}>
+    <Stack.Navigator
+      screenLayout={toastsBelowHeaderLayout}
+      initialRouteName={ROUTE_NAMES.MAP}
+      screenOptions={signedInStackOptions}
+    >
       <Stack.Screen
         name={ROUTE_NAMES.MAP}
         component={MapScreen}

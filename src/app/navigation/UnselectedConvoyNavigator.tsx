@@ -10,6 +10,7 @@ import { ProfileScreen } from '@/screens/ProfileScreen';
 import { SelectConvoyScreen } from '@/screens/SelectConvoyScreen';
 import { VehicleDataScreen } from '@/screens/VehicleDataScreen';
 
+import { toastsBelowHeaderLayout } from './ToastsBelowHeader';
 import { ROUTE_NAMES, type RootStackParamList } from './routeNames';
 import { signedInStackOptions } from './stackOptions';
 
@@ -19,7 +20,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function UnselectedConvoyNavigator() {
   const { t } = useTranslation();
   return (
-    <Stack.Navigator screenOptions={signedInStackOptions}>
+    <Stack.Navigator screenLayout={toastsBelowHeaderLayout} screenOptions={signedInStackOptions}>
       <Stack.Screen
         name={ROUTE_NAMES.VEHICLE_DATA}
         component={VehicleDataScreen}

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, Text as NativeText, View, type LayoutChangeEvent } from 'react-native';
 
-import { color, space, theme } from '@/app/theme';
+import { makeStyles, space } from '@/app/theme';
 import { useTranslation } from '@/context/TranslationContext';
 import { Pressable, Text, type PressableProps } from '@/ui';
 
-import { parseDistanceToKm } from './parseDistanceToKm';
+import { formatKm } from './formatDistance';
 import { splitDirection } from './splitDirection';
 
 /** What a road card shows: a road entry of the list, or the driver's assignment. */
@@ -24,7 +24,6 @@ export type ConvoyListItemProps<T extends ConvoyListEntry> = Omit<
   onPressConvoy?: (convoy: T) => void;
 };
 
-const SELECTED_BORDER = color('primary.300');
 const NAME_CELL_MIN_WIDTH = 70;
 const NAME_CELL_PADDING = space(2);
 const ROUNDING_SLACK = 2;
@@ -60,7 +59,6 @@ function useNameCell() {
     isStepDown: isMeasured && needed > most,
   };
 }
-const BORDER = color('primary.400:alpha.20');
 
 /** A road and its direction of travel as a card; the selected one is outlined and tinted. */
 export function ConvoyListItem<T extends ConvoyListEntry>({
@@ -70,16 +68,17 @@ export function ConvoyListItem<T extends ConvoyListEntry>({
   style,
   ...frameProps
 }: ConvoyListItemProps<T>) {
-  const { t } = useTranslation();
+  const { t, currentLanguage } = useTranslation();
+  const styles = useStyles();
   const nameCell = useNameCell();
   if (!convoy) return null;
   const { from, to } = splitDirection(convoy.direction);
-  const borderColor = selected ? SELECTED_BORDER : BORDER;
+  const borderColor = selected ? styles.selectedBorder.borderColor : styles.border.borderColor;
   const hasDistance = typeof convoy.distance === 'number' && convoy.distance !== 0;
   const fromLine = `${t.selectConvoy.fromLabel}: `;
   const toLine = `${t.selectConvoy.toLabel}: `;
   const distanceLine = `${t.selectConvoy.distanceLabel}: `;
-  const distanceText = `${parseDistanceToKm(convoy.distance)} km`;
+  const distanceText = formatKm(convoy.distance, currentLanguage);
   // Read out as one entry, the way it is seen.
   const label = [
     convoy.road_name,
@@ -107,7 +106,7 @@ export function ConvoyListItem<T extends ConvoyListEntry>({
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
           aria-hidden
-          style={[styles.measuringCopy, { fontSize: theme.fontSizes.lg }]}
+          style={[styles.measuringCopy, styles.measuringSize]}
         >
           {longestWord(convoy.road_name)}
         </NativeText>
@@ -151,37 +150,42 @@ export function ConvoyListItem<T extends ConvoyListEntry>({
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    width: '100%',
-    marginBottom: space(4),
-    borderRadius: theme.radii.md,
-    borderWidth: 2,
-    overflow: 'hidden',
-  },
-  row: { flexDirection: 'row', position: 'relative' },
-  // Measures the longest word of the name, never seen.
-  measuringCopy: { position: 'absolute', opacity: 0, fontWeight: '500' },
-  // At least 70 px, and as wide as the name's longest word needs, up to half the card.
-  nameCell: {
-    minWidth: NAME_CELL_MIN_WIDTH,
-    maxWidth: `${NAME_CELL_MAX_SHARE * 100}%`,
-    paddingHorizontal: NAME_CELL_PADDING,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: color('primary.400:alpha.20'),
-  },
-  // As wide as the cell and no wider: a word longer than even the smaller size allows breaks
-  // instead of spilling over the cell's edges.
-  name: { alignSelf: 'stretch' },
-  details: {
-    flex: 1,
-    borderLeftWidth: 2,
-    paddingVertical: space(2),
-    paddingHorizontal: space(3),
-    backgroundColor: color('transparent'),
-  },
-  tinted: { backgroundColor: color('primary.400:alpha.10') },
-  line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  fromLabel: { maxWidth: 40 },
-});
+const useStyles = makeStyles(({ color, theme }) =>
+  StyleSheet.create({
+    card: {
+      width: '100%',
+      marginBottom: space(4),
+      borderRadius: theme.radii.md,
+      borderWidth: 2,
+      overflow: 'hidden',
+    },
+    row: { flexDirection: 'row', position: 'relative' },
+    // Measures the longest word of the name, never seen.
+    measuringCopy: { position: 'absolute', opacity: 0, fontWeight: '500' },
+    measuringSize: { fontSize: theme.fontSizes.lg },
+    // At least 70 px, and as wide as the name's longest word needs, up to half the card.
+    nameCell: {
+      minWidth: NAME_CELL_MIN_WIDTH,
+      maxWidth: `${NAME_CELL_MAX_SHARE * 100}%`,
+      paddingHorizontal: NAME_CELL_PADDING,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: color('primary.400:alpha.20'),
+    },
+    // As wide as the cell and no wider: a word longer than even the smaller size allows breaks
+    // instead of spilling over the cell's edges.
+    name: { alignSelf: 'stretch' },
+    details: {
+      flex: 1,
+      borderLeftWidth: 2,
+      paddingVertical: space(2),
+      paddingHorizontal: space(3),
+      backgroundColor: color('transparent'),
+    },
+    tinted: { backgroundColor: color('primary.400:alpha.10') },
+    selectedBorder: { borderColor: color('primary.300') },
+    border: { borderColor: color('primary.400:alpha.20') },
+    line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+    fromLabel: { maxWidth: 40 },
+  }),
+);

@@ -8,7 +8,7 @@ import {
 } from 'react-hook-form';
 import { Platform, ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
 
-import { color, space } from '@/app/theme';
+import { makeStyles, space } from '@/app/theme';
 import { useAccessibilityLabels } from '@/hooks/useAccessibilityLabels';
 import { Input, MIN_TARGET_SIZE, Pressable, Text, type InputProps } from '@/ui';
 
@@ -70,6 +70,7 @@ export function FormAutocomplete<T extends FieldValues>({
   inputProps,
   suggestions = NO_SUGGESTIONS,
 }: FormAutocompleteProps<T>) {
+  const styles = useStyles();
   const { field } = useController({ name, control });
   const query: unknown = useWatch({ control, name });
   const [isOpen, setIsOpen] = useState(false);
@@ -143,23 +144,25 @@ const LIST_MAX_HEIGHT = 200;
 const LIST_RADIUS = 4;
 const INPUT_WIDTH = 100;
 
-const styles = StyleSheet.create({
-  field: { position: 'relative', zIndex: 1 },
-  input: { width: INPUT_WIDTH },
-  // The list hangs from the input's lower edge.
-  anchor: { position: 'relative', zIndex: 1 },
-  list: {
-    position: 'absolute',
-    top: '100%',
-    left: 0,
-    right: 0,
-    zIndex: 1,
-    maxHeight: LIST_MAX_HEIGHT,
-    backgroundColor: color('white'),
-    borderWidth: 1,
-    borderColor: color('muted.300'),
-    borderRadius: LIST_RADIUS,
-  },
-  // 48 px rows, for a gloved finger.
-  row: { minHeight: MIN_TARGET_SIZE, justifyContent: 'center', paddingHorizontal: space(2) },
-});
+const useStyles = makeStyles(({ color }) =>
+  StyleSheet.create({
+    field: { position: 'relative', zIndex: 1 },
+    input: { width: INPUT_WIDTH },
+    // The list hangs from the input's lower edge.
+    anchor: { position: 'relative', zIndex: 1 },
+    list: {
+      position: 'absolute',
+      top: '100%',
+      left: 0,
+      right: 0,
+      zIndex: 1,
+      maxHeight: LIST_MAX_HEIGHT,
+      backgroundColor: color('surface'),
+      borderWidth: 1,
+      borderColor: color('muted.300'),
+      borderRadius: LIST_RADIUS,
+    },
+    // 48 px rows, for a gloved finger.
+    row: { minHeight: MIN_TARGET_SIZE, justifyContent: 'center', paddingHorizontal: space(2) },
+  }),
+);

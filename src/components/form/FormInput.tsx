@@ -17,6 +17,8 @@ export type FormInputProps<T extends FieldValues, TTransformed extends FieldValu
   inputProps?: Partial<InputProps>;
   /** Called with the new text after it has been written into the field. */
   onChangeCallback?: (text: string) => void;
+  /** What of a typed or pasted text the field keeps (all of it when not given). */
+  keepText?: (text: string) => string;
 };
 
 /** A labelled text input bound to one field of a form. */
@@ -29,9 +31,11 @@ export function FormInput<T extends FieldValues, TTransformed extends FieldValue
   containerProps,
   inputProps,
   onChangeCallback,
+  keepText,
 }: FormInputProps<T, TTransformed>) {
   const { field } = useController({ name, control });
-  const handleChangeText = (text: string) => {
+  const handleChangeText = (typed: string) => {
+    const text = keepText ? keepText(typed) : typed;
     field.onChange(text);
     onChangeCallback?.(text);
   };

@@ -46,7 +46,7 @@ export function PressableIcon({
     as,
     name: iconName,
     size: DEFAULT_ICON_SIZE,
-    color: color ?? 'black',
+    color: color ?? 'darkText',
     ...iconProps,
   } as IconProps;
   return (

@@ -21,8 +21,8 @@ export function ProfileHeaderRightIcons() {
         void logout();
       }}
     >
-      <Icon as="MaterialIcons" name="logout" size={25} color="black" />
-      <Text fontWeight={500} fontSize="md" color="darkText" style={styles.label}>
+      <Icon as="MaterialIcons" name="logout" size={25} color="darkText" />
+      <Text fontWeight={500} fontSize="sm" color="darkText" style={styles.label}>
         {t.profile.logoutButtonLabel}
       </Text>
     </Pressable>

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { color, space, theme } from '@/app/theme';
+import { makeStyles, space, theme } from '@/app/theme';
 import { useBackgroundConsent } from '@/background/backgroundConsent';
 import { canTrackInBackground } from '@/background/backgroundLocation';
 import { useBackgroundStatus } from '@/background/backgroundStatus';
@@ -14,6 +14,7 @@ import { Text } from '@/ui';
  * cannot notify while the app is not in front.
  */
 export function BackgroundTrackingLines() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const consent = useBackgroundConsent();
   const status = useBackgroundStatus();
@@ -38,14 +39,16 @@ export function BackgroundTrackingLines() {
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    marginTop: space(2),
-    marginHorizontal: space(4),
-    paddingHorizontal: space(4),
-    paddingVertical: space(2),
-    gap: space(1),
-    borderRadius: theme.radii.xl,
-    backgroundColor: color('warning.light'),
-  },
-});
+const useStyles = makeStyles(({ color }) =>
+  StyleSheet.create({
+    card: {
+      marginTop: space(2),
+      marginHorizontal: space(4),
+      paddingHorizontal: space(4),
+      paddingVertical: space(2),
+      gap: space(1),
+      borderRadius: theme.radii.xl,
+      backgroundColor: color('warning.light'),
+    },
+  }),
+);

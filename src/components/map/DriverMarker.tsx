@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { isPresentCoordinate } from '@/api/records';
-import { color } from '@/app/theme';
+import { makeStyles } from '@/app/theme';
 import { useUserPosition } from '@/context/UserPositionContext';
 
 import { MapMarker } from './MapMarker';
@@ -14,6 +14,7 @@ const DOT_SIZE = 16;
  * markers, so a plow close by would hide it.
  */
 export function DriverMarker() {
+  const styles = useStyles();
   const { currentLocation } = useUserPosition();
   const latitude = currentLocation?.latitude;
   const longitude = currentLocation?.longitude;
@@ -29,13 +30,15 @@ export function DriverMarker() {
   );
 }
 
-const styles = StyleSheet.create({
-  dot: {
-    width: DOT_SIZE,
-    height: DOT_SIZE,
-    borderRadius: DOT_SIZE / 2,
-    borderWidth: 3,
-    borderColor: color('white'),
-    backgroundColor: color('info.main'),
-  },
-});
+const useStyles = makeStyles(({ color }) =>
+  StyleSheet.create({
+    dot: {
+      width: DOT_SIZE,
+      height: DOT_SIZE,
+      borderRadius: DOT_SIZE / 2,
+      borderWidth: 3,
+      borderColor: color('white'),
+      backgroundColor: color('info.main'),
+    },
+  }),
+);

@@ -1,39 +1,131 @@
-import { useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import MapView from 'react-native-maps';
 
+import { isPresentCoordinate } from '@/api/records';
+import { useIsNight } from '@/app/theme';
+import { formatKm } from '@/components/convoy/formatDistance';
 import { useDevMode } from '@/context/DevContext';
+import { useTranslation } from '@/context/TranslationContext';
+import { useUserPosition } from '@/context/UserPositionContext';
 
+import { distanceMetres } from './distance';
 import { DriverMarker } from './DriverMarker';
 import { CAMERA_ANIMATION_MS, INITIAL_REGION, type MapProps } from './mapTypes';
+import { NIGHT_MAP_STYLE } from './nightMapStyle';
+import { PlowEdgeArrow } from './PlowEdgeArrow';
+import { edgePointer, type EdgePointer, type MapView as MapViewSize } from './plowView';
 import { useFollowingCamera } from './useFollowingCamera';
+
+const NO_INSETS = { top: 0, bottom: 0 };
 
 /**
  * The phone's map view, following the driver heading-up. The driver can neither tilt, rotate
  * nor pinch it; it pans only in developer mode.
  */
-export function Map({ altitude, zoomLevel, children }: MapProps) {
+export function Map({
+  altitude,
+  zoomLevel,
+  children,
+  ownPlow = null,
+  isFramingPlow = false,
+  coveredInsets = NO_INSETS,
+}: MapProps) {
   const mapRef = useRef<MapView>(null);
   const { isDevMode } = useDevMode();
-  useFollowingCamera(zoomLevel, altitude, (camera) =>
-    mapRef.current?.animateCamera(camera, { duration: CAMERA_ANIMATION_MS }),
+  const isNight = useIsNight();
+  const { currentLocation, currentHeading } = useUserPosition();
+  const { currentLanguage } = useTranslation();
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const view = useMemo<MapViewSize | null>(
+    () => (size ? { ...size, insets: coveredInsets } : null),
+    [size, coveredInsets],
   );
+  useFollowingCamera(
+    zoomLevel,
+    altitude,
+    (camera) => mapRef.current?.animateCamera(camera, { duration: CAMERA_ANIMATION_MS }),
+    { plow: isFramingPlow ? ownPlow : null, view },
+  );
+  const pointer = usePlowPointer(mapRef, ownPlow, view, [
+    currentLocation?.latitude,
+    currentLocation?.longitude,
+    currentHeading,
+    zoomLevel,
+    isFramingPlow,
+  ]);
+
+  const handleLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize({ width, height });
+  };
+  const isLocated =
+    isPresentCoordinate(currentLocation?.latitude) &&
+    isPresentCoordinate(currentLocation?.longitude);
 
   return (
-    <MapView
-      ref={mapRef}
-      style={StyleSheet.absoluteFill}
-      initialRegion={INITIAL_REGION}
-      showsUserLocation
-      showsCompass={false}
-      showsMyLocationButton={false}
-      pitchEnabled={false}
-      rotateEnabled={false}
-      zoomEnabled={false}
-      scrollEnabled={isDevMode}
-    >
-      {children}
-      <DriverMarker />
-    </MapView>
+    <View style={StyleSheet.absoluteFill} onLayout={handleLayout} testID="map-frame">
+      <MapView
+        ref={mapRef}
+        style={StyleSheet.absoluteFill}
+        initialRegion={INITIAL_REGION}
+        showsUserLocation
+        showsCompass={false}
+        showsMyLocationButton={false}
+        pitchEnabled={false}
+        rotateEnabled={false}
+        zoomEnabled={false}
+        scrollEnabled={isDevMode}
+        userInterfaceStyle={isNight ? 'dark' : 'light'}
+        customMapStyle={isNight ? NIGHT_MAP_STYLE : undefined}
+      >
+        {children}
+        <DriverMarker />
+      </MapView>
+      {pointer && isLocated && currentLocation && ownPlow && (
+        <PlowEdgeArrow
+          pointer={pointer}
+          distance={formatKm(distanceMetres(currentLocation, ownPlow), currentLanguage)}
+        />
+      )}
+    </View>
   );
+}
+
+/**
+ * Where the arrow to the own plow stands while the plow is off the map: asked of the map view
+ * once the camera has settled after each move (its answer comes back asynchronously).
+ */
+function usePlowPointer(
+  mapRef: React.RefObject<MapView | null>,
+  plow: { latitude: number; longitude: number } | null,
+  view: MapViewSize | null,
+  cameraInputs: unknown[],
+): EdgePointer | null {
+  const [pointer, setPointer] = useState<EdgePointer | null>(null);
+  const plowLatitude = plow?.latitude;
+  const plowLongitude = plow?.longitude;
+  useEffect(() => {
+    if (plowLatitude === undefined || plowLongitude === undefined || !view) return;
+    let isCurrent = true;
+    const timer = setTimeout(() => {
+      const map = mapRef.current;
+      if (!map || typeof map.pointForCoordinate !== 'function') return;
+      map
+        .pointForCoordinate({ latitude: plowLatitude, longitude: plowLongitude })
+        .then((point) => {
+          if (isCurrent) setPointer(edgePointer(point, view));
+        })
+        .catch(() => {
+          if (isCurrent) setPointer(null);
+        });
+    }, CAMERA_ANIMATION_MS);
+    return () => {
+      isCurrent = false;
+      clearTimeout(timer);
+    };
+    // The camera's inputs stand for the camera itself, which the map view keeps.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [mapRef, plowLatitude, plowLongitude, view, ...cameraInputs]);
+  return plow && view ? pointer : null;
 }

@@ -3,10 +3,17 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, G, Polygon, Rect, Text as SvgText } from 'react-native-svg';
 
 import { isPresentCoordinate } from '@/api/records';
-import { color } from '@/app/theme';
+import { makeStyles } from '@/app/theme';
+import { useTranslation } from '@/context/TranslationContext';
 import { useUserPosition } from '@/context/UserPositionContext';
+import { formatNumber } from '@/translations/formatNumber';
 
+import { formatKm } from '@/components/convoy/formatDistance';
+
+import { distanceMetres } from './distance';
 import { MapProjectionContext, type ProjectPoint } from './mapProjectionContext';
+import { PlowEdgeArrow } from './PlowEdgeArrow';
+import { edgePointer, type MapView } from './plowView';
 import { CAMERA_ANIMATION_MS, INITIAL_REGION, type MapCamera, type MapProps } from './mapTypes';
 import {
   betweenCameras,
@@ -19,6 +26,8 @@ import {
 import { useFollowingCamera } from './useFollowingCamera';
 
 const RINGS_ACROSS_HALF_WIDTH = 3;
+const NO_INSETS = { top: 0, bottom: 0 };
+const middleOf = (size: MapSize) => ({ x: size.width / 2, y: size.height / 2 });
 const DRIVER_DOT_RADIUS = 8;
 
 /** Labels in the map: sans-serif and large enough to read at arm's length. */
@@ -26,15 +35,15 @@ const LABEL_FONT = 'sans-serif';
 const RING_LABEL_SIZE = 12;
 const RING_LABEL_INSET = 4;
 
-const COLORS = {
+const useMapColors = makeStyles(({ color }) => ({
   ground: color('gray.100'),
   ring: color('gray.300'),
   // Both read at 4.5:1 on the ground.
   ringLabel: color('gray.600'),
-  north: color('danger.600'),
+  north: color('red.600'),
   driver: color('info.main'),
   driverEdge: color('white'),
-};
+}));
 
 /** Moves the shown camera to each new one over the animation time. */
 function useAnimatedCamera(initial: SchematicCamera) {
@@ -70,15 +79,31 @@ function useAnimatedCamera(initial: SchematicCamera) {
  * dot is in the middle, the direction of travel points up, distance rings give the scale of
  * the zoom level's altitude, and the lead vehicles lie where they are on that scale.
  */
-export function Map({ altitude, zoomLevel, children }: MapProps) {
+export function Map({
+  altitude,
+  zoomLevel,
+  children,
+  ownPlow = null,
+  isFramingPlow = false,
+  coveredInsets = NO_INSETS,
+}: MapProps) {
+  const colors = useMapColors();
   const { currentLocation, currentHeading } = useUserPosition();
+  const { currentLanguage } = useTranslation();
   const [size, setSize] = useState<MapSize | null>(null);
+  const view = useMemo<MapView | null>(
+    () => (size ? { ...size, insets: coveredInsets } : null),
+    [size, coveredInsets],
+  );
   const { camera, animateCamera } = useAnimatedCamera({
     center: { latitude: INITIAL_REGION.latitude, longitude: INITIAL_REGION.longitude },
     heading: 0,
     altitude,
   });
-  useFollowingCamera(zoomLevel, altitude, (next: MapCamera) => animateCamera(next));
+  useFollowingCamera(zoomLevel, altitude, (next: MapCamera) => animateCamera(next), {
+    plow: isFramingPlow ? ownPlow : null,
+    view,
+  });
 
   const project = useMemo<ProjectPoint>(
     () => (point) => (size ? toScreenPoint(camera, size, point) : null),
@@ -93,13 +118,21 @@ export function Map({ altitude, zoomLevel, children }: MapProps) {
   const isLocated =
     isPresentCoordinate(currentLocation?.latitude) &&
     isPresentCoordinate(currentLocation?.longitude);
+  // The driver is in the middle of the map, except while the camera frames the plow as well.
+  const driverPoint = isLocated && currentLocation ? project(currentLocation) : null;
+  const plowPoint = isLocated && ownPlow && view ? project(ownPlow) : null;
+  const pointer = plowPoint && view ? edgePointer(plowPoint, view) : null;
+  const plowDistance =
+    pointer && currentLocation && ownPlow
+      ? formatKm(distanceMetres(currentLocation, ownPlow), currentLanguage)
+      : null;
 
   return (
     <View style={styles.map} onLayout={handleLayout} testID="schematic-map">
       {size && (
         <Svg width={size.width} height={size.height}>
-          <Rect x={0} y={0} width={size.width} height={size.height} fill={COLORS.ground} />
-          <DistanceRings camera={camera} size={size} />
+          <Rect x={0} y={0} width={size.width} height={size.height} fill={colors.ground} />
+          <DistanceRings camera={camera} size={size} driver={driverPoint ?? middleOf(size)} />
         </Svg>
       )}
       <View pointerEvents="none" style={styles.markers}>
@@ -109,10 +142,14 @@ export function Map({ altitude, zoomLevel, children }: MapProps) {
         // Over every marker, so that a plow close by never hides the driver.
         <View pointerEvents="none" style={styles.markers}>
           <Svg width={size.width} height={size.height}>
-            <DriverDot size={size} hasHeading={typeof currentHeading === 'number'} />
+            <DriverDot
+              at={driverPoint ?? middleOf(size)}
+              hasHeading={typeof currentHeading === 'number'}
+            />
           </Svg>
         </View>
       )}
+      {pointer && plowDistance && <PlowEdgeArrow pointer={pointer} distance={plowDistance} />}
     </View>
   );
 }
@@ -122,14 +159,24 @@ export function Map({ altitude, zoomLevel, children }: MapProps) {
  * where it crosses the line to the left of the driver, the part of the map that the banner
  * and the buttons leave free; a ring whose label would leave the map has none.
  */
-function DistanceRings({ camera, size }: { camera: SchematicCamera; size: MapSize }) {
+function DistanceRings({
+  camera,
+  size,
+  driver,
+}: {
+  camera: SchematicCamera;
+  size: MapSize;
+  driver: { x: number; y: number };
+}) {
+  const colors = useMapColors();
+  const { currentLanguage } = useTranslation();
   const pixelsPerMetre = size.width / groundWidthMetres(camera.altitude);
   const step = roundRingStep(groundWidthMetres(camera.altitude) / 2 / RINGS_ACROSS_HALF_WIDTH);
-  const halfDiagonal = Math.hypot(size.width, size.height) / 2;
-  const count = Math.max(1, Math.ceil(halfDiagonal / (step * pixelsPerMetre)));
-  const cx = size.width / 2;
-  const cy = size.height / 2;
-  const northRadius = Math.min(cx, cy) - 16;
+  const { x: cx, y: cy } = driver;
+  // Rings out to the farthest corner of the map.
+  const farthest = Math.hypot(Math.max(cx, size.width - cx), Math.max(cy, size.height - cy));
+  const count = Math.max(1, Math.min(60, Math.ceil(farthest / (step * pixelsPerMetre))));
+  const northRadius = Math.max(16, Math.min(size.width / 2, size.height / 2) - 16);
   const northAngle = (-camera.heading * Math.PI) / 180;
 
   return (
@@ -139,16 +186,18 @@ function DistanceRings({ camera, size }: { camera: SchematicCamera; size: MapSiz
         const radius = metres * pixelsPerMetre;
         return (
           <G key={metres}>
-            <Circle cx={cx} cy={cy} r={radius} stroke={COLORS.ring} strokeWidth={1} fill="none" />
+            <Circle cx={cx} cy={cy} r={radius} stroke={colors.ring} strokeWidth={1} fill="none" />
             {radius + RING_LABEL_INSET <= cx && (
               <SvgText
                 x={cx - radius + RING_LABEL_INSET}
                 y={cy - RING_LABEL_INSET}
-                fill={COLORS.ringLabel}
+                fill={colors.ringLabel}
                 fontSize={RING_LABEL_SIZE}
                 fontFamily={LABEL_FONT}
               >
-                {metres >= 1000 ? `${metres / 1000} km` : `${metres} m`}
+                {metres >= 1000
+                  ? `${formatNumber(metres / 1000, currentLanguage)} km`
+                  : `${metres} m`}
               </SvgText>
             )}
           </G>
@@ -157,7 +206,7 @@ function DistanceRings({ camera, size }: { camera: SchematicCamera; size: MapSiz
       <SvgText
         x={cx + northRadius * Math.sin(northAngle)}
         y={cy - northRadius * Math.cos(northAngle) + 5}
-        fill={COLORS.north}
+        fill={colors.north}
         fontSize={14}
         fontWeight="bold"
         fontFamily={LABEL_FONT}
@@ -173,22 +222,22 @@ function DistanceRings({ camera, size }: { camera: SchematicCamera; size: MapSiz
  * The driver in the middle; while the phone knows its heading, a triangle points up the way
  * the driver goes (the map turns with the heading).
  */
-function DriverDot({ size, hasHeading }: { size: MapSize; hasHeading: boolean }) {
-  const cx = size.width / 2;
-  const cy = size.height / 2;
+function DriverDot({ at, hasHeading }: { at: { x: number; y: number }; hasHeading: boolean }) {
+  const colors = useMapColors();
+  const { x: cx, y: cy } = at;
   const tip = cy - DRIVER_DOT_RADIUS - 10;
   const base = cy - DRIVER_DOT_RADIUS - 2;
   return (
     <G>
       {hasHeading && (
-        <Polygon points={`${cx},${tip} ${cx - 6},${base} ${cx + 6},${base}`} fill={COLORS.driver} />
+        <Polygon points={`${cx},${tip} ${cx - 6},${base} ${cx + 6},${base}`} fill={colors.driver} />
       )}
       <Circle
         cx={cx}
         cy={cy}
         r={DRIVER_DOT_RADIUS}
-        fill={COLORS.driver}
-        stroke={COLORS.driverEdge}
+        fill={colors.driver}
+        stroke={colors.driverEdge}
         strokeWidth={3}
       />
     </G>

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { isPresentCoordinate } from '@/api/records';
-import { color, space } from '@/app/theme';
-import { parseDistanceToKm } from '@/components/convoy/parseDistanceToKm';
+import { makeStyles, space } from '@/app/theme';
+import { formatKm } from '@/components/convoy/formatDistance';
+import { useTranslation } from '@/context/TranslationContext';
 import { useAccessibilityLabels } from '@/hooks/useAccessibilityLabels';
 import { Icon, Text } from '@/ui';
 
@@ -30,12 +31,14 @@ export function PlowMarker({
   isOwnConvoy = false,
   distanceMetres,
 }: PlowMarkerProps) {
+  const styles = useStyles();
   const { latitude, longitude } = position;
   const labels = useAccessibilityLabels();
+  const { currentLanguage } = useTranslation();
   if (!isPresentCoordinate(latitude) || !isPresentCoordinate(longitude)) return null;
   const distance =
     isOwnConvoy && typeof distanceMetres === 'number'
-      ? `${parseDistanceToKm(distanceMetres)} km`
+      ? formatKm(distanceMetres, currentLanguage)
       : undefined;
   const name = isOwnConvoy
     ? [labels.ownConvoyPlow, distance].filter(Boolean).join(', ')
@@ -63,23 +66,25 @@ export function PlowMarker({
   );
 }
 
-const styles = StyleSheet.create({
-  column: { alignItems: 'center' },
-  disc: {
-    width: DISC_SIZE,
-    height: DISC_SIZE,
-    borderRadius: DISC_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  filled: { backgroundColor: color('black') },
-  outline: { backgroundColor: color('white'), borderWidth: 2, borderColor: color('black') },
-  labelSpace: { height: LABEL_HEIGHT },
-  label: {
-    height: LABEL_HEIGHT,
-    justifyContent: 'center',
-    paddingHorizontal: space(1),
-    borderRadius: 4,
-    backgroundColor: color('white'),
-  },
-});
+const useStyles = makeStyles(({ color }) =>
+  StyleSheet.create({
+    column: { alignItems: 'center' },
+    disc: {
+      width: DISC_SIZE,
+      height: DISC_SIZE,
+      borderRadius: DISC_SIZE / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    filled: { backgroundColor: color('black') },
+    outline: { backgroundColor: color('white'), borderWidth: 2, borderColor: color('black') },
+    labelSpace: { height: LABEL_HEIGHT },
+    label: {
+      height: LABEL_HEIGHT,
+      justifyContent: 'center',
+      paddingHorizontal: space(1),
+      borderRadius: 4,
+      backgroundColor: color('white'),
+    },
+  }),
+);

@@ -60,3 +60,33 @@ describe('leadVehiclesShown', () => {
     expect(leadVehiclesShown(replyWithPlows, emergency)).toEqual(inReply);
   });
 });
+
+describe('the own plow during the driver’s own emergency', () => {
+  const ownInReply = { device_id: 'p1', latitude: 60.1, longitude: 7.1, own_convoy: true };
+  const otherInReply = { device_id: 'p9', latitude: 60.3, longitude: 7.3, own_convoy: false };
+  const moved = { device_id: 'p1', latitude: 60.15, longitude: 7.15 };
+  const second = { device_id: 'p2', latitude: 60.16, longitude: 7.16 };
+
+  it.each([
+    {
+      case: 'the mark carried over by device id',
+      reply: [ownInReply, otherInReply],
+      plows: [moved, second],
+      marks: [true, undefined],
+    },
+    {
+      case: 'a reply that marked none: the convoy’s plows are its own',
+      reply: [otherInReply],
+      plows: [moved],
+      marks: [true],
+    },
+    { case: 'no reply at all', reply: undefined, plows: [moved], marks: [true] },
+  ])('$case', ({ reply, plows, marks }) => {
+    const shown = leadVehiclesShown(
+      { vehicles_in_area: reply },
+      { user_emergency_status: 'emergency', snow_plows: plows },
+    );
+    expect(shown.map((plow) => plow.own_convoy)).toEqual(marks);
+    expect(shown.map((plow) => plow.latitude)).toEqual(plows.map((plow) => plow.latitude));
+  });
+});

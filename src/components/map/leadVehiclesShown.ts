@@ -20,5 +20,22 @@ export function leadVehiclesShown(
   const isOwnEmergency =
     convoyDetailsData?.user_emergency_status === CONVOY_EMERGENCY_STATUS.EMERGENCY;
   const [first, second] = isOwnEmergency ? [fromConvoy, fromReply] : [fromReply, fromConvoy];
-  return first ?? second ?? NONE;
+  const shown = first ?? second ?? NONE;
+  return shown === fromConvoy && fromConvoy ? markOwnPlows(fromConvoy, fromReply) : shown;
+}
+
+/**
+ * The convoy status lists the plows of the driver's own convoy without the mark a position
+ * reply gives the own plow: the mark is carried over by device id from the last reply, and when
+ * that reply marked none, every plow of the list leads the driver's convoy.
+ */
+function markOwnPlows(plows: readonly LeadVehicle[], reply: Vehicles): readonly LeadVehicle[] {
+  const ownIds = new Set(
+    (reply ?? []).filter((vehicle) => vehicle.own_convoy === true).map((v) => v.device_id),
+  );
+  return plows.map((plow) =>
+    plow.own_convoy === true || ownIds.size === 0 || ownIds.has(plow.device_id)
+      ? { ...plow, own_convoy: true }
+      : plow,
+  );
 }

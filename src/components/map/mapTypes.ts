@@ -18,6 +18,12 @@ export type MapProps = {
   zoomLevel: number;
   /** The markers to draw. */
   children?: ReactNode;
+  /** The plow of the driver's own convoy: an arrow at the map's edge points to it when off it. */
+  ownPlow?: Coordinate | null;
+  /** Show the driver and the own plow together instead of following the driver alone. */
+  isFramingPlow?: boolean;
+  /** Pixels at the top and bottom of the map that the banner and the buttons cover. */
+  coveredInsets?: { top: number; bottom: number };
 };
 
 /** Which markers lie over which: the driver's dot above every plow, the own plow above others. */

@@ -3,16 +3,20 @@ import { useEffect, useRef } from 'react';
 import { isPresentCoordinate } from '@/api/records';
 import { useUserPosition } from '@/context/UserPositionContext';
 
-import type { MapCamera } from './mapTypes';
+import type { Coordinate, MapCamera } from './mapTypes';
+import { framingCamera, type MapView } from './plowView';
 
 /**
  * Moves the camera to the driver, heading-up and without tilt, whenever the position, the
  * heading or the zoom level changes. Until the first fix the centre is 0, 0 and the camera stays.
+ * With a plow to frame (and the map's size known), the camera shows the driver and the plow
+ * together instead, again at every fix.
  */
 export function useFollowingCamera(
   zoomLevel: number,
   altitude: number,
   moveCamera: (camera: MapCamera) => void,
+  framing: { plow?: Coordinate | null; view?: MapView | null } = {},
 ): void {
   const { currentLocation, currentHeading } = useUserPosition();
   const isLocated =
@@ -21,6 +25,13 @@ export function useFollowingCamera(
   const latitude = isLocated ? (currentLocation?.latitude ?? 0) : 0;
   const longitude = isLocated ? (currentLocation?.longitude ?? 0) : 0;
   const heading = currentHeading ?? 0;
+  const { plow, view } = framing;
+  const plowLatitude = plow?.latitude;
+  const plowLongitude = plow?.longitude;
+  const width = view?.width;
+  const height = view?.height;
+  const top = view?.insets.top;
+  const bottom = view?.insets.bottom;
 
   const latestMove = useRef(moveCamera);
   useEffect(() => {
@@ -29,12 +40,32 @@ export function useFollowingCamera(
 
   useEffect(() => {
     if (latitude === 0) return;
-    latestMove.current({
-      center: { latitude, longitude },
-      zoom: zoomLevel,
-      pitch: 0,
-      heading,
-      altitude,
-    });
-  }, [latitude, longitude, heading, zoomLevel, altitude]);
+    const driver = { latitude, longitude };
+    const frames =
+      plowLatitude !== undefined &&
+      plowLongitude !== undefined &&
+      width !== undefined &&
+      height !== undefined;
+    latestMove.current(
+      frames
+        ? framingCamera(driver, { latitude: plowLatitude, longitude: plowLongitude }, heading, {
+            width,
+            height,
+            insets: { top: top ?? 0, bottom: bottom ?? 0 },
+          })
+        : { center: driver, zoom: zoomLevel, pitch: 0, heading, altitude },
+    );
+  }, [
+    latitude,
+    longitude,
+    heading,
+    zoomLevel,
+    altitude,
+    plowLatitude,
+    plowLongitude,
+    width,
+    height,
+    top,
+    bottom,
+  ]);
 }

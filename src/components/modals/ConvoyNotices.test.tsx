@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ROUTE_NAMES } from '@/app/navigation/routeNames';
-import { color } from '@/app/theme';
+import { dayColor as color } from '@/test/themeColors';
 import { AVAILABLE_MODAL_NAMES, type ModalName } from '@/context/ModalsContext';
 import {
   renderConvoyScreens,
@@ -44,6 +44,27 @@ describe('the convoy notices', () => {
     expect(screen.getByText('Please wait for confirmation.')).toBeOnTheScreen();
     expect(screen.getByLabelText(/^Rv7, From: Haugastøl, To: Eidfjord, .*1\.5 km$/)).toBeSelected();
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+  });
+
+  it('the waiting notice lays its texts out below a notice at the top, and back when it goes', async () => {
+    await openNotice(AVAILABLE_MODAL_NAMES.CONVOY_WAITING);
+    const texts = () => screen.getByTestId('waiting-notice-texts');
+    act(() => {
+      toast.show({
+        id: 'no-answer',
+        duration: null,
+        placement: 'top',
+        render: () => <Text>No answer</Text>,
+      });
+    });
+    // The top toasts as drawn: from 56 px down, 150 px high.
+    fireEvent(screen.getByTestId('toast-stack-top'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 56, width: 360, height: 150 } },
+    });
+    expect(texts()).toHaveStyle({ paddingTop: 206 });
+
+    act(() => toast.closeAll());
+    expect(texts()).toHaveStyle({ paddingTop: 0 });
   });
 
   it('the preparing notice warns that the convoy starts soon', async () => {

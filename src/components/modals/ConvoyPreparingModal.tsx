@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useDeleteConvoyAssign } from '@/api/roads';
-import { color, space } from '@/app/theme';
+import { makeStyles, space } from '@/app/theme';
 import { AVAILABLE_MODAL_NAMES, useModals } from '@/context/ModalsContext';
 import { useTranslation } from '@/context/TranslationContext';
 import { Button, Icon, Text } from '@/ui';
@@ -12,11 +12,11 @@ const FULL_SCREEN: ModalContentProps = {
   width: '100%',
   height: '100%',
   maxHeight: '100%',
-  backgroundColor: color('primary.500'),
 };
 
 /** The full-screen warning that the convoy is about to start. */
 export function ConvoyPreparingModal() {
+  const styles = useStyles();
   const { hideModal } = useModals();
   const { t } = useTranslation();
   const { mutateAsync: deleteConvoyAssign } = useDeleteConvoyAssign();
@@ -30,7 +30,7 @@ export function ConvoyPreparingModal() {
   return (
     <ModalWrapper
       modalName={AVAILABLE_MODAL_NAMES.CONVOY_PREPARING}
-      modalContentProps={FULL_SCREEN}
+      modalContentProps={{ ...FULL_SCREEN, ...styles.ground }}
       announcement={`${texts.title} ${texts.headingText} ${texts.descriptionText}`}
     >
       <View style={styles.warning}>
@@ -59,8 +59,11 @@ export function ConvoyPreparingModal() {
   );
 }
 
-const styles = StyleSheet.create({
-  warning: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  line: { maxWidth: '90%', marginTop: space(2) },
-  leaveButton: { marginBottom: space(4), borderColor: color('muted.500') },
-});
+const useStyles = makeStyles(({ color }) =>
+  StyleSheet.create({
+    ground: { backgroundColor: color('primary.500') },
+    warning: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    line: { maxWidth: '90%', marginTop: space(2) },
+    leaveButton: { marginBottom: space(4), borderColor: color('muted.500') },
+  }),
+);

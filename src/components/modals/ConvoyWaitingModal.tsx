@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useDeleteConvoyAssign } from '@/api/roads';
-import { color, space } from '@/app/theme';
+import { makeStyles, space } from '@/app/theme';
 import { ConvoyListItem } from '@/components/convoy/ConvoyListItem';
 import { AVAILABLE_MODAL_NAMES, useModals } from '@/context/ModalsContext';
 import { useRoad } from '@/context/RoadContext';
 import { useTranslation } from '@/context/TranslationContext';
-import { Button, Icon, Text } from '@/ui';
+import { Button, Icon, Text, useTopToastsBottom } from '@/ui';
 
 import { ModalWrapper, type ModalContentProps } from './ModalWrapper';
 
@@ -15,16 +15,17 @@ const FULL_SCREEN: ModalContentProps = {
   width: '100%',
   height: '100%',
   maxHeight: '100%',
-  backgroundColor: color('white'),
 };
 
 /** The full-screen notice after joining: wait for the convoy to be confirmed. */
 export function ConvoyWaitingModal() {
+  const styles = useStyles();
   const { hideModal } = useModals();
   const { selectedRoad } = useRoad();
   const { t } = useTranslation();
   const { mutateAsync: deleteConvoyAssign } = useDeleteConvoyAssign();
   const texts = t.modals.convoyWaiting;
+  const toastsBottom = useTopToastsBottom();
 
   const handlePressLeaveConvoy = () => {
     void deleteConvoyAssign();
@@ -34,10 +35,11 @@ export function ConvoyWaitingModal() {
   return (
     <ModalWrapper
       modalName={AVAILABLE_MODAL_NAMES.CONVOY_WAITING}
-      modalContentProps={FULL_SCREEN}
+      modalContentProps={{ ...FULL_SCREEN, ...styles.ground }}
       announcement={`${texts.headingText} ${texts.descriptionText}`}
     >
-      <View style={styles.half}>
+      {/* Below whatever notice is up at the top, so that this one's texts stay readable. */}
+      <View style={[styles.texts, { paddingTop: toastsBottom }]} testID="waiting-notice-texts">
         <Text bold fontSize="xl" textAlign="center">
           {texts.headingText}
         </Text>
@@ -46,11 +48,11 @@ export function ConvoyWaitingModal() {
         </Text>
         <ConvoyListItem convoy={selectedRoad} selected />
       </View>
-      <View style={styles.half}>
+      <View style={styles.foot}>
         <Button
           variant="outline"
-          leftIcon={<Icon as="Ionicons" name="log-out" size={20} color="primary.500" />}
-          _text={{ color: 'primary.500' }}
+          leftIcon={<Icon as="Ionicons" name="log-out" size={20} color="primary.400" />}
+          _text={{ color: 'primary.400' }}
           style={styles.leaveButton}
           onPress={handlePressLeaveConvoy}
         >
@@ -61,8 +63,12 @@ export function ConvoyWaitingModal() {
   );
 }
 
-const styles = StyleSheet.create({
-  half: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'flex-end' },
-  description: { marginTop: space(2), marginBottom: space(6) },
-  leaveButton: { width: '100%', marginBottom: space(4), borderColor: color('primary.500') },
-});
+const useStyles = makeStyles(({ color }) =>
+  StyleSheet.create({
+    ground: { backgroundColor: color('background') },
+    texts: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center' },
+    foot: { width: '100%', alignItems: 'center' },
+    description: { marginTop: space(2), marginBottom: space(6) },
+    leaveButton: { width: '100%', marginBottom: space(4), borderColor: color('primary.400') },
+  }),
+);

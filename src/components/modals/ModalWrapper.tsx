@@ -1,7 +1,7 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { color, space } from '@/app/theme';
+import { makeStyles, space } from '@/app/theme';
 import { announce } from '@/components/toasts/announce';
 import { useModals, type ModalName } from '@/context/ModalsContext';
 import { useAccessibilityLabels } from '@/hooks/useAccessibilityLabels';
@@ -62,6 +62,7 @@ export function ModalWrapper({
   style,
   ...overlayProps
 }: ModalWrapperProps) {
+  const styles = useStyles();
   const { modalName: openModalName, hideModal } = useModals();
   const labels = useAccessibilityLabels();
   const isOpen = useMemo(() => openModalName === modalName, [openModalName, modalName]);
@@ -112,21 +113,23 @@ export function ModalWrapper({
   );
 }
 
-const styles = StyleSheet.create({
-  overlay: { alignItems: 'center', justifyContent: 'center' },
-  content: {
-    paddingTop: space(2),
-    paddingBottom: space(4),
-    // Four steps, not fourteen: at phone width fourteen left titles, road names and the
-    // walkthrough's headings too little room to stay whole.
-    paddingHorizontal: space(4),
-    width: '90%',
-    borderRadius: 10,
-    backgroundColor: color('white'),
-    maxHeight: '90%',
-  },
-  header: { width: '100%', flexDirection: 'row', alignItems: 'center', flexWrap: 'nowrap' },
-  icon: { marginRight: space(1) },
-  // A long title wraps onto more lines rather than ending in "…".
-  title: { flex: 1, flexShrink: 1 },
-});
+const useStyles = makeStyles(({ color }) =>
+  StyleSheet.create({
+    overlay: { alignItems: 'center', justifyContent: 'center' },
+    content: {
+      paddingTop: space(2),
+      paddingBottom: space(4),
+      // Four steps, not fourteen: at phone width fourteen left titles, road names and the
+      // walkthrough's headings too little room to stay whole.
+      paddingHorizontal: space(4),
+      width: '90%',
+      borderRadius: 10,
+      backgroundColor: color('surface'),
+      maxHeight: '90%',
+    },
+    header: { width: '100%', flexDirection: 'row', alignItems: 'center', flexWrap: 'nowrap' },
+    icon: { marginRight: space(1) },
+    // A long title wraps onto more lines rather than ending in "…".
+    title: { flex: 1, flexShrink: 1 },
+  }),
+);

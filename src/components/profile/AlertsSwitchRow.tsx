@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { setAlertsEnabled, useAlertsEnabled } from '@/alerts/alertsSetting';
-import { color, space } from '@/app/theme';
+import { makeStyles, space } from '@/app/theme';
 import { useTranslation } from '@/context/TranslationContext';
 import { MIN_TARGET_SIZE, Pressable, Text } from '@/ui';
 
@@ -14,6 +14,7 @@ const THUMB_INSET = 2;
  * that the row stays the one control (a switch inside it would be a control in a control).
  */
 function SwitchTrack({ isOn }: { isOn: boolean }) {
+  const styles = useStyles();
   return (
     <View
       testID="alerts-switch-track"
@@ -29,6 +30,7 @@ function SwitchTrack({ isOn }: { isOn: boolean }) {
  * row, label and switch, is the control: a switch alone is far smaller than a gloved finger.
  */
 export function AlertsSwitchRow() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const isEnabled = useAlertsEnabled();
   // A storage failure leaves the choice in force for this run.
@@ -51,27 +53,29 @@ export function AlertsSwitchRow() {
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: MIN_TARGET_SIZE,
-    paddingHorizontal: space(4),
-    marginTop: space(4),
-  },
-  label: { flex: 1, marginRight: space(2) },
-  track: { width: TRACK_WIDTH, height: TRACK_HEIGHT, borderRadius: TRACK_HEIGHT / 2 },
-  trackOn: { backgroundColor: color('primary.400') },
-  trackOff: { backgroundColor: color('muted.500') },
-  thumb: {
-    position: 'absolute',
-    top: THUMB_INSET,
-    width: TRACK_HEIGHT - 2 * THUMB_INSET,
-    height: TRACK_HEIGHT - 2 * THUMB_INSET,
-    borderRadius: TRACK_HEIGHT / 2,
-    backgroundColor: color('white'),
-  },
-  thumbOn: { right: THUMB_INSET },
-  thumbOff: { left: THUMB_INSET },
-});
+const useStyles = makeStyles(({ color }) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      minHeight: MIN_TARGET_SIZE,
+      paddingHorizontal: space(4),
+      marginTop: space(4),
+    },
+    label: { flex: 1, marginRight: space(2) },
+    track: { width: TRACK_WIDTH, height: TRACK_HEIGHT, borderRadius: TRACK_HEIGHT / 2 },
+    trackOn: { backgroundColor: color('primary.400') },
+    trackOff: { backgroundColor: color('muted.500') },
+    thumb: {
+      position: 'absolute',
+      top: THUMB_INSET,
+      width: TRACK_HEIGHT - 2 * THUMB_INSET,
+      height: TRACK_HEIGHT - 2 * THUMB_INSET,
+      borderRadius: TRACK_HEIGHT / 2,
+      backgroundColor: color('white'),
+    },
+    thumbOn: { right: THUMB_INSET },
+    thumbOff: { left: THUMB_INSET },
+  }),
+);

@@ -1,11 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { act } from 'react';
+import { StyleSheet } from 'react-native';
 
-import { color, theme } from '@/app/theme';
+import { theme } from '@/app/theme';
+import { dayColor as color } from '@/test/themeColors';
 import { contrastRatio, toast, UiProvider } from '@/ui';
 
 import { ConvoyStatusToast } from './ConvoyStatusToast';
 import { Toast, TOAST_TYPE } from './Toast';
+import { TrackingNoticeToast } from './TrackingNoticeToast';
 
 const host = () => render(<UiProvider theme={theme}>{null}</UiProvider>);
 
@@ -61,4 +64,43 @@ describe('ConvoyStatusToast', () => {
       fontWeight: String(theme.fontWeights.bold) as '700',
     });
   });
+});
+
+describe('the notices with the emergency call button', () => {
+  const backgroundOf = (element: ReturnType<typeof screen.getByText>) => {
+    let node: typeof element | null = element;
+    while (node) {
+      const { backgroundColor } = StyleSheet.flatten(node.props.style ?? {}) as {
+        backgroundColor?: string;
+      };
+      if (backgroundColor !== undefined) return backgroundColor;
+      node = node.parent;
+    }
+    return undefined;
+  };
+
+  it.each([
+    { notice: 'offline and SOS pending', type: TOAST_TYPE.ERROR },
+    { notice: 'no answer', type: TOAST_TYPE.WARNING },
+  ] as const)(
+    '$notice: one band colour, a button whose edge and text stand out on it',
+    ({ type }) => {
+      render(
+        <UiProvider theme={theme}>
+          <TrackingNoticeToast type={type} text="Notice text" callLabel="Call {number}" />
+        </UiProvider>,
+      );
+      const band = backgroundOf(screen.getByText('Notice text'));
+      const wrapper = screen.getByTestId(`toast-${type}`).parent;
+      expect(StyleSheet.flatten(wrapper?.props.style).backgroundColor).toBe(band);
+
+      const label = screen.getByText('Call 112');
+      const button = backgroundOf(label);
+      expect(button).toBeDefined();
+      expect(contrastRatio(button as string, band as string)).toBeGreaterThanOrEqual(3);
+      const textColor = StyleSheet.flatten(label.props.style).color as string;
+      expect(contrastRatio(textColor, button as string)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(color('white'), band as string)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });

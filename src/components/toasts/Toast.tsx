@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { Dimensions, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { color, space, theme } from '@/app/theme';
+import { makeStyles, space } from '@/app/theme';
 import { useAccessibilityLabels } from '@/hooks/useAccessibilityLabels';
 import {
   Icon,
@@ -40,22 +40,31 @@ export type ToastProps = {
 // Measured once, when the app starts.
 const WINDOW_WIDTH = Dimensions.get('window').width;
 
-/** Each type's shade from 500 on, the first on which the white text reads at 4.5:1. */
-const BACKGROUNDS = Object.fromEntries(
-  Object.values(TOAST_TYPE).map((type) => [
-    type,
-    color(`${type}.${readableStep(theme, type, { from: 500 })}` as UiColorToken),
-  ]),
-) as Record<ToastType, string>;
+/**
+ * Each type's band: its shade from 500 on, the first on which the white text reads at 4.5:1.
+ * Whatever is drawn around a toast in its colour takes the same shade.
+ */
+export const useToastBands = makeStyles(({ color, theme }) =>
+  StyleSheet.create(
+    Object.fromEntries(
+      Object.values(TOAST_TYPE).map((type) => [
+        type,
+        {
+          backgroundColor: color(
+            `${type}.${readableStep(theme, type, { from: 500 })}` as UiColorToken,
+          ),
+        },
+      ]),
+    ) as Record<ToastType, { backgroundColor: string }>,
+  ),
+);
 
 /** The content of every toast of the app: a full-width coloured band with white text. */
 export function Toast({ type = TOAST_TYPE.INFO, text, id, textProps, style }: ToastProps) {
+  const bands = useToastBands();
   const labels = useAccessibilityLabels();
   return (
-    <View
-      style={[styles.row, { backgroundColor: BACKGROUNDS[type] }, style]}
-      testID={`toast-${type}`}
-    >
+    <View style={[styles.row, bands[type], style]} testID={`toast-${type}`}>
       <View style={styles.textArea}>
         <Text
           color="white"

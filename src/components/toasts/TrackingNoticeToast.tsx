@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { color, space } from '@/app/theme';
+import { space } from '@/app/theme';
 
 import { useIsCallOffered } from './callOffer';
 import { ConvoyStatusToast } from './ConvoyStatusToast';
 import { EmergencyCallButton } from './EmergencyCallButton';
-import type { ToastType } from './Toast';
+import { useToastBands, type ToastType } from './Toast';
 
 export type TrackingNoticeProps = {
   type: ToastType;
@@ -18,8 +18,9 @@ export type TrackingNoticeProps = {
 
 /** A status notice with the emergency call button beneath its text. */
 export function TrackingNoticeToast({ type, text, callLabel, closeId }: TrackingNoticeProps) {
+  const bands = useToastBands();
   return (
-    <View style={{ backgroundColor: color(`${type}.500`) }}>
+    <View style={bands[type]}>
       <ConvoyStatusToast
         type={type}
         text={text}

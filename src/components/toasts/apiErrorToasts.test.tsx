@@ -21,6 +21,7 @@ import { setTextTableLanguage, t } from '@/translations';
 import { toast, UiProvider } from '@/ui';
 
 import { createApiErrorHandlers } from './apiErrorToasts';
+import { loadToastIconFont } from '@/ui/test/loadKitIconFont';
 
 const WAITING = 'Waiting for service';
 
@@ -34,6 +35,7 @@ function setUp() {
 
 const closeButton = () => screen.queryByRole('button', { name: 'Close' });
 
+beforeAll(loadToastIconFont);
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();

@@ -1,10 +1,14 @@
 import * as z from 'zod/mini';
 
-export const PASSENGERS_NOT_A_NUMBER = 'You must specify a number.';
-export const PASSENGERS_REQUIRED = 'Travelers count is required.';
-export const PASSENGERS_TOO_FEW =
-  'Number of people includes driver, it must be greater than or equal to 1';
-export const VEHICLE_TYPE_REQUIRED = 'Vehicle type is required.';
+import type { Translations } from '@/translations';
+
+type CarDataKey = keyof Translations['carData'];
+
+// The messages, as their keys in the catalogue's `carData` section.
+export const PASSENGERS_NOT_A_NUMBER = 'passengersNotANumber' satisfies CarDataKey;
+export const PASSENGERS_REQUIRED = 'passengersRequired' satisfies CarDataKey;
+export const PASSENGERS_TOO_FEW = 'passengersTooFew' satisfies CarDataKey;
+export const VEHICLE_TYPE_REQUIRED = 'vehicleTypeRequired' satisfies CarDataKey;
 
 const DECIMAL_NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { color, theme } from '@/app/theme';
+import { theme } from '@/app/theme';
+import { dayColor as color } from '@/test/themeColors';
 import { Button, contrastRatio, Text, type ButtonProps } from '@/ui';
 
 import { renderWithProviders } from '@/test/renderWithProviders';

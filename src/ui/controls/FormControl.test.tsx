@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { color } from '@/app/theme';
+import { dayColor as color } from '@/test/themeColors';
 import { FormControl, Input, Link, Text } from '@/ui';
 
 import { renderWithProviders } from '@/test/renderWithProviders';

@@ -10,13 +10,7 @@ export type LinkProps = Omit<TextProps, 'onPress' | 'accessibilityRole'> & {
 };
 
 /** Text that opens an address outside the app. */
-export function Link({
-  href,
-  isUnderlined = true,
-  color = 'info.600',
-  style,
-  ...props
-}: LinkProps) {
+export function Link({ href, isUnderlined = true, color = 'link', style, ...props }: LinkProps) {
   const handlePress = () => {
     // Nothing can be done here when no app opens the address; the text stays as it is.
     Linking.openURL(href).catch(() => undefined);

@@ -42,7 +42,7 @@ const useStyles = makeStyles(({ color, space, theme }) =>
       borderWidth: 1,
       borderColor: color('muted.300'),
       borderRadius: theme.radii.md,
-      backgroundColor: color('white'),
+      backgroundColor: color('surface'),
     },
     fieldText: { flex: 1, marginRight: space(2) },
     invalid: { borderColor: color('red.400') },
@@ -56,7 +56,7 @@ const useStyles = makeStyles(({ color, space, theme }) =>
       marginVertical: space(1),
     },
     sheet: {
-      backgroundColor: color('white'),
+      backgroundColor: color('surface'),
       borderTopLeftRadius: theme.radii.xl,
       borderTopRightRadius: theme.radii.xl,
       paddingTop: space(2),

@@ -24,6 +24,12 @@ const red = {
 const colors = {
   white: '#FFFFFF',
   black: '#000000',
+  // What screens and cards are drawn on; a dark theme changes these, never `white`, which stays
+  // the colour of text and glyphs on coloured buttons and notices.
+  background: '#FFFFFF',
+  surface: '#FFFFFF',
+  // Links in running text.
+  link: '#0369a1',
   transparent: 'rgba(0, 0, 0, 0)',
   darkText: '#171717',
   lightText: '#FFFFFF',

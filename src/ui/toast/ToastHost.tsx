@@ -1,17 +1,23 @@
-import { useContext, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useContext, useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { toastStore, type ToastEntry } from './toastService';
+import { setTopToastsBottom, useToastTopOffset } from './toastTopOffset';
 
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
-type ToastStackProps = { entries: ToastEntry[]; style: object; testID: string };
+type ToastStackProps = {
+  entries: ToastEntry[];
+  style: object;
+  testID: string;
+  onLayout?: (event: LayoutChangeEvent) => void;
+};
 
-function ToastStack({ entries, style, testID }: ToastStackProps) {
+function ToastStack({ entries, style, testID, onLayout }: ToastStackProps) {
   if (entries.length === 0) return null;
   return (
-    <View style={[styles.stack, style]} testID={testID}>
+    <View style={[styles.stack, style]} testID={testID} onLayout={onLayout}>
       {entries.map((entry) => (
         <View key={entry.id} accessibilityLiveRegion="polite" style={styles.item}>
           {entry.render()}
@@ -22,8 +28,9 @@ function ToastStack({ entries, style, testID }: ToastStackProps) {
 }
 
 /**
- * Draws the toasts on screen: top ones below the top safe-area inset, bottom ones above the
- * bottom inset, each placement stacked in the order shown.
+ * Draws the toasts on screen: top ones below the screen's header (or the top safe-area inset on a
+ * screen without one), bottom ones above the bottom inset, each placement stacked in the order
+ * shown.
  */
 export function ToastHost() {
   const entries = useSyncExternalStore(
@@ -32,12 +39,23 @@ export function ToastHost() {
     toastStore.getSnapshot,
   );
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  const headerHeight = useToastTopOffset();
+  const top = entries.filter((entry) => entry.placement === 'top');
+  const hasTop = top.length > 0;
+  useEffect(() => {
+    if (!hasTop) setTopToastsBottom(0);
+  }, [hasTop]);
+  useEffect(() => () => setTopToastsBottom(0), []);
   return (
     <>
       <ToastStack
-        entries={entries.filter((entry) => entry.placement === 'top')}
-        style={{ top: insets.top }}
+        entries={top}
+        style={{ top: Math.max(insets.top, headerHeight) }}
         testID="toast-stack-top"
+        onLayout={(event) => {
+          const { y, height } = event.nativeEvent.layout;
+          setTopToastsBottom(y + height);
+        }}
       />
       <ToastStack
         entries={entries.filter((entry) => entry.placement === 'bottom')}

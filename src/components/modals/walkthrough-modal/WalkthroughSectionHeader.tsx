@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { color, space, theme } from '@/app/theme';
+import { makeStyles, space, theme } from '@/app/theme';
 import { Icon, MIN_TARGET_SIZE } from '@/ui';
 
 import type { WalkthroughSectionProps } from './WalkthroughSectionContent';
@@ -22,6 +22,7 @@ const widerOf = (event: LayoutChangeEvent) => (held: number) =>
  * under the chevron.
  */
 export function WalkthroughSectionHeader({ content, isActive }: WalkthroughSectionProps) {
+  const styles = useStyles();
   const [titleWidth, setTitleWidth] = useState(0);
   const [rowWidth, setRowWidth] = useState(0);
   const [rotation] = useState(() => new Animated.Value(0));
@@ -90,24 +91,25 @@ export function WalkthroughSectionHeader({ content, isActive }: WalkthroughSecti
   );
 }
 
-const sectionColor = color('primary.400:alpha.20');
-
-const styles = StyleSheet.create({
-  row: {
-    position: 'relative',
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    minHeight: MIN_TARGET_SIZE,
-    paddingVertical: space(3),
-    paddingRight: space(3),
-    backgroundColor: sectionColor,
-    borderWidth: 1,
-    borderColor: sectionColor,
-    borderRadius: theme.radii.md,
-  },
-  measuringCopy: { position: 'absolute', opacity: 0, fontWeight: '600' },
-  titleContainer: { flexShrink: 1, justifyContent: 'center', marginRight: space(2) },
-  title: { textAlign: 'center', color: color('darkText') },
-  chevron: { marginLeft: 'auto' },
+const useStyles = makeStyles(({ color }) => {
+  const sectionColor = color('primary.400:alpha.20');
+  return StyleSheet.create({
+    row: {
+      position: 'relative',
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      minHeight: MIN_TARGET_SIZE,
+      paddingVertical: space(3),
+      paddingRight: space(3),
+      backgroundColor: sectionColor,
+      borderWidth: 1,
+      borderColor: sectionColor,
+      borderRadius: theme.radii.md,
+    },
+    measuringCopy: { position: 'absolute', opacity: 0, fontWeight: '600' },
+    titleContainer: { flexShrink: 1, justifyContent: 'center', marginRight: space(2) },
+    title: { textAlign: 'center', color: color('darkText') },
+    chevron: { marginLeft: 'auto' },
+  });
 });
