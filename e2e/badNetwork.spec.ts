@@ -106,6 +106,8 @@ test('offline mid-convoy: the notice, no reports, no writes; back online: report
   expect(resumed.length).toBeGreaterThanOrEqual(3);
   expect(resumed.length).toBeLessThanOrEqual(5);
   expect(shortestGap(resumed)).toBeGreaterThan(1000);
+  // The newest may still be on its way when the window closes: its answer is waited for.
+  await expect.poll(() => resumed.every((report) => report.doneAt !== undefined)).toBe(true);
   expect(resumed.every((report) => report.status === 200)).toBe(true);
   await expect(sos(page)).toBeEnabled();
 });
