@@ -6,6 +6,7 @@
 import { replaceEqualDeep } from '@tanstack/react-query';
 
 import type { ConvoyStatus } from '@/api/convoy';
+import { distanceMetres } from '@/components/map/distance';
 import { CONVOY_EMERGENCY_STATUS, PELLAVIN_ERROR, USER_STATUS, type UserStatus } from '@/api/codes';
 import type { PositionReply } from '@/api/position';
 import { DEV_MODE_POSITION_RADIUS, type PositionReport } from '@/api/positionReport';
@@ -519,18 +520,8 @@ function wakeAt(s: TrackingState): number | null {
 
 // --- Fixes ----------------------------------------------------------------------------------
 
-const EARTH_RADIUS_M = 6_371_000;
-const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
-
-/** Metres between two fixes (haversine). */
-export function metresBetween(a: Fix, b: Fix): number {
-  const dLat = toRadians(b.latitude - a.latitude);
-  const dLng = toRadians(b.longitude - a.longitude);
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(toRadians(a.latitude)) * Math.cos(toRadians(b.latitude)) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
+/** Metres between two fixes. */
+export const metresBetween = (a: Fix, b: Fix): number => distanceMetres(a, b);
 
 /** The screens see a new position only after a move of at least 1 m. */
 export const SHOWN_MOVE_M = 1;
