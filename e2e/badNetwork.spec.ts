@@ -3,7 +3,7 @@
  * goes offline mid-convoy and comes back, the server restarts under the driver, and the server
  * answers slowly.
  */
-import type { Page, Request } from '@playwright/test';
+import type { BrowserContext, Page, Request } from '@playwright/test';
 
 import { ENTranslations as en } from '@/translations/en';
 import { NOTranslations as no } from '@/translations/no';
@@ -117,12 +117,11 @@ const isEmergencyReport = (request: Request) =>
   (request.postDataJSON() as { user_emergency_status?: string }).user_emergency_status ===
     'emergency';
 
-test('offline during the SOS countdown: the SOS waits with its notice and the call button; back online it goes out and the emergency toast follows', async ({
-  page,
-  context,
-  operator,
-}) => {
-  test.setTimeout(120_000);
+/**
+ * A driver on the move presses SOS, and the line drops during the countdown; gives the times at
+ * which emergency reports went out.
+ */
+async function countdownThenOffline(page: Page, context: BrowserContext, operator: Operator) {
   const emergencyReports: number[] = [];
   page.on('request', (request) => {
     if (isEmergencyReport(request)) emergencyReports.push(Date.now());
@@ -133,6 +132,16 @@ test('offline during the SOS countdown: the SOS waits with its notice and the ca
   await sos(page).click();
   await expect(page.getByRole('timer')).toBeVisible();
   await context.setOffline(true);
+  return emergencyReports;
+}
+
+test('offline during the SOS countdown: the SOS waits with its notice and the call button; back online it goes out and the emergency toast follows', async ({
+  page,
+  context,
+  operator,
+}) => {
+  test.setTimeout(120_000);
+  const emergencyReports = await countdownThenOffline(page, context, operator);
 
   // The countdown ends offline: back on the map below, the SOS pending, the number to call.
   const pending = page.getByText(en.emergency.sosPendingNotice);
@@ -164,16 +173,7 @@ test('the network drops and returns during the countdown, the first assignment r
   operator,
 }) => {
   test.setTimeout(120_000);
-  const emergencyReports: number[] = [];
-  page.on('request', (request) => {
-    if (isEmergencyReport(request)) emergencyReports.push(Date.now());
-  });
-  await driverOnTheMove(page, operator);
-  await expect(sos(page)).toBeEnabled();
-
-  await sos(page).click();
-  await expect(page.getByRole('timer')).toBeVisible();
-  await context.setOffline(true);
+  const emergencyReports = await countdownThenOffline(page, context, operator);
   await expect(page.getByText(en.emergency.noInternetConnection)).toBeVisible();
 
   // Back online within the countdown; the assignment read that follows gets a portal's page.
