@@ -1,4 +1,4 @@
-import { CONFIG } from '@/api/config';
+import { CONFIG, REQUEST_TIMEOUTS } from '@/api/config';
 import { loadOnce } from '@/lazy/loadOnce';
 import { getStorageItem, STORAGE_KEYS } from '@/storage/storage';
 
@@ -12,6 +12,7 @@ import {
 } from './requestRecords';
 
 export * from './requestRecords';
+export { REQUEST_TIMEOUTS } from './config';
 
 const AUTHORIZATION = 'Authorization';
 
@@ -39,17 +40,6 @@ async function httpClient(): Promise<HttpClient> {
     throw new RequestFailure('Request failed without a reply (the HTTP client did not load)');
   }
 }
-
-/**
- * How long a request may take before it is given up and fails like one without a reply. The
- * tracking loop's two requests are short, so a hung one never holds the loop for long; tests
- * may shorten them.
- */
-export const REQUEST_TIMEOUTS = {
-  positionReport: 10_000,
-  convoyStatus: 10_000,
-  other: 30_000,
-};
 
 /** The deadline of one request, by what it asks for. */
 export function requestTimeout({

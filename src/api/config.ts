@@ -105,3 +105,14 @@ export function readConfig(extra: unknown): AppConfig {
 }
 
 export const CONFIG: AppConfig = readConfig(buildExtra());
+
+/**
+ * How long a request may take before it is given up and fails like one without a reply. The
+ * tracking loop's two requests are short, so a hung one never holds the loop for long; tests
+ * may shorten them.
+ */
+export const REQUEST_TIMEOUTS = {
+  positionReport: 10_000,
+  convoyStatus: 10_000,
+  other: 30_000,
+};

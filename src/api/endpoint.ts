@@ -7,7 +7,7 @@ import {
 } from '@tanstack/react-query';
 
 import { CONFIG } from '@/api/config';
-import { fetchService } from '@/api/FetchService';
+import { withRequestService } from '@/api/requestService';
 import { useHandleApiErrors } from '@/api/useHandleApiErrors';
 import { useNetInfo } from '@/context/NetInfoContext';
 
@@ -71,12 +71,15 @@ export async function callEndpoint<TParsed, TResult>(
 ): Promise<TResult> {
   try {
     const data = body?.();
-    const reply = await fetchService.request({
-      url: `${CONFIG.BASE_API_URL}${path}`,
-      method,
-      ...(data === undefined ? {} : { data: await data }),
-      ...(signal ? { signal } : {}),
-    });
+    const sent = data === undefined ? {} : { data: await data };
+    const reply = await withRequestService((service) =>
+      service.request({
+        url: `${CONFIG.BASE_API_URL}${path}`,
+        method,
+        ...sent,
+        ...(signal ? { signal } : {}),
+      }),
+    );
     context.handleAnswered?.();
     if (signal?.aborted) return fallback;
     const parsed = parse(reply.data);

@@ -9,7 +9,7 @@ import { ModalsContextProvider } from '@/context/ModalsContext';
 import { NetInfoContextProvider } from '@/context/NetInfoContext';
 import { SessionContextProvider } from '@/context/SessionContext';
 import { TranslationContextProvider } from '@/context/TranslationContext';
-import { UiProvider } from '@/ui';
+import { UiProvider } from '@/ui/provider/UiProvider';
 
 import { UiErrorBoundary } from './UiErrorBoundary';
 

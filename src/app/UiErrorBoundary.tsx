@@ -2,7 +2,8 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { makeStyles, space } from '@/app/theme';
-import { Button, Text } from '@/ui';
+import { Button } from '@/ui/controls/Button';
+import { Text } from '@/ui/controls/Text';
 
 import { captureException } from './crashReporting';
 import { reloadApp } from './reloadApp';

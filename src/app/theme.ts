@@ -1,13 +1,8 @@
-import {
-  createThemeHelpers,
-  defaultTheme,
-  extendTheme,
-  type ButtonStyling,
-  type ColorSchemeOf,
-  type ColorToken,
-  type DeepMerge,
-  useTheme,
-} from '@/ui';
+import { useTheme } from '@/ui/provider/ThemeContext';
+import { createThemeHelpers } from '@/ui/theme/colorResolver';
+import { defaultTheme } from '@/ui/theme/defaultTheme';
+import { extendTheme } from '@/ui/theme/extendTheme';
+import type { ButtonStyling, ColorSchemeOf, ColorToken, DeepMerge } from '@/ui/theme/types';
 
 /** The app's colours: laid over the kit's scales step by step. */
 export const veltmarPalette = {
@@ -150,7 +145,7 @@ export const space = createThemeHelpers(theme).space;
  * A hook giving styles built from the current theme, once per theme:
  * `const useStyles = makeStyles(({ color, space }) => StyleSheet.create({ ... }))`.
  */
-export { makeStyles } from '@/ui';
+export { makeStyles } from '@/ui/provider/ThemeContext';
 
 /** Whether the app is drawn with the night theme. */
 export const useIsNight = (): boolean => useTheme() === nightTheme;

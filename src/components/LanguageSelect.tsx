@@ -4,7 +4,8 @@ import { space } from '@/app/theme';
 import { useTranslation } from '@/context/TranslationContext';
 import { useAccessibilityLabels } from '@/hooks/useAccessibilityLabels';
 import { DEFAULT_APP_LANGUAGE, LANGUAGES, languageOf, type Language } from '@/translations';
-import { Select, SelectChevron, Text, type SelectItem } from '@/ui';
+import { Select, SelectChevron, type SelectItem } from '@/ui/controls/Select';
+import { Text } from '@/ui/controls/Text';
 
 const pickerRank = (language: Language) => (language.code === DEFAULT_APP_LANGUAGE ? 0 : 1);
 

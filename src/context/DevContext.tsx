@@ -11,7 +11,7 @@ import {
 import { ConvoyStatusToast } from '@/components/toasts/ConvoyStatusToast';
 import { STATUS_NOTICE_DELAY_MS } from '@/components/toasts/showStatusNotice';
 import { TOAST_TYPE } from '@/components/toasts/Toast';
-import { useToast } from '@/ui';
+import { useToast } from '@/ui/toast/toastService';
 
 export const DEV_MODE_TOAST_ID_PREFIX = 'dev-mode-toast-';
 

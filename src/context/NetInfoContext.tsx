@@ -13,7 +13,7 @@ import { announce } from '@/components/toasts/announce';
 import { STATUS_NOTICE_DELAY_MS } from '@/components/toasts/showStatusNotice';
 import { OfflineNoticeToast } from '@/components/toasts/TrackingNoticeToast';
 import { useTranslation } from '@/context/TranslationContext';
-import { useToast } from '@/ui';
+import { useToast } from '@/ui/toast/toastService';
 
 export const NET_INFO_TOAST_ID = 'net-info-toast';
 

@@ -20,7 +20,7 @@ import {
   storeAgain,
   STORAGE_KEYS,
 } from '@/storage/storage';
-import { toast } from '@/ui';
+import { toast } from '@/ui/toast/toastService';
 
 /** A sign-in the server wants its code for: the driver is not signed in until it is given. */
 export type CodeStep = { phone: string; codeSent: boolean };

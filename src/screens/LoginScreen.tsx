@@ -5,29 +5,26 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CONFIG } from '@/api/config';
 import { makeStyles, space } from '@/app/theme';
-import { getCountries, getCountryCallingCode } from '@/components/form/dialCodes';
 import { FormAutocomplete } from '@/components/form/FormAutocomplete';
 import { FormInput } from '@/components/form/FormInput';
 import { translatedError } from '@/components/form/translatedError';
-import type { ChoiceRecord } from '@/components/form/types';
+import { usePrefixSuggestions } from '@/components/form/usePrefixSuggestions';
 import { LanguageSelect } from '@/components/LanguageSelect';
 import { useNetInfo } from '@/context/NetInfoContext';
 import { useSession } from '@/context/SessionContext';
 import { useTranslation } from '@/context/TranslationContext';
 import { requestTrackingPermission } from '@/hooks/requestTrackingPermission';
 import { getStorageItem, STORAGE_KEYS } from '@/storage/storage';
-import { Button, Icon, Link, MIN_TARGET_SIZE, Text } from '@/ui';
+import { Button } from '@/ui/controls/Button';
+import { Icon } from '@/ui/controls/Icon';
+import { Link } from '@/ui/controls/Link';
+import { Text } from '@/ui/controls/Text';
+import { MIN_TARGET_SIZE } from '@/ui/controls/targetSize';
 
 import { loginFormResolver, type LoginFormValues } from './loginFormResolver';
 
 // The bundler hands an image over as an asset id.
 const LOGO = require('../../assets/logo.png') as number;
-
-/** Every country's dialling code, as "NO (+47)" with the value "+47". */
-export const PREFIX_SUGGESTIONS: readonly ChoiceRecord[] = getCountries().map((country) => {
-  const dialCode = `+${getCountryCallingCode(country)}`;
-  return { label: `${country} (${dialCode})`, value: dialCode };
-});
 
 const isFilledText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
@@ -36,6 +33,7 @@ export function LoginScreen() {
   const { t } = useTranslation();
   const { login } = useSession();
   const { isConnected } = useNetInfo();
+  const prefixSuggestions = usePrefixSuggestions();
   const {
     control,
     handleSubmit,
@@ -96,7 +94,7 @@ export function LoginScreen() {
             name="prefix"
             control={control}
             error={translatedError(errors.prefix, t.login)}
-            suggestions={PREFIX_SUGGESTIONS}
+            suggestions={prefixSuggestions}
             inputProps={{ placeholder: t.login.prefixLabel, keyboardType: 'phone-pad' }}
           />
           <FormInput

@@ -6,7 +6,9 @@ import { makeStyles, space } from '@/app/theme';
 import { useNetInfo } from '@/context/NetInfoContext';
 import { useSession } from '@/context/SessionContext';
 import { useTranslation } from '@/context/TranslationContext';
-import { Button, Input, Text } from '@/ui';
+import { Button } from '@/ui/controls/Button';
+import { Input } from '@/ui/controls/Input';
+import { Text } from '@/ui/controls/Text';
 
 /**
  * The code step of a sign-in, shown on the login stack where the server wants the code it sent

@@ -1,4 +1,4 @@
-import { REQUEST_TIMEOUTS } from '@/api/FetchService';
+import { REQUEST_TIMEOUTS } from '@/api/config';
 
 /** A regular report is due every 2000 ms. */
 export const REPORT_INTERVAL_MS = 2000;

@@ -7,8 +7,8 @@ import type { QueryClient } from '@tanstack/react-query';
 import { PELLAVIN_ERROR } from '@/api/codes';
 import { CONFIG } from '@/api/config';
 import { convoyEmergencyStatusQueryKey, parseConvoyStatus } from '@/api/convoy';
-import { fetchService } from '@/api/FetchService';
 import { parsePositionReply } from '@/api/position';
+import { withRequestService } from '@/api/requestService';
 import { assignedRoadQueryKey, parseAssignment } from '@/api/roads';
 import { readFailure, type ApiErrorHandlers } from '@/api/useHandleApiErrors';
 
@@ -32,11 +32,13 @@ async function exchange(
   data?: unknown,
 ): Promise<Exchange> {
   try {
-    const reply = await fetchService.request({
-      url: `${CONFIG.BASE_API_URL}${path}`,
-      method,
-      ...(data === undefined ? {} : { data }),
-    });
+    const reply = await withRequestService((service) =>
+      service.request({
+        url: `${CONFIG.BASE_API_URL}${path}`,
+        method,
+        ...(data === undefined ? {} : { data }),
+      }),
+    );
     handlers.handleAnswered();
     return { ok: true, data: reply.data };
   } catch (error) {

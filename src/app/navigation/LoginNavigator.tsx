@@ -2,8 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { useSession } from '@/context/SessionContext';
 import { LoginScreen } from '@/screens/LoginScreen';
-import { VerifyCodeScreen } from '@/screens/VerifyCodeScreen';
 
+import { verifyCodeScreen } from './loadVerifyCodeScreen';
 import { toastsBelowHeaderLayout } from './ToastsBelowHeader';
 import { ROUTE_NAMES, type RootStackParamList } from './routeNames';
 
@@ -17,7 +17,7 @@ export function LoginNavigator() {
       {codeStep ? (
         <Stack.Screen
           name={ROUTE_NAMES.VERIFY_CODE}
-          component={VerifyCodeScreen}
+          component={verifyCodeScreen.Component}
           options={{ headerShown: false }}
         />
       ) : (

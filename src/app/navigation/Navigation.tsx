@@ -7,15 +7,17 @@ import {
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 
-import { fetchService } from '@/api/FetchService';
+import { preloadRequestService } from '@/api/requestService';
 import { makeStyles } from '@/app/theme';
 import { useSession } from '@/context/SessionContext';
 import { preloadTextTables } from '@/translations';
+import { modalLayer } from '@/ui/controls/modalLayerPart';
 
 import { appLinkPrefix } from './linkPrefix';
 import { LoginNavigator } from './LoginNavigator';
 import type { RootStackParamList } from './routeNames';
 import { signedInPart } from './loadSignedInPart';
+import { verifyCodeScreen } from './loadVerifyCodeScreen';
 
 /** The navigation kit's light or dark theme, its screens and headers on the app's colours. */
 const useNavigationTheme = makeStyles(({ color, theme }) => {
@@ -59,10 +61,12 @@ export function Navigation() {
   useEffect(() => {
     if (!isLoginChecked) return;
     const timer = setTimeout(() => {
-      fetchService.preload();
-      signedInPart.preload().catch(() => {
-        // Loaded again when the driver signs in.
-      });
+      preloadRequestService();
+      // Each is loaded again where it is needed when it could not be loaded now.
+      const ignore = () => undefined;
+      signedInPart.preload().catch(ignore);
+      verifyCodeScreen.preload().catch(ignore);
+      modalLayer.load().catch(ignore);
       void preloadTextTables();
     }, PRELOAD_AFTER_MS);
     return () => clearTimeout(timer);

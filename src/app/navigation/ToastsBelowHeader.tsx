@@ -2,7 +2,7 @@ import { useHeaderHeight } from '@react-navigation/elements';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, type ReactNode } from 'react';
 
-import { setToastTopOffset } from '@/ui';
+import { setToastTopOffset } from '@/ui/toast/toastTopOffset';
 
 /**
  * Around every screen of a stack: while the screen is in front, the top toasts start under its

@@ -10,7 +10,10 @@ import { Platform, ScrollView, StyleSheet, View, type ViewProps } from 'react-na
 
 import { makeStyles, space } from '@/app/theme';
 import { useAccessibilityLabels } from '@/hooks/useAccessibilityLabels';
-import { Input, MIN_TARGET_SIZE, Pressable, Text, type InputProps } from '@/ui';
+import { Input, type InputProps } from '@/ui/controls/Input';
+import { Pressable } from '@/ui/controls/Pressable';
+import { Text } from '@/ui/controls/Text';
+import { MIN_TARGET_SIZE } from '@/ui/controls/targetSize';
 
 import { FormFieldFrame, type FieldErrorLike } from './FormFieldFrame';
 import { FORM_INPUT_DEFAULTS } from './inputDefaults';

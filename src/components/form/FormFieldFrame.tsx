@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
-import { FormControl, Text } from '@/ui';
+import { FormControl } from '@/ui/controls/FormControl';
+import { Text } from '@/ui/controls/Text';
 
 /** The validation error of a field, as the form state gives it. */
 export type FieldErrorLike = { message?: string } | undefined;

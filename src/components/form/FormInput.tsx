@@ -1,7 +1,7 @@
 import { useController, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
 import type { ViewProps } from 'react-native';
 
-import { Input, type InputProps } from '@/ui';
+import { Input, type InputProps } from '@/ui/controls/Input';
 
 import { FormFieldFrame, type FieldErrorLike } from './FormFieldFrame';
 import { FORM_INPUT_DEFAULTS } from './inputDefaults';

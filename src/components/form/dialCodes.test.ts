@@ -2,9 +2,9 @@ import fs from 'node:fs';
 
 import * as libphonenumber from 'libphonenumber-js';
 
-import { PREFIX_SUGGESTIONS } from '@/screens/LoginScreen';
-
 import { DIAL_CODES_FILE, dialCodesSource } from '../../../scripts/generateDialCodes';
+
+import { PREFIX_SUGGESTIONS } from './prefixSuggestions';
 
 describe('dialling codes', () => {
   it('are the table libphonenumber-js gives now (npx tsx scripts/generateDialCodes.ts)', () => {

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { space } from '@/app/theme';
-import type { InputProps } from '@/ui';
+import type { InputProps } from '@/ui/controls/Input';
 
 /** What every text field of a form starts from; a field's own input settings go over it. */
 export const FORM_INPUT_DEFAULTS = {

@@ -3,7 +3,7 @@ import { Linking, StyleSheet } from 'react-native';
 import { CONFIG } from '@/api/config';
 import { makeStyles, space } from '@/app/theme';
 import { fillNumber } from '@/translations/fillNumber';
-import { Button } from '@/ui';
+import { Button } from '@/ui/controls/Button';
 
 /**
  * Calls the emergency number. `label` is the text `callEmergency`, still with its placeholder.

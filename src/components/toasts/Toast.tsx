@@ -3,15 +3,13 @@ import { Dimensions, StyleSheet, View, type StyleProp, type ViewStyle } from 're
 
 import { makeStyles, space } from '@/app/theme';
 import { useAccessibilityLabels } from '@/hooks/useAccessibilityLabels';
-import {
-  Icon,
-  MIN_TARGET_SIZE,
-  Pressable,
-  readableStep,
-  Text,
-  toast,
-  type UiColorToken,
-} from '@/ui';
+import { Icon } from '@/ui/controls/Icon';
+import { Pressable } from '@/ui/controls/Pressable';
+import { Text } from '@/ui/controls/Text';
+import { MIN_TARGET_SIZE } from '@/ui/controls/targetSize';
+import { readableStep } from '@/ui/theme/contrast';
+import type { UiColorToken } from '@/ui/theme/themeRegistry';
+import { toast } from '@/ui/toast/toastService';
 
 export const TOAST_TYPE = {
   ERROR: 'error',

@@ -13,7 +13,7 @@ import {
 import { useTranslation } from '@/context/TranslationContext';
 import { noteUnauthorized } from '@/tracking/unauthorizedNote';
 import type { Translations } from '@/translations';
-import { useToast, type ToastService } from '@/ui';
+import { useToast, type ToastService } from '@/ui/toast/toastService';
 
 import { announce } from './announce';
 import { showStatusNotice } from './showStatusNotice';

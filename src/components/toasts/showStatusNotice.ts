@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import { toast as appToast, type ToastService } from '@/ui';
+import { toast as appToast, type ToastService } from '@/ui/toast/toastService';
 
 import { announce } from './announce';
 import { ConvoyStatusToast } from './ConvoyStatusToast';
