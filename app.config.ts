@@ -1,7 +1,9 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import devSettings from './dev-settings.json';
-import iosPermissionTexts from './src/translations/iosPermissionTexts.json';
 import { checkReleaseSettings } from './scripts/release/releaseSettings';
 
 /** Development defaults: they point at the reference server started by `npm start`. */
@@ -13,11 +15,24 @@ const DEV_APP_TOKEN = devSettings.appToken;
 const setting = (value: string | undefined, fallback: string): string =>
   value !== undefined && value !== '' ? value : fallback;
 
+/**
+ * The texts iOS shows when the app asks for the phone's position, one file per language in
+ * Expo's locale format (src/translations/ios/README.md). iOS picks the phone's language for
+ * them, not the app's.
+ */
+const iosLocaleFile = (language: string) => `./src/translations/ios/${language}.json`;
+const iosLocationText = (language: string): string =>
+  (
+    JSON.parse(fs.readFileSync(path.join(__dirname, iosLocaleFile(language)), 'utf8')) as {
+      ios: { NSLocationWhenInUseUsageDescription: string };
+    }
+  ).ios.NSLocationWhenInUseUsageDescription;
+
 /** The texts iOS shows when it asks the driver for a permission. */
 export const USAGE_TEXTS = {
   tracking:
     'Allow this app to collect app-related data that can be used for tracking you or your device.',
-  location: iosPermissionTexts.locationWhenInUse.en,
+  location: iosLocationText('en'),
 };
 
 /**
@@ -56,7 +71,7 @@ const IOS_LANGUAGE_FOLDERS = {
 export const IOS_LOCALIZED_LOCATION_TEXTS = Object.fromEntries(
   Object.entries(IOS_LANGUAGE_FOLDERS).map(([language, folder]) => [
     folder,
-    iosPermissionTexts.locationWhenInUse[language as keyof typeof IOS_LANGUAGE_FOLDERS],
+    iosLocationText(language),
   ]),
 );
 
@@ -71,10 +86,12 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   // Day or night colours as the phone is set (expo-system-ui applies it on Android).
   userInterfaceStyle: 'automatic',
   icon: './assets/icon.png',
+  // By file, not by text: the web build writes the public config into its first script, and the
+  // texts would ride along there.
   locales: Object.fromEntries(
-    Object.entries(IOS_LOCALIZED_LOCATION_TEXTS).map(([folder, text]) => [
+    Object.entries(IOS_LANGUAGE_FOLDERS).map(([language, folder]) => [
       folder,
-      { ios: { NSLocationWhenInUseUsageDescription: text } },
+      iosLocaleFile(language),
     ]),
   ),
   ios: {

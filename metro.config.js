@@ -1,5 +1,6 @@
 const { createHash } = require('node:crypto');
 const path = require('node:path');
+const { getConfig } = require('expo/config');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 // The crash reporter's session replay is for browsers: the phone bundles leave it out. The web
@@ -14,14 +15,16 @@ const config = getSentryExpoConfig(__dirname, {
  * Metro's transform cache is keyed on the source files, not on the settings Expo inlines while
  * transforming (the app manifest with `extra` on the web, `process.env.EXPO_PUBLIC_…` in
  * production), and every checkout on the machine shares it. Keying it on the public settings
- * keeps a build from shipping the settings of an earlier one.
+ * and on the public app config that the web build inlines keeps a build from shipping the
+ * settings or the config of an earlier one.
  */
 function publicSettingsKey(env) {
   const settings = Object.keys(env)
     .filter((name) => name.startsWith('EXPO_PUBLIC_') || name === 'APP_ENV')
     .sort()
     .map((name) => `${name}=${env[name]}`);
-  return createHash('sha256').update(settings.join('\n')).digest('hex');
+  const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
+  return createHash('sha256').update(settings.join('\n')).update(JSON.stringify(exp)).digest('hex');
 }
 config.cacheVersion = publicSettingsKey(process.env);
 
