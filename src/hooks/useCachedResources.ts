@@ -2,6 +2,8 @@ import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
+import { preloadFirstScreenFonts } from './preloadFirstScreenFonts';
+
 /**
  * The FontAwesome icon font under the set's own family name. Only the font file is taken: the
  * set's component would bring its whole glyph map into the first script of the web build.
@@ -20,6 +22,7 @@ export async function loadResourcesAndDataAsync(): Promise<void> {
   } catch (error) {
     console.warn(error);
   }
+  preloadFirstScreenFonts();
   try {
     await Font.loadAsync(ICON_FONT);
   } catch (error) {

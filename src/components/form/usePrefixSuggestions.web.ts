@@ -13,10 +13,22 @@ const loadSuggestions = loadOnce(async () => {
   return loaded;
 });
 
+/** Runs `run` in the browser's next idle period (after a timer where there are none). */
+function whenIdle(run: () => void): { cancel: () => void } {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+    return { cancel: () => cancelIdleCallback(id) };
+  }
+  const id = setTimeout(run, 0);
+  return { cancel: () => clearTimeout(id) };
+}
+
+const IDLE_TIMEOUT_MS = 1000;
+
 /**
  * The login screen's dialling-code suggestions. In the browser the table of codes is a script of
- * its own, loaded once the screen is up (a few times, a second apart, if it cannot be fetched);
- * until then the prefix field takes a typed prefix without suggestions.
+ * its own, loaded once the screen is up and the browser idle (a few times, a second apart, if it
+ * cannot be fetched); until then the prefix field takes a typed prefix without suggestions.
  */
 export function usePrefixSuggestions(): readonly ChoiceRecord[] {
   const [suggestions, setSuggestions] = useState(() => loaded ?? NONE);
@@ -32,9 +44,11 @@ export function usePrefixSuggestions(): readonly ChoiceRecord[] {
         },
       );
     };
-    attempt(LAZY_PART_ATTEMPTS);
+    // Not before the screen is up and idle: no driver types that fast.
+    const idle = whenIdle(() => attempt(LAZY_PART_ATTEMPTS));
     return () => {
       active = false;
+      idle.cancel();
       if (timer) clearTimeout(timer);
     };
   }, [suggestions]);

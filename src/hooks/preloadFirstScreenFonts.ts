@@ -1,0 +1,2 @@
+/** On phones the icon fonts come from the app itself: nothing to fetch ahead. */
+export function preloadFirstScreenFonts(): void {}
