@@ -308,6 +308,55 @@ test('the signed-in screens arriving late show a spinner, and never arriving a r
   ).toBeVisible();
 });
 
+/**
+ * The scripts the login screen loads after its first frame: the dialog layer (the language
+ * select's sheet), the request service and the dialling-code suggestions.
+ */
+const laterScript = (name: string) => new RegExp(`/_expo/static/js/web/${name}-[^/]*\\.js$`);
+
+test("the login screen's later scripts never arriving leave a login that works once they do", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const fetches = new Map<string, number>();
+  const block = (name: string) =>
+    page.route(laterScript(name), (route) => {
+      fetches.set(name, (fetches.get(name) ?? 0) + 1);
+      return route.abort('internetdisconnected');
+    });
+  await block('ModalLayer');
+  await block('FetchService');
+  await block('prefixSuggestions');
+  await page.goto('/');
+  await expect(page.getByText(en.login.headingText)).toBeVisible();
+  const languageField = page.getByRole('button', { name: en.languageSelect.topHeaderText });
+  const confirm = page.getByRole('button', { name: en.login.confirmPhoneButtonLabel });
+
+  // The sheet cannot open: after its three tries nothing is shown, and the field counts as
+  // closed again, so that one press opens it once its script can be fetched.
+  await languageField.click();
+  await expect.poll(() => fetches.get('ModalLayer'), { timeout: 10_000 }).toBe(3);
+  await expect(page.getByRole('radio')).toHaveCount(0);
+  await page.unroute(laterScript('ModalLayer'));
+  await languageField.click();
+  await page.getByRole('radio', { name: 'English' }).click();
+  await expect(page.getByRole('radio')).toHaveCount(0);
+
+  // A typed prefix needs no suggestions; the sign-in fails like a request without an answer,
+  // and goes through once the request service can be fetched.
+  await page.getByLabel(en.login.prefixLabel, { exact: true }).fill('+47');
+  await page.getByLabel(en.login.inputLabel, { exact: true }).fill('91234567');
+  await confirm.click();
+  await expect(page.getByText(en.apiErrors.waitingForService)).toBeVisible({ timeout: 10_000 });
+  expect(fetches.get('prefixSuggestions')).toBeGreaterThanOrEqual(1);
+  expect(fetches.get('FetchService')).toBeGreaterThanOrEqual(1);
+  await page.unroute(laterScript('FetchService'));
+  await confirm.click();
+  await expect(
+    page.getByRole('button', { name: en.languageSelect.confirmButtonLabel }),
+  ).toBeVisible();
+});
+
 /** The script of the Norwegian texts, which the browser fetches apart from the first one. */
 const NORWEGIAN_SCRIPT = /\/_expo\/static\/js\/web\/no-[^/]*\.js$/;
 
