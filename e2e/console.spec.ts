@@ -141,6 +141,7 @@ test('the dispatcher hears and sees an SOS, confirms moving its convoy on, resol
 
   // Silenced, the alarm stays quiet until another SOS comes in.
   await alert.getByRole('button', { name: 'Silence alarm' }).click();
+  await expect(alert).toContainText('Alarm silenced: a new SOS sounds again.');
   const heard = (await tones()).length;
   await page.waitForTimeout(3500);
   expect((await tones()).length).toBe(heard);

@@ -147,7 +147,7 @@ export function renderSos(state) {
           },
           'Silence alarm',
         )
-      : el('span', { class: 'shared.silenced' }, 'Alarm shared.silenced: a new SOS sounds again.'),
+      : el('span', { class: 'silenced' }, 'Alarm silenced: a new SOS sounds again.'),
   );
 }
 
