@@ -16,6 +16,8 @@ module.exports = {
       testPathIgnorePatterns: ['\\.api\\.test\\.tsx?$', '/node_modules/'],
       setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts', failOnConsole],
       moduleNameMapper: alias,
+      // The crash reporter as phones carry it.
+      resolver: '<rootDir>/src/test/resolveAsOnPhones.js',
     },
     {
       displayName: 'api',

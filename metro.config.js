@@ -45,20 +45,39 @@ const ZOD_UNUSED = new Set(
 );
 
 // On phones the crash reporter's browser package is the parts of it that the React Native SDK
-// uses (src/vendor/sentryBrowserOnPhones.js); its browser-only parts stay out of the bundles.
+// uses (src/vendor/sentryBrowserOnPhones.js); its browser-only parts stay out of the bundles, and
+// so do its core package's server and AI parts (src/vendor/sentryCoreLeftOutOnPhones.js).
 const SENTRY_BROWSER_ON_PHONES = path.join(__dirname, 'src', 'vendor', 'sentryBrowserOnPhones.js');
+const { isSentryCoreLeftOut } = require('./src/vendor/sentryCoreLeftOutOnPhones');
 const PHONES = new Set(['android', 'ios']);
+
+// One copy of the form library on phones. Their main fields take the zod resolver's CommonJS
+// build, whose `require`s bring in the CommonJS builds of react-hook-form and of the resolvers'
+// helpers next to the ES module builds the app's own imports get. Its ES module build (the one
+// the web build takes) imports the same copies as the app.
+const ZOD_RESOLVER_ESM = path.join(
+  path.dirname(require.resolve('@hookform/resolvers/package.json')),
+  'zod',
+  'dist',
+  'zod.module.js',
+);
 
 // Runs after the crash reporter's resolver, which empties the replay packages.
 const resolveBefore = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === '@sentry/browser' && PHONES.has(platform)) {
+  const phone = PHONES.has(platform);
+  if (moduleName === '@sentry/browser' && phone) {
     return { type: 'sourceFile', filePath: SENTRY_BROWSER_ON_PHONES };
+  }
+  if (moduleName === '@hookform/resolvers/zod' && phone) {
+    return { type: 'sourceFile', filePath: ZOD_RESOLVER_ESM };
   }
   const resolved = resolveBefore
     ? resolveBefore(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);
-  if (resolved.type === 'sourceFile' && ZOD_UNUSED.has(resolved.filePath)) return { type: 'empty' };
+  if (resolved.type !== 'sourceFile') return resolved;
+  if (ZOD_UNUSED.has(resolved.filePath)) return { type: 'empty' };
+  if (phone && isSentryCoreLeftOut(resolved.filePath)) return { type: 'empty' };
   return resolved;
 };
 

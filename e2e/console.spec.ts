@@ -84,6 +84,8 @@ test('the dispatcher hears and sees an SOS, confirms moving its convoy on, resol
     /\+4791110001 at km 1\.5 of \d+\.\d, 1\.5 km ahead of the plow/,
   );
   await expect(alert).toContainText('60.50475, 7.84475');
+  // Nothing has crossed yet: the record says so in place of an empty table.
+  await expect(page.locator('#crossings')).toHaveText('No convoy finished in the last 24 hours.');
 
   // The alarm is on without being asked; the browser only lets it sound after a click.
   const banner = page.getByRole('region', { name: 'SOS alarm sound' });
@@ -141,6 +143,7 @@ test('the dispatcher hears and sees an SOS, confirms moving its convoy on, resol
 
   // Silenced, the alarm stays quiet until another SOS comes in.
   await alert.getByRole('button', { name: 'Silence alarm' }).click();
+  await expect(alert).toContainText('Alarm silenced: a new SOS sounds again.');
   const heard = (await tones()).length;
   await page.waitForTimeout(3500);
   expect((await tones()).length).toBe(heard);

@@ -9,20 +9,11 @@ import { removeStorageItem, setStorageItem, STORAGE_KEYS } from '@/storage/stora
 import { createServer as createTcpServer, type Socket } from 'node:net';
 
 import { memorySecureStore } from '@/test/memorySecureStore';
-import { pointApiAt, refusedOrigin, startTestServer, type TestServer } from '@/test/httpTestServer';
+import { pointApiAt, refusedOrigin, testServerForSuite } from '@/test/httpTestServer';
 import { TEST_SETTINGS } from '@/test/testSettings';
 
-let server: TestServer;
+const server = testServerForSuite();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.received.length = 0;
-  server.reply({ status: 200, body: {} });
-  pointApiAt(server);
-});
 afterEach(() => jest.restoreAllMocks());
 
 const lastRequest = () => {

@@ -7,7 +7,7 @@ import type { ToastProps } from '@/components/toasts/Toast';
 import { SessionContextProvider, useSession } from '@/context/SessionContext';
 import { getStorageFullKey, STORAGE_KEYS, type StorageKey } from '@/storage/storage';
 import { useReferenceServer } from '@/test/referenceServer';
-import { pointApiAt, startTestServer, type TestServer } from '@/test/httpTestServer';
+import { pointApiAt, testServerForSuite } from '@/test/httpTestServer';
 import { memorySecureStore, secureStoreMock } from '@/test/memorySecureStore';
 import { createTestQueryClient } from '@/test/renderWithProviders';
 import { resetToasts, toast } from '@/ui';
@@ -160,16 +160,7 @@ describe('sign-in where the server asks for the code it sent', () => {
 });
 
 describe('sign-in replies the reference server does not give', () => {
-  let server: TestServer;
-
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    server.received.length = 0;
-    pointApiAt(server);
-  });
+  const server = testServerForSuite();
 
   const user = { id: 3, phone: '+4791234567', device_id: 'd', verified: false };
 

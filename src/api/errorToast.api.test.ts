@@ -4,19 +4,14 @@ import { CONFIG } from '@/api/config';
 import { callEndpoint } from '@/api/endpoint';
 import { ERROR_TOAST_ID } from '@/api/useHandleApiErrors';
 import { createApiErrorHandlers } from '@/components/toasts/apiErrorToasts';
-import { pointApiAt, refusedOrigin, startTestServer, type TestServer } from '@/test/httpTestServer';
+import { pointApiAt, refusedOrigin, testServerForSuite } from '@/test/httpTestServer';
 import { t } from '@/translations';
 import { resetToasts, toast } from '@/ui';
 
-let server: TestServer;
+const server = testServerForSuite();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
   resetToasts();
-  pointApiAt(server);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -8,7 +8,7 @@ import { NetInfoContext } from '@/context/NetInfoContext';
 import { SessionContextProvider, useSession } from '@/context/SessionContext';
 import { getStorageFullKey, STORAGE_KEYS, type StorageKey } from '@/storage/storage';
 import { useReferenceServer } from '@/test/referenceServer';
-import { pointApiAt, startTestServer, type TestServer } from '@/test/httpTestServer';
+import { pointApiAt, testServerForSuite } from '@/test/httpTestServer';
 import { memorySecureStore } from '@/test/memorySecureStore';
 import { createTestQueryClient } from '@/test/renderWithProviders';
 import { TEST_SETTINGS } from '@/test/testSettings';
@@ -112,16 +112,10 @@ describe('profile endpoints against the reference server', () => {
 });
 
 describe('profile replies the reference server does not give', () => {
-  let server: TestServer;
+  const server = testServerForSuite();
   const earlier = { phone: '+4791234567', device_id: 'earlier' };
 
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
   beforeEach(() => {
-    server.received.length = 0;
-    pointApiAt(server);
     store(STORAGE_KEYS.USER_DATA, earlier);
   });
 

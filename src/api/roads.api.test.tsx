@@ -11,7 +11,7 @@ import { SessionContext } from '@/context/SessionContext';
 import { setStorageItem, STORAGE_KEYS } from '@/storage/storage';
 import { trackingEngine } from '@/tracking/trackingEngine';
 import { useReferenceServer } from '@/test/referenceServer';
-import { pointApiAt, startTestServer, type TestServer } from '@/test/httpTestServer';
+import { pointApiAt, testServerForSuite } from '@/test/httpTestServer';
 import { createTestQueryClient, signedInSession } from '@/test/renderWithProviders';
 import { resetToasts, toast } from '@/ui';
 
@@ -135,16 +135,7 @@ describe('roads and convoys on the reference server', () => {
 });
 
 describe('assignment replies the reference server does not give', () => {
-  let server: TestServer;
-
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    server.received.length = 0;
-    pointApiAt(server);
-  });
+  const server = testServerForSuite();
 
   const ASSIGNMENT = { id: 3, convoy_id: 9, ...RV7, user_status: 'waiting' };
 

@@ -8,7 +8,7 @@ import { ApiErrorHandlersProvider } from '@/components/toasts/apiErrorToasts';
 import { NetInfoContext } from '@/context/NetInfoContext';
 import { setStorageItem, STORAGE_KEYS } from '@/storage/storage';
 import { useReferenceServer } from '@/test/referenceServer';
-import { pointApiAt, startTestServer, type TestServer } from '@/test/httpTestServer';
+import { pointApiAt, testServerForSuite } from '@/test/httpTestServer';
 import { createTestQueryClient } from '@/test/renderWithProviders';
 import { TEST_SETTINGS } from '@/test/testSettings';
 import { resetToasts, toast, UiProvider } from '@/ui';
@@ -93,16 +93,7 @@ describe('vehicle endpoints against the reference server', () => {
 });
 
 describe('vehicle replies the reference server does not give', () => {
-  let server: TestServer;
-
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    server.received.length = 0;
-    pointApiAt(server);
-  });
+  const server = testServerForSuite();
 
   it.each([
     ['a record instead of a list', { id: 1, vehicle_type: 'car' }, null],

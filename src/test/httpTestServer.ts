@@ -39,10 +39,12 @@ function send(res: import('node:http').ServerResponse, reply: TestReply) {
   res.end(isText ? body : JSON.stringify(body));
 }
 
+const DEFAULT_REPLY: TestReply = { status: 200, body: {} };
+
 /** A small HTTP server on 127.0.0.1 and an ephemeral port, for the API suite. */
 export async function startTestServer(): Promise<TestServer> {
   const received: ReceivedRequest[] = [];
-  let answer: TestReply | ((request: ReceivedRequest) => TestReply) = { status: 200, body: {} };
+  let answer: TestReply | ((request: ReceivedRequest) => TestReply) = DEFAULT_REPLY;
 
   const server: Server = createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -91,4 +93,36 @@ export async function refusedOrigin(): Promise<string> {
  */
 export function pointApiAt(server: Pick<TestServer, 'origin'>) {
   return jest.replaceProperty(CONFIG, 'BASE_API_URL', `${server.origin}/api/v1/pellavin`);
+}
+
+/**
+ * A test server for the suite it is called in: started before its first test, closed after its
+ * last, and before each test emptied of what it received, set back to its default answer, and made
+ * the address the API layer calls.
+ */
+export function testServerForSuite(): TestServer {
+  let server: TestServer | undefined;
+  const started = (): TestServer => {
+    if (!server) throw new Error("the test server starts in the suite's beforeAll");
+    return server;
+  };
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => {
+    started().received.length = 0;
+    started().reply(DEFAULT_REPLY);
+    pointApiAt(started());
+  });
+  return {
+    get origin() {
+      return started().origin;
+    },
+    get received() {
+      return started().received;
+    },
+    reply: (next) => started().reply(next),
+    close: () => started().close(),
+  };
 }

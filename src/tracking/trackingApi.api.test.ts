@@ -2,7 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { assignedRoadQueryKey } from '@/api/roads';
 import { setStorageItem, STORAGE_KEYS } from '@/storage/storage';
-import { pointApiAt, startTestServer, type TestServer } from '@/test/httpTestServer';
+import { pointApiAt, testServerForSuite } from '@/test/httpTestServer';
 import { useReferenceServer } from '@/test/referenceServer';
 
 import { createTrackingApi } from './trackingApi';
@@ -74,15 +74,7 @@ describe("the engine's requests on the reference server", () => {
 });
 
 describe('replies the reference server does not give', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    server.received.length = 0;
-    pointApiAt(server);
-  });
+  const server = testServerForSuite();
 
   const ASSIGNMENT = { id: 3, convoy_id: 9, ...RV7, user_status: 'waiting' };
 

@@ -22,6 +22,26 @@ export const el = (tag, attrs = {}, ...children) =>
 export const svg = (tag, attrs = {}, ...children) =>
   build(document.createElementNS('http://www.w3.org/2000/svg', tag), attrs, children);
 
+/** Fills `box` with a table of `headings` over `rows`, or with `emptyText` when there are none. */
+export const fillTable = (box, headings, rows, emptyText) => {
+  if (rows.length === 0) {
+    box.replaceChildren(emptyText);
+    return;
+  }
+  box.replaceChildren(
+    el(
+      'table',
+      {},
+      el(
+        'tr',
+        {},
+        headings.map((h) => el('th', {}, h)),
+      ),
+      rows,
+    ),
+  );
+};
+
 export const ago = (ms) => {
   if (!ms || !shared.last) return '–';
   const s = Math.max(0, Math.round((shared.last.now - ms) / 1000));

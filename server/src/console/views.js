@@ -1,7 +1,7 @@
 // The console's panels: the SOS list, the convoys by road, the records and the codes.
 import { sounding } from './alarm.js';
 import { fromPlow, renderMap, roadLength, whereOnRoad } from './map.js';
-import { ago, clock, contactOf, coords, el, km, silentFirst, span } from './page.js';
+import { ago, clock, contactOf, coords, el, fillTable, km, silentFirst, span } from './page.js';
 import { act, call, refreshNow, shared, showNotice } from './state.js';
 
 const RESOLVED_BY = {
@@ -147,33 +147,25 @@ export function renderSos(state) {
           },
           'Silence alarm',
         )
-      : el('span', { class: 'shared.silenced' }, 'Alarm shared.silenced: a new SOS sounds again.'),
+      : el('span', { class: 'silenced' }, 'Alarm silenced: a new SOS sounds again.'),
   );
 }
 
 export function renderCodes(state) {
-  const box = document.getElementById('codes');
   document.getElementById('codes-count').textContent = `(${state.verification_codes.length})`;
-  box.replaceChildren();
-  if (state.verification_codes.length === 0) {
-    box.textContent = 'None pending.';
-    return;
-  }
-  box.append(
-    el(
-      'table',
-      {},
-      el('tr', {}, el('th', {}, 'Phone'), el('th', {}, 'Code'), el('th', {}, 'Sent')),
-      state.verification_codes.map((c) =>
-        el(
-          'tr',
-          {},
-          el('td', {}, c.phone),
-          el('td', { class: 'code' }, c.code),
-          el('td', {}, ago(c.sent_at)),
-        ),
+  fillTable(
+    document.getElementById('codes'),
+    ['Phone', 'Code', 'Sent'],
+    state.verification_codes.map((c) =>
+      el(
+        'tr',
+        {},
+        el('td', {}, c.phone),
+        el('td', { class: 'code' }, c.code),
+        el('td', {}, ago(c.sent_at)),
       ),
     ),
+    'None pending.',
   );
 }
 
@@ -412,79 +404,52 @@ export function renderRoads(state) {
 
 /** Convoys finished in the last 24 hours and who crossed with each. */
 export function renderCrossings(state) {
-  const box = document.getElementById('crossings');
-  box.replaceChildren();
-  if (state.crossings.length === 0) {
-    box.textContent = 'No convoy finished in the last 24 hours.';
-    return;
-  }
-  box.append(
-    el(
-      'table',
-      {},
-      el(
-        'tr',
-        {},
-        ['Finished', 'Convoy', 'Road', 'Driver', 'People', 'Vehicle'].map((h) => el('th', {}, h)),
-      ),
-      state.crossings.flatMap((c) =>
-        c.drivers.map((d) =>
-          el(
-            'tr',
-            {},
-            el('td', {}, clock(c.finished_at)),
-            el('td', {}, `#${c.convoy_id}`),
-            el('td', {}, `${c.road_name} (${c.direction})`),
-            el('td', {}, d.phone ?? 'deleted account'),
-            el('td', {}, d.passengers ?? '–'),
-            el('td', {}, d.vehicle_type ?? '–'),
-          ),
+  fillTable(
+    document.getElementById('crossings'),
+    ['Finished', 'Convoy', 'Road', 'Driver', 'People', 'Vehicle'],
+    state.crossings.flatMap((c) =>
+      c.drivers.map((d) =>
+        el(
+          'tr',
+          {},
+          el('td', {}, clock(c.finished_at)),
+          el('td', {}, `#${c.convoy_id}`),
+          el('td', {}, `${c.road_name} (${c.direction})`),
+          el('td', {}, d.phone ?? 'deleted account'),
+          el('td', {}, d.passengers ?? '–'),
+          el('td', {}, d.vehicle_type ?? '–'),
         ),
       ),
     ),
+    'No convoy finished in the last 24 hours.',
   );
 }
 
 export function renderHistory(state) {
-  const box = document.getElementById('history');
-  box.replaceChildren();
-  const rows = [...state.emergencies, ...state.recent_emergencies];
-  if (rows.length === 0) {
-    box.textContent = 'None in the last 24 hours.';
-    return;
-  }
-  box.append(
-    el(
-      'table',
-      {},
-      el(
+  fillTable(
+    document.getElementById('history'),
+    ['Raised', 'Convoy', 'Road', 'Driver', 'Where', 'Resolved', 'By'],
+    [...state.emergencies, ...state.recent_emergencies].map((e) => {
+      const road = [...shared.roads.values()].find(
+        (r) => r.road_name === e.road_name && r.direction === e.direction,
+      );
+      const open = !e.resolved_at;
+      return el(
         'tr',
-        {},
-        ['Raised', 'Convoy', 'Road', 'Driver', 'Where', 'Resolved', 'By'].map((h) =>
-          el('th', {}, h),
+        { 'data-emergency-id': String(e.id) },
+        el('td', {}, clock(e.opened_at)),
+        el('td', {}, `#${e.convoy_id}`),
+        el('td', {}, `${e.road_name} (${e.direction})`),
+        el('td', {}, e.phone ?? 'deleted account'),
+        el(
+          'td',
+          { title: e.latitude === null ? undefined : coords(e.latitude, e.longitude) },
+          e.latitude === null ? '–' : whereOnRoad(road, e.latitude, e.longitude),
         ),
-      ),
-      rows.map((e) => {
-        const road = [...shared.roads.values()].find(
-          (r) => r.road_name === e.road_name && r.direction === e.direction,
-        );
-        const open = !e.resolved_at;
-        return el(
-          'tr',
-          { 'data-emergency-id': String(e.id) },
-          el('td', {}, clock(e.opened_at)),
-          el('td', {}, `#${e.convoy_id}`),
-          el('td', {}, `${e.road_name} (${e.direction})`),
-          el('td', {}, e.phone ?? 'deleted account'),
-          el(
-            'td',
-            { title: e.latitude === null ? undefined : coords(e.latitude, e.longitude) },
-            e.latitude === null ? '–' : whereOnRoad(road, e.latitude, e.longitude),
-          ),
-          el('td', { class: open ? 'sos' : '' }, open ? 'open' : clock(e.resolved_at)),
-          el('td', {}, open ? '–' : (RESOLVED_BY[e.resolved_by] ?? e.resolved_by ?? '–')),
-        );
-      }),
-    ),
+        el('td', { class: open ? 'sos' : '' }, open ? 'open' : clock(e.resolved_at)),
+        el('td', {}, open ? '–' : (RESOLVED_BY[e.resolved_by] ?? e.resolved_by ?? '–')),
+      );
+    }),
+    'None in the last 24 hours.',
   );
 }
