@@ -1,3 +1,5 @@
+// The kit's public names. The bundler keeps every module a barrel names, so the modules on the
+// login screen's path (the web build's first script) import the kit's modules one by one.
 export { defaultTheme, type DefaultTheme } from './theme/defaultTheme';
 export { extendTheme } from './theme/extendTheme';
 export {
