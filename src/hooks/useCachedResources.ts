@@ -22,12 +22,13 @@ export async function loadResourcesAndDataAsync(): Promise<void> {
   } catch (error) {
     console.warn(error);
   }
-  preloadFirstScreenFonts();
   try {
     await Font.loadAsync(ICON_FONT);
   } catch (error) {
     console.warn(error);
   }
+  // Only now: on a slow network it would hold back the font the start waits for.
+  preloadFirstScreenFonts();
 }
 
 export function useCachedResources(): boolean {
