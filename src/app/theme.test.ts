@@ -89,7 +89,7 @@ describe('app theme colours', () => {
 });
 
 describe('night theme', () => {
-  const night = createThemeHelpers(nightTheme).color;
+  const night = createThemeHelpers(nightTheme()).color;
 
   it.each([
     { pair: 'text on the screen', text: 'darkText', ground: 'background', minimum: 4.5 },
@@ -120,13 +120,13 @@ describe('night theme', () => {
   );
 
   it('puts solid buttons on a step under which white reads, and keeps the day scales', () => {
-    const step = readableStep(nightTheme, 'primary', { from: 400 });
+    const step = readableStep(nightTheme(), 'primary', { from: 400 });
     expect(
       contrastRatio(night('white'), night(`primary.${step}` as UiColorToken)),
     ).toBeGreaterThanOrEqual(4.5);
     expect(theme.colors.primary[400]).toBe('#094435');
-    expect(nightTheme.config.initialColorMode).toBe('dark');
-    expect(themeFor('dark')).toBe(nightTheme);
+    expect(nightTheme().config.initialColorMode).toBe('dark');
+    expect(themeFor('dark')).toBe(nightTheme());
     expect([themeFor('light'), themeFor(null), themeFor('unspecified')]).toEqual([
       theme,
       theme,

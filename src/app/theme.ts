@@ -117,15 +117,23 @@ function reversedScale(scale: Record<Step, string>): Record<Step, string> {
   ) as Record<Step, string>;
 }
 
-/** The theme at night: the day theme with the night palette, for a phone set to dark mode. */
-export const nightTheme = extendTheme(theme, {
-  colors: nightPalette,
-  config: { initialColorMode: 'dark' },
-}) as unknown as typeof theme;
+let builtNightTheme: AppTheme | undefined;
+
+/**
+ * The theme at night: the day theme with the night palette, for a phone set to dark mode. Built
+ * the first time it is asked for (most starts are by day), then always the same object.
+ */
+export function nightTheme(): AppTheme {
+  builtNightTheme ??= extendTheme(theme, {
+    colors: nightPalette,
+    config: { initialColorMode: 'dark' },
+  }) as unknown as AppTheme;
+  return builtNightTheme;
+}
 
 /** The app's theme for the phone's colour scheme; light when the phone says none. */
 export const themeFor = (scheme: string | null | undefined): AppTheme =>
-  scheme === 'dark' ? nightTheme : theme;
+  scheme === 'dark' ? nightTheme() : theme;
 
 export type AppTheme = typeof theme;
 
@@ -148,4 +156,4 @@ export const space = createThemeHelpers(theme).space;
 export { makeStyles } from '@/ui/provider/ThemeContext';
 
 /** Whether the app is drawn with the night theme. */
-export const useIsNight = (): boolean => useTheme() === nightTheme;
+export const useIsNight = (): boolean => useTheme() === builtNightTheme;

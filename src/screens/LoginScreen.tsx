@@ -73,10 +73,8 @@ export function LoginScreen() {
   return (
     <SafeAreaView style={styles.screen}>
       <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.content}>
-        <View style={styles.languageRow}>
-          <View style={styles.languageBox}>
-            <LanguageSelect showFlag />
-          </View>
+        <View style={styles.languageBox}>
+          <LanguageSelect showFlag />
         </View>
         <Image
           source={LOGO}
@@ -154,8 +152,13 @@ const useStyles = makeStyles(({ color }) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: color('background') },
     content: { flex: 1, paddingHorizontal: space(4), paddingBottom: space(4) },
-    languageRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space(2) },
-    languageBox: { width: '30%', minWidth: LANGUAGE_BOX_MIN_WIDTH },
+    // At the right end of the screen's width.
+    languageBox: {
+      alignSelf: 'flex-end',
+      width: '30%',
+      minWidth: LANGUAGE_BOX_MIN_WIDTH,
+      marginTop: space(2),
+    },
     logo: { alignSelf: 'center', width: space(24), height: space(24), marginTop: space(4) },
     heading: { marginVertical: space(4) },
     // Above the button and the notice, so the prefix suggestions lie over them.

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import { StyleSheet, type ViewProps } from 'react-native';
 
 import { FormControl } from '@/ui/controls/FormControl';
 import { Text } from '@/ui/controls/Text';
@@ -18,7 +18,8 @@ export type FormFieldFrameProps = {
 
 /**
  * The frame every form field shares: the form control with its label and required marking
- * around the input, and the field's error message under it when there is one.
+ * around the input, and the field's error message under it when there is one. The form
+ * control's box is the field's outer box: a second box around it would only hold the layout.
  */
 export function FormFieldFrame({
   label,
@@ -29,16 +30,14 @@ export function FormFieldFrame({
 }: FormFieldFrameProps) {
   const message = error?.message;
   return (
-    <View {...containerProps}>
-      <FormControl isRequired={isRequired} label={label}>
-        {children}
-      </FormControl>
+    <FormControl {...containerProps} isRequired={isRequired} label={label}>
+      {children}
       {message ? (
         <Text color="red.600" style={styles.error}>
           {message}
         </Text>
       ) : null}
-    </View>
+    </FormControl>
   );
 }
 

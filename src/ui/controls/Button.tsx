@@ -131,6 +131,31 @@ export function buttonLook(
   };
 }
 
+type ButtonLook = ReturnType<typeof buttonLook>;
+
+// Every button of a variant and colour scheme looks the same: worked out once per theme.
+const looksByTheme = new WeakMap<Theme, Map<string, ButtonLook>>();
+
+function cachedButtonLook(
+  theme: Theme,
+  props: { variant?: ButtonVariant; colorScheme?: string; _text?: ButtonTextStyling },
+): ButtonLook {
+  // Text settings given to one button are that button's own.
+  if (props._text) return buttonLook(theme, props);
+  let looks = looksByTheme.get(theme);
+  if (!looks) {
+    looks = new Map();
+    looksByTheme.set(theme, looks);
+  }
+  const key = `${props.variant}|${props.colorScheme}`;
+  let look = looks.get(key);
+  if (!look) {
+    look = buttonLook(theme, props);
+    looks.set(key, look);
+  }
+  return look;
+}
+
 const isText = (children: ReactNode) =>
   Children.toArray(children).every((c) => typeof c === 'string' || typeof c === 'number');
 
@@ -148,7 +173,7 @@ export function Button({
   ...accessibility
 }: ButtonProps) {
   const { theme, space } = useThemeHelpers();
-  const look = buttonLook(theme, { variant, colorScheme, _text });
+  const look = cachedButtonLook(theme, { variant, colorScheme, _text });
   const isInactive = isDisabled || isLoading;
   const leading = isLoading ? (
     <ActivityIndicator

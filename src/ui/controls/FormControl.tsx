@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { makeStyles } from '../provider/ThemeContext';
 
@@ -17,7 +17,7 @@ const FormControlContext = createContext<FormControlState | null>(null);
 /** The state of the form control around an input, or null outside one. */
 export const useFormControl = () => useContext(FormControlContext);
 
-export type FormControlProps = {
+export type FormControlProps = Omit<ViewProps, 'children'> & {
   /** Marks the label with a red "*". */
   isRequired?: boolean;
   /** Draws the input with a red border and shows `errorMessage`. */
@@ -25,7 +25,6 @@ export type FormControlProps = {
   isDisabled?: boolean;
   label?: string;
   errorMessage?: string;
-  style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 };
 
@@ -43,13 +42,13 @@ export function FormControl({
   isDisabled = false,
   label,
   errorMessage,
-  style,
   children,
+  ...boxProps
 }: FormControlProps) {
   const styles = useStyles();
   return (
     <FormControlContext.Provider value={{ isInvalid, isRequired, isDisabled, label }}>
-      <View style={style}>
+      <View {...boxProps}>
         {label !== undefined && (
           <View style={styles.labelRow}>
             <Text fontSize="sm" fontWeight="medium" color="muted.700">

@@ -5,9 +5,9 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { useThemeHelpers } from '../provider/ThemeContext';
+import { helpersFor, useTheme } from '../provider/ThemeContext';
 import type { UiColorToken } from '../theme/themeRegistry';
-import type { FontSize, FontWeight } from '../theme/types';
+import type { FontSize, FontWeight, Theme } from '../theme/types';
 
 import { fontSizeStyle, fontWeightStyle } from './fontStyle';
 
@@ -22,23 +22,57 @@ export type TextProps = NativeTextProps & {
 // Text inside text inherits its parent's colour and size instead of taking the defaults.
 const NestedTextContext = createContext(false);
 
-/** Text in the theme's colours and sizes; "darkText" at size "md" unless told otherwise. */
-export function Text({ color, fontSize, bold, fontWeight, textAlign, style, ...props }: TextProps) {
-  const { theme, color: resolve } = useThemeHelpers();
-  const isNested = useContext(NestedTextContext);
-  const weight = fontWeight ?? (bold ? 'bold' : undefined);
-  const textStyle: TextStyle = {
+type Look = {
+  color: UiColorToken | undefined;
+  fontSize: FontSize | undefined;
+  weight: FontWeight | undefined;
+  textAlign: TextStyle['textAlign'];
+  isNested: boolean;
+};
+
+function lookStyle(
+  theme: Theme,
+  { color, fontSize, weight, textAlign, isNested }: Look,
+): TextStyle {
+  const resolve = helpersFor(theme).color;
+  const style: TextStyle = {
     color: color ? resolve(color) : isNested ? undefined : resolve('darkText'),
     fontSize: fontSize ? fontSizeStyle(theme, fontSize) : isNested ? undefined : theme.fontSizes.md,
     fontWeight: weight ? fontWeightStyle(theme, weight) : undefined,
     textAlign,
   };
+  return Object.fromEntries(
+    Object.entries(style).filter(([, value]) => value !== undefined),
+  ) as TextStyle;
+}
+
+// A screen draws the same few looks again and again: each is worked out once per theme.
+const looksByTheme = new WeakMap<Theme, Map<string, TextStyle>>();
+
+function cachedLookStyle(theme: Theme, look: Look): TextStyle {
+  let looks = looksByTheme.get(theme);
+  if (!looks) {
+    looks = new Map();
+    looksByTheme.set(theme, looks);
+  }
+  const key = `${look.color}|${look.fontSize}|${look.weight}|${look.textAlign}|${look.isNested}`;
+  let style = looks.get(key);
+  if (!style) {
+    style = lookStyle(theme, look);
+    looks.set(key, style);
+  }
+  return style;
+}
+
+/** Text in the theme's colours and sizes; "darkText" at size "md" unless told otherwise. */
+export function Text({ color, fontSize, bold, fontWeight, textAlign, style, ...props }: TextProps) {
+  const theme = useTheme();
+  const isNested = useContext(NestedTextContext);
+  const weight = fontWeight ?? (bold ? 'bold' : undefined);
+  const textStyle = cachedLookStyle(theme, { color, fontSize, weight, textAlign, isNested });
   return (
     <NestedTextContext.Provider value>
-      <NativeText {...props} style={[stripUndefined(textStyle), style]} />
+      <NativeText {...props} style={[textStyle, style]} />
     </NestedTextContext.Provider>
   );
 }
-
-const stripUndefined = (style: TextStyle): TextStyle =>
-  Object.fromEntries(Object.entries(style).filter(([, value]) => value !== undefined));
