@@ -48,8 +48,10 @@ export function LoginScreen() {
   useEffect(() => {
     let isShown = true;
     const restoreLastNumber = async () => {
-      const phone = await getStorageItem(STORAGE_KEYS.LAST_USED_USER_PHONE_NUMBER);
-      const prefix = await getStorageItem(STORAGE_KEYS.LAST_USED_USER_PHONE_NUMBER_PREFIX);
+      const [phone, prefix] = await Promise.all([
+        getStorageItem(STORAGE_KEYS.LAST_USED_USER_PHONE_NUMBER),
+        getStorageItem(STORAGE_KEYS.LAST_USED_USER_PHONE_NUMBER_PREFIX),
+      ]);
       if (!isShown) return;
       if (isFilledText(phone)) setValue('phone', phone);
       if (isFilledText(prefix)) setValue('prefix', prefix);

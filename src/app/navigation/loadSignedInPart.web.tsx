@@ -1,12 +1,25 @@
 import { StyleSheet, View } from 'react-native';
 
+import { makeStyles } from '@/app/theme';
 import { lazyPart } from '@/lazy/lazyPart';
 import { modalLayer } from '@/ui/controls/modalLayerPart';
 import { Spinner } from '@/ui/controls/Spinner';
 
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+// Built when the spinner is first drawn, not when the app loads.
+const useStyles = makeStyles(() =>
+  StyleSheet.create({
+    loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  }),
+);
+
+function SignedInPartLoading() {
+  const styles = useStyles();
+  return (
+    <View style={styles.loading}>
+      <Spinner size="large" color="muted.400" testID="signed-in-part-loading" />
+    </View>
+  );
+}
 
 /**
  * In the browser the signed-in part is a script of its own, so that the login screen comes up
@@ -19,7 +32,5 @@ export const signedInPart = lazyPart(
     Promise.all([import('./SignedInPart'), modalLayer.load()]).then(
       ([module]) => module.SignedInPart,
     ),
-  <View style={styles.loading}>
-    <Spinner size="large" color="muted.400" testID="signed-in-part-loading" />
-  </View>,
+  <SignedInPartLoading />,
 );

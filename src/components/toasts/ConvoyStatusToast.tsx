@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { space } from '@/app/theme';
+import { makeStyles, space } from '@/app/theme';
 
 import { Toast, type ToastProps, type ToastTextProps } from './Toast';
 
@@ -11,9 +11,13 @@ const STATUS_TEXT: ToastTextProps = { fontSize: 'xl', bold: true, textAlign: 'ce
  * settings as a whole.
  */
 export function ConvoyStatusToast({ textProps = STATUS_TEXT, style, ...props }: ToastProps) {
+  const styles = useStyles();
   return <Toast {...props} textProps={textProps} style={[styles.status, style]} />;
 }
 
-const styles = StyleSheet.create({
-  status: { paddingVertical: space(6) },
-});
+// Built when a notice is first drawn, not when the app loads.
+const useStyles = makeStyles(() =>
+  StyleSheet.create({
+    status: { paddingVertical: space(6) },
+  }),
+);

@@ -59,6 +59,7 @@ export const useToastBands = makeStyles(({ color, theme }) =>
 
 /** The content of every toast of the app: a full-width coloured band with white text. */
 export function Toast({ type = TOAST_TYPE.INFO, text, id, textProps, style }: ToastProps) {
+  const styles = useStyles();
   const bands = useToastBands();
   const labels = useAccessibilityLabels();
   return (
@@ -88,22 +89,25 @@ export function Toast({ type = TOAST_TYPE.INFO, text, id, textProps, style }: To
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    width: WINDOW_WIDTH,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: space(4),
-    paddingVertical: space(2),
-  },
-  textArea: { flex: 1, justifyContent: 'center' },
-  text: { width: '100%' },
-  // Drawn 48 px each way: the browser build has no hit slop.
-  close: {
-    marginLeft: space(2),
-    minWidth: MIN_TARGET_SIZE,
-    minHeight: MIN_TARGET_SIZE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+// Built when a toast is first drawn, not when the app loads.
+const useStyles = makeStyles(() =>
+  StyleSheet.create({
+    row: {
+      width: WINDOW_WIDTH,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: space(4),
+      paddingVertical: space(2),
+    },
+    textArea: { flex: 1, justifyContent: 'center' },
+    text: { width: '100%' },
+    // Drawn 48 px each way: the browser build has no hit slop.
+    close: {
+      marginLeft: space(2),
+      minWidth: MIN_TARGET_SIZE,
+      minHeight: MIN_TARGET_SIZE,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

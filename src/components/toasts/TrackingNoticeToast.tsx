@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { space } from '@/app/theme';
+import { makeStyles, space } from '@/app/theme';
 
 import { useIsCallOffered } from './callOffer';
 import { ConvoyStatusToast } from './ConvoyStatusToast';
@@ -18,6 +18,7 @@ export type TrackingNoticeProps = {
 
 /** A status notice with the emergency call button beneath its text. */
 export function TrackingNoticeToast({ type, text, callLabel, closeId }: TrackingNoticeProps) {
+  const styles = useStyles();
   const bands = useToastBands();
   return (
     <View style={bands[type]}>
@@ -48,7 +49,10 @@ export function OfflineNoticeToast({ text, callLabel }: { text: string; callLabe
   );
 }
 
-const styles = StyleSheet.create({
-  withButton: { paddingBottom: space(1) },
-  buttonRow: { paddingBottom: space(4) },
-});
+// Built when a notice is first drawn, not when the app loads.
+const useStyles = makeStyles(() =>
+  StyleSheet.create({
+    withButton: { paddingBottom: space(1) },
+    buttonRow: { paddingBottom: space(4) },
+  }),
+);

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useThemeHelpers } from '../provider/ThemeContext';
+import { makeStyles, useThemeHelpers } from '../provider/ThemeContext';
 import { readableStep } from '../theme/contrast';
 
 import { MIN_TARGET_SIZE } from './targetSize';
@@ -38,6 +38,7 @@ export function IconButton({
   style,
   ...props
 }: IconButtonProps) {
+  const styles = useStyles();
   const { color, space, theme } = useThemeHelpers();
   const solidStep = readableStep(theme, colorScheme, { from: 400 });
   const rest =
@@ -67,12 +68,15 @@ export function IconButton({
   );
 }
 
-const styles = StyleSheet.create({
-  button: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    minWidth: MIN_TARGET_SIZE,
-    minHeight: MIN_TARGET_SIZE,
-  },
-  disabled: { opacity: 0.4 },
-});
+// Built when the first icon button is drawn, not when the app loads.
+const useStyles = makeStyles(() =>
+  StyleSheet.create({
+    button: {
+      alignItems: 'center',
+      justifyContent: 'center',
+      minWidth: MIN_TARGET_SIZE,
+      minHeight: MIN_TARGET_SIZE,
+    },
+    disabled: { opacity: 0.4 },
+  }),
+);

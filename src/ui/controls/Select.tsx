@@ -55,6 +55,12 @@ const useStyles = makeStyles(({ color, space, theme }) =>
       paddingHorizontal: space(1),
       marginVertical: space(1),
     },
+  }),
+);
+
+// Built when a sheet is first opened: a field alone needs none of it.
+const useSheetStyles = makeStyles(({ color, space, theme }) =>
+  StyleSheet.create({
     sheet: {
       backgroundColor: color('surface'),
       borderTopLeftRadius: theme.radii.xl,
@@ -131,8 +137,6 @@ export function Select({
   const label = accessibilityLabel ?? formControl?.label;
   const disabled = isDisabled ?? formControl?.isDisabled ?? false;
   const isInvalid = formControl?.isInvalid ?? false;
-  const { space } = useThemeHelpers();
-  const insets = useContext(SafeAreaInsetsContext);
   const [isOpen, setIsOpen] = useState(false);
   const chosen = items.find((item) => item.value === selectedValue);
   const canOpen = !disabled && items.length > 0;
@@ -170,32 +174,54 @@ export function Select({
         placement="bottom"
         accessibilityLabel={label}
       >
-        <View
-          style={[styles.sheet, { paddingBottom: (insets?.bottom ?? 0) + space(4) }]}
-          accessibilityRole="radiogroup"
-          accessibilityLabel={label}
-        >
-          <View style={styles.handle} />
-          <ScrollView>
-            {items.map((item) => {
-              const isChosen = item.value === selectedValue;
-              return (
-                <Pressable
-                  key={item.value}
-                  accessibilityRole="radio"
-                  accessibilityLabel={item.label}
-                  accessibilityState={{ checked: isChosen, selected: isChosen }}
-                  aria-checked={isChosen}
-                  onPress={() => handlePick(item.value)}
-                  style={[styles.entry, isChosen && styles.chosenEntry]}
-                >
-                  <Text>{item.label}</Text>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-        </View>
+        <ChoiceSheet
+          items={items}
+          selectedValue={selectedValue}
+          label={label}
+          onPick={handlePick}
+        />
       </ModalOverlay>
     </>
+  );
+}
+
+type ChoiceSheetProps = {
+  items: readonly SelectItem[];
+  selectedValue?: string | null;
+  label?: string;
+  onPick: (value: string) => void;
+};
+
+/** The open select's sheet: every item, the chosen one marked. */
+function ChoiceSheet({ items, selectedValue, label, onPick }: ChoiceSheetProps) {
+  const styles = useSheetStyles();
+  const { space } = useThemeHelpers();
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <View
+      style={[styles.sheet, { paddingBottom: (insets?.bottom ?? 0) + space(4) }]}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={label}
+    >
+      <View style={styles.handle} />
+      <ScrollView>
+        {items.map((item) => {
+          const isChosen = item.value === selectedValue;
+          return (
+            <Pressable
+              key={item.value}
+              accessibilityRole="radio"
+              accessibilityLabel={item.label}
+              accessibilityState={{ checked: isChosen, selected: isChosen }}
+              aria-checked={isChosen}
+              onPress={() => onPick(item.value)}
+              style={[styles.entry, isChosen && styles.chosenEntry]}
+            >
+              <Text>{item.label}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
   );
 }

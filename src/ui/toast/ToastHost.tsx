@@ -2,6 +2,8 @@ import { useContext, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { makeStyles } from '../provider/ThemeContext';
+
 import { toastStore, type ToastEntry } from './toastService';
 import { setTopToastsBottom, useToastTopOffset } from './toastTopOffset';
 
@@ -15,6 +17,7 @@ type ToastStackProps = {
 };
 
 function ToastStack({ entries, style, testID, onLayout }: ToastStackProps) {
+  const styles = useStyles();
   if (entries.length === 0) return null;
   return (
     <View style={[styles.stack, style]} testID={testID} onLayout={onLayout}>
@@ -66,15 +69,18 @@ export function ToastHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  stack: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    alignItems: 'center',
-    zIndex: 1000,
-    elevation: 1000,
-    pointerEvents: 'box-none',
-  },
-  item: { alignItems: 'center', maxWidth: '100%' },
-});
+// Built when the first toast is drawn, not when the app loads.
+const useStyles = makeStyles(() =>
+  StyleSheet.create({
+    stack: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      alignItems: 'center',
+      zIndex: 1000,
+      elevation: 1000,
+      pointerEvents: 'box-none',
+    },
+    item: { alignItems: 'center', maxWidth: '100%' },
+  }),
+);
