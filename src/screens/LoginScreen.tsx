@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
-import { useForm } from 'react-hook-form';
+import { useForm, type Control } from 'react-hook-form';
 import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CONFIG } from '@/api/config';
 import { makeStyles, space } from '@/app/theme';
 import { FormAutocomplete } from '@/components/form/FormAutocomplete';
+import type { FieldErrorLike } from '@/components/form/FormFieldFrame';
 import { FormInput } from '@/components/form/FormInput';
 import { translatedError } from '@/components/form/translatedError';
 import { usePrefixSuggestions } from '@/components/form/usePrefixSuggestions';
@@ -31,9 +32,61 @@ const isFilledText = (value: unknown): value is string => typeof value === 'stri
 export function LoginScreen() {
   const styles = useStyles();
   const { t } = useTranslation();
+
+  useEffect(() => {
+    void requestTrackingPermission();
+  }, []);
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.content}>
+        <View style={styles.languageBox}>
+          <LanguageSelect showFlag />
+        </View>
+        <Image
+          source={LOGO}
+          resizeMode="contain"
+          accessibilityLabel="Veltmar logo"
+          style={styles.logo}
+        />
+        <Text bold fontSize="xl" textAlign="center" style={styles.heading}>
+          {t.login.headingText}
+        </Text>
+        <LoginForm />
+        <View style={styles.notice}>
+          <Text fontSize="sm" textAlign="center" color="warning.700">
+            {t.login.phoneRequiredInfo}
+          </Text>
+        </View>
+        <View style={styles.footer}>
+          <Text bold fontSize="xs" textAlign="center">
+            {t.login.privacyPolicyText}
+          </Text>
+          <View style={styles.links}>
+            <Link href={CONFIG.TERMS_URL} fontSize="xs" style={styles.link}>
+              {t.login.termsLinkLabel}
+            </Link>
+            <View style={styles.linkRule} />
+            <Link href={CONFIG.PRIVACY_URL} fontSize="xs" style={styles.link}>
+              {t.login.privacyLinkLabel}
+            </Link>
+          </View>
+        </View>
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+/**
+ * The two fields and the button. The form's own state (the form library draws its holder again
+ * once it is set up, a typed number, the errors) and the dialling codes arriving after the
+ * first frame draw only this part again, not the whole screen.
+ */
+function LoginForm() {
+  const styles = useStyles();
+  const { t } = useTranslation();
   const { login } = useSession();
   const { isConnected } = useNetInfo();
-  const prefixSuggestions = usePrefixSuggestions();
   const {
     control,
     handleSubmit,
@@ -63,86 +116,64 @@ export function LoginScreen() {
     };
   }, [setValue]);
 
-  useEffect(() => {
-    void requestTrackingPermission();
-  }, []);
-
   const handleConfirm = handleSubmit(async ({ prefix, phone }) => {
     // Only keeping the number for next time can fail here, once the driver is signed in.
     await login(prefix, phone).catch(() => undefined);
   });
 
   return (
-    <SafeAreaView style={styles.screen}>
-      <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.content}>
-        <View style={styles.languageBox}>
-          <LanguageSelect showFlag />
-        </View>
-        <Image
-          source={LOGO}
-          resizeMode="contain"
-          accessibilityLabel="Veltmar logo"
-          style={styles.logo}
+    <>
+      <View style={styles.fieldsRow}>
+        <PrefixField control={control} error={translatedError(errors.prefix, t.login)} />
+        <FormInput
+          isRequired
+          label={t.login.inputLabel}
+          name="phone"
+          control={control}
+          error={translatedError(errors.phone, t.login)}
+          containerProps={{ style: styles.phoneField }}
+          inputProps={{
+            placeholder: t.login.inputLabel,
+            keyboardType: 'phone-pad',
+            InputLeftElement: (
+              <Icon
+                as="MaterialIcons"
+                name="phone"
+                size={space(5)}
+                color="muted.600"
+                style={styles.phoneIcon}
+              />
+            ),
+          }}
         />
-        <Text bold fontSize="xl" textAlign="center" style={styles.heading}>
-          {t.login.headingText}
-        </Text>
-        <View style={styles.fieldsRow}>
-          <FormAutocomplete
-            isRequired
-            label={t.login.prefixLabel}
-            name="prefix"
-            control={control}
-            error={translatedError(errors.prefix, t.login)}
-            suggestions={prefixSuggestions}
-            inputProps={{ placeholder: t.login.prefixLabel, keyboardType: 'phone-pad' }}
-          />
-          <FormInput
-            isRequired
-            label={t.login.inputLabel}
-            name="phone"
-            control={control}
-            error={translatedError(errors.phone, t.login)}
-            containerProps={{ style: styles.phoneField }}
-            inputProps={{
-              placeholder: t.login.inputLabel,
-              keyboardType: 'phone-pad',
-              InputLeftElement: (
-                <Icon
-                  as="MaterialIcons"
-                  name="phone"
-                  size={space(5)}
-                  color="muted.600"
-                  style={styles.phoneIcon}
-                />
-              ),
-            }}
-          />
-        </View>
-        <Button isDisabled={!isConnected} onPress={() => void handleConfirm()}>
-          {t.login.confirmPhoneButtonLabel}
-        </Button>
-        <View style={styles.notice}>
-          <Text fontSize="sm" textAlign="center" color="warning.700">
-            {t.login.phoneRequiredInfo}
-          </Text>
-        </View>
-        <View style={styles.footer}>
-          <Text bold fontSize="xs" textAlign="center">
-            {t.login.privacyPolicyText}
-          </Text>
-          <View style={styles.links}>
-            <Link href={CONFIG.TERMS_URL} fontSize="xs" style={styles.link}>
-              {t.login.termsLinkLabel}
-            </Link>
-            <View style={styles.linkRule} />
-            <Link href={CONFIG.PRIVACY_URL} fontSize="xs" style={styles.link}>
-              {t.login.privacyLinkLabel}
-            </Link>
-          </View>
-        </View>
-      </Pressable>
-    </SafeAreaView>
+      </View>
+      <Button isDisabled={!isConnected} onPress={() => void handleConfirm()}>
+        {t.login.confirmPhoneButtonLabel}
+      </Button>
+    </>
+  );
+}
+
+/** The prefix field; the dialling codes, once they arrive, draw only this field again. */
+function PrefixField({
+  control,
+  error,
+}: {
+  control: Control<LoginFormValues>;
+  error: FieldErrorLike;
+}) {
+  const { t } = useTranslation();
+  const prefixSuggestions = usePrefixSuggestions();
+  return (
+    <FormAutocomplete
+      isRequired
+      label={t.login.prefixLabel}
+      name="prefix"
+      control={control}
+      error={error}
+      suggestions={prefixSuggestions}
+      inputProps={{ placeholder: t.login.prefixLabel, keyboardType: 'phone-pad' }}
+    />
   );
 }
 
