@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { useForm, type Control } from 'react-hook-form';
 import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -125,27 +125,7 @@ function LoginForm() {
     <>
       <View style={styles.fieldsRow}>
         <PrefixField control={control} error={translatedError(errors.prefix, t.login)} />
-        <FormInput
-          isRequired
-          label={t.login.inputLabel}
-          name="phone"
-          control={control}
-          error={translatedError(errors.phone, t.login)}
-          containerProps={{ style: styles.phoneField }}
-          inputProps={{
-            placeholder: t.login.inputLabel,
-            keyboardType: 'phone-pad',
-            InputLeftElement: (
-              <Icon
-                as="MaterialIcons"
-                name="phone"
-                size={space(5)}
-                color="muted.600"
-                style={styles.phoneIcon}
-              />
-            ),
-          }}
-        />
+        <PhoneField control={control} error={translatedError(errors.phone, t.login)} />
       </View>
       <Button isDisabled={!isConnected} onPress={() => void handleConfirm()}>
         {t.login.confirmPhoneButtonLabel}
@@ -154,14 +134,15 @@ function LoginForm() {
   );
 }
 
+/**
+ * What a field of the form is given. A field is drawn again only when these change (or its own
+ * value, language or suggestions do): the form library's second drawing of the form once it is
+ * set up changes neither field.
+ */
+type FieldProps = { control: Control<LoginFormValues>; error: FieldErrorLike };
+
 /** The prefix field; the dialling codes, once they arrive, draw only this field again. */
-function PrefixField({
-  control,
-  error,
-}: {
-  control: Control<LoginFormValues>;
-  error: FieldErrorLike;
-}) {
+const PrefixField = memo(function PrefixField({ control, error }: FieldProps) {
   const { t } = useTranslation();
   const prefixSuggestions = usePrefixSuggestions();
   return (
@@ -175,7 +156,36 @@ function PrefixField({
       inputProps={{ placeholder: t.login.prefixLabel, keyboardType: 'phone-pad' }}
     />
   );
-}
+});
+
+/** The phone number field, with a phone glyph at its start. */
+const PhoneField = memo(function PhoneField({ control, error }: FieldProps) {
+  const styles = useStyles();
+  const { t } = useTranslation();
+  return (
+    <FormInput
+      isRequired
+      label={t.login.inputLabel}
+      name="phone"
+      control={control}
+      error={error}
+      containerProps={{ style: styles.phoneField }}
+      inputProps={{
+        placeholder: t.login.inputLabel,
+        keyboardType: 'phone-pad',
+        InputLeftElement: (
+          <Icon
+            as="MaterialIcons"
+            name="phone"
+            size={space(5)}
+            color="muted.600"
+            style={styles.phoneIcon}
+          />
+        ),
+      }}
+    />
+  );
+});
 
 const NOTICE_RADIUS = 4;
 const LANGUAGE_BOX_MIN_WIDTH = 90;
