@@ -1,10 +1,5 @@
-import { CONFIG } from '@/api/config';
-import {
-  fetchService,
-  isRequestFailure,
-  REQUEST_TIMEOUTS,
-  type RequestFailure,
-} from '@/api/FetchService';
+import { CONFIG, REQUEST_TIMEOUTS } from '@/api/config';
+import { fetchService, isRequestFailure, type RequestFailure } from '@/api/FetchService';
 import { removeStorageItem, setStorageItem, STORAGE_KEYS } from '@/storage/storage';
 import { createServer as createTcpServer, type Socket } from 'node:net';
 

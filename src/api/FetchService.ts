@@ -12,7 +12,6 @@ import {
 } from './requestRecords';
 
 export * from './requestRecords';
-export { REQUEST_TIMEOUTS } from './config';
 
 const AUTHORIZATION = 'Authorization';
 

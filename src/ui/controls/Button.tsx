@@ -13,6 +13,7 @@ import {
 import { helpersFor, useThemeHelpers } from '../provider/ThemeContext';
 import { resolveColor } from '../theme/colorResolver';
 import { readableStep } from '../theme/contrast';
+import { perThemeCache } from '../theme/perThemeCache';
 import type { UiColorScheme, UiColorToken } from '../theme/themeRegistry';
 import type { ButtonStyleEntry, ButtonTextStyling, ButtonVariant, Theme } from '../theme/types';
 
@@ -134,7 +135,7 @@ export function buttonLook(
 type ButtonLook = ReturnType<typeof buttonLook>;
 
 // Every button of a variant and colour scheme looks the same: worked out once per theme.
-const looksByTheme = new WeakMap<Theme, Map<string, ButtonLook>>();
+const buttonLooks = perThemeCache<ButtonLook>();
 
 function cachedButtonLook(
   theme: Theme,
@@ -142,18 +143,9 @@ function cachedButtonLook(
 ): ButtonLook {
   // Text settings given to one button are that button's own.
   if (props._text) return buttonLook(theme, props);
-  let looks = looksByTheme.get(theme);
-  if (!looks) {
-    looks = new Map();
-    looksByTheme.set(theme, looks);
-  }
-  const key = `${props.variant}|${props.colorScheme}`;
-  let look = looks.get(key);
-  if (!look) {
-    look = buttonLook(theme, props);
-    looks.set(key, look);
-  }
-  return look;
+  return buttonLooks(theme, `${props.variant}|${props.colorScheme}`, () =>
+    buttonLook(theme, props),
+  );
 }
 
 const isText = (children: ReactNode) =>

@@ -7,6 +7,7 @@ import {
 
 import { helpersFor, useTheme } from '../provider/ThemeContext';
 import type { UiColorToken } from '../theme/themeRegistry';
+import { perThemeCache } from '../theme/perThemeCache';
 import type { FontSize, FontWeight, Theme } from '../theme/types';
 
 import { fontSizeStyle, fontWeightStyle } from './fontStyle';
@@ -47,22 +48,14 @@ function lookStyle(
 }
 
 // A screen draws the same few looks again and again: each is worked out once per theme.
-const looksByTheme = new WeakMap<Theme, Map<string, TextStyle>>();
+const lookStyles = perThemeCache<TextStyle>();
 
-function cachedLookStyle(theme: Theme, look: Look): TextStyle {
-  let looks = looksByTheme.get(theme);
-  if (!looks) {
-    looks = new Map();
-    looksByTheme.set(theme, looks);
-  }
-  const key = `${look.color}|${look.fontSize}|${look.weight}|${look.textAlign}|${look.isNested}`;
-  let style = looks.get(key);
-  if (!style) {
-    style = lookStyle(theme, look);
-    looks.set(key, style);
-  }
-  return style;
-}
+const cachedLookStyle = (theme: Theme, look: Look): TextStyle =>
+  lookStyles(
+    theme,
+    `${look.color}|${look.fontSize}|${look.weight}|${look.textAlign}|${look.isNested}`,
+    () => lookStyle(theme, look),
+  );
 
 /** Text in the theme's colours and sizes; "darkText" at size "md" unless told otherwise. */
 export function Text({ color, fontSize, bold, fontWeight, textAlign, style, ...props }: TextProps) {

@@ -1,4 +1,5 @@
 import { ALPHA_STEPS, type ColorToken, type Theme } from './types';
+import { perThemeCache } from './perThemeCache';
 
 type Rgba = { r: number; g: number; b: number; a: number };
 
@@ -67,7 +68,7 @@ function resolveUncached(theme: Theme, token: string): string {
   return withAlpha(value, percent / 100);
 }
 
-const caches = new WeakMap<Theme, Map<string, string>>();
+const resolvedColors = perThemeCache<string>();
 
 /**
  * The colour a token names in `theme`: "white", "error.main", "primary.400" or
@@ -75,16 +76,7 @@ const caches = new WeakMap<Theme, Map<string, string>>();
  * as a silently transparent colour.
  */
 export function resolveColor(theme: Theme, token: string): string {
-  let cache = caches.get(theme);
-  if (!cache) {
-    cache = new Map();
-    caches.set(theme, cache);
-  }
-  const cached = cache.get(token);
-  if (cached !== undefined) return cached;
-  const value = resolveUncached(theme, token);
-  cache.set(token, value);
-  return value;
+  return resolvedColors(theme, token, () => resolveUncached(theme, token));
 }
 
 /** Pixels of `steps` steps of the theme's spacing scale (step 1 is the unit). */
