@@ -1,9 +1,9 @@
 import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
+import { attemptLoad } from './attemptLoad';
 import { loadOnce } from './loadOnce';
 
-export const LAZY_PART_ATTEMPTS = 3;
-export const LAZY_PART_RETRY_MS = 1000;
+export { LAZY_PART_ATTEMPTS, LAZY_PART_RETRY_MS } from './attemptLoad';
 
 export interface LazyPart<P extends object> {
   /** Starts loading the part, if it is not loaded or loading yet. */
@@ -37,23 +37,12 @@ export function lazyPart<P extends object>(
 
     useEffect(() => {
       if (part.component || part.error !== undefined) return;
-      let active = true;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const attempt = (left: number) => {
-        preload().then(
-          (component) => active && setPart({ component }),
-          (error: unknown) => {
-            if (!active) return;
-            if (left > 1) timer = setTimeout(() => attempt(left - 1), LAZY_PART_RETRY_MS);
-            else setPart({ error: error ?? new Error('The part of the app could not be loaded') });
-          },
-        );
-      };
-      attempt(LAZY_PART_ATTEMPTS);
-      return () => {
-        active = false;
-        if (timer) clearTimeout(timer);
-      };
+      return attemptLoad(
+        preload,
+        (component) => setPart({ component }),
+        (error) =>
+          setPart({ error: error ?? new Error('The part of the app could not be loaded') }),
+      );
     }, [part]);
 
     if (part.error !== undefined) throw part.error;

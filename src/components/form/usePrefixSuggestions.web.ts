@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { LAZY_PART_ATTEMPTS, LAZY_PART_RETRY_MS } from '@/lazy/lazyPart';
+import { attemptLoad } from '@/lazy/attemptLoad';
 import { loadOnce } from '@/lazy/loadOnce';
 
 import type { ChoiceRecord } from './types';
@@ -34,22 +34,14 @@ export function usePrefixSuggestions(): readonly ChoiceRecord[] {
   const [suggestions, setSuggestions] = useState(() => loaded ?? NONE);
   useEffect(() => {
     if (suggestions !== NONE) return;
-    let active = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const attempt = (left: number) => {
-      loadSuggestions().then(
-        (list) => active && setSuggestions(list),
-        () => {
-          if (active && left > 1) timer = setTimeout(() => attempt(left - 1), LAZY_PART_RETRY_MS);
-        },
-      );
-    };
+    let stopAttempts: (() => void) | undefined;
     // Not before the screen is up and idle: no driver types that fast.
-    const idle = whenIdle(() => attempt(LAZY_PART_ATTEMPTS));
+    const idle = whenIdle(() => {
+      stopAttempts = attemptLoad(loadSuggestions, setSuggestions);
+    });
     return () => {
-      active = false;
       idle.cancel();
-      if (timer) clearTimeout(timer);
+      stopAttempts?.();
     };
   }, [suggestions]);
   return suggestions;

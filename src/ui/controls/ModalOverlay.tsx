@@ -1,6 +1,6 @@
 import { createElement, useEffect, useEffectEvent, useState } from 'react';
 
-import { LAZY_PART_ATTEMPTS, LAZY_PART_RETRY_MS } from '@/lazy/lazyPart';
+import { attemptLoad } from '@/lazy/attemptLoad';
 
 import type { ModalOverlayProps } from './ModalLayer';
 import { modalLayer } from './modalLayerPart';
@@ -20,23 +20,11 @@ export function ModalOverlay(props: ModalOverlayProps) {
 
   useEffect(() => {
     if (!shouldLoad) return;
-    let active = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const attempt = (left: number) => {
-      modalLayer.load().then(
-        (component) => active && setLayer(() => component),
-        () => {
-          if (!active) return;
-          if (left > 1) timer = setTimeout(() => attempt(left - 1), LAZY_PART_RETRY_MS);
-          else closeUnloadable();
-        },
-      );
-    };
-    attempt(LAZY_PART_ATTEMPTS);
-    return () => {
-      active = false;
-      if (timer) clearTimeout(timer);
-    };
+    return attemptLoad(
+      () => modalLayer.load(),
+      (component) => setLayer(() => component),
+      () => closeUnloadable(),
+    );
   }, [shouldLoad]);
 
   return layer ? createElement(layer, props) : null;
