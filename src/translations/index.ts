@@ -1,9 +1,10 @@
 import { loadOnce } from '@/lazy/loadOnce';
 
-import { ENTranslations, type Translations } from './en';
+import type { Translations } from './en';
 import { isLanguageCode, type LanguageCode } from './languageCodes';
 import { LANGUAGES, type SupportedLanguage } from './languages';
-import { BUNDLED_TEXT_TABLES, TEXT_TABLE_LOADERS } from './textTables';
+import { TEXT_SECTIONS, type TextSection } from './textSections';
+import { BUNDLED_TEXT_TABLES, loadLaterEnglishTexts, TEXT_TABLE_LOADERS } from './textTables';
 
 export type { Translations } from './en';
 export { isLanguageCode, LANGUAGE_CODES, type LanguageCode } from './languageCodes';
@@ -16,9 +17,15 @@ export const SUPPORTED_LANGUAGES = Object.fromEntries(
 
 export const DEFAULT_APP_LANGUAGE = SUPPORTED_LANGUAGES.EN;
 
+/**
+ * A table as it is at hand: whole, or some of its sections (English in the web build, until its
+ * later sections are loaded: `loadLaterTexts`).
+ */
+type TextTable = Partial<Translations>;
+
 /** The tables at hand, by language code: the bundled ones, then each one loaded. */
-const tables = new Map<LanguageCode, Translations>(
-  Object.entries(BUNDLED_TEXT_TABLES) as [LanguageCode, Translations][],
+const tables = new Map<LanguageCode, TextTable>(
+  Object.entries(BUNDLED_TEXT_TABLES) as [LanguageCode, TextTable][],
 );
 
 /** One shared load per code, from `loadOnce`: a failed one is forgotten. */
@@ -72,14 +79,64 @@ export function loadTextTable(code: LanguageCode): Promise<void> {
   return once();
 }
 
-/** Loads every table not yet at hand; one that fails is loaded again when it is picked. */
+let currentCode: LanguageCode = DEFAULT_APP_LANGUAGE;
+let currentTable: TextTable = BUNDLED_TEXT_TABLES.en;
+
+/**
+ * Makes every English text at hand: in the web build, the sections its first script leaves out
+ * (see `enStart.ts`), which each part of the app that reads them waits for before it is drawn.
+ * Rejects when they cannot be loaded (the page lost its network); the next call tries again.
+ * On phones there is nothing to load.
+ */
+export const loadLaterTexts: () => Promise<void> = loadOnce(async () => {
+  if (!loadLaterEnglishTexts) return;
+  const later = await loadLaterEnglishTexts();
+  const start = BUNDLED_TEXT_TABLES.en;
+  const whole: TextTable = { ...start, ...later };
+  tables.forEach((table, code) => {
+    if (table === start) tables.set(code, whole);
+  });
+  if (currentTable === start) currentTable = whole;
+});
+
+/**
+ * Loads every table not yet at hand, and the later English sections; one that fails is loaded
+ * again when it is needed.
+ */
 export function preloadTextTables(): Promise<void> {
   const codes = Object.keys(TEXT_TABLE_LOADERS) as LanguageCode[];
-  return Promise.allSettled(codes.map(loadTextTable)).then(() => undefined);
+  return Promise.allSettled([...codes.map(loadTextTable), loadLaterTexts()]).then(() => undefined);
 }
 
-let currentCode: LanguageCode = DEFAULT_APP_LANGUAGE;
-let currentTable: Translations = ENTranslations;
+const emptyText = () => '';
+
+/**
+ * What a section that is not at hand reads as. Only the web build's later English sections can
+ * be, before their script has arrived, and none is read there: no module of the first script
+ * reads one (`startTexts.test.ts`), and the parts that do are drawn once they are loaded. Should
+ * one be read all the same, the driver meets an empty text, never a crash: any key of it, at any
+ * depth, is such a stand-in again, which reads as "" when turned into or called as a text.
+ */
+const TEXTS_NOT_AT_HAND: unknown = new Proxy(emptyText, {
+  get: (_, key) => {
+    if (key === Symbol.toPrimitive || key === 'toString' || key === 'valueOf') return emptyText;
+    return typeof key === 'string' ? TEXTS_NOT_AT_HAND : undefined;
+  },
+  apply: emptyText,
+});
+
+const warned = new Set<TextSection>();
+
+function sectionOf<S extends TextSection>(section: S): Translations[S] {
+  const texts = currentTable[section];
+  if (texts) return texts;
+  if (__DEV__ && !warned.has(section)) {
+    warned.add(section);
+    console.warn(`The texts of "${section}" were read before they were loaded`);
+  }
+  loadLaterTexts().catch(() => undefined);
+  return TEXTS_NOT_AT_HAND as Translations[S];
+}
 
 /**
  * The texts of the current language, read by section and key (`t.login.headingText`).
@@ -88,11 +145,8 @@ let currentTable: Translations = ENTranslations;
  */
 export const t: Translations = (() => {
   const table = {} as Translations;
-  for (const section of Object.keys(ENTranslations) as (keyof Translations)[]) {
-    Object.defineProperty(table, section, {
-      enumerable: true,
-      get: () => currentTable[section],
-    });
+  for (const section of TEXT_SECTIONS) {
+    Object.defineProperty(table, section, { enumerable: true, get: () => sectionOf(section) });
   }
   return Object.freeze(table);
 })();

@@ -1,4 +1,4 @@
-import { ENTranslations, type Translations } from './en';
+import type { Translations } from './en';
 
 // The web build loads each table but English as a script of its own, when it is needed.
 const loadDE = () => import('./de').then((table) => table.DETranslations);
@@ -11,10 +11,11 @@ const loadLV = () => import('./lv').then((table) => table.LVTranslations);
 /**
  * The interface languages, in the order of the language tables: each under its own name, the
  * country whose flag stands for it, the other codes that lead to the same table, and how its
- * table is loaded where it is not in the first script (the web build).
+ * table is loaded where it is not in the first script (the web build,
+ * which loads the later English sections through `textTables.web.ts`).
  */
 export const LANGUAGES = [
-  { code: 'en', label: 'English', flag: 'gb', aliases: [], load: async () => ENTranslations },
+  { code: 'en', label: 'English', flag: 'gb', aliases: [] },
   { code: 'de', label: 'Deutsch', flag: 'de', aliases: [], load: loadDE },
   { code: 'pl', label: 'Polski', flag: 'pl', aliases: [], load: loadPL },
   { code: 'lt', label: 'Lietuvių', flag: 'lt', aliases: [], load: loadLT },
@@ -28,7 +29,7 @@ export const LANGUAGES = [
   /** ISO country code of the flag shown for the language. */
   flag: string;
   aliases: readonly string[];
-  load: () => Promise<Translations>;
+  load?: () => Promise<Translations>;
 }[];
 
 export type Language = (typeof LANGUAGES)[number];

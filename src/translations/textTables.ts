@@ -21,3 +21,6 @@ const TABLES: Record<SupportedLanguage, Translations> = {
 export const BUNDLED_TEXT_TABLES = byLanguageCode((language) => TABLES[language.code]);
 
 export const TEXT_TABLE_LOADERS: Partial<Record<LanguageCode, () => Promise<Translations>>> = {};
+
+/** Phones have every English text from the start: nothing to load later. */
+export const loadLaterEnglishTexts: (() => Promise<Partial<Translations>>) | undefined = undefined;

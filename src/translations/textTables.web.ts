@@ -1,16 +1,24 @@
-import { ENTranslations, type Translations } from './en';
+import type { Translations } from './en';
+import { ENStartTexts } from './enStart';
 import { byLanguageCode, LANGUAGES, type LanguageCode } from './languages';
 
 /**
- * The web build's first script holds English only; every other table is a script of its own,
- * fetched when the language is picked or restored, or in the background after the first screen.
+ * The web build's first script holds the English sections that its own modules read
+ * (`enStart.ts`); the other English sections are a script of their own, loaded before any
+ * screen that reads them is drawn, or in the background after the first screen. Every other
+ * table is a script of its own, fetched when the language is picked or restored, or in the
+ * background.
  */
-export const BUNDLED_TEXT_TABLES = { en: ENTranslations } as const satisfies Partial<
-  Record<LanguageCode, Translations>
+export const BUNDLED_TEXT_TABLES = { en: ENStartTexts } as const satisfies Partial<
+  Record<LanguageCode, Partial<Translations>>
 >;
 
 export const TEXT_TABLE_LOADERS: Partial<Record<LanguageCode, () => Promise<Translations>>> =
   byLanguageCode(
-    (language) => language.load,
-    LANGUAGES.filter((language) => language.code !== 'en'),
+    (language) => ('load' in language ? language.load : undefined),
+    LANGUAGES.filter((language) => 'load' in language),
   );
+
+/** The English sections the first script leaves out. */
+export const loadLaterEnglishTexts: (() => Promise<Partial<Translations>>) | undefined = () =>
+  import('./enLater').then((texts) => texts.ENLaterTexts);

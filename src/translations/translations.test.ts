@@ -12,6 +12,7 @@ import {
   t,
   type Translations,
 } from './index';
+import { TEXT_SECTIONS } from './textSections';
 import { BUNDLED_TEXT_TABLES as translations } from './textTables';
 import * as webTables from './textTables.web';
 
@@ -30,8 +31,9 @@ const MAP_GUIDE = 'modals.walkthrough.map.description';
 const SIGNED_OUT_SOS = 'emergency.sosSignedOutNotice';
 
 describe('language tables', () => {
-  it('English has the 119 texts, with one error text per server code', () => {
+  it('English has the 119 texts in its 11 sections, with one error text per server code', () => {
     expect(englishPaths).toHaveLength(119);
+    expect(Object.keys(ENTranslations)).toEqual(TEXT_SECTIONS);
     expect(Object.keys(ENTranslations.apiErrors)).toEqual([
       ...Object.values(PELLAVIN_ERROR),
       'waitingForService',
@@ -102,8 +104,10 @@ describe('translations', () => {
     expect(accessibilityLabelsFor('de')).toBe(ACCESSIBILITY_LABELS.de);
   });
 
-  it('the web build has English at hand and loads every other code to the same table', async () => {
-    expect(webTables.BUNDLED_TEXT_TABLES).toEqual({ en: ENTranslations });
+  it('the web build has English at hand, whole once its later sections are loaded, and loads every other code to the same table', async () => {
+    expect(Object.keys(webTables.BUNDLED_TEXT_TABLES)).toEqual(['en']);
+    const laterEnglish = await webTables.loadLaterEnglishTexts?.();
+    expect({ ...webTables.BUNDLED_TEXT_TABLES.en, ...laterEnglish }).toEqual(ENTranslations);
     const loaded = await Promise.all(
       LANGUAGE_CODES.filter((code) => code !== 'en').map(
         async (code) => [code, await webTables.TEXT_TABLE_LOADERS[code]?.()] as const,
