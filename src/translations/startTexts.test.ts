@@ -106,7 +106,13 @@ function textReads(program: ts.Program, files: Iterable<string>): TextRead[] {
     if (!source) throw new Error(`${where(file)} is not in the program`);
     const add = (node: ts.Node, sections: string[]) => {
       const { line } = source.getLineAndCharacterOfPosition(node.getStart(source));
-      sections.forEach((section) => reads.push({ section, at: `${where(file)}:${line + 1}` }));
+      const at = `${where(file)}:${line + 1}`;
+      // `t.map.topHeaderText` reaches the section twice, through `map` and through its text.
+      new Set(sections).forEach((section) => {
+        if (!reads.some((read) => read.section === section && read.at === at)) {
+          reads.push({ section, at });
+        }
+      });
     };
     const visit = (node: ts.Node) => {
       if (ts.isPropertyAccessExpression(node)) {
