@@ -308,6 +308,39 @@ test('the signed-in screens arriving late show a spinner, and never arriving a r
   ).toBeVisible();
 });
 
+/** The script of the English texts the first script leaves out (the signed-in screens', …). */
+const LATER_ENGLISH_SCRIPT = /\/_expo\/static\/js\/web\/enLater-[^/]*\.js$/;
+
+test('the later English texts arriving late hold the signed-in screens behind the spinner, and never arriving leave a reload button', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await page.route(LATER_ENGLISH_SCRIPT, async (route) => {
+    await wait(4000);
+    await route.continue();
+  });
+  await signIn(page);
+  await expect(page.getByTestId('signed-in-part-loading')).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: en.languageSelect.confirmButtonLabel }),
+  ).toBeVisible({ timeout: 10_000 });
+
+  await page.unroute(LATER_ENGLISH_SCRIPT);
+  const fetches: string[] = [];
+  await page.route(LATER_ENGLISH_SCRIPT, (route) => {
+    fetches.push(route.request().url());
+    return route.abort('internetdisconnected');
+  });
+  await page.reload();
+  await expect(page.getByText('Something went wrong')).toBeVisible({ timeout: 10_000 });
+  expect(fetches.length).toBeGreaterThanOrEqual(3);
+  await page.unroute(LATER_ENGLISH_SCRIPT);
+  await page.getByRole('button', { name: 'Reload app' }).click();
+  await expect(
+    page.getByRole('button', { name: en.languageSelect.confirmButtonLabel }),
+  ).toBeVisible();
+});
+
 /**
  * The scripts the login screen loads after its first frame: the dialog layer (the language
  * select's sheet), the request service and the dialling-code suggestions.
