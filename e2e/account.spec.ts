@@ -52,7 +52,10 @@ test('the first run: sign-in, Norwegian confirmed, the walkthrough, the vehicle 
   await expect(
     page.getByRole('button', { name: en.languageSelect.confirmButtonLabel }),
   ).toBeVisible();
-  await page.getByRole('button', { name: en.languageSelect.topHeaderText }).click();
+  const languageField = page.getByRole('button', { name: en.languageSelect.topHeaderText });
+  await expect(languageField).toHaveAttribute('aria-expanded', 'false');
+  await languageField.click();
+  await expect(languageField).toHaveAttribute('aria-expanded', 'true');
   await page.getByRole('radio', { name: 'Norsk' }).click();
   await page.getByRole('button', { name: no.languageSelect.confirmButtonLabel }).click();
 

@@ -3,6 +3,12 @@ export const LAZY_PART_ATTEMPTS = 3;
 export const LAZY_PART_RETRY_MS = 1000;
 
 /**
+ * How long after the first screen is up the parts it does not draw are loaded in the background,
+ * each one sooner where it is needed sooner.
+ */
+export const PRELOAD_AFTER_MS = 1500;
+
+/**
  * Runs `load` until it succeeds, at most `LAZY_PART_ATTEMPTS` times a second apart, and hands
  * its result to `loaded`, or the last failure to `gaveUp`. The function returned stops it:
  * nothing is handed on after that (for an effect's clean-up).

@@ -144,7 +144,7 @@ type FieldProps = { control: Control<LoginFormValues>; error: FieldErrorLike };
 /** The prefix field; the dialling codes, once they arrive, draw only this field again. */
 const PrefixField = memo(function PrefixField({ control, error }: FieldProps) {
   const { t } = useTranslation();
-  const prefixSuggestions = usePrefixSuggestions();
+  const { suggestions, want } = usePrefixSuggestions();
   return (
     <FormAutocomplete
       isRequired
@@ -152,8 +152,8 @@ const PrefixField = memo(function PrefixField({ control, error }: FieldProps) {
       name="prefix"
       control={control}
       error={error}
-      suggestions={prefixSuggestions}
-      inputProps={{ placeholder: t.login.prefixLabel, keyboardType: 'phone-pad' }}
+      suggestions={suggestions}
+      inputProps={{ placeholder: t.login.prefixLabel, keyboardType: 'phone-pad', onFocus: want }}
     />
   );
 });

@@ -8,6 +8,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 
 import { preloadRequestService } from '@/api/requestService';
+import { PRELOAD_AFTER_MS } from '@/lazy/attemptLoad';
 import { makeStyles } from '@/app/theme';
 import { useSession } from '@/context/SessionContext';
 import { preloadTextTables } from '@/translations';
@@ -47,9 +48,6 @@ const handleSplashScreen = () => {
   });
 };
 
-/** Once the first screen is up, the code the next screens need is loaded in the background. */
-const PRELOAD_AFTER_MS = 1500;
-
 export function Navigation() {
   const { isLoggedIn, isLoginChecked } = useSession();
   const navigationTheme = useNavigationTheme();
@@ -58,6 +56,7 @@ export function Navigation() {
     if (isLoginChecked) handleSplashScreen();
   }, [isLoggedIn, isLoginChecked]);
 
+  // Once the first screen is up, the code the next screens need is loaded in the background.
   useEffect(() => {
     if (!isLoginChecked) return;
     const timer = setTimeout(() => {

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
-import { attemptLoad } from '@/lazy/attemptLoad';
+import { attemptLoad, PRELOAD_AFTER_MS } from '@/lazy/attemptLoad';
 import { loadOnce } from '@/lazy/loadOnce';
 
+import type { PrefixSuggestions } from './usePrefixSuggestions';
 import type { ChoiceRecord } from './types';
 
 const NONE: readonly ChoiceRecord[] = [];
@@ -13,36 +14,29 @@ const loadSuggestions = loadOnce(async () => {
   return loaded;
 });
 
-/** Runs `run` in the browser's next idle period (after a timer where there are none). */
-function whenIdle(run: () => void): { cancel: () => void } {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-    return { cancel: () => cancelIdleCallback(id) };
-  }
-  const id = setTimeout(run, 0);
-  return { cancel: () => clearTimeout(id) };
-}
-
-const IDLE_TIMEOUT_MS = 1000;
-
 /**
  * The login screen's dialling-code suggestions. In the browser the table of codes is a script of
- * its own, loaded once the screen is up and the browser idle (a few times, a second apart, if it
- * cannot be fetched); until then the prefix field takes a typed prefix without suggestions.
+ * its own, loaded with the other later parts once the screen is up, or at once when the driver
+ * goes to the prefix field (a few times, a second apart, if it cannot be fetched); until then
+ * the prefix field takes a typed prefix without suggestions.
  */
-export function usePrefixSuggestions(): readonly ChoiceRecord[] {
+export function usePrefixSuggestions(): PrefixSuggestions {
   const [suggestions, setSuggestions] = useState(() => loaded ?? NONE);
+  const [isWanted, setWanted] = useState(false);
   useEffect(() => {
     if (suggestions !== NONE) return;
     let stopAttempts: (() => void) | undefined;
-    // Not before the screen is up and idle: no driver types that fast.
-    const idle = whenIdle(() => {
+    const start = () => {
       stopAttempts = attemptLoad(loadSuggestions, setSuggestions);
-    });
+    };
+    // Not while the screen is first drawn: no driver types that fast.
+    const timer = isWanted ? undefined : setTimeout(start, PRELOAD_AFTER_MS);
+    if (isWanted) start();
     return () => {
-      idle.cancel();
+      clearTimeout(timer);
       stopAttempts?.();
     };
-  }, [suggestions]);
-  return suggestions;
+  }, [suggestions, isWanted]);
+  const want = useCallback(() => setWanted(true), []);
+  return { suggestions, want };
 }

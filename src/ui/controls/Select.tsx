@@ -158,6 +158,8 @@ export function Select({
         accessibilityLabel={fieldName}
         accessibilityValue={chosen ? { text: chosen.label } : undefined}
         accessibilityState={{ expanded: isOpen }}
+        // The browser build does not pass the state above on; the attribute it does.
+        aria-expanded={isOpen}
         isDisabled={!canOpen}
         onPress={() => setIsOpen(true)}
         style={[styles.field, isInvalid && styles.invalid, disabled && styles.disabled, style]}
