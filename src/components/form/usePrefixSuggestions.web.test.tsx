@@ -13,8 +13,9 @@ function freshHook(): Hook {
   let hook!: Hook;
   jest.isolateModules(() => {
     jest.doMock('react', () => React);
-    hook = (require('./usePrefixSuggestions.web') as { usePrefixSuggestions: Hook })
-      .usePrefixSuggestions;
+    hook = jest.requireActual<{ usePrefixSuggestions: Hook }>(
+      './usePrefixSuggestions.web',
+    ).usePrefixSuggestions;
   });
   return hook;
 }
