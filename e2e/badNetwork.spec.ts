@@ -269,6 +269,27 @@ test('a server that answers slowly never gets two regular reports at once', asyn
   await expect(sos(page)).toBeEnabled();
 });
 
+/**
+ * Never: a fresh page of the signed-in driver whose every fetch of `script` fails. After its
+ * tries the driver gets the crash screen's reload button instead of an empty page, and the
+ * reload, once the network is back, opens the signed-in screens.
+ */
+async function expectReloadWhenNeverArriving(page: Page, script: RegExp) {
+  const fetches: string[] = [];
+  await page.route(script, (route) => {
+    fetches.push(route.request().url());
+    return route.abort('internetdisconnected');
+  });
+  await page.reload();
+  await expect(page.getByText('Something went wrong')).toBeVisible({ timeout: 10_000 });
+  expect(fetches.length).toBeGreaterThanOrEqual(3);
+  await page.unroute(script);
+  await page.getByRole('button', { name: 'Reload app' }).click();
+  await expect(
+    page.getByRole('button', { name: en.languageSelect.confirmButtonLabel }),
+  ).toBeVisible();
+}
+
 /** The script of the signed-in screens, which the browser fetches apart from the first one. */
 const SIGNED_IN_SCRIPT = /\/_expo\/static\/js\/web\/SignedInPart-[^/]*\.js$/;
 
@@ -289,23 +310,8 @@ test('the signed-in screens arriving late show a spinner, and never arriving a r
   ).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('signed-in-part-loading')).toBeHidden();
 
-  // Never: a fresh page whose every fetch of the script fails. After its tries the driver gets
-  // the crash screen's reload button instead of an empty page, and the reload, once the
-  // network is back, opens the signed-in screens.
   await page.unroute(SIGNED_IN_SCRIPT);
-  const fetches: string[] = [];
-  await page.route(SIGNED_IN_SCRIPT, (route) => {
-    fetches.push(route.request().url());
-    return route.abort('internetdisconnected');
-  });
-  await page.reload();
-  await expect(page.getByText('Something went wrong')).toBeVisible({ timeout: 10_000 });
-  expect(fetches.length).toBeGreaterThanOrEqual(3);
-  await page.unroute(SIGNED_IN_SCRIPT);
-  await page.getByRole('button', { name: 'Reload app' }).click();
-  await expect(
-    page.getByRole('button', { name: en.languageSelect.confirmButtonLabel }),
-  ).toBeVisible();
+  await expectReloadWhenNeverArriving(page, SIGNED_IN_SCRIPT);
 });
 
 /** The script of the English texts the first script leaves out (the signed-in screens', …). */
@@ -326,19 +332,7 @@ test('the later English texts arriving late hold the signed-in screens behind th
   ).toBeVisible({ timeout: 10_000 });
 
   await page.unroute(LATER_ENGLISH_SCRIPT);
-  const fetches: string[] = [];
-  await page.route(LATER_ENGLISH_SCRIPT, (route) => {
-    fetches.push(route.request().url());
-    return route.abort('internetdisconnected');
-  });
-  await page.reload();
-  await expect(page.getByText('Something went wrong')).toBeVisible({ timeout: 10_000 });
-  expect(fetches.length).toBeGreaterThanOrEqual(3);
-  await page.unroute(LATER_ENGLISH_SCRIPT);
-  await page.getByRole('button', { name: 'Reload app' }).click();
-  await expect(
-    page.getByRole('button', { name: en.languageSelect.confirmButtonLabel }),
-  ).toBeVisible();
+  await expectReloadWhenNeverArriving(page, LATER_ENGLISH_SCRIPT);
 });
 
 /**
