@@ -2,15 +2,10 @@ import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
+import { ICON_FONT } from './iconFont';
 import { preloadFirstScreenFonts } from './preloadFirstScreenFonts';
 
-/**
- * The FontAwesome icon font under the set's own family name. Only the font file is taken: the
- * set's component would bring its whole glyph map into the first script of the web build.
- */
-export const ICON_FONT = {
-  FontAwesome: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
-};
+export { ICON_FONT } from './iconFont';
 
 /**
  * Keeps the splash screen up and loads the icon font. Each step that fails only warns, and the
