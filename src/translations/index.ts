@@ -93,9 +93,7 @@ export const loadLaterTexts: () => Promise<void> = loadOnce(async () => {
   const later = await loadLaterEnglishTexts();
   const start = BUNDLED_TEXT_TABLES.en;
   const whole: TextTable = { ...start, ...later };
-  tables.forEach((table, code) => {
-    if (table === start) tables.set(code, whole);
-  });
+  tables.set(SUPPORTED_LANGUAGES.EN, whole);
   if (currentTable === start) currentTable = whole;
 });
 
