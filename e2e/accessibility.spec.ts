@@ -4,7 +4,8 @@
  * the page.
  */
 import type { Translations } from '@/translations';
-import { ACCESSIBILITY_LABELS, type AccessibilityLabels } from '@/translations/accessibilityLabels';
+import type { AccessibilityLabels } from '@/translations/accessibilityLabels';
+import { ACCESSIBILITY_LABELS } from '@/translations/accessibilityLabelsByLanguage';
 import { ENTranslations as en } from '@/translations/en';
 import { NOTranslations as no } from '@/translations/no';
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { ACCESSIBILITY_LABELS } from '@/translations/accessibilityLabels';
+import { ACCESSIBILITY_LABELS } from '@/translations/accessibilityLabelsByLanguage';
 import { ENTranslations as en } from '@/translations/en';
 import { NOTranslations as no } from '@/translations/no';
 

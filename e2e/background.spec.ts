@@ -6,7 +6,7 @@
  */
 import type { Page, Request } from '@playwright/test';
 
-import { ACCESSIBILITY_LABELS } from '@/translations/accessibilityLabels';
+import { ACCESSIBILITY_LABELS } from '@/translations/accessibilityLabelsByLanguage';
 import { ENTranslations as en } from '@/translations/en';
 
 import { expect, test } from './fixtures';

@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 
-import { ACCESSIBILITY_LABELS } from '@/translations/accessibilityLabels';
+import { ACCESSIBILITY_LABELS } from '@/translations/accessibilityLabelsByLanguage';
 import { ENTranslations as en } from '@/translations/en';
 
 import { expect } from './fixtures';

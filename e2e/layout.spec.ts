@@ -8,7 +8,7 @@ import { createRequire } from 'node:module';
 
 import type { Page } from '@playwright/test';
 
-import { ACCESSIBILITY_LABELS } from '@/translations/accessibilityLabels';
+import { ACCESSIBILITY_LABELS } from '@/translations/accessibilityLabelsByLanguage';
 import { DETranslations as de } from '@/translations/de';
 import { ENTranslations as en } from '@/translations/en';
 import { FRTranslations as fr } from '@/translations/fr';

@@ -13,7 +13,7 @@ import {
   store,
   storeSignedInDriver,
 } from '@/test/wholeApp';
-import { ACCESSIBILITY_LABELS } from '@/translations/accessibilityLabels';
+import { ACCESSIBILITY_LABELS } from '@/translations/accessibilityLabelsByLanguage';
 import { ENTranslations as en } from '@/translations/en';
 import { NOTranslations as no } from '@/translations/no';
 

@@ -17,7 +17,7 @@ import {
   sendVehicleData,
   signInThroughLoginScreen,
 } from '@/test/wholeApp';
-import { ACCESSIBILITY_LABELS } from '@/translations/accessibilityLabels';
+import { ACCESSIBILITY_LABELS } from '@/translations/accessibilityLabelsByLanguage';
 import { ENTranslations as en } from '@/translations/en';
 import { NOTranslations as no } from '@/translations/no';
 

@@ -1,18 +1,24 @@
 /**
  * The language holder where only English is at hand and every other table is loaded when it is
- * needed, as in the web build. The loads are held by the test, so it decides when (and whether)
- * each table arrives. A table once loaded stays at hand for the rest of the file, so each test
- * picks a language of its own.
+ * needed, with its screen-reader names, as in the web build. The loads are held by the test, so
+ * it decides when (and whether, and with what) each table arrives. A table once loaded stays at
+ * hand for the rest of the file, so each test picks a language of its own.
  */
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { useAccessibilityLabels } from '@/hooks/useAccessibilityLabels';
 import { getStorageFullKey, STORAGE_KEYS } from '@/storage/storage';
 import { memorySecureStore } from '@/test/memorySecureStore';
-import { loadTextTable, type Translations } from '@/translations';
+import { loadTextTable } from '@/translations';
+import { ENAccessibilityLabels } from '@/translations/accessibilityLabels';
+import { ACCESSIBILITY_LABELS } from '@/translations/accessibilityLabelsByLanguage';
+import { DETranslations } from '@/translations/de';
 import { ENTranslations } from '@/translations/en';
+import type { LoadedTextTable } from '@/translations/languages';
 import { LTTranslations } from '@/translations/lt';
+import { LVTranslations } from '@/translations/lv';
 
 import {
   TranslationContextProvider,
@@ -20,25 +26,38 @@ import {
   type TranslationContextValue,
 } from './TranslationContext';
 
-type HeldLoad = { resolve: () => void; reject: (error: Error) => void };
+type HeldLoad = {
+  resolve: () => void;
+  /** The script arrives, but with `labels` in place of the language's screen-reader names. */
+  resolveWithLabels: (labels: unknown) => void;
+  reject: (error: Error) => void;
+};
 const heldLoads: Record<string, HeldLoad[]> = {};
 
 jest.mock('@/translations/textTables', () => {
-  const bundled: Record<string, Translations> = jest.requireActual(
-    '@/translations/textTables',
-  ).BUNDLED_TEXT_TABLES;
-  const held = (code: string) => () =>
-    new Promise<Translations>((resolve, reject) => {
-      (heldLoads[code] ??= []).push({ resolve: () => resolve(bundled[code]!), reject });
+  const { BUNDLED_TEXT_TABLES: texts, BUNDLED_ACCESSIBILITY_LABELS: labels } = jest.requireActual<
+    typeof import('@/translations/textTables')
+  >('@/translations/textTables');
+  const held = (code: 'de' | 'pl' | 'no' | 'lt' | 'fr' | 'lv') => () =>
+    new Promise<LoadedTextTable>((resolve, reject) => {
+      const resolveWithLabels = (given: unknown) =>
+        resolve({ texts: texts[code], labels: given } as LoadedTextTable);
+      (heldLoads[code] ??= []).push({
+        resolve: () => resolveWithLabels(labels[code]),
+        resolveWithLabels,
+        reject,
+      });
     });
   return {
-    BUNDLED_TEXT_TABLES: { en: bundled.en },
+    BUNDLED_TEXT_TABLES: { en: texts.en },
+    BUNDLED_ACCESSIBILITY_LABELS: { en: labels.en },
     TEXT_TABLE_LOADERS: {
       de: held('de'),
       pl: held('pl'),
       no: held('no'),
       lt: held('lt'),
       fr: held('fr'),
+      lv: held('lv'),
     },
   };
 });
@@ -49,11 +68,20 @@ let context: TranslationContextValue;
 
 function Reader() {
   const value = useTranslation();
+  const labels = useAccessibilityLabels();
   useEffect(() => {
     context = value;
   });
-  return <Text>{value.t.languageSelect.confirmButtonLabel}</Text>;
+  return (
+    <>
+      <Text>{value.t.languageSelect.confirmButtonLabel}</Text>
+      <Text testID="close-label">{labels.close}</Text>
+    </>
+  );
 }
+
+/** The screen-reader name of the close button, as the drawn controls have it now. */
+const closeLabel = () => screen.getByTestId('close-label').props.children as string;
 
 /** The one held load of `code`: it must have been asked for exactly once. */
 function loadOf(code: string): HeldLoad {
@@ -84,8 +112,10 @@ describe('TranslationContext with tables loaded on demand', () => {
     );
     await waitFor(() => expect(heldLoads.de).toHaveLength(1));
     expect(screen.getByText('Confirm language')).toBeTruthy();
+    expect(closeLabel()).toBe(ENAccessibilityLabels.close);
     await act(async () => loadOf('de').resolve());
-    expect(await screen.findByText('Sprache bestätigen')).toBeTruthy();
+    expect(await screen.findByText(DETranslations.languageSelect.confirmButtonLabel)).toBeTruthy();
+    expect(closeLabel()).toBe(ACCESSIBILITY_LABELS.de.close);
     expect(context.currentLanguage).toBe('de');
     expect(memorySecureStore.items.get(LANGUAGE_KEY)).toBe('"de"');
   });
@@ -134,6 +164,38 @@ describe('TranslationContext with tables loaded on demand', () => {
     });
     expect(screen.getByText('Bekreft språk')).toBeTruthy();
     expect(memorySecureStore.items.get(LANGUAGE_KEY)).toBe('"no"');
+  });
+
+  it('counts a table whose script lacks any screen-reader name as not loaded, and loads it again', async () => {
+    await renderRestored();
+    const { close, ...withoutClose } = ACCESSIBILITY_LABELS.lv;
+    for (const broken of [undefined, withoutClose, { ...withoutClose, close: '' }]) {
+      let picked!: Promise<void>;
+      act(() => {
+        picked = context.setLanguage('lv');
+      });
+      await act(async () => {
+        loadOf('lv').resolveWithLabels(broken);
+        await picked;
+      });
+      // Neither the texts nor the names switch, and the stored choice stays.
+      expect(screen.getByText(ENTranslations.languageSelect.confirmButtonLabel)).toBeTruthy();
+      expect(closeLabel()).toBe(ENAccessibilityLabels.close);
+      expect(context.currentLanguage).toBe('en');
+      expect(memorySecureStore.items.get(LANGUAGE_KEY)).toBe('"en"');
+    }
+
+    let picked!: Promise<void>;
+    act(() => {
+      picked = context.setLanguage('lv');
+    });
+    await act(async () => {
+      loadOf('lv').resolve();
+      await picked;
+    });
+    expect(screen.getByText(LVTranslations.languageSelect.confirmButtonLabel)).toBeTruthy();
+    expect(closeLabel()).toBe(close);
+    expect(memorySecureStore.items.get(LANGUAGE_KEY)).toBe('"lv"');
   });
 
   describe('a stored language whose table fails to load at start', () => {

@@ -1,9 +1,9 @@
-import { languageOf, type LanguageCode, type SupportedLanguage } from './languages';
-
 /**
- * What a screen reader calls the controls that show a glyph and no text of their own, in each
- * interface language. Kept beside the language tables rather than in them: these names are
- * heard, never seen.
+ * What a screen reader calls the controls that show a glyph and no text of their own. Kept
+ * apart from the texts of a table rather than in them: these names are heard, never seen. The
+ * English ones are here, in every build's first script; each other language's are written in
+ * its table's file below its texts (`de.ts`: `DEAccessibilityLabels`), so that the web build
+ * fetches them with its table, and they are at hand whenever that table is.
  */
 export type AccessibilityLabels = {
   close: string;
@@ -18,80 +18,25 @@ export type AccessibilityLabels = {
   suggestions: string;
 };
 
-export const ACCESSIBILITY_LABELS = {
-  en: {
-    close: 'Close',
-    goBack: 'Go back',
-    walkthrough: 'Walkthrough',
-    zoomIn: 'Zoom in',
-    zoomOut: 'Zoom out',
-    snowPlow: 'Snow plow',
-    ownConvoyPlow: 'Snow plow of your convoy',
-    suggestions: 'suggestions',
-  },
-  no: {
-    close: 'Lukk',
-    goBack: 'Tilbake',
-    walkthrough: 'Veiledning',
-    zoomIn: 'Zoom inn',
-    zoomOut: 'Zoom ut',
-    snowPlow: 'Brøytebil',
-    ownConvoyPlow: 'Brøytebil for kolonnen din',
-    suggestions: 'forslag',
-  },
-  de: {
-    close: 'Schließen',
-    goBack: 'Zurück',
-    walkthrough: 'Einführung',
-    zoomIn: 'Vergrößern',
-    zoomOut: 'Verkleinern',
-    snowPlow: 'Schneepflug',
-    ownConvoyPlow: 'Schneepflug Ihres Konvois',
-    suggestions: 'Vorschläge',
-  },
-  pl: {
-    close: 'Zamknij',
-    goBack: 'Wstecz',
-    walkthrough: 'Przewodnik',
-    zoomIn: 'Powiększ',
-    zoomOut: 'Pomniejsz',
-    snowPlow: 'Pług śnieżny',
-    ownConvoyPlow: 'Pług śnieżny Twojego konwoju',
-    suggestions: 'podpowiedzi',
-  },
-  lt: {
-    close: 'Uždaryti',
-    goBack: 'Atgal',
-    walkthrough: 'Vadovas',
-    zoomIn: 'Priartinti',
-    zoomOut: 'Nutolinti',
-    snowPlow: 'Sniego valytuvas',
-    ownConvoyPlow: 'Jūsų kolonos sniego valytuvas',
-    suggestions: 'pasiūlymai',
-  },
-  fr: {
-    close: 'Fermer',
-    goBack: 'Retour',
-    walkthrough: 'Guide',
-    zoomIn: 'Zoom avant',
-    zoomOut: 'Zoom arrière',
-    snowPlow: 'Chasse-neige',
-    ownConvoyPlow: 'Chasse-neige de votre convoi',
-    suggestions: 'suggestions',
-  },
-  lv: {
-    close: 'Aizvērt',
-    goBack: 'Atpakaļ',
-    walkthrough: 'Ceļvedis',
-    zoomIn: 'Pietuvināt',
-    zoomOut: 'Attālināt',
-    snowPlow: 'Sniega tīrītājs',
-    ownConvoyPlow: 'Jūsu kolonnas sniega tīrītājs',
-    suggestions: 'ieteikumi',
-  },
-} as const satisfies Record<SupportedLanguage, AccessibilityLabels>;
+export const ENAccessibilityLabels: AccessibilityLabels = {
+  close: 'Close',
+  goBack: 'Go back',
+  walkthrough: 'Walkthrough',
+  zoomIn: 'Zoom in',
+  zoomOut: 'Zoom out',
+  snowPlow: 'Snow plow',
+  ownConvoyPlow: 'Snow plow of your convoy',
+  suggestions: 'suggestions',
+};
 
-/** The labels of a language code; an alias reads as its language. */
-export function accessibilityLabelsFor(code: LanguageCode): AccessibilityLabels {
-  return ACCESSIBILITY_LABELS[languageOf(code).code];
+const LABEL_KEYS = Object.keys(ENAccessibilityLabels) as (keyof AccessibilityLabels)[];
+
+/**
+ * Whether `labels` names every control: what a fetched table's script must bring before the
+ * table counts as at hand.
+ */
+export function hasEveryLabel(labels: unknown): labels is AccessibilityLabels {
+  if (typeof labels !== 'object' || labels === null) return false;
+  const record = labels as Record<string, unknown>;
+  return LABEL_KEYS.every((key) => typeof record[key] === 'string' && record[key] !== '');
 }

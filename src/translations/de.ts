@@ -1,6 +1,8 @@
 import { PELLAVIN_ERROR } from '@/api/codes';
 
+import type { AccessibilityLabels } from './accessibilityLabels';
 import type { Translations } from './en';
+import type { LoadedTextTable } from './languages';
 
 export const DETranslations: Translations = {
   login: {
@@ -187,3 +189,18 @@ export const DETranslations: Translations = {
     otherNumberLinkLabel: 'Andere Telefonnummer verwenden',
   },
 };
+
+/** What a screen reader calls the glyph-only controls (`accessibilityLabels.ts`). */
+export const DEAccessibilityLabels: AccessibilityLabels = {
+  close: 'Schließen',
+  goBack: 'Zurück',
+  walkthrough: 'Einführung',
+  zoomIn: 'Vergrößern',
+  zoomOut: 'Verkleinern',
+  snowPlow: 'Schneepflug',
+  ownConvoyPlow: 'Schneepflug Ihres Konvois',
+  suggestions: 'Vorschläge',
+};
+
+/** What the web build's script of this table brings: the texts and the screen-reader names. */
+export const DETable: LoadedTextTable = { texts: DETranslations, labels: DEAccessibilityLabels };

@@ -1,6 +1,8 @@
 import { PELLAVIN_ERROR } from '@/api/codes';
 
+import type { AccessibilityLabels } from './accessibilityLabels';
 import type { Translations } from './en';
+import type { LoadedTextTable } from './languages';
 
 export const FRTranslations: Translations = {
   login: {
@@ -185,3 +187,18 @@ export const FRTranslations: Translations = {
     otherNumberLinkLabel: 'Utiliser un autre numéro',
   },
 };
+
+/** What a screen reader calls the glyph-only controls (`accessibilityLabels.ts`). */
+export const FRAccessibilityLabels: AccessibilityLabels = {
+  close: 'Fermer',
+  goBack: 'Retour',
+  walkthrough: 'Guide',
+  zoomIn: 'Zoom avant',
+  zoomOut: 'Zoom arrière',
+  snowPlow: 'Chasse-neige',
+  ownConvoyPlow: 'Chasse-neige de votre convoi',
+  suggestions: 'suggestions',
+};
+
+/** What the web build's script of this table brings: the texts and the screen-reader names. */
+export const FRTable: LoadedTextTable = { texts: FRTranslations, labels: FRAccessibilityLabels };

@@ -1,10 +1,16 @@
 import { loadOnce } from '@/lazy/loadOnce';
 
+import { hasEveryLabel, type AccessibilityLabels } from './accessibilityLabels';
 import type { Translations } from './en';
 import { isLanguageCode, type LanguageCode } from './languageCodes';
 import { LANGUAGES, type SupportedLanguage } from './languages';
 import { TEXT_SECTIONS, type TextSection } from './textSections';
-import { BUNDLED_TEXT_TABLES, loadLaterEnglishTexts, TEXT_TABLE_LOADERS } from './textTables';
+import {
+  BUNDLED_ACCESSIBILITY_LABELS,
+  BUNDLED_TEXT_TABLES,
+  loadLaterEnglishTexts,
+  TEXT_TABLE_LOADERS,
+} from './textTables';
 
 export type { Translations } from './en';
 export { isLanguageCode, LANGUAGE_CODES, type LanguageCode } from './languageCodes';
@@ -18,14 +24,18 @@ export const SUPPORTED_LANGUAGES = Object.fromEntries(
 export const DEFAULT_APP_LANGUAGE = SUPPORTED_LANGUAGES.EN;
 
 /**
- * A table as it is at hand: whole, or some of its sections (English in the web build, until its
- * later sections are loaded: `loadLaterTexts`).
+ * A table as it is at hand: its texts, whole or some of their sections (English in the web
+ * build, until its later sections are loaded: `loadLaterTexts`), and always every one of its
+ * screen-reader names.
  */
-type TextTable = Partial<Translations>;
+type TextTable = { texts: Partial<Translations>; labels: AccessibilityLabels };
 
 /** The tables at hand, by language code: the bundled ones, then each one loaded. */
 const tables = new Map<LanguageCode, TextTable>(
-  Object.entries(BUNDLED_TEXT_TABLES) as [LanguageCode, TextTable][],
+  (Object.keys(BUNDLED_TEXT_TABLES) as (keyof typeof BUNDLED_TEXT_TABLES)[]).map((code) => [
+    code,
+    { texts: BUNDLED_TEXT_TABLES[code], labels: BUNDLED_ACCESSIBILITY_LABELS[code] },
+  ]),
 );
 
 /** One shared load per code, from `loadOnce`: a failed one is forgotten. */
@@ -58,8 +68,9 @@ export function hasTextTable(code: LanguageCode): boolean {
 }
 
 /**
- * Makes the table of `code` at hand. Rejects when it cannot be loaded (the web build lost its
- * network); the next call tries again.
+ * Makes the table of `code` at hand, its texts and its screen-reader names together. Rejects
+ * when it cannot be loaded (the web build lost its network), or when its script came without
+ * every one of the names; the next call tries again.
  */
 export function loadTextTable(code: LanguageCode): Promise<void> {
   if (tables.has(code)) return Promise.resolve();
@@ -68,8 +79,11 @@ export function loadTextTable(code: LanguageCode): Promise<void> {
   let once = loads.get(code);
   if (!once) {
     once = loadOnce(() =>
-      load().then((table) => {
-        tables.set(code, table);
+      load().then(({ texts, labels }) => {
+        if (!hasEveryLabel(labels)) {
+          throw new Error(`The table for "${code}" came without its screen-reader names`);
+        }
+        tables.set(code, { texts, labels });
         arrivals.get(code)?.settle();
         arrivals.delete(code);
       }),
@@ -80,7 +94,9 @@ export function loadTextTable(code: LanguageCode): Promise<void> {
 }
 
 let currentCode: LanguageCode = DEFAULT_APP_LANGUAGE;
-let currentTable: TextTable = BUNDLED_TEXT_TABLES.en;
+/** English as the first script has it. */
+const bundledEnglish = tables.get(DEFAULT_APP_LANGUAGE)!;
+let currentTable: TextTable = bundledEnglish;
 
 /**
  * Makes every English text at hand: in the web build, the sections its first script leaves out
@@ -91,8 +107,8 @@ let currentTable: TextTable = BUNDLED_TEXT_TABLES.en;
 export const loadLaterTexts: () => Promise<void> = loadOnce(async () => {
   if (!loadLaterEnglishTexts) return;
   const later = await loadLaterEnglishTexts();
-  const start = BUNDLED_TEXT_TABLES.en;
-  const whole: TextTable = { ...start, ...later };
+  const start = bundledEnglish;
+  const whole: TextTable = { texts: { ...start.texts, ...later }, labels: start.labels };
   tables.set(SUPPORTED_LANGUAGES.EN, whole);
   if (currentTable === start) currentTable = whole;
 });
@@ -126,7 +142,7 @@ const TEXTS_NOT_AT_HAND: unknown = new Proxy(emptyText, {
 const warned = new Set<TextSection>();
 
 function sectionOf<S extends TextSection>(section: S): Translations[S] {
-  const texts = currentTable[section];
+  const texts = currentTable.texts[section];
   if (texts) return texts;
   if (__DEV__ && !warned.has(section)) {
     warned.add(section);
@@ -165,4 +181,12 @@ export function setTextTableLanguage(code: string): boolean {
 /** The code whose table `t` currently yields. */
 export function getTextTableLanguage(): LanguageCode {
   return currentCode;
+}
+
+/**
+ * The screen-reader names of the language `t` yields: they come with its table, so they are at
+ * hand whenever `t` has switched to it.
+ */
+export function getAccessibilityLabels(): AccessibilityLabels {
+  return currentTable.labels;
 }

@@ -1,12 +1,17 @@
+import type { AccessibilityLabels } from './accessibilityLabels';
 import type { Translations } from './en';
 
-// The web build loads each table but English as a script of its own, when it is needed.
-const loadDE = () => import('./de').then((table) => table.DETranslations);
-const loadPL = () => import('./pl').then((table) => table.PLTranslations);
-const loadLT = () => import('./lt').then((table) => table.LTTranslations);
-const loadNO = () => import('./no').then((table) => table.NOTranslations);
-const loadFR = () => import('./fr').then((table) => table.FRTranslations);
-const loadLV = () => import('./lv').then((table) => table.LVTranslations);
+/** A language's table as its script brings it: the texts and the screen-reader names. */
+export type LoadedTextTable = { texts: Translations; labels: AccessibilityLabels };
+
+// The web build loads each table but English as a script of its own, when it is needed; each
+// brings the language's screen-reader names with its texts.
+const loadDE = () => import('./de').then((table) => table.DETable);
+const loadPL = () => import('./pl').then((table) => table.PLTable);
+const loadLT = () => import('./lt').then((table) => table.LTTable);
+const loadNO = () => import('./no').then((table) => table.NOTable);
+const loadFR = () => import('./fr').then((table) => table.FRTable);
+const loadLV = () => import('./lv').then((table) => table.LVTable);
 
 /**
  * The interface languages, in the order of the language tables: each under its own name, the
@@ -29,7 +34,7 @@ export const LANGUAGES = [
   /** ISO country code of the flag shown for the language. */
   flag: string;
   aliases: readonly string[];
-  load?: () => Promise<Translations>;
+  load?: () => Promise<LoadedTextTable>;
 }[];
 
 export type Language = (typeof LANGUAGES)[number];

@@ -1,6 +1,8 @@
 import { PELLAVIN_ERROR } from '@/api/codes';
 
+import type { AccessibilityLabels } from './accessibilityLabels';
 import type { Translations } from './en';
+import type { LoadedTextTable } from './languages';
 
 export const LTTranslations: Translations = {
   login: {
@@ -181,3 +183,18 @@ export const LTTranslations: Translations = {
     otherNumberLinkLabel: 'Naudoti kitą telefono numerį',
   },
 };
+
+/** What a screen reader calls the glyph-only controls (`accessibilityLabels.ts`). */
+export const LTAccessibilityLabels: AccessibilityLabels = {
+  close: 'Uždaryti',
+  goBack: 'Atgal',
+  walkthrough: 'Vadovas',
+  zoomIn: 'Priartinti',
+  zoomOut: 'Nutolinti',
+  snowPlow: 'Sniego valytuvas',
+  ownConvoyPlow: 'Jūsų kolonos sniego valytuvas',
+  suggestions: 'pasiūlymai',
+};
+
+/** What the web build's script of this table brings: the texts and the screen-reader names. */
+export const LTTable: LoadedTextTable = { texts: LTTranslations, labels: LTAccessibilityLabels };

@@ -1,6 +1,8 @@
 import { PELLAVIN_ERROR } from '@/api/codes';
 
+import type { AccessibilityLabels } from './accessibilityLabels';
 import type { Translations } from './en';
+import type { LoadedTextTable } from './languages';
 
 export const LVTranslations: Translations = {
   login: {
@@ -185,3 +187,18 @@ export const LVTranslations: Translations = {
     otherNumberLinkLabel: 'Izmantot citu tālruņa numuru',
   },
 };
+
+/** What a screen reader calls the glyph-only controls (`accessibilityLabels.ts`). */
+export const LVAccessibilityLabels: AccessibilityLabels = {
+  close: 'Aizvērt',
+  goBack: 'Atpakaļ',
+  walkthrough: 'Ceļvedis',
+  zoomIn: 'Pietuvināt',
+  zoomOut: 'Attālināt',
+  snowPlow: 'Sniega tīrītājs',
+  ownConvoyPlow: 'Jūsu kolonnas sniega tīrītājs',
+  suggestions: 'ieteikumi',
+};
+
+/** What the web build's script of this table brings: the texts and the screen-reader names. */
+export const LVTable: LoadedTextTable = { texts: LVTranslations, labels: LVAccessibilityLabels };

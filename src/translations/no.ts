@@ -1,6 +1,8 @@
 import { PELLAVIN_ERROR } from '@/api/codes';
 
+import type { AccessibilityLabels } from './accessibilityLabels';
 import type { Translations } from './en';
+import type { LoadedTextTable } from './languages';
 
 export const NOTranslations: Translations = {
   login: {
@@ -181,3 +183,18 @@ export const NOTranslations: Translations = {
     otherNumberLinkLabel: 'Bruk et annet telefonnummer',
   },
 };
+
+/** What a screen reader calls the glyph-only controls (`accessibilityLabels.ts`). */
+export const NOAccessibilityLabels: AccessibilityLabels = {
+  close: 'Lukk',
+  goBack: 'Tilbake',
+  walkthrough: 'Veiledning',
+  zoomIn: 'Zoom inn',
+  zoomOut: 'Zoom ut',
+  snowPlow: 'Brøytebil',
+  ownConvoyPlow: 'Brøytebil for kolonnen din',
+  suggestions: 'forslag',
+};
+
+/** What the web build's script of this table brings: the texts and the screen-reader names. */
+export const NOTable: LoadedTextTable = { texts: NOTranslations, labels: NOAccessibilityLabels };

@@ -1,6 +1,8 @@
 import { PELLAVIN_ERROR } from '@/api/codes';
 
+import type { AccessibilityLabels } from './accessibilityLabels';
 import type { Translations } from './en';
+import type { LoadedTextTable } from './languages';
 
 export const PLTranslations: Translations = {
   login: {
@@ -183,3 +185,18 @@ export const PLTranslations: Translations = {
     otherNumberLinkLabel: 'Użyj innego numeru telefonu',
   },
 };
+
+/** What a screen reader calls the glyph-only controls (`accessibilityLabels.ts`). */
+export const PLAccessibilityLabels: AccessibilityLabels = {
+  close: 'Zamknij',
+  goBack: 'Wstecz',
+  walkthrough: 'Przewodnik',
+  zoomIn: 'Powiększ',
+  zoomOut: 'Pomniejsz',
+  snowPlow: 'Pług śnieżny',
+  ownConvoyPlow: 'Pług śnieżny Twojego konwoju',
+  suggestions: 'podpowiedzi',
+};
+
+/** What the web build's script of this table brings: the texts and the screen-reader names. */
+export const PLTable: LoadedTextTable = { texts: PLTranslations, labels: PLAccessibilityLabels };

@@ -1,9 +1,12 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
 import ts from 'typescript';
 
 import { reachedForWeb, REPO_ROOT } from '@/test/webModuleGraph';
 
+import { ENAccessibilityLabels } from './accessibilityLabels';
+import { ACCESSIBILITY_LABELS } from './accessibilityLabelsByLanguage';
 import { ENStartTexts } from './enStart';
 import { TEXT_SECTIONS } from './textSections';
 
@@ -139,6 +142,22 @@ function textReads(program: ts.Program, files: Iterable<string>): TextRead[] {
   return reads;
 }
 
+/** Every text written as a string literal in `files`, with where. */
+function stringLiterals(files: Iterable<string>): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const file of files) {
+    const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
+    const visit = (node: ts.Node) => {
+      if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) {
+        found.set(node.text, where(file));
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(source);
+  }
+  return found;
+}
+
 describe("the web build's first script", () => {
   // One program for the whole web build: the checker follows the types across every module.
   const program = webProgram(WHOLE_APP);
@@ -157,6 +176,28 @@ describe("the web build's first script", () => {
     expect(FIRST_SCRIPT.has(inRepo('src/translations/en.ts'))).toBe(false);
     // They are loaded, as a script of their own.
     expect(WHOLE_APP.has(later)).toBe(true);
+  });
+
+  it("holds the English screen-reader names and none of another language's", () => {
+    const english = new Set(Object.values(ENAccessibilityLabels));
+    /** Each other language's names that English does not share, as `de.close: Schließen`. */
+    const otherNames = Object.entries(ACCESSIBILITY_LABELS).flatMap(([code, labels]) =>
+      Object.entries(labels)
+        .filter(([, name]) => !english.has(name))
+        .map(([key, name]) => ({ name, label: `${code}.${key}: ${name}` })),
+    );
+    const inFirstScript = stringLiterals(FIRST_SCRIPT);
+    expect(
+      otherNames
+        .filter(({ name }) => inFirstScript.has(name))
+        .map(({ name, label }) => `${label} (${inFirstScript.get(name)})`),
+    ).toEqual([]);
+    expect(Object.values(ENAccessibilityLabels).filter((name) => !inFirstScript.has(name))).toEqual(
+      [],
+    );
+    // They are in the app, with their tables' scripts.
+    const inApp = stringLiterals(WHOLE_APP);
+    expect(otherNames.filter(({ name }) => !inApp.has(name)).map(({ label }) => label)).toEqual([]);
   });
 
   it('holds every text section read before the later English texts are loaded', () => {

@@ -1,7 +1,14 @@
+import type { AccessibilityLabels } from './accessibilityLabels';
+import { ACCESSIBILITY_LABELS } from './accessibilityLabelsByLanguage';
 import { DETranslations } from './de';
 import { ENTranslations, type Translations } from './en';
 import { FRTranslations } from './fr';
-import { byLanguageCode, type LanguageCode, type SupportedLanguage } from './languages';
+import {
+  byLanguageCode,
+  type LanguageCode,
+  type LoadedTextTable,
+  type SupportedLanguage,
+} from './languages';
 import { LTTranslations } from './lt';
 import { LVTranslations } from './lv';
 import { NOTranslations } from './no';
@@ -20,7 +27,13 @@ const TABLES: Record<SupportedLanguage, Translations> = {
 /** On phones every language's table is in the app's one bundle, under each of its codes. */
 export const BUNDLED_TEXT_TABLES = byLanguageCode((language) => TABLES[language.code]);
 
-export const TEXT_TABLE_LOADERS: Partial<Record<LanguageCode, () => Promise<Translations>>> = {};
+/** And so are the screen-reader names of every language, under the same codes. */
+export const BUNDLED_ACCESSIBILITY_LABELS: Record<
+  keyof typeof BUNDLED_TEXT_TABLES,
+  AccessibilityLabels
+> = byLanguageCode((language) => ACCESSIBILITY_LABELS[language.code]);
+
+export const TEXT_TABLE_LOADERS: Partial<Record<LanguageCode, () => Promise<LoadedTextTable>>> = {};
 
 /** Phones have every English text from the start: nothing to load later. */
 export const loadLaterEnglishTexts: (() => Promise<Partial<Translations>>) | undefined = undefined;

@@ -1,10 +1,12 @@
 import { PELLAVIN_ERROR } from '@/api/codes';
 
-import { ACCESSIBILITY_LABELS, accessibilityLabelsFor } from './accessibilityLabels';
+import { ENAccessibilityLabels } from './accessibilityLabels';
+import { ACCESSIBILITY_LABELS } from './accessibilityLabelsByLanguage';
 import { ENTranslations } from './en';
 import { fillNumber } from './fillNumber';
 import { NOTranslations } from './no';
 import {
+  getAccessibilityLabels,
   getTextTableLanguage,
   LANGUAGE_CODES,
   setTextTableLanguage,
@@ -13,7 +15,7 @@ import {
   type Translations,
 } from './index';
 import { TEXT_SECTIONS } from './textSections';
-import { BUNDLED_TEXT_TABLES as translations } from './textTables';
+import { BUNDLED_ACCESSIBILITY_LABELS, BUNDLED_TEXT_TABLES as translations } from './textTables';
 import * as webTables from './textTables.web';
 
 /** Every text of a table as [path, value], in the table's own order. */
@@ -98,23 +100,38 @@ describe('translations', () => {
     Object.values(SUPPORTED_LANGUAGES).forEach((code) => expect(translations[code]).toBeDefined());
   });
 
-  it('gives an alias the screen-reader names of its language', () => {
-    expect(accessibilityLabelsFor('nn')).toBe(ACCESSIBILITY_LABELS.no);
-    expect(accessibilityLabelsFor('nb')).toBe(ACCESSIBILITY_LABELS.no);
-    expect(accessibilityLabelsFor('de')).toBe(ACCESSIBILITY_LABELS.de);
-  });
+  it.each([
+    ['nn', 'no'],
+    ['nb', 'no'],
+    ['de', 'de'],
+    ['en', 'en'],
+  ] as const)(
+    'gives %s the screen-reader names of %s, switched with its texts',
+    (code, language) => {
+      expect(setTextTableLanguage(code)).toBe(true);
+      expect(getAccessibilityLabels()).toBe(ACCESSIBILITY_LABELS[language]);
+      expect(t.languageSelect.confirmButtonLabel).toBe(
+        translations[language].languageSelect.confirmButtonLabel,
+      );
+    },
+  );
 
-  it('the web build has English at hand, whole once its later sections are loaded, and loads every other code to the same table', async () => {
+  it('the web build has English at hand, whole once its later sections are loaded, and loads every other code to the same table and names', async () => {
     expect(Object.keys(webTables.BUNDLED_TEXT_TABLES)).toEqual(['en']);
+    expect(webTables.BUNDLED_ACCESSIBILITY_LABELS).toEqual({ en: ENAccessibilityLabels });
     const laterEnglish = await webTables.loadLaterEnglishTexts?.();
     expect({ ...webTables.BUNDLED_TEXT_TABLES.en, ...laterEnglish }).toEqual(ENTranslations);
+    const otherCodes = LANGUAGE_CODES.filter((code) => code !== 'en');
     const loaded = await Promise.all(
-      LANGUAGE_CODES.filter((code) => code !== 'en').map(
-        async (code) => [code, await webTables.TEXT_TABLE_LOADERS[code]?.()] as const,
-      ),
+      otherCodes.map(async (code) => [code, await webTables.TEXT_TABLE_LOADERS[code]?.()] as const),
     );
     expect(Object.fromEntries(loaded)).toEqual(
-      Object.fromEntries(Object.entries(translations).filter(([code]) => code !== 'en')),
+      Object.fromEntries(
+        otherCodes.map((code) => [
+          code,
+          { texts: translations[code], labels: BUNDLED_ACCESSIBILITY_LABELS[code] },
+        ]),
+      ),
     );
   });
 });
