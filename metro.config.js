@@ -65,7 +65,10 @@ const ZOD_RESOLVER_ESM = path.join(
 // expo-status-bar's package exports name its native module for every platform, so Metro never
 // takes the package's web module (a status bar that draws nothing, as a browser has none); the web
 // build takes that one, and leaves React Native's status bar out.
-const statusBarDir = path.join(path.dirname(require.resolve('expo-status-bar/package.json')), 'src');
+const statusBarDir = path.join(
+  path.dirname(require.resolve('expo-status-bar/package.json')),
+  'src',
+);
 const STATUS_BAR_NATIVE = path.join(statusBarDir, 'StatusBar.ts');
 const STATUS_BAR_WEB = path.join(statusBarDir, 'StatusBar.web.ts');
 

@@ -26,7 +26,9 @@ const resolveFor = (platform: string) =>
 /** The names a module exports as values (`export function x`, `export { x, y } from`). */
 function valueExportsOf(file: string): string[] {
   const source = fs.readFileSync(file, 'utf8');
-  const declared = [...source.matchAll(/\bexport\s+(?:function|const)\s+(\w+)/g)].map(([, n]) => n!);
+  const declared = [...source.matchAll(/\bexport\s+(?:function|const)\s+(\w+)/g)].map(
+    ([, n]) => n!,
+  );
   const listed = [...source.matchAll(/\bexport\s*\{([^}]*)\}/g)].flatMap(([, list]) =>
     list!.split(',').map((item) => item.trim()),
   );
