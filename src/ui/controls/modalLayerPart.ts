@@ -1,13 +1,12 @@
-import type { ComponentType } from 'react';
-
-import { ModalLayer, type ModalOverlayProps } from './ModalLayer';
+import * as script from './modalLayerScript';
+import type { ModalLayerScript } from './modalLayerScript';
 
 /**
- * Where `ModalOverlay` finds the modal layer. On phones it is part of the one bundle; the
- * browser loads it on demand (modalLayerPart.web.ts).
+ * Where the kit finds the modal layer's code: the layer and what loads with it. On phones it is
+ * part of the one bundle; the browser loads it on demand (modalLayerPart.web.ts).
  */
 export const modalLayer = {
-  /** The layer, when it is there already. */
-  loaded: (): ComponentType<ModalOverlayProps> | undefined => ModalLayer,
-  load: (): Promise<ComponentType<ModalOverlayProps>> => Promise.resolve(ModalLayer),
+  /** The code, when it is there already. */
+  loaded: (): ModalLayerScript | undefined => script,
+  load: (): Promise<ModalLayerScript> => Promise.resolve(script),
 };
