@@ -54,7 +54,7 @@ const useSheetStyles = makeStyles(({ color, space, theme }) =>
 
 /**
  * The open select's sheet: every item, the chosen one marked. It only ever draws inside the
- * modal layer, so the browser loads it with the layer's code (`modalLayerScript.ts`).
+ * modal layer, so the browser loads it with the layer (`modalLayerPart.web.ts`).
  */
 export function ChoiceSheet({ items, selectedValue, label, onPick }: ChoiceSheetProps) {
   const styles = useSheetStyles();

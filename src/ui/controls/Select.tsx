@@ -147,7 +147,7 @@ export function Select({
 }
 
 /**
- * The sheet comes with the modal layer's code (`modalLayerScript.ts`), which is there whenever
+ * The sheet comes with the modal layer's code (`modalLayerPart.ts`), which is there whenever
  * the overlay draws what it holds.
  */
 function OpenSheet(props: ChoiceSheetProps) {
