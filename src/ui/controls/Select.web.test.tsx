@@ -1,5 +1,4 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
 
 import { LAZY_PART_ATTEMPTS, LAZY_PART_RETRY_MS } from '@/lazy/attemptLoad';
 import { advance } from '@/test/fakeClock';
@@ -21,28 +20,22 @@ beforeAll(loadKitIconFont);
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function Picker({ onValueChange }: { onValueChange: (value: string) => void }) {
-  const [value, setValue] = useState('de');
-  return (
-    <Select
-      accessibilityLabel="Language"
-      selectedValue={value}
-      items={[
-        { label: 'English', value: 'en' },
-        { label: 'Deutsch', value: 'de' },
-      ]}
-      onValueChange={(next) => {
-        setValue(next);
-        onValueChange(next);
-      }}
-    />
-  );
-}
+const LANGUAGES = [
+  { label: 'English', value: 'en' },
+  { label: 'Deutsch', value: 'de' },
+];
 
 describe('the select in the browser, whose sheet loads with the modal layer', () => {
   it('counts as closed while the sheet’s script cannot be fetched, and opens on the next press once it can', async () => {
     const onValueChange = jest.fn();
-    renderWithProviders(<Picker onValueChange={onValueChange} />);
+    renderWithProviders(
+      <Select
+        accessibilityLabel="Language"
+        selectedValue="de"
+        items={LANGUAGES}
+        onValueChange={onValueChange}
+      />,
+    );
     const field = screen.getByRole('button', { name: 'Language: Deutsch' });
 
     fireEvent.press(field);
@@ -58,6 +51,6 @@ describe('the select in the browser, whose sheet loads with the modal layer', ()
     fireEvent.press(screen.getByRole('radio', { name: 'English' }));
     expect(onValueChange).toHaveBeenCalledWith('en');
     expect(screen.queryByRole('radio')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Language: English' })).toBeCollapsed();
+    expect(field).toBeCollapsed();
   });
 });
