@@ -1,6 +1,7 @@
 /**
  * Four suites: the app in the jest-expo environment; the API layer, the reference server and the
- * build scripts (release settings, native-project checks) in Node.
+ * build scripts and plugins (release settings, native-project checks, the web build's settings) in
+ * Node.
  */
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 /** A test fails on a console.error or console.warn it does not expect. */
@@ -39,7 +40,7 @@ module.exports = {
     {
       displayName: 'build',
       preset: 'jest-expo/node',
-      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      testMatch: ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/plugins/**/*.test.ts'],
       setupFilesAfterEnv: [failOnConsole],
     },
   ],

@@ -62,6 +62,16 @@ const ZOD_RESOLVER_ESM = path.join(
   'zod.module.js',
 );
 
+// expo-status-bar's package exports name its native module for every platform, so Metro never
+// takes the package's web module (a status bar that draws nothing, as a browser has none); the web
+// build takes that one, and leaves React Native's status bar out.
+const statusBarDir = path.join(
+  path.dirname(require.resolve('expo-status-bar/package.json')),
+  'src',
+);
+const STATUS_BAR_NATIVE = path.join(statusBarDir, 'StatusBar.ts');
+const STATUS_BAR_WEB = path.join(statusBarDir, 'StatusBar.web.ts');
+
 // Runs after the crash reporter's resolver, which empties the replay packages.
 const resolveBefore = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -77,6 +87,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     : context.resolveRequest(context, moduleName, platform);
   if (resolved.type !== 'sourceFile') return resolved;
   if (ZOD_UNUSED.has(resolved.filePath)) return { type: 'empty' };
+  if (platform === 'web' && resolved.filePath === STATUS_BAR_NATIVE) {
+    return { type: 'sourceFile', filePath: STATUS_BAR_WEB };
+  }
   if (phone && isSentryCoreLeftOut(resolved.filePath)) return { type: 'empty' };
   return resolved;
 };

@@ -30,18 +30,7 @@ export const CONVOY_EMERGENCY_STATUS = {
 export type ConvoyEmergencyStatus =
   (typeof CONVOY_EMERGENCY_STATUS)[keyof typeof CONVOY_EMERGENCY_STATUS];
 
-/** Codes the server puts in the `message` of a refused request; each value equals its key. */
-export const PELLAVIN_ERROR = {
-  WRONG_ASSIGNMENT_DATA: 'WRONG_ASSIGNMENT_DATA',
-  WRONG_USER_ID: 'WRONG_USER_ID',
-  WRONG_ROAD_DATA: 'WRONG_ROAD_DATA',
-  WRONG_VERIFICATION_CODE: 'WRONG_VERIFICATION_CODE',
-  WRONG_CONVOY_USER: 'WRONG_CONVOY_USER',
-  NOT_AUTHORIZED_CONVOY_USER: 'NOT_AUTHORIZED_CONVOY_USER',
-  WRONG_CONVOY_DATA: 'WRONG_CONVOY_DATA',
-  CONVOY_FINISHED: 'CONVOY_FINISHED',
-} as const;
-export type PellavinError = (typeof PELLAVIN_ERROR)[keyof typeof PELLAVIN_ERROR];
+export { PELLAVIN_ERROR, type PellavinError } from './refusalCodes';
 
 /**
  * Messages of refusals that no code above describes: the app shows its generic text for them

@@ -1,14 +1,11 @@
 /**
- * The build settings app.config.ts hands over through `extra`, unchecked. The web build has the
- * app's public config written into the script as `process.env.APP_MANIFEST`, a JSON text; it is
- * read here as expo-constants reads it on the web, without that package in the first script.
+ * The build settings app.config.ts hands over through `extra`, unchecked. The web build has them
+ * written into the script as `process.env.APP_BUILD_EXTRA`, a JSON text
+ * (plugins/babelInlineBuildExtra.js), without expo-constants or the rest of the app's config.
  */
 export const buildExtra = (): unknown => {
   try {
-    const manifest: unknown = JSON.parse(process.env.APP_MANIFEST ?? 'null');
-    return typeof manifest === 'object' && manifest !== null
-      ? (manifest as { extra?: unknown }).extra
-      : undefined;
+    return JSON.parse(process.env.APP_BUILD_EXTRA ?? 'null') as unknown;
   } catch {
     return undefined;
   }

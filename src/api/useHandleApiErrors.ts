@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import { PELLAVIN_ERROR } from '@/api/codes';
+import { PELLAVIN_ERROR } from '@/api/refusalCodes';
 
 export const ERROR_TOAST_ID = 'error-toast';
 export const FINISHED_CONVOY_TOAST_ID = 'finished-convoy-error-toast';

@@ -1,4 +1,4 @@
-import { PELLAVIN_ERROR } from '@/api/codes';
+import { PELLAVIN_ERROR } from '@/api/refusalCodes';
 
 /**
  * The English texts that the web build's first script holds: the sections read by the login

@@ -1,4 +1,4 @@
-import { PELLAVIN_ERROR } from '@/api/codes';
+import { PELLAVIN_ERROR } from '@/api/refusalCodes';
 
 import type { AccessibilityLabels } from './accessibilityLabels';
 import type { Translations } from './en';

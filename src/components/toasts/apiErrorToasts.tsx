@@ -1,6 +1,6 @@
 import { createElement, useMemo, type ReactNode } from 'react';
 
-import { PELLAVIN_ERROR, type PellavinError } from '@/api/codes';
+import { PELLAVIN_ERROR, type PellavinError } from '@/api/refusalCodes';
 import {
   ApiErrorHandlersContext,
   ERROR_TOAST_ID,

@@ -14,18 +14,18 @@ export type { ModalOverlayProps } from './ModalLayer';
  * be loaded counts as closed (`onClose`), so the next opening tries again.
  */
 export function ModalOverlay(props: ModalOverlayProps) {
-  const [layer, setLayer] = useState(modalLayer.loaded);
-  const shouldLoad = layer === undefined && props.isOpen;
+  const [script, setScript] = useState(modalLayer.loaded);
+  const shouldLoad = script === undefined && props.isOpen;
   const closeUnloadable = useEffectEvent(() => props.onClose?.());
 
   useEffect(() => {
     if (!shouldLoad) return;
     return attemptLoad(
       () => modalLayer.load(),
-      (component) => setLayer(() => component),
+      (loaded) => setScript(loaded),
       () => closeUnloadable(),
     );
   }, [shouldLoad]);
 
-  return layer ? createElement(layer, props) : null;
+  return script ? createElement(script.ModalLayer, props) : null;
 }

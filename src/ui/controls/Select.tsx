@@ -1,14 +1,14 @@
-import { useContext, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { createElement, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { makeStyles, useThemeHelpers } from '../provider/ThemeContext';
+import { makeStyles } from '../provider/ThemeContext';
 
+import type { ChoiceSheetProps } from './ChoiceSheet';
 import { useFormControl } from './FormControl';
 import { Icon } from './Icon';
+import { modalLayer } from './modalLayerPart';
 import { ModalOverlay } from './ModalOverlay';
 import { Pressable } from './Pressable';
-import { MIN_TARGET_SIZE } from './targetSize';
 import { Text } from './Text';
 
 export type SelectItem = { label: string; value: string };
@@ -54,42 +54,6 @@ const useStyles = makeStyles(({ color, space, theme }) =>
       paddingVertical: space(3),
       paddingHorizontal: space(1),
       marginVertical: space(1),
-    },
-  }),
-);
-
-// Built when a sheet is first opened: a field alone needs none of it.
-const useSheetStyles = makeStyles(({ color, space, theme }) =>
-  StyleSheet.create({
-    sheet: {
-      backgroundColor: color('surface'),
-      borderTopLeftRadius: theme.radii.xl,
-      borderTopRightRadius: theme.radii.xl,
-      paddingTop: space(2),
-      paddingHorizontal: space(4),
-      maxHeight: '80%',
-    },
-    handle: {
-      alignSelf: 'center',
-      width: space(10),
-      height: space(1),
-      borderRadius: theme.radii.full,
-      backgroundColor: color('muted.300'),
-      marginBottom: space(2),
-    },
-    entry: {
-      minHeight: MIN_TARGET_SIZE,
-      justifyContent: 'center',
-      paddingVertical: space(3),
-      paddingHorizontal: space(3),
-      marginVertical: space(0.5),
-      borderWidth: 2,
-      borderColor: color('transparent'),
-      borderRadius: theme.radii.md,
-    },
-    chosenEntry: {
-      borderColor: color('primary.300'),
-      backgroundColor: color('primary.400:alpha.10'),
     },
   }),
 );
@@ -176,54 +140,17 @@ export function Select({
         placement="bottom"
         accessibilityLabel={label}
       >
-        <ChoiceSheet
-          items={items}
-          selectedValue={selectedValue}
-          label={label}
-          onPick={handlePick}
-        />
+        <OpenSheet items={items} selectedValue={selectedValue} label={label} onPick={handlePick} />
       </ModalOverlay>
     </>
   );
 }
 
-type ChoiceSheetProps = {
-  items: readonly SelectItem[];
-  selectedValue?: string | null;
-  label?: string;
-  onPick: (value: string) => void;
-};
-
-/** The open select's sheet: every item, the chosen one marked. */
-function ChoiceSheet({ items, selectedValue, label, onPick }: ChoiceSheetProps) {
-  const styles = useSheetStyles();
-  const { space } = useThemeHelpers();
-  const insets = useContext(SafeAreaInsetsContext);
-  return (
-    <View
-      style={[styles.sheet, { paddingBottom: (insets?.bottom ?? 0) + space(4) }]}
-      accessibilityRole="radiogroup"
-      accessibilityLabel={label}
-    >
-      <View style={styles.handle} />
-      <ScrollView>
-        {items.map((item) => {
-          const isChosen = item.value === selectedValue;
-          return (
-            <Pressable
-              key={item.value}
-              accessibilityRole="radio"
-              accessibilityLabel={item.label}
-              accessibilityState={{ checked: isChosen, selected: isChosen }}
-              aria-checked={isChosen}
-              onPress={() => onPick(item.value)}
-              style={[styles.entry, isChosen && styles.chosenEntry]}
-            >
-              <Text>{item.label}</Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-    </View>
-  );
+/**
+ * The sheet comes with the modal layer's code (`modalLayerPart.ts`), which is there whenever
+ * the overlay draws what it holds.
+ */
+function OpenSheet(props: ChoiceSheetProps) {
+  const sheet = modalLayer.loaded()?.ChoiceSheet;
+  return sheet ? createElement(sheet, props) : null;
 }

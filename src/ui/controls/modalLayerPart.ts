@@ -1,13 +1,20 @@
-import type { ComponentType } from 'react';
-
-import { ModalLayer, type ModalOverlayProps } from './ModalLayer';
+import { ChoiceSheet } from './ChoiceSheet';
+import { ModalLayer } from './ModalLayer';
 
 /**
- * Where `ModalOverlay` finds the modal layer. On phones it is part of the one bundle; the
+ * The modal layer's code: the layer, and the overlay contents that only ever draw inside it
+ * (the select's sheet), so that they load with it.
+ */
+export type ModalLayerScript = { ModalLayer: typeof ModalLayer; ChoiceSheet: typeof ChoiceSheet };
+
+const script: ModalLayerScript = { ModalLayer, ChoiceSheet };
+
+/**
+ * Where the kit finds the modal layer's code. On phones it is part of the one bundle; the
  * browser loads it on demand (modalLayerPart.web.ts).
  */
 export const modalLayer = {
-  /** The layer, when it is there already. */
-  loaded: (): ComponentType<ModalOverlayProps> | undefined => ModalLayer,
-  load: (): Promise<ComponentType<ModalOverlayProps>> => Promise.resolve(ModalLayer),
+  /** The code, when it is there already. */
+  loaded: (): ModalLayerScript | undefined => script,
+  load: (): Promise<ModalLayerScript> => Promise.resolve(script),
 };

@@ -1,22 +1,24 @@
-import type { ComponentType } from 'react';
-
 import { loadOnce } from '@/lazy/loadOnce';
 
-import type { ModalOverlayProps } from './ModalLayer';
+import type { ModalLayerScript } from './modalLayerPart';
 
-let layer: ComponentType<ModalOverlayProps> | undefined;
+let script: ModalLayerScript | undefined;
 
 /**
- * In the browser the modal layer (with React Native Web's modal under it) is a script of its
- * own: the login screen shows no dialog until the driver opens a select, so it does not wait
- * for it. It is loaded once the first screen is up, when an overlay first opens, and before the
- * signed-in part is drawn, whose notices must never wait for it. A failed load is forgotten, so
- * the next one fetches it anew.
+ * In the browser the modal layer (with React Native Web's modal under it) and the select's
+ * sheet are scripts of their own, fetched together: the login screen shows no dialog until the
+ * driver opens a select, so it does not wait for them. They are loaded once the first screen is
+ * up, when an overlay first opens, and before the signed-in part is drawn, whose notices must
+ * never wait for them. A failed load is forgotten, so the next one fetches them anew.
  */
 export const modalLayer = {
-  loaded: (): ComponentType<ModalOverlayProps> | undefined => layer,
+  loaded: (): ModalLayerScript | undefined => script,
   load: loadOnce(async () => {
-    layer = (await import('./ModalLayer')).ModalLayer;
-    return layer;
+    const [{ ModalLayer }, { ChoiceSheet }] = await Promise.all([
+      import('./ModalLayer'),
+      import('./ChoiceSheet'),
+    ]);
+    script = { ModalLayer, ChoiceSheet };
+    return script;
   }),
 };
