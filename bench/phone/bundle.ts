@@ -18,7 +18,7 @@ import { BLANK_ROOT, offlineApiUrl, REPO_ROOT } from '../web/exportWeb';
 import { figureTable, formatNumber, kb, table, type Figure } from '../web/figure';
 import type { PackageShare } from '../web/sourceMap';
 
-export const PHONE_RATIO_TARGET = 3.0;
+export const PHONE_RATIO_TARGET = 3.1;
 
 /** The crash reporter's parts; the web session replay should not be among them. */
 const WATCHED = [
