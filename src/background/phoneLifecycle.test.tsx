@@ -5,7 +5,7 @@
  * the map and notifies. The phone's location service, task manager, notifications and app state
  * are the stand-ins of src/test/; the engine runs over a scripted server.
  */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
 import { USER_STATUS } from '@/api/codes';
@@ -38,6 +38,7 @@ const LINES = {
   keepOpen: 'Keep the app open and the screen on.',
   approximate: 'Only your approximate position is shared, so the convoy sees you only roughly.',
   alertsOff: 'Alerts cannot sound while the app is in the background.',
+  stoppedInGerman: 'Ortung gestoppt. Öffnen Sie die App, damit der Konvoi Sie sehen kann.',
 };
 
 /** The driver's assignment on the server: the road, until a leave empties it. */
@@ -177,11 +178,40 @@ describe('a phone’s life', () => {
       expected: {
         starts: 0,
         serviceRuns: false,
-        lines: [],
+        lines: [LINES.stoppedInGerman],
         notification: {
-          title: 'Ortung gestoppt. Öffnen Sie die App, damit der Konvoi Sie sehen kann.',
+          title: LINES.stoppedInGerman,
           channelId: 'convoy-tracking',
           channelName: 'Ortung',
+        },
+        flagStored: true,
+      },
+    },
+    {
+      name: 'the screens gone while the app is away, the driver signed in (activity ended)',
+      os: 'android',
+      run: async () => {
+        store(STORAGE_KEYS.TOKEN, 'stored-token');
+        const view = await openTheApp();
+        act(() => appStateMock.set('background'));
+        // The signed-in part goes, and the engine is signed out with it.
+        view.unmount();
+        trackingEngine.signOut();
+        await settle();
+        expect(taskManagerMock.serviceRuns(TASK)).toBe(true);
+        await taskManagerMock.deliver(TASK, []);
+        await settle();
+        act(() => appStateMock.set('active'));
+        await openTheApp({ withTracking: false });
+      },
+      expected: {
+        starts: 1,
+        serviceRuns: false,
+        lines: [LINES.stopped],
+        notification: {
+          title: LINES.stopped,
+          channelId: 'convoy-tracking',
+          channelName: 'Tracking',
         },
         flagStored: true,
       },
@@ -298,15 +328,7 @@ describe('a phone’s life', () => {
       expect(presented).toEqual([]);
     }
     expect(memorySecureStore.items.get(STOPPED_KEY)).toBe(expected.flagStored ? 'true' : undefined);
-    if (expected.flagStored) {
-      expect(
-        await screen.findByText(
-          'Ortung gestoppt. Öffnen Sie die App, damit der Konvoi Sie sehen kann.',
-        ),
-      ).toBeOnTheScreen();
-    } else {
-      expect(shownLines()).toEqual(expected.lines);
-    }
+    await waitFor(() => expect(shownLines()).toEqual(expected.lines));
 
     if (expected.pressed) {
       const { label, calls } = expected.pressed;

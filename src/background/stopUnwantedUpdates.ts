@@ -10,6 +10,11 @@ import { clearTrackingStopped, setTrackingStopped } from './trackingStopped';
 const readStored = (key: Parameters<typeof getStorageItem>[0]) =>
   getStorageItem<unknown>(key).catch(() => null);
 
+const isTokenStored = async () => {
+  const token = await readStored(STORAGE_KEYS.TOKEN);
+  return typeof token === 'string' && token !== '';
+};
+
 /**
  * When the phone started the app's scripts without its screens (a delivery queued before the
  * process died), nobody has signed the engine in, so the updates must stop. A driver who did
@@ -17,8 +22,7 @@ const readStored = (key: Parameters<typeof getStorageItem>[0]) =>
  * and the map says it again at the next opening; after a real logout nothing is said.
  */
 async function noteStopWithoutScreens(): Promise<void> {
-  const token = await readStored(STORAGE_KEYS.TOKEN);
-  if (typeof token !== 'string' || token === '') {
+  if (!(await isTokenStored())) {
     await clearTrackingStopped();
     return;
   }
@@ -28,7 +32,7 @@ async function noteStopWithoutScreens(): Promise<void> {
   await setTrackingStopped();
 }
 
-/** Deliveries may overlap: the driver is told once per run. */
+/** Deliveries may overlap: the driver is told once per stop. */
 let noting: Promise<void> | null = null;
 
 /**
@@ -43,6 +47,19 @@ export async function stopUnwantedUpdates(): Promise<void> {
     await noting;
   }
   await stopBackgroundLocation();
+  noting = null;
+}
+
+/**
+ * The signed-in part of the screens went. After a logout (the token is gone) the updates stop
+ * at once, silently. When only the screens went while the app is away (the phone ended its
+ * activity, the driver still signed in), the updates are left to the location task: its next
+ * delivery finds nobody signed in, tells the driver and stops them. Never fails.
+ */
+export async function stopAsTheScreensGo(): Promise<void> {
+  if (!isAppActive() && (await isTokenStored())) return;
+  await stopBackgroundLocation();
+  await clearTrackingStopped();
 }
 
 /** Back to a fresh run (for tests). */

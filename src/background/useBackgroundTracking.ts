@@ -9,6 +9,7 @@ import { useIsAppActive } from './appState';
 import { getBackgroundConsent, useBackgroundConsent } from './backgroundConsent';
 import { startBackgroundLocation, stopBackgroundLocation } from './backgroundLocation';
 import { setBackgroundStatus } from './backgroundStatus';
+import { stopAsTheScreensGo } from './stopUnwantedUpdates';
 import { clearTrackingStopped } from './trackingStopped';
 import { recheckAlertNotifications } from './useAlertNotificationsAllowed';
 
@@ -30,7 +31,8 @@ const isRoadGone = () => {
  * in front (the only moment Android lets a foreground service start), and they are started
  * again each time the app comes back to the front: the service may be gone while the task is
  * still registered, and a failed start is tried again then. They stop when the road empties,
- * and when the signed-in part goes (logout, or the sign-out after a 401). The notice that
+ * and when the signed-in part goes (logout, or the sign-out after a 401; see
+ * `stopAsTheScreensGo` for screens that go while the driver is signed in). The notice that
  * tracking stopped unseen goes when tracking runs again, when the road is gone and at logout.
  * At each join the notifications are looked at again (channels, the permission if never
  * answered).
@@ -81,8 +83,7 @@ export function useBackgroundTracking(): void {
     return () => {
       isDrawn.current = false;
       setBackgroundStatus('off');
-      void stopBackgroundLocation();
-      void clearTrackingStopped();
+      void stopAsTheScreensGo();
     };
   }, []);
 }
