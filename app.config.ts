@@ -16,23 +16,26 @@ const setting = (value: string | undefined, fallback: string): string =>
   value !== undefined && value !== '' ? value : fallback;
 
 /**
- * The texts iOS shows when the app asks for the phone's position, one file per language in
- * Expo's locale format (src/translations/ios/README.md). iOS picks the phone's language for
- * them, not the app's.
+ * The texts iOS shows when the app asks for a permission (the phone's position, tracking), one
+ * file per language in Expo's locale format (src/translations/ios/README.md). iOS picks the
+ * phone's language for them, not the app's.
  */
+type IosTexts = {
+  NSLocationWhenInUseUsageDescription: string;
+  NSUserTrackingUsageDescription: string;
+};
 const iosLocaleFile = (language: string) => `./src/translations/ios/${language}.json`;
-const iosLocationText = (language: string): string =>
+const iosTexts = (language: string): IosTexts =>
   (
     JSON.parse(fs.readFileSync(path.join(__dirname, iosLocaleFile(language)), 'utf8')) as {
-      ios: { NSLocationWhenInUseUsageDescription: string };
+      ios: IosTexts;
     }
-  ).ios.NSLocationWhenInUseUsageDescription;
+  ).ios;
 
-/** The texts iOS shows when it asks the driver for a permission. */
+/** The texts iOS shows when it asks the driver for a permission (English, Info.plist's own). */
 export const USAGE_TEXTS = {
-  tracking:
-    'Allow this app to collect app-related data that can be used for tracking you or your device.',
-  location: iosLocationText('en'),
+  tracking: iosTexts('en').NSUserTrackingUsageDescription,
+  location: iosTexts('en').NSLocationWhenInUseUsageDescription,
 };
 
 /**
@@ -57,8 +60,9 @@ export const NOTIFICATION_SOUNDS = [
   'back',
 ].map((name) => `./assets/sounds/${name}.wav`);
 
-/** The iOS folder of each language other than English (Norwegian is Bokmål, "nb", there). */
+/** The iOS folder of each app language (Norwegian is Bokmål, "nb", there). */
 const IOS_LANGUAGE_FOLDERS = {
+  en: 'en',
   no: 'nb',
   de: 'de',
   pl: 'pl',
@@ -67,12 +71,12 @@ const IOS_LANGUAGE_FOLDERS = {
   lv: 'lv',
 } as const;
 
-/** The location text in the phone's language, where the app has one. */
-export const IOS_LOCALIZED_LOCATION_TEXTS = Object.fromEntries(
-  Object.entries(IOS_LANGUAGE_FOLDERS).map(([language, folder]) => [
-    folder,
-    iosLocationText(language),
-  ]),
+/** The iOS folder names: the project's known regions and the bundle's localizations. */
+export const IOS_LANGUAGES: string[] = Object.values(IOS_LANGUAGE_FOLDERS);
+
+/** The permission texts in each language, by iOS folder (English too, beside Info.plist's). */
+export const IOS_LOCALIZED_TEXTS: Record<string, IosTexts> = Object.fromEntries(
+  Object.entries(IOS_LANGUAGE_FOLDERS).map(([language, folder]) => [folder, iosTexts(language)]),
 );
 
 /** The app's own settings; the export below checks a release build's first. */
@@ -142,6 +146,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     // First, so that its changes to Info.plist and the entitlements are made last.
     './plugins/withBackgroundTracking.js',
+    // The languages' folders as known regions of the Xcode project, and CFBundleLocalizations.
+    ['./plugins/withIosLanguages.js', { languages: IOS_LANGUAGES }],
     [
       'expo-splash-screen',
       {

@@ -14,16 +14,23 @@ import path from 'node:path';
 import plist, { type PlistObject } from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
-import { IOS_LOCALIZED_LOCATION_TEXTS, NOTIFICATION_SOUNDS, USAGE_TEXTS } from '../../app.config';
+import {
+  IOS_LANGUAGES,
+  IOS_LOCALIZED_TEXTS,
+  NOTIFICATION_SOUNDS,
+  USAGE_TEXTS,
+} from '../../app.config';
 import { expoExport } from './expoExport';
 import {
   androidProblems,
   iosEntitlementProblems,
+  iosLanguageProblems,
   iosLocalizedTextProblems,
   iosProblems,
   iosSoundProblems,
   libraryManifestProblems,
   mergedPermissions,
+  patchProblems,
 } from './nativeProjectChecks';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -164,7 +171,7 @@ async function checkProjects(projectRoot: string): Promise<string[]> {
   const xcodeProject = fs.readFileSync(path.join(`${appDir}.xcodeproj`, 'project.pbxproj'), 'utf8');
   const sounds = NOTIFICATION_SOUNDS.map((file) => path.basename(file));
   const stringsFiles = Object.fromEntries(
-    Object.keys(IOS_LOCALIZED_LOCATION_TEXTS).map((folder) => {
+    Object.keys(IOS_LOCALIZED_TEXTS).map((folder) => {
       const file = path.join(
         path.dirname(infoPlistFile),
         'Supporting',
@@ -183,7 +190,9 @@ async function checkProjects(projectRoot: string): Promise<string[]> {
     }),
     ...iosEntitlementProblems(entitlements),
     ...iosSoundProblems(fs.readdirSync(appDir), xcodeProject, sounds),
-    ...iosLocalizedTextProblems(stringsFiles, IOS_LOCALIZED_LOCATION_TEXTS),
+    ...iosLocalizedTextProblems(stringsFiles, IOS_LOCALIZED_TEXTS),
+    ...iosLanguageProblems(infoPlist, xcodeProject, IOS_LANGUAGES),
+    ...patchProblems(filesUnder(path.join(projectRoot, 'patches'))),
   ];
 }
 
@@ -213,7 +222,7 @@ async function main() {
       return;
     }
     console.log(
-      'native projects: permissions (with the libraries’), map key, notification icons and sounds, background modes, entitlements, texts in every language, orientation, version and scheme as they should be',
+      'native projects: permissions (with the libraries’), map key, notification icons and sounds, background modes, entitlements, texts, known regions and localizations in every language, orientation, version and scheme as they should be; no patched library',
     );
 
     if (given >= 0) return;

@@ -9,14 +9,21 @@ import path from 'node:path';
 import plist, { type PlistObject } from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
-import { IOS_LOCALIZED_LOCATION_TEXTS, NOTIFICATION_SOUNDS, USAGE_TEXTS } from '../../app.config';
+import {
+  IOS_LANGUAGES,
+  IOS_LOCALIZED_TEXTS,
+  NOTIFICATION_SOUNDS,
+  USAGE_TEXTS,
+} from '../../app.config';
 import {
   androidProblems,
   iosEntitlementProblems,
+  iosLanguageProblems,
   iosLocalizedTextProblems,
   iosProblems,
   iosSoundProblems,
   libraryManifestProblems,
+  patchProblems,
 } from './nativeProjectChecks';
 
 const fixture = (name: string) => fs.readFileSync(path.join(__dirname, 'fixtures', name), 'utf8');
@@ -353,27 +360,73 @@ describe("the iOS project's entitlements and sounds", () => {
   });
 });
 
-describe("the iOS project's texts in other languages", () => {
-  const asWritten = (text: string) => `NSLocationWhenInUseUsageDescription = "${text}";\n`;
+describe("the iOS project's languages", () => {
+  /** A strings file as Expo's locales step writes it. */
+  const asWritten = (texts: Record<string, string>) =>
+    Object.entries(texts)
+      .map(([key, text]) => `${key} = "${text}";`)
+      .join('\n');
   const files = Object.fromEntries(
-    Object.entries(IOS_LOCALIZED_LOCATION_TEXTS).map(([folder, text]) => [folder, asWritten(text)]),
+    Object.entries(IOS_LOCALIZED_TEXTS).map(([folder, texts]) => [folder, asWritten(texts)]),
   );
+  /** The project section of a project.pbxproj with these known regions. */
+  const pbxproj = (regions: string[]) =>
+    `developmentRegion = en;\n\t\t\thasScannedForEncodings = 0;\n\t\t\tknownRegions = (\n${regions
+      .map((region) => `\t\t\t\t${region},\n`)
+      .join('')}\t\t\t);\n\t\t\tmainGroup = 83CBB9F61A601CBA00E9B192;`;
 
-  it('passes with the location text in each language', () => {
-    expect(Object.keys(files).sort()).toEqual(['de', 'fr', 'lt', 'lv', 'nb', 'pl']);
-    expect(iosLocalizedTextProblems(files, IOS_LOCALIZED_LOCATION_TEXTS)).toEqual([]);
+  it('passes with both permission texts in the seven folders, each a known region and listed', () => {
+    expect(Object.keys(files).sort()).toEqual(['de', 'en', 'fr', 'lt', 'lv', 'nb', 'pl']);
+    expect(iosLocalizedTextProblems(files, IOS_LOCALIZED_TEXTS)).toEqual([]);
+    expect(
+      iosLanguageProblems(INFO_PLIST, pbxproj(['en', 'Base', ...IOS_LANGUAGES]), IOS_LANGUAGES),
+    ).toEqual([]);
   });
 
-  it('fails on a missing file and on an English text in its place', () => {
+  it('fails on a missing file, an English text in its place and a text left untranslated', () => {
     const { de: _missing, ...rest } = files;
+    const french = IOS_LOCALIZED_TEXTS.fr!;
     expect(
       iosLocalizedTextProblems(
-        { ...rest, fr: asWritten(USAGE_TEXTS.location) },
-        IOS_LOCALIZED_LOCATION_TEXTS,
+        {
+          ...rest,
+          fr: asWritten({ ...french, NSLocationWhenInUseUsageDescription: USAGE_TEXTS.location }),
+          lv: asWritten({
+            NSLocationWhenInUseUsageDescription:
+              IOS_LOCALIZED_TEXTS.lv!.NSLocationWhenInUseUsageDescription,
+          }),
+        },
+        IOS_LOCALIZED_TEXTS,
       ),
     ).toEqual([
       'iOS has no de.lproj/InfoPlist.strings',
-      "iOS fr.lproj/InfoPlist.strings lacks the app's location text",
+      "iOS fr.lproj/InfoPlist.strings lacks the app's text for NSLocationWhenInUseUsageDescription",
+      "iOS lv.lproj/InfoPlist.strings lacks the app's text for NSUserTrackingUsageDescription",
     ]);
+  });
+
+  it('fails on the known regions Expo leaves (en, Base) and on missing localizations', () => {
+    const { CFBundleLocalizations: _left, ...withoutLocalizations } = INFO_PLIST;
+    expect(
+      iosLanguageProblems(withoutLocalizations, pbxproj(['en', 'Base']), IOS_LANGUAGES),
+    ).toEqual([
+      "the Xcode project's known regions lack nb, de, pl, lt, fr, lv (they are en, Base)",
+      'Info.plist CFBundleLocalizations is not exactly en, nb, de, pl, lt, fr, lv: none',
+    ]);
+  });
+});
+
+describe('the patches', () => {
+  it.each([
+    { files: [], problems: [] },
+    { files: ['README.md'], problems: [] },
+    {
+      files: ['expo-task-manager+56.0.27.patch'],
+      problems: [
+        'patches/ still holds expo-task-manager+56.0.27.patch: the libraries must be used as published',
+      ],
+    },
+  ])('with $files in patches/: $problems', ({ files, problems }) => {
+    expect(patchProblems(files)).toEqual(problems);
   });
 });

@@ -1,8 +1,9 @@
 /**
  * What the native projects that `expo prebuild` generates must say: the Android permissions,
  * map key, scheme, version, notification icons and sounds; what the linked libraries' own
- * manifests merge in; the iOS permission texts, background modes, entitlements, orientations,
- * scheme, version and sounds. Each check gives the problems it found, in words a release
+ * manifests merge in; the iOS permission texts in every language, known regions and
+ * localizations, background modes, entitlements, orientations, scheme, version and sounds; and
+ * that no library is patched. Each check gives the problems it found, in words a release
  * engineer can act on.
  */
 import type { PlistObject, PlistValue } from '@expo/plist';
@@ -275,20 +276,70 @@ export function iosProblems(infoPlist: PlistObject, expected: IosExpected): stri
 }
 
 /**
- * The location text in each language's InfoPlist.strings, given as the file's text by iOS
- * language folder (nothing where the file is missing).
+ * The permission texts in each language's InfoPlist.strings, given as the file's text by iOS
+ * language folder (nothing where the file is missing), against the texts by folder and key.
  */
 export function iosLocalizedTextProblems(
   stringsFiles: Record<string, string | undefined>,
-  expected: Record<string, string>,
+  expected: Record<string, Record<string, string>>,
 ): string[] {
-  return Object.entries(expected).flatMap(([folder, text]) => {
+  return Object.entries(expected).flatMap(([folder, texts]) => {
     const file = stringsFiles[folder];
     if (file === undefined) return [`iOS has no ${folder}.lproj/InfoPlist.strings`];
-    return file.includes(`NSLocationWhenInUseUsageDescription = "${text}";`)
-      ? []
-      : [`iOS ${folder}.lproj/InfoPlist.strings lacks the app's location text`];
+    const lacking = Object.entries(texts)
+      .filter(([key, text]) => !file.includes(`${key} = "${text}";`))
+      .map(([key]) => key);
+    return lacking.length
+      ? [`iOS ${folder}.lproj/InfoPlist.strings lacks the app's text for ${lacking.join(', ')}`]
+      : [];
   });
+}
+
+/** The known regions of an Xcode project (project.pbxproj's text), without quotes. */
+export const knownRegionsOf = (project: string): string[] => {
+  const list = /knownRegions = \(([^)]*)\);/.exec(project)?.[1];
+  if (list === undefined) return [];
+  return list
+    .split(',')
+    .map((region) => region.trim().replace(/^"(.*)"$/, '$1'))
+    .filter((region) => region !== '');
+};
+
+/**
+ * Every app language must be a known region of the Xcode project and listed in
+ * CFBundleLocalizations, or iOS may show the English texts on a phone set to another language.
+ */
+export function iosLanguageProblems(
+  infoPlist: PlistObject,
+  project: string,
+  languages: string[],
+): string[] {
+  const problems: string[] = [];
+  const regions = knownRegionsOf(project);
+  const missingRegions = languages.filter((language) => !regions.includes(language));
+  if (missingRegions.length) {
+    problems.push(
+      `the Xcode project's known regions lack ${missingRegions.join(', ')} (they are ${regions.join(', ') || 'none'})`,
+    );
+  }
+  const localizations = strings(infoPlist.CFBundleLocalizations);
+  if (!sameSet(localizations, languages)) {
+    problems.push(
+      `Info.plist CFBundleLocalizations is not exactly ${languages.join(', ')}: ${localizations.join(', ') || 'none'}`,
+    );
+  }
+  return problems;
+}
+
+/**
+ * No patch may be left for patch-package: the libraries are used as published (`files`: the
+ * names in the project's patches folder, none when it is gone).
+ */
+export function patchProblems(files: string[]): string[] {
+  const patches = files.filter((name) => name.endsWith('.patch'));
+  return patches.length
+    ? [`patches/ still holds ${patches.join(', ')}: the libraries must be used as published`]
+    : [];
 }
 
 /** The only entitlement: alerts that break through a Focus mode. No push (aps-environment). */

@@ -79,6 +79,18 @@ export function alertChannels(): AlertChannel[] {
   return [...bySound.values()];
 }
 
+async function setUpAlertChannels() {
+  for (const channel of alertChannels()) {
+    await Notifications.setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      importance: Notifications.AndroidImportance.HIGH,
+      sound: `${channel.sound}.wav`,
+      vibrationPattern: channel.vibration,
+      enableVibrate: true,
+    });
+  }
+}
+
 let isHandlerSet = false;
 /** A notification that arrives while the app is in front shows as well (it was due then). */
 function setHandlerOnce() {
@@ -101,19 +113,25 @@ function setHandlerOnce() {
 export async function setUpAlertNotifications(): Promise<boolean> {
   try {
     setHandlerOnce();
-    if (Platform.OS === 'android') {
-      for (const channel of alertChannels()) {
-        await Notifications.setNotificationChannelAsync(channel.id, {
-          name: channel.name,
-          importance: Notifications.AndroidImportance.HIGH,
-          sound: `${channel.sound}.wav`,
-          vibrationPattern: channel.vibration,
-          enableVibrate: true,
-        });
-      }
-    }
+    if (Platform.OS === 'android') await setUpAlertChannels();
     const { granted } = await Notifications.requestPermissionsAsync();
     return granted;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * At each join: the channels are made and the permission is asked for while the driver has never
+ * answered it (a phone upgraded to Android 13 after the first join asks for it only now).
+ * Resolves whether the alerts may notify; never fails.
+ */
+export async function setUpAlertNotificationsAtJoin(): Promise<boolean> {
+  try {
+    const { status } = await Notifications.getPermissionsAsync();
+    if (status === 'undetermined') return await setUpAlertNotifications();
+    if (Platform.OS === 'android') await setUpAlertChannels();
+    return await areAlertNotificationsAllowed();
   } catch {
     return false;
   }
@@ -150,6 +168,38 @@ export async function presentAlertNotification(kind: AlertKind): Promise<boolean
       },
       // At once; on Android on the sound's channel.
       trigger: Platform.OS === 'android' ? { channelId: alertChannelId(sound) } : null,
+    });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The Android channel of the tracking-stopped notice: not an alert, so a channel of its own. */
+export const TRACKING_CHANNEL_ID = 'convoy-tracking';
+
+/**
+ * Tells the driver that tracking stopped while the app's screens were not there, in the
+ * language `t` holds now. It is not an alert: the alerts switch does not silence it. On Android
+ * its channel is made first (making a channel that exists keeps the driver's settings for it;
+ * only its name follows the language). Resolves whether it could be shown; never fails.
+ */
+export async function presentTrackingStoppedNotification(): Promise<boolean> {
+  try {
+    if (Platform.OS === 'android') {
+      await Notifications.setNotificationChannelAsync(TRACKING_CHANNEL_ID, {
+        name: t.map.trackingChannelName,
+        importance: Notifications.AndroidImportance.HIGH,
+      });
+    }
+    if (!(await areAlertNotificationsAllowed())) return false;
+    await Notifications.scheduleNotificationAsync({
+      identifier: 'convoy-tracking-stopped',
+      content: {
+        title: t.map.trackingStoppedText,
+        priority: Notifications.AndroidNotificationPriority.HIGH,
+      },
+      trigger: Platform.OS === 'android' ? { channelId: TRACKING_CHANNEL_ID } : null,
     });
     return true;
   } catch {

@@ -5,3 +5,5 @@ import type { AlertKind } from './alertSignals';
 export const setUpAlertNotifications = async (): Promise<boolean> => false;
 export const areAlertNotificationsAllowed = async (): Promise<boolean> => false;
 export const presentAlertNotification = async (_kind: AlertKind): Promise<boolean> => false;
+export const setUpAlertNotificationsAtJoin = async (): Promise<boolean> => false;
+export const presentTrackingStoppedNotification = async (): Promise<boolean> => false;

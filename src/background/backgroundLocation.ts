@@ -29,13 +29,17 @@ export const backgroundLocationOptions = (texts: ServiceTexts): Location.Locatio
 export const canTrackInBackground = true;
 
 /**
- * Starts the updates for the location task, unless they run already. Must be called while the
- * app is in front (Android refuses to start a foreground service from the background). Resolves
- * whether they run.
+ * Starts the updates for the location task, or starts them again. Called each time the app
+ * comes to the front while they should run, whatever `hasStartedLocationUpdatesAsync` says: that
+ * only tells that the task is registered, and the registration outlives the foreground service
+ * (a reboot, the OS ending the process, a swipe-away), so the driver would see the convoy while
+ * nothing is delivered once the screen locks. Starting again is safe: the library takes the
+ * options anew, asks for the positions again and starts the service where none runs. Must be
+ * called while the app is in front (Android refuses to start a foreground service from the
+ * background). Resolves whether they run.
  */
 export async function startBackgroundLocation(texts: ServiceTexts): Promise<boolean> {
   try {
-    if (await Location.hasStartedLocationUpdatesAsync(LOCATION_TASK_NAME)) return true;
     await Location.startLocationUpdatesAsync(LOCATION_TASK_NAME, backgroundLocationOptions(texts));
     return true;
   } catch {

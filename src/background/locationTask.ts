@@ -9,8 +9,8 @@ import * as TaskManager from 'expo-task-manager';
 
 import { trackingEngine, type Fix } from '@/tracking';
 
-import { stopBackgroundLocation } from './backgroundLocation';
 import { LOCATION_TASK_NAME } from './locationTaskName';
+import { stopUnwantedUpdates } from './stopUnwantedUpdates';
 
 const isNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
@@ -56,9 +56,10 @@ export async function handleLocationDelivery({
   const fix = error ? null : newestFix(data);
   if (fix) trackingEngine.pushFix(fix);
   trackingEngine.tick(Date.now());
-  // Left registered with nothing to track (a stale registration after a restart, or the road
-  // gone): stop, so the service and its notification go.
-  if (!trackingEngine.getSnapshot().wantsLocationUpdates) await stopBackgroundLocation();
+  // Left registered with nothing to track (the road gone, a stale registration after a restart,
+  // or the scripts started without the screens): stop, so the service and its notification go,
+  // telling a driver who did not log out.
+  if (!trackingEngine.getSnapshot().wantsLocationUpdates) await stopUnwantedUpdates();
 }
 
 TaskManager.defineTask(LOCATION_TASK_NAME, handleLocationDelivery);

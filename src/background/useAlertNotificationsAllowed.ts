@@ -1,15 +1,34 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { areAlertNotificationsAllowed } from '@/alerts/alertNotifications';
 
 import { useIsAppActive } from './appState';
 
+/** Bumped when the permission may have changed in the app (asked for at a join). */
+let checks = 0;
+const listeners = new Set<() => void>();
+
+/** Has every reader look at the permission again. */
+export function recheckAlertNotifications(): void {
+  checks += 1;
+  listeners.forEach((listener) => listener());
+}
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+};
+
 /**
- * Whether the alerts may notify, checked when first drawn and each time the app comes back to
- * the front (the driver may have changed it in the phone's settings); null until known.
+ * Whether the alerts may notify, checked when first drawn, each time the app comes back to the
+ * front (the driver may have changed it in the phone's settings) and after it was asked for at
+ * a join; null until known.
  */
 export function useAlertNotificationsAllowed(): boolean | null {
   const isActive = useIsAppActive();
+  const check = useSyncExternalStore(subscribe, () => checks);
   const [allowed, setAllowed] = useState<boolean | null>(null);
   useEffect(() => {
     if (!isActive) return;
@@ -20,6 +39,6 @@ export function useAlertNotificationsAllowed(): boolean | null {
     return () => {
       isCurrent = false;
     };
-  }, [isActive]);
+  }, [isActive, check]);
   return allowed;
 }

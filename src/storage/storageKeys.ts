@@ -11,6 +11,11 @@ export const STORAGE_KEYS = {
   ALERTS_ENABLED: 'alerts-enabled',
   /** The driver's answer to tracking in the background: true "Continue", false "Not now". */
   BACKGROUND_TRACKING_CONSENT: 'background-tracking-consent',
+  /**
+   * Tracking stopped while the app's screens were not there (the driver was told by a
+   * notification): true until tracking runs again, the driver logs out or the road is gone.
+   */
+  TRACKING_STOPPED: 'tracking-stopped',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

@@ -10,12 +10,20 @@
  *   locationMock.activeWatches();                // watches started and not yet stopped
  *   locationMock.currentPosition = { latitude: 60.5, longitude: 7.8 };  // or 'fail'
  *   locationMock.failNextUpdatesStart();         // the next startLocationUpdatesAsync throws
+ *   locationMock.accuracy = 'approximate';       // only the approximate position is granted
+ *   locationMock.accuracyOnRequest = 'precise';  // what the driver picks when asked again
  *
  * Updates for a task (startLocationUpdatesAsync) register it with the task manager's stand-in
  * (taskManagerMock), which then delivers the batches; they refuse to start without the
  * foreground permission, and with a foreground service while the app is not active (Android's
- * ForegroundServiceStartNotAllowedException).
+ * ForegroundServiceStartNotAllowedException). A start runs the foreground service as well; the
+ * task manager's stand-in keeps a registration apart from its service (see taskManagerMock).
+ *
+ * The permission's details are the platform's: `android.accuracy` ('fine', 'coarse') or
+ * `ios.accuracy` ('full', 'reduced'), as Platform.OS says at the call.
  */
+import { Platform } from 'react-native';
+
 import { appStateFake } from './appStateMock';
 import { taskManagerMock } from './taskManagerMock';
 
@@ -31,6 +39,8 @@ const state = {
   updatesStartFailures: 0,
   watches: [] as Watch[],
   currentPosition: null as Coords | null | 'fail',
+  accuracy: 'precise' as 'precise' | 'approximate',
+  accuracyOnRequest: null as null | 'precise' | 'approximate',
 };
 
 const toFix = (coords: Coords): Fix => ({
@@ -45,12 +55,21 @@ const toFix = (coords: Coords): Fix => ({
   timestamp: Date.now(),
 });
 
-const permissionResponse = (granted: boolean) => ({
-  status: granted ? 'granted' : 'denied',
-  granted,
-  canAskAgain: true,
-  expires: 'never',
-});
+const permissionResponse = (granted: boolean) => {
+  const precise = state.accuracy === 'precise';
+  return {
+    status: granted ? 'granted' : 'denied',
+    granted,
+    canAskAgain: true,
+    expires: 'never',
+    ...(Platform.OS === 'android'
+      ? { android: { accuracy: !granted ? 'none' : precise ? 'fine' : 'coarse' } }
+      : {}),
+    ...(Platform.OS === 'ios'
+      ? { ios: { scope: granted ? 'whenInUse' : 'none', accuracy: precise ? 'full' : 'reduced' } }
+      : {}),
+  };
+};
 
 export const expoLocationMock = {
   Accuracy: { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 },
@@ -65,6 +84,9 @@ export const expoLocationMock = {
         state.heldPermission = { answer: resolve };
       });
       return permissionResponse(answer === 'granted');
+    }
+    if (state.permission === 'granted' && state.accuracyOnRequest !== null) {
+      state.accuracy = state.accuracyOnRequest;
     }
     return permissionResponse(state.permission === 'granted');
   }),
@@ -83,6 +105,10 @@ export const expoLocationMock = {
         );
       }
       taskManagerMock.register(taskName, options);
+      // The foreground service is Android's; iOS keeps the updates going without one.
+      if (options.foregroundService && Platform.OS === 'android') {
+        taskManagerMock.startService(taskName);
+      }
     },
   ),
   stopLocationUpdatesAsync: jest.fn(async (taskName: string) => {
@@ -136,6 +162,13 @@ export const locationMock = {
   set currentPosition(value: Coords | null | 'fail') {
     state.currentPosition = value;
   },
+  set accuracy(value: 'precise' | 'approximate') {
+    state.accuracy = value;
+  },
+  /** The accuracy the driver picks at the next permission request (null: as it is). */
+  set accuracyOnRequest(value: null | 'precise' | 'approximate') {
+    state.accuracyOnRequest = value;
+  },
   /** The next permission requests wait until `answer` is called. */
   holdPermission() {
     state.heldPermission = { answer: () => {} };
@@ -173,6 +206,8 @@ export const locationMock = {
     state.updatesStartFailures = 0;
     state.watches = [];
     state.currentPosition = null;
+    state.accuracy = 'precise';
+    state.accuracyOnRequest = null;
     Object.values(expoLocationMock).forEach((value) => {
       if (jest.isMockFunction(value)) value.mockClear();
     });

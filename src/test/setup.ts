@@ -18,6 +18,14 @@ beforeEach(() => {
       '@/background/backgroundConsent',
     )
     .resetBackgroundConsent();
+  jest
+    .requireActual<typeof import('@/background/trackingStopped')>('@/background/trackingStopped')
+    .resetTrackingStopped();
+  jest
+    .requireActual<typeof import('@/background/stopUnwantedUpdates')>(
+      '@/background/stopUnwantedUpdates',
+    )
+    .resetStopUnwantedUpdates();
   Object.values(secureStoreMock).forEach((fn) => fn.mockClear());
 });
 

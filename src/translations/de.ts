@@ -50,6 +50,12 @@ export const DETranslations: Translations = {
     trackingServiceTitle: 'Konvoi-Ortung ist aktiv',
     trackingServiceBody:
       'Ihr Standort wird alle 2 Sekunden an den Konvoi gesendet, bis der Konvoi endet',
+    trackingStoppedText: 'Ortung gestoppt. Öffnen Sie die App, damit der Konvoi Sie sehen kann.',
+    trackingChannelName: 'Ortung',
+    approximateLocationText:
+      'Nur Ihr ungefährer Standort wird geteilt, daher sieht der Konvoi Sie nur ungefähr.',
+    preciseLocationButtonLabel: 'Genauen Standort erlauben',
+    openSettingsButtonLabel: 'Einstellungen öffnen',
   },
   carData: {
     topHeaderText: 'Fahrzeugdaten',

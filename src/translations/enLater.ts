@@ -31,6 +31,12 @@ export const ENLaterTexts = {
     trackingServiceTitle: 'Convoy tracking is on',
     trackingServiceBody:
       'Your position is sent to the convoy every 2 seconds until the convoy ends',
+    trackingStoppedText: 'Tracking stopped. Open the app so the convoy can see you.',
+    trackingChannelName: 'Tracking',
+    approximateLocationText:
+      'Only your approximate position is shared, so the convoy sees you only roughly.',
+    preciseLocationButtonLabel: 'Allow precise location',
+    openSettingsButtonLabel: 'Open settings',
   },
   carData: {
     topHeaderText: 'Vehicle data',

@@ -50,6 +50,12 @@ export const FRTranslations: Translations = {
     trackingServiceTitle: 'Le suivi du convoi est actif',
     trackingServiceBody:
       'Votre position est envoyée au convoi toutes les 2 secondes jusqu’à la fin du convoi',
+    trackingStoppedText: 'Suivi arrêté. Ouvrez l’application pour que le convoi puisse vous voir.',
+    trackingChannelName: 'Suivi',
+    approximateLocationText:
+      'Seule votre position approximative est partagée, le convoi ne vous voit donc qu’approximativement.',
+    preciseLocationButtonLabel: 'Autoriser la position exacte',
+    openSettingsButtonLabel: 'Ouvrir les réglages',
   },
   carData: {
     topHeaderText: 'Données du véhicule',

@@ -50,6 +50,12 @@ export const LTTranslations: Translations = {
     trackingServiceTitle: 'Konvojaus sekimas įjungtas',
     trackingServiceBody:
       'Jūsų buvimo vieta kas 2 sekundes siunčiama konvojui, kol konvojus baigsis',
+    trackingStoppedText: 'Sekimas sustabdytas. Atidarykite programėlę, kad konvojus jus matytų.',
+    trackingChannelName: 'Sekimas',
+    approximateLocationText:
+      'Bendrinama tik apytikslė jūsų buvimo vieta, todėl konvojus jus mato tik apytiksliai.',
+    preciseLocationButtonLabel: 'Leisti tikslią buvimo vietą',
+    openSettingsButtonLabel: 'Atidaryti nustatymus',
   },
   carData: {
     topHeaderText: 'Transporto priemonės duomenys',

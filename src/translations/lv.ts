@@ -50,6 +50,12 @@ export const LVTranslations: Translations = {
     trackingServiceTitle: 'Konvoja izsekošana ir ieslēgta',
     trackingServiceBody:
       'Jūsu atrašanās vieta ik pēc 2 sekundēm tiek nosūtīta konvojam, līdz konvojs beidzas',
+    trackingStoppedText: 'Izsekošana apturēta. Atveriet lietotni, lai konvojs jūs redzētu.',
+    trackingChannelName: 'Izsekošana',
+    approximateLocationText:
+      'Tiek kopīgota tikai jūsu aptuvenā atrašanās vieta, tāpēc konvojs jūs redz tikai aptuveni.',
+    preciseLocationButtonLabel: 'Atļaut precīzu atrašanās vietu',
+    openSettingsButtonLabel: 'Atvērt iestatījumus',
   },
   carData: {
     topHeaderText: 'Transportlīdzekļa dati',

@@ -50,6 +50,12 @@ export const NOTranslations: Translations = {
     trackingServiceTitle: 'Kolonnesporing er på',
     trackingServiceBody:
       'Posisjonen din sendes til kolonnen hvert 2. sekund til kolonnen er ferdig',
+    trackingStoppedText: 'Sporingen stoppet. Åpne appen så kolonnen kan se deg.',
+    trackingChannelName: 'Sporing',
+    approximateLocationText:
+      'Bare den omtrentlige posisjonen din deles, så kolonnen ser deg bare omtrentlig.',
+    preciseLocationButtonLabel: 'Tillat nøyaktig posisjon',
+    openSettingsButtonLabel: 'Åpne innstillinger',
   },
   carData: {
     topHeaderText: 'Kjøretøydata',

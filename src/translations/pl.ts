@@ -50,6 +50,12 @@ export const PLTranslations: Translations = {
     trackingServiceTitle: 'Śledzenie konwoju jest włączone',
     trackingServiceBody:
       'Twoja lokalizacja jest wysyłana do konwoju co 2 sekundy, aż konwój się zakończy',
+    trackingStoppedText: 'Śledzenie zatrzymane. Otwórz aplikację, aby konwój cię widział.',
+    trackingChannelName: 'Śledzenie',
+    approximateLocationText:
+      'Udostępniasz tylko przybliżoną lokalizację, więc konwój widzi cię tylko w przybliżeniu.',
+    preciseLocationButtonLabel: 'Zezwól na dokładną lokalizację',
+    openSettingsButtonLabel: 'Otwórz ustawienia',
   },
   carData: {
     topHeaderText: 'Dane pojazdu',

@@ -33,8 +33,8 @@ const MAP_GUIDE = 'modals.walkthrough.map.description';
 const SIGNED_OUT_SOS = 'emergency.sosSignedOutNotice';
 
 describe('language tables', () => {
-  it('English has the 119 texts in its 11 sections, with one error text per server code', () => {
-    expect(englishPaths).toHaveLength(119);
+  it('English has the 124 texts in its 11 sections, with one error text per server code', () => {
+    expect(englishPaths).toHaveLength(124);
     expect(Object.keys(ENTranslations)).toEqual(TEXT_SECTIONS);
     expect(Object.keys(ENTranslations.apiErrors)).toEqual([
       ...Object.values(PELLAVIN_ERROR),

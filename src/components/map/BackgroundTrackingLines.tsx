@@ -1,39 +1,74 @@
-import { StyleSheet, View } from 'react-native';
+import { Linking, Platform, StyleSheet, View } from 'react-native';
 
 import { makeStyles, space, theme } from '@/app/theme';
 import { useBackgroundConsent } from '@/background/backgroundConsent';
 import { canTrackInBackground } from '@/background/backgroundLocation';
 import { useBackgroundStatus } from '@/background/backgroundStatus';
+import { useApproximateLocation } from '@/background/locationAccuracy';
+import { useTrackingStopped } from '@/background/trackingStopped';
 import { useAlertNotificationsAllowed } from '@/background/useAlertNotificationsAllowed';
 import { useTranslation } from '@/context/TranslationContext';
-import { Text } from '@/ui';
+import { Button, Text } from '@/ui';
+
+type Line = { text: string; action?: { label: string; onPress: () => void } };
+
+const openSettings = () => {
+  Linking.openSettings().catch(() => undefined);
+};
 
 /**
- * The standing lines under the road's banner when tracking cannot go on in the background: the
- * driver said "Not now", the updates could not start, or this is the web; and when the alerts
- * cannot notify while the app is not in front.
+ * The standing lines under the road's banner while the convoy may not hear the driver as it
+ * should: tracking stopped while the app was not open; the driver said "Not now", the updates
+ * could not start, or this is the web; only the approximate position is granted; the alerts
+ * (and the tracking notification) cannot be seen while the app is not in front. Each line the
+ * driver can do something about has its button: the app's settings, or on Android the prompt
+ * that offers the precise position.
  */
 export function BackgroundTrackingLines() {
   const styles = useStyles();
   const { t } = useTranslation();
   const consent = useBackgroundConsent();
   const status = useBackgroundStatus();
+  const isStopped = useTrackingStopped();
+  const { isApproximate, askForPrecise } = useApproximateLocation();
   const notificationsAllowed = useAlertNotificationsAllowed();
 
-  const lines: string[] = [];
-  if (!canTrackInBackground) lines.push(t.map.keepPageOpenText);
+  const settings = { label: t.map.openSettingsButtonLabel, onPress: openSettings };
+  const lines: Line[] = [];
+  if (!canTrackInBackground) lines.push({ text: t.map.keepPageOpenText });
   else {
-    if (consent !== true || status === 'failed') lines.push(t.map.keepAppOpenText);
-    if (consent === true && notificationsAllowed === false) lines.push(t.map.alertsOffText);
+    if (isStopped) lines.push({ text: t.map.trackingStoppedText });
+    if (consent !== true) lines.push({ text: t.map.keepAppOpenText });
+    else if (status === 'failed') lines.push({ text: t.map.keepAppOpenText, action: settings });
+    if (isApproximate) {
+      lines.push({
+        text: t.map.approximateLocationText,
+        action: {
+          label:
+            Platform.OS === 'android'
+              ? t.map.preciseLocationButtonLabel
+              : t.map.openSettingsButtonLabel,
+          onPress: () => void askForPrecise(),
+        },
+      });
+    }
+    if (consent === true && notificationsAllowed === false) {
+      lines.push({ text: t.map.alertsOffText, action: settings });
+    }
   }
   if (lines.length === 0) return null;
 
   return (
-    <View style={styles.card} accessibilityRole="text">
-      {lines.map((line) => (
-        <Text key={line} fontSize="sm">
-          {line}
-        </Text>
+    <View style={styles.card}>
+      {lines.map(({ text, action }) => (
+        <View key={text} style={styles.line}>
+          <Text fontSize="sm">{text}</Text>
+          {action ? (
+            <Button variant="outline" onPress={action.onPress} style={styles.button}>
+              {action.label}
+            </Button>
+          ) : null}
+        </View>
       ))}
     </View>
   );
@@ -46,9 +81,11 @@ const useStyles = makeStyles(({ color }) =>
       marginHorizontal: space(4),
       paddingHorizontal: space(4),
       paddingVertical: space(2),
-      gap: space(1),
+      gap: space(2),
       borderRadius: theme.radii.xl,
       backgroundColor: color('warning.light'),
     },
+    line: { gap: space(1) },
+    button: { alignSelf: 'flex-start' },
   }),
 );
