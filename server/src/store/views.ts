@@ -108,6 +108,8 @@ export class Views {
       latitude: e.latitude,
       longitude: e.longitude,
       opened_at: e.opened_at,
+      // When the server got the SOS, for the console's "received 04:20:39".
+      received_at: new Date(e.opened_at).toISOString(),
     };
   }
 
