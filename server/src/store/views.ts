@@ -137,7 +137,11 @@ export class Views {
       recent_emergencies: this.recentEmergencies(now),
       crossings: this.crossings(now),
       verification_codes: core.q.pendingCodes
-        .all({ since: now - core.options.codeTtlMs })
+        .all({
+          since: now - core.options.codeTtlMs,
+          maxAttempts: core.options.maxCodeAttempts,
+          perSignIn: core.options.codeRequired ? 1 : 0,
+        })
         .map((u) => ({ phone: u.phone, code: u.code, sent_at: u.code_sent_at })),
     };
   }
