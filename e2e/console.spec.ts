@@ -51,6 +51,72 @@ async function listenForTones(page: Page) {
 /** The SOS list in the fixed box at the top, named by what it holds ("SOS (1)", "No open SOS"). */
 const sosList = (page: Page) => page.getByRole('region', { name: /^(SOS \(\d+\)|No open SOS)$/ });
 
+const AXE_SOURCE = fs.readFileSync(
+  createRequire(__filename).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
+
+/** axe-core's colour-contrast findings over the whole page (text under 4.5:1, large under 3:1). */
+async function contrastFindings(page: Page) {
+  // Evaluated, not added as a script tag: the page's policy refuses inline scripts.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  return page.evaluate(async () => {
+    type Result = { violations: { nodes: { target: string[]; failureSummary?: string }[] }[] };
+    const { axe } = window as unknown as {
+      axe: { run(ctx: unknown, opts: unknown): Promise<Result> };
+    };
+    const result = await axe.run(document, { runOnly: ['color-contrast'] });
+    return result.violations.flatMap((v) =>
+      v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
+    );
+  });
+}
+
+/** Sums the layout shifts from now on, as the browser scores them (those after input left out). */
+async function watchLayoutShifts(page: Page) {
+  await page.evaluate(() => {
+    const sum = { value: 0 };
+    Object.assign(window, { layoutShift: sum });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        value: number;
+        hadRecentInput: boolean;
+      })[]) {
+        if (!entry.hadRecentInput) sum.value += entry.value;
+      }
+    }).observe({ type: 'layout-shift' });
+  });
+  return () =>
+    page.evaluate(
+      () => (window as unknown as { layoutShift: { value: number } }).layoutShift.value,
+    );
+}
+
+/**
+ * The lowest contrast of the map's texts (place names, the SOS label) against the map's own
+ * background: axe does not weigh SVG text.
+ */
+const mapTextContrast = (page: Page) =>
+  page.evaluate(() => {
+    const rgb = (colour: string) => (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const luminance = (colour: string) => {
+      const [r, g, b] = rgb(colour).map((v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const ratios = [...document.querySelectorAll('svg.map')].flatMap((map) => {
+      const ground = luminance(getComputedStyle(map).backgroundColor);
+      return [...map.querySelectorAll('text')].map((text) => {
+        const ink = luminance(getComputedStyle(text).fill);
+        return (Math.max(ink, ground) + 0.05) / (Math.min(ink, ground) + 0.05);
+      });
+    });
+    // No map text at all counts as a failure, not as a pass.
+    return ratios.length ? Math.min(...ratios) : 0;
+  });
+
 /** Where a map marker is drawn, to a tenth of a map unit. */
 const centreOf = async (marker: Locator) => {
   const attr = async (name: string) => Number(await marker.getAttribute(name));
@@ -314,6 +380,9 @@ test.describe('at a desk of 1280 × 800', () => {
     await expect(sosConvoy.locator('.head')).toBeInViewport();
     await expect(sosConvoy.getByRole('button', { name: 'Resolve emergency' })).toBeInViewport();
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    // By day too, every text readable on its background.
+    expect(await contrastFindings(page)).toEqual([]);
+    expect(await mapTextContrast(page)).toBeGreaterThanOrEqual(4.5);
     // The SOS line: when, who, how many and in what.
     await expect(sosList(page)).toContainText(
       /\+4791110034 at .*, received \d\d:\d\d:\d\d \(\d+ s ago\); 3 people, \w+, last contact \d+ s ago/,
@@ -352,47 +421,6 @@ test.describe('at a desk of 1280 × 800', () => {
     ).toBeVisible();
   });
 });
-
-const AXE_SOURCE = fs.readFileSync(
-  createRequire(__filename).resolve('axe-core/axe.min.js'),
-  'utf8',
-);
-
-/** axe-core's colour-contrast findings over the whole page (text under 4.5:1, large under 3:1). */
-async function contrastFindings(page: Page) {
-  // Evaluated, not added as a script tag: the page's policy refuses inline scripts.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
-  return page.evaluate(async () => {
-    type Result = { violations: { nodes: { target: string[]; failureSummary?: string }[] }[] };
-    const { axe } = window as unknown as {
-      axe: { run(ctx: unknown, opts: unknown): Promise<Result> };
-    };
-    const result = await axe.run(document, { runOnly: ['color-contrast'] });
-    return result.violations.flatMap((v) =>
-      v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
-    );
-  });
-}
-
-/** Sums the layout shifts from now on, as the browser scores them (those after input left out). */
-async function watchLayoutShifts(page: Page) {
-  await page.evaluate(() => {
-    const sum = { value: 0 };
-    Object.assign(window, { layoutShift: sum });
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as (PerformanceEntry & {
-        value: number;
-        hadRecentInput: boolean;
-      })[]) {
-        if (!entry.hadRecentInput) sum.value += entry.value;
-      }
-    }).observe({ type: 'layout-shift' });
-  });
-  return () =>
-    page.evaluate(
-      () => (window as unknown as { layoutShift: { value: number } }).layoutShift.value,
-    );
-}
 
 test.describe('at night, at a desk of 1280 × 800', () => {
   test.use({ viewport: { width: 1280, height: 800 }, colorScheme: 'dark' });
@@ -449,6 +477,7 @@ test.describe('at night, at a desk of 1280 × 800', () => {
       await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(14, 18, 22)');
       await expect(page.locator('.map .route').first()).toHaveCSS('stroke', 'rgb(109, 122, 135)');
       expect(await contrastFindings(page)).toEqual([]);
+      expect(await mapTextContrast(page)).toBeGreaterThanOrEqual(4.5);
 
       // The pointer rests on "Move on" of the E6 convoy, last in the list, when its SOS comes in.
       const e6 = roads.locator(`[data-convoy-id="${ids[3]}"]`);
@@ -480,6 +509,7 @@ test.describe('at night, at a desk of 1280 × 800', () => {
       console.log(`layout shift while the SOS came in: ${shifted.toFixed(4)}`);
       expect(shifted).toBeLessThan(0.1);
       expect(await contrastFindings(page)).toEqual([]);
+      expect(await mapTextContrast(page)).toBeGreaterThanOrEqual(4.5);
       await page.screenshot({ path: screenshotPath('console-night-sos') });
       // The click lands where the pointer is: on the SOS convoy's "Move on", which asks first.
       await moveOn.click();
