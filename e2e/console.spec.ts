@@ -422,6 +422,33 @@ test.describe('at a desk of 1280 × 800', () => {
   });
 });
 
+test('many SOSes scroll inside their box: the desk keeps its height and the convoys their place', async ({
+  page,
+  otherDriver,
+  servers,
+}) => {
+  await page.goto(`${servers.operatorUrl}/`);
+  const box = sosList(page);
+  await expect(box).toHaveAccessibleName('No open SOS');
+  const roads = page.getByRole('region', { name: 'Convoys by road' });
+  const [boxBefore, roadsBefore] = [await box.boundingBox(), await roads.boundingBox()];
+  const phones = ['+4791110051', '+4791110052', '+4791110053', '+4791110054', '+4791110055'];
+  for (const phone of phones) {
+    const driver = await otherDriver(phone);
+    await driver.join(RV7.road_name, RV7.direction);
+    await driver.report(RV7, ON_THE_ROAD, 'emergency');
+  }
+  await expect(box).toHaveAccessibleName('SOS (5)');
+  expect(await box.boundingBox()).toEqual(boxBefore);
+  expect((await roads.boundingBox())?.y).toBe(roadsBefore?.y);
+  // The last one is below the box's edge until the list is scrolled to it.
+  const last = box.getByRole('listitem').filter({ hasText: phones[4]! });
+  await expect(last).not.toBeInViewport({ ratio: 1 });
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toBeInViewport();
+  expect(await page.evaluate(() => window.scrollY)).toBe(0);
+});
+
 test.describe('at night, at a desk of 1280 × 800', () => {
   test.use({ viewport: { width: 1280, height: 800 }, colorScheme: 'dark' });
 
@@ -500,6 +527,7 @@ test.describe('at night, at a desk of 1280 × 800', () => {
       await expect(page.getByRole('alert')).toContainText(`SOS in convoy #${ids[3]}`);
       await expect.poll(async () => (await tones()).length).toBeGreaterThan(0);
       await expect(e6).toContainText('EMERGENCY');
+      await expect(e6).toContainText('1 of 20 cars, 1 person');
       await expect(e6.getByRole('button', { name: 'Resolve emergency' })).toBeVisible();
       await expect(e6.locator('[data-marker="sos"]')).toHaveCSS('fill', SOS_RED);
       // Nothing under the pointer moved, nor the convoy above it.
