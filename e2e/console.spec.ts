@@ -422,6 +422,26 @@ test.describe('at a desk of 1280 × 800', () => {
   });
 });
 
+test('an answer of the wrong shape counts as none: the console says so and keeps what it had', async ({
+  page,
+  otherDriver,
+  servers,
+}) => {
+  const driver = await otherDriver('+4791110061');
+  const { convoy_id } = await driver.join(RV7.road_name, RV7.direction);
+  await page.goto(`${servers.operatorUrl}/`);
+  const convoy = page.locator(`[data-convoy-id="${convoy_id}"]`);
+  await expect(convoy).toContainText('1 of 20 cars, 1 person');
+  await page.route('**/operator/state', (route) =>
+    route.fulfill({ json: { now: Date.now(), convoys: [{ id: 1 }], emergencies: 'none' } }),
+  );
+  await expect(page.locator('#link-state')).toHaveText(
+    /^No usable answer from the server for \d+ s \(The server's answer is unreadable\)\./,
+  );
+  await expect(convoy).toContainText('1 of 20 cars, 1 person');
+  await expect(page.locator('main')).toHaveCSS('opacity', '0.45');
+});
+
 test('many SOSes scroll inside their box: the desk keeps its height and the convoys their place', async ({
   page,
   otherDriver,

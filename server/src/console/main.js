@@ -41,6 +41,8 @@ function keepingFocus(/** @type {() => void} */ render) {
 let pressing = false;
 
 let polling = false;
+/** Why the last read failed when the server did answer, with no use ("" when it did not). */
+let failure = '';
 
 async function refresh() {
   if (polling) return;
@@ -69,8 +71,12 @@ async function refresh() {
       const active = document.activeElement;
       if (!pressing && !(active && active.classList.contains('car-limit'))) renderRoads(state);
     });
-  } catch {
-    // Said by the line at the top as time passes (renderLink).
+  } catch (err) {
+    // Said by the line at the top as time passes (renderLink): a server out of reach (the
+    // network failed, or it did not answer in time) or one whose answer was of no use.
+    const unreachable =
+      err instanceof TypeError || (err instanceof DOMException && err.name === 'TimeoutError');
+    failure = unreachable ? '' : err instanceof Error ? err.message : String(err);
   } finally {
     polling = false;
     renderLink();
@@ -96,7 +102,9 @@ function renderLink() {
       ? ` The convoys below are as of ${clockTime(new Date(shared.last.now))}.`
       : '';
     const alarm = quietMs >= STALE_ALARM_MS ? ' An SOS may be coming in unseen.' : '';
-    text.textContent = `Cannot reach the server: no answer for ${span(quietMs)}.${since}${alarm}`;
+    text.textContent = failure
+      ? `No usable answer from the server for ${span(quietMs)} (${failure}).${since}${alarm}`
+      : `Cannot reach the server: no answer for ${span(quietMs)}.${since}${alarm}`;
   } else {
     text.textContent = shared.last
       ? `Server answering · updated ${clockTime(new Date(shared.last.now))}`
