@@ -564,11 +564,16 @@ test.describe('at night, at a desk of 1280 × 800', () => {
       const confirm = page.getByRole('dialog', { name: `Convoy #${ids[3]} has an open SOS` });
       await confirm.getByRole('button', { name: 'Cancel' }).click();
       // Once the pointer leaves the convoys, the SOS convoy takes its place at the top.
+      await moveOn.hover();
+      await expect(roads).toContainText(
+        'Kept in place under the pointer: the most urgent come first once it leaves.',
+      );
       await sosBox.hover();
       await expect(roads.locator('.convoy').first()).toHaveAttribute(
         'data-convoy-id',
         String(ids[3]),
       );
+      await expect(page.locator('#roads-held')).toBeEmpty();
 
       // The quiet driver: on the line at the top with convoy and time, and behind the filter.
       const silentLine = page.getByRole('region', { name: 'Silent (1):' });

@@ -485,6 +485,8 @@ let drawnOrder = new Map();
 /** @type {Map<string, number>} */
 let nextOrder = new Map();
 let holding = false;
+/** While held, whether the order by urgency differs from the one kept. */
+let reorderWaiting = false;
 
 /**
  * Whether the convoys keep their places now: the pointer is over them, or the keyboard's focus
@@ -514,6 +516,10 @@ function ordered(items, key, urgency) {
     return urgency(a, b);
   });
   sorted.forEach((item, i) => nextOrder.set(key(item), i));
+  if (holding) {
+    const byUrgency = [...items].sort(urgency);
+    if (byUrgency.some((item, i) => item !== sorted[i])) reorderWaiting = true;
+  }
   return sorted;
 }
 
@@ -533,6 +539,7 @@ const heldRows = (/** @type {Convoy} */ c) => {
  */
 export function renderRoads(/** @type {State} */ state) {
   holding = held() && drawnOrder.size > 0;
+  reorderWaiting = false;
   nextOrder = new Map();
   const box = byId('roads');
   const shownConvoys = filtered(state.convoys);
@@ -597,6 +604,9 @@ export function renderRoads(/** @type {State} */ state) {
   }
   box.replaceChildren(...parts);
   drawnOrder = nextOrder;
+  byId('roads-held').textContent = reorderWaiting
+    ? 'Kept in place under the pointer: the most urgent come first once it leaves.'
+    : '';
 }
 
 /** Convoys finished in the last 24 hours and who crossed with each. */
