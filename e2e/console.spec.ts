@@ -1,6 +1,10 @@
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+
 import type { Locator, Page } from '@playwright/test';
 
 import { CONTROL_ROLES, controlsOf } from './accessibilityTree';
+import type { OtherDriver } from './driverApi';
 import { expect, screenshotPath, test } from './fixtures';
 
 // The console is a desk page for the dispatcher.
@@ -32,15 +36,86 @@ test.afterEach(() => {
 async function listenForTones(page: Page) {
   await page.addInitScript(() => {
     const tones: string[] = [];
-    Object.assign(window, { tones });
+    const toneTimes: number[] = [];
+    Object.assign(window, { tones, toneTimes });
     const start = OscillatorNode.prototype.start;
     OscillatorNode.prototype.start = function (this: OscillatorNode, ...args) {
       tones.push(this.context.state);
+      toneTimes.push(performance.now());
       return start.apply(this, args);
     };
   });
   return () => page.evaluate(() => (window as unknown as { tones: string[] }).tones.slice());
 }
+
+/** The SOS list in the fixed box at the top, named by what it holds ("SOS (1)", "No open SOS"). */
+const sosList = (page: Page) => page.getByRole('region', { name: /^(SOS \(\d+\)|No open SOS)$/ });
+
+const AXE_SOURCE = fs.readFileSync(
+  createRequire(__filename).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
+
+/** axe-core's colour-contrast findings over the whole page (text under 4.5:1, large under 3:1). */
+async function contrastFindings(page: Page) {
+  // Evaluated, not added as a script tag: the page's policy refuses inline scripts.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  return page.evaluate(async () => {
+    type Result = { violations: { nodes: { target: string[]; failureSummary?: string }[] }[] };
+    const { axe } = window as unknown as {
+      axe: { run(ctx: unknown, opts: unknown): Promise<Result> };
+    };
+    const result = await axe.run(document, { runOnly: ['color-contrast'] });
+    return result.violations.flatMap((v) =>
+      v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
+    );
+  });
+}
+
+/** Sums the layout shifts from now on, as the browser scores them (those after input left out). */
+async function watchLayoutShifts(page: Page) {
+  await page.evaluate(() => {
+    const sum = { value: 0 };
+    Object.assign(window, { layoutShift: sum });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        value: number;
+        hadRecentInput: boolean;
+      })[]) {
+        if (!entry.hadRecentInput) sum.value += entry.value;
+      }
+    }).observe({ type: 'layout-shift' });
+  });
+  return () =>
+    page.evaluate(
+      () => (window as unknown as { layoutShift: { value: number } }).layoutShift.value,
+    );
+}
+
+/**
+ * The lowest contrast of the map's texts (place names, the SOS label) against the map's own
+ * background: axe does not weigh SVG text.
+ */
+const mapTextContrast = (page: Page) =>
+  page.evaluate(() => {
+    const rgb = (colour: string) => (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const luminance = (colour: string) => {
+      const [r, g, b] = rgb(colour).map((v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const ratios = [...document.querySelectorAll('svg.map')].flatMap((map) => {
+      const ground = luminance(getComputedStyle(map).backgroundColor);
+      return [...map.querySelectorAll('text')].map((text) => {
+        const ink = luminance(getComputedStyle(text).fill);
+        return (Math.max(ink, ground) + 0.05) / (Math.min(ink, ground) + 0.05);
+      });
+    });
+    // No map text at all counts as a failure, not as a pass.
+    return ratios.length ? Math.min(...ratios) : 0;
+  });
 
 /** Where a map marker is drawn, to a tenth of a map unit. */
 const centreOf = async (marker: Locator) => {
@@ -77,7 +152,7 @@ test('the dispatcher hears and sees an SOS, confirms moving its convoy on, resol
   await calling.report(RV7, ON_THE_ROAD, 'emergency');
 
   await page.goto(`${servers.operatorUrl}/`);
-  const alert = page.getByRole('alert');
+  const alert = sosList(page);
   await expect(alert).toContainText('SOS');
   await expect(alert).toContainText(`Convoy #${convoy_id}`);
   await expect(alert).toContainText(
@@ -100,7 +175,7 @@ test('the dispatcher hears and sees an SOS, confirms moving its convoy on, resol
 
   const convoy = page.locator(`[data-convoy-id="${convoy_id}"]`);
   await expect(convoy).toContainText('waiting');
-  await expect(convoy).toContainText('2 / 20 cars');
+  await expect(convoy).toContainText('2 of 20 cars, 2 people');
   await expect(convoy).toContainText('+4791110002');
   await expect(convoy).toContainText('EMERGENCY');
   await expect(convoy.getByRole('row', { name: /\+4791110002 .* km 0\.0 of/ })).toBeVisible();
@@ -154,7 +229,7 @@ test('the dispatcher hears and sees an SOS, confirms moving its convoy on, resol
   await alert.getByRole('button', { name: 'Resolve SOS of +4791110001' }).click();
   await expect(alert).not.toContainText('+4791110001');
   await convoy.getByRole('button', { name: 'Resolve emergency' }).click();
-  await expect(alert).toBeHidden();
+  await expect(alert).toHaveAccessibleName('No open SOS');
   await expect(convoy).not.toContainText('EMERGENCY');
   expect((await operator.state()).emergencies).toEqual([]);
   expect(await calling.report(RV7, ON_THE_ROAD)).toMatchObject({ user_status: 'preparing' });
@@ -305,9 +380,12 @@ test.describe('at a desk of 1280 × 800', () => {
     await expect(sosConvoy.locator('.head')).toBeInViewport();
     await expect(sosConvoy.getByRole('button', { name: 'Resolve emergency' })).toBeInViewport();
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    // By day too, every text readable on its background.
+    expect(await contrastFindings(page)).toEqual([]);
+    expect(await mapTextContrast(page)).toBeGreaterThanOrEqual(4.5);
     // The SOS line: when, who, how many and in what.
-    await expect(page.getByRole('alert')).toContainText(
-      /\+4791110034 at .*, raised \d\d:\d\d \(\d+ s ago\); 3 people, \w+, last contact \d+ s ago/,
+    await expect(sosList(page)).toContainText(
+      /\+4791110034 at .*, received \d\d:\d\d:\d\d \(\d+ s ago\); 3 people, \w+, last contact \d+ s ago/,
     );
     await page.screenshot({ path: screenshotPath('console-desk') });
 
@@ -341,5 +419,207 @@ test.describe('at a desk of 1280 × 800', () => {
         name: new RegExp(`#${ids[0]} E134 Haukelifjell .*\\+4791110031`),
       }),
     ).toBeVisible();
+  });
+});
+
+test('an answer of the wrong shape counts as none: the console says so and keeps what it had', async ({
+  page,
+  otherDriver,
+  servers,
+}) => {
+  const driver = await otherDriver('+4791110061');
+  const { convoy_id } = await driver.join(RV7.road_name, RV7.direction);
+  await page.goto(`${servers.operatorUrl}/`);
+  const convoy = page.locator(`[data-convoy-id="${convoy_id}"]`);
+  await expect(convoy).toContainText('1 of 20 cars, 1 person');
+  await page.route('**/operator/state', (route) =>
+    route.fulfill({ json: { now: Date.now(), convoys: [{ id: 1 }], emergencies: 'none' } }),
+  );
+  await expect(page.locator('#link-state')).toHaveText(
+    /^No usable answer from the server for \d+ s \(The server's answer is unreadable\)\./,
+  );
+  await expect(convoy).toContainText('1 of 20 cars, 1 person');
+  await expect(page.locator('main')).toHaveCSS('opacity', '0.45');
+});
+
+test('many SOSes scroll inside their box: the desk keeps its height and the convoys their place', async ({
+  page,
+  otherDriver,
+  servers,
+}) => {
+  await page.goto(`${servers.operatorUrl}/`);
+  const box = sosList(page);
+  await expect(box).toHaveAccessibleName('No open SOS');
+  const roads = page.getByRole('region', { name: 'Convoys by road' });
+  const [boxBefore, roadsBefore] = [await box.boundingBox(), await roads.boundingBox()];
+  const phones = ['+4791110051', '+4791110052', '+4791110053', '+4791110054', '+4791110055'];
+  for (const phone of phones) {
+    const driver = await otherDriver(phone);
+    await driver.join(RV7.road_name, RV7.direction);
+    await driver.report(RV7, ON_THE_ROAD, 'emergency');
+  }
+  await expect(box).toHaveAccessibleName('SOS (5)');
+  expect(await box.boundingBox()).toEqual(boxBefore);
+  expect((await roads.boundingBox())?.y).toBe(roadsBefore?.y);
+  // The last one is below the box's edge until the list is scrolled to it.
+  const last = box.getByRole('listitem').filter({ hasText: phones[4]! });
+  await expect(last).not.toBeInViewport({ ratio: 1 });
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toBeInViewport();
+  expect(await page.evaluate(() => window.scrollY)).toBe(0);
+});
+
+test.describe('at night, at a desk of 1280 × 800', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, colorScheme: 'dark' });
+
+  test('in the dark an SOS coming in moves nothing under the pointer, silent drivers show at the top, and a server gone fades the console and sounds', async ({
+    page,
+    otherDriver,
+    servers,
+  }) => {
+    test.slow();
+    const tones = await listenForTones(page);
+    // When each read of the state was answered, on the page's clock.
+    await page.addInitScript(() => {
+      const answerTimes: number[] = [];
+      Object.assign(window, { answerTimes });
+      const fetchOf = window.fetch.bind(window);
+      window.fetch = async (...args) => {
+        const res = await fetchOf(...args);
+        if (res.ok && String(args[0]).endsWith('/operator/state'))
+          answerTimes.push(performance.now());
+        return res;
+      };
+    });
+    const roadsOfFour = [
+      ['+4791110041', 'E134 Haukelifjell', 'Edland - Haukeliseter'],
+      ['+4791110042', 'E16 Filefjell', 'Tyinkrysset - Maristova'],
+      ['+4791110043', 'Fv51 Valdresflye', 'Beitostølen - Gjendesheim'],
+      ['+4791110044', 'E6 Saltfjellet', 'Krokstrand - Lønsdal'],
+    ] as const;
+    const ids: number[] = [];
+    const talking: { driver: OtherDriver; road: { road_name: string; direction: string } }[] = [];
+    for (const [phone, road_name, direction] of roadsOfFour) {
+      const driver = await otherDriver(phone);
+      ids.push((await driver.join(road_name, direction)).convoy_id);
+      await driver.report({ road_name, direction }, HAUGASTOL);
+      talking.push({ driver, road: { road_name, direction } });
+    }
+    // One more in the first convoy, who says nothing after joining; the others keep reporting.
+    const quiet = await otherDriver('+4791110045');
+    await quiet.join(roadsOfFour[0][1], roadsOfFour[0][2]);
+    let sos = false;
+    const keepTalking = setInterval(() => {
+      for (const [i, { driver, road }] of talking.entries()) {
+        const emergency = sos && i === 3 ? 'emergency' : 'ok';
+        driver.report(road, HAUGASTOL, emergency).catch(() => {});
+      }
+    }, 3000);
+    try {
+      await page.goto(`${servers.operatorUrl}/`);
+      await page.getByRole('button', { name: 'Allow alarm sound' }).click();
+      const roads = page.getByRole('region', { name: 'Convoys by road' });
+      await expect(roads.locator('.convoy')).toHaveCount(4);
+      // Dark, and every text readable on it, the map's included.
+      await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(14, 18, 22)');
+      await expect(page.locator('.map .route').first()).toHaveCSS('stroke', 'rgb(109, 122, 135)');
+      expect(await contrastFindings(page)).toEqual([]);
+      expect(await mapTextContrast(page)).toBeGreaterThanOrEqual(4.5);
+
+      // The pointer rests on "Move on" of the E6 convoy, last in the list, when its SOS comes in.
+      const e6 = roads.locator(`[data-convoy-id="${ids[3]}"]`);
+      const first = roads.locator(`[data-convoy-id="${ids[0]}"]`);
+      const moveOn = e6.getByRole('button', { name: `Move on: preparing, convoy #${ids[3]}` });
+      await moveOn.hover();
+      const before = await moveOn.boundingBox();
+      const firstBefore = await first.boundingBox();
+      const shift = await watchLayoutShifts(page);
+      sos = true;
+      await talking[3]!.driver.report(talking[3]!.road, HAUGASTOL, 'emergency');
+
+      // It announces itself: the red box at the top, the tone, and a line for a screen reader.
+      const sosBox = sosList(page);
+      await expect(sosBox).toHaveAccessibleName('SOS (1)');
+      await expect(sosBox).toContainText(
+        /\+4791110044 at .*, received \d\d:\d\d:\d\d \(\d+ s ago\)/,
+      );
+      await expect(sosBox).toHaveCSS('color', 'rgb(255, 255, 255)');
+      await expect(page.getByRole('alert')).toContainText(`SOS in convoy #${ids[3]}`);
+      await expect.poll(async () => (await tones()).length).toBeGreaterThan(0);
+      await expect(e6).toContainText('EMERGENCY');
+      await expect(e6).toContainText('1 of 20 cars, 1 person');
+      await expect(e6.getByRole('button', { name: 'Resolve emergency' })).toBeVisible();
+      await expect(e6.locator('[data-marker="sos"]')).toHaveCSS('fill', SOS_RED);
+      // Nothing under the pointer moved, nor the convoy above it.
+      expect(await moveOn.boundingBox()).toEqual(before);
+      expect(await first.boundingBox()).toEqual(firstBefore);
+      const shifted = await shift();
+      console.log(`layout shift while the SOS came in: ${shifted.toFixed(4)}`);
+      expect(shifted).toBeLessThan(0.1);
+      expect(await contrastFindings(page)).toEqual([]);
+      expect(await mapTextContrast(page)).toBeGreaterThanOrEqual(4.5);
+      await page.screenshot({ path: screenshotPath('console-night-sos') });
+      // The click lands where the pointer is: on the SOS convoy's "Move on", which asks first.
+      await moveOn.click();
+      const confirm = page.getByRole('dialog', { name: `Convoy #${ids[3]} has an open SOS` });
+      await confirm.getByRole('button', { name: 'Cancel' }).click();
+      // Once the pointer leaves the convoys, the SOS convoy takes its place at the top.
+      await moveOn.hover();
+      await expect(roads).toContainText(
+        'Kept in place under the pointer: the most urgent come first once it leaves.',
+      );
+      await sosBox.hover();
+      await expect(roads.locator('.convoy').first()).toHaveAttribute(
+        'data-convoy-id',
+        String(ids[3]),
+      );
+      await expect(page.locator('#roads-held')).toBeEmpty();
+
+      // The quiet driver: on the line at the top with convoy and time, and behind the filter.
+      const silentLine = page.getByRole('region', { name: 'Silent (1):' });
+      await expect(silentLine).toContainText(
+        new RegExp(`\\+4791110045 in convoy #${ids[0]} \\(E134 Haukelifjell\\) for \\d+ s`),
+        { timeout: 30_000 },
+      );
+      await page.getByLabel('Filter by status').selectOption('silent');
+      await expect(roads.locator('.convoy')).toHaveCount(1);
+      await expect(roads.locator(`[data-convoy-id="${ids[0]}"]`)).toContainText(/silent for \d+ s/);
+      await page.getByLabel('Filter by status').selectOption('');
+
+      // The SOS silenced, the server then goes: the line at the top turns red and counts, the
+      // tables fade, and after 10 s without an answer the alarm sounds again.
+      await sosBox.getByRole('button', { name: 'Silence alarm' }).click();
+      const heard = (await tones()).length;
+      const wentAt = await page.evaluate(() => performance.now());
+      const back = servers.restart(16_000);
+      const line = page.locator('#link');
+      await expect(line).toContainText(/Cannot reach the server: no answer for \d+ s\./);
+      await expect(page.locator('main')).toHaveCSS('opacity', '0.45');
+      await expect(page.getByRole('alert')).toHaveText(
+        'Cannot reach the server: the console is out of date.',
+      );
+      await expect(line).toContainText(
+        /no answer for (1\d) s\..*An SOS may be coming in unseen\./,
+        {
+          timeout: 15_000,
+        },
+      );
+      await expect.poll(async () => (await tones()).length).toBeGreaterThan(heard);
+      // Not before 10 s since the server last answered.
+      const { firstTone, lastAnswer } = await page.evaluate((after) => {
+        const w = window as unknown as { toneTimes: number[]; answerTimes: number[] };
+        return {
+          firstTone: w.toneTimes.find((t) => t > after) ?? 0,
+          lastAnswer: w.answerTimes.filter((t) => t < after).at(-1) ?? after,
+        };
+      }, wentAt);
+      expect(firstTone - lastAnswer).toBeGreaterThanOrEqual(10_000);
+      await page.screenshot({ path: screenshotPath('console-night-stale') });
+      await back;
+      await expect(line).toContainText('Server answering', { timeout: 10_000 });
+      await expect(page.locator('main')).toHaveCSS('opacity', '1');
+    } finally {
+      clearInterval(keepTalking);
+    }
   });
 });

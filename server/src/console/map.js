@@ -1,20 +1,26 @@
+// @ts-check
 // Where things are on a road, and the schematic map of a convoy's road.
 import { contactOf, distance, el, km, svg } from './page.js';
+
+/** @typedef {import('./types.js').Road} Road */
+/** @typedef {import('./types.js').Convoy} Convoy */
+/** @typedef {[number, number]} Point `[latitude, longitude]` */
 
 /** A driver farther than this from the route line is said to be off the road. */
 const OFF_ROAD_M = 300;
 
 // ---- Positions along a road -----------------------------------------------------------------
 
-const toRad = (deg) => (deg * Math.PI) / 180;
+const toRad = (/** @type {number} */ deg) => (deg * Math.PI) / 180;
 const EARTH_RADIUS_M = 6371008.8;
 
 /**
  * Where a position lies on the road: metres along the route line to the nearest point of it,
  * and how far off the line it is. Each segment is flat enough at this scale to project on.
  */
-function locate(road, lat, lng) {
+function locate(/** @type {Road} */ road, /** @type {number} */ lat, /** @type {number} */ lng) {
   const cos = Math.cos(toRad(lat));
+  /** @type {(p: Point) => [number, number]} */
   const m = (p) => [toRad(p[1]) * cos * EARTH_RADIUS_M, toRad(p[0]) * EARTH_RADIUS_M];
   const [px, py] = m([lat, lng]);
   let best = { along: 0, off: Infinity };
@@ -36,19 +42,31 @@ function locate(road, lat, lng) {
   return best;
 }
 
-export const roadLength = (road) => road.route_along_m[road.route_along_m.length - 1];
+export const roadLength = (/** @type {Road} */ road) =>
+  road.route_along_m[road.route_along_m.length - 1];
 
 /** "km 2.3 of 41.8", with how far off the road a position is when it is. */
+/**
+ * @param {Road | undefined} road
+ * @param {number | null | undefined} lat
+ * @param {number | null | undefined} lng
+ */
 export function whereOnRoad(road, lat, lng) {
-  if (lat === null || lat === undefined || !road) return '–';
+  if (lat === null || lat === undefined || lng === null || lng === undefined || !road) return '–';
   const { along, off } = locate(road, lat, lng);
   const text = `km ${km(along)} of ${km(roadLength(road))}`;
   return off > OFF_ROAD_M ? `${text}, ${distance(off)} off the road` : text;
 }
 
 /** Where a car is from the plow of its convoy: "1.2 km behind the plow". */
+/**
+ * @param {Road | undefined} road
+ * @param {Convoy} convoy
+ * @param {number | null | undefined} lat
+ * @param {number | null | undefined} lng
+ */
 export function fromPlow(road, convoy, lat, lng) {
-  if (lat === null || lat === undefined || !road) return '';
+  if (lat === null || lat === undefined || lng === null || lng === undefined || !road) return '';
   const gap = convoy.plow_progress * roadLength(road) - locate(road, lat, lng).along;
   if (Math.abs(gap) < 50) return 'at the plow';
   return `${distance(Math.abs(gap))} ${gap > 0 ? 'behind' : 'ahead of'} the plow`;
@@ -61,6 +79,10 @@ const MAP_H = 170;
 const MAP_PAD = 22;
 
 /** A projection of the road and the convoy's positions onto the map, north up. */
+/**
+ * @param {Point[]} points
+ * @returns {(p: Point) => [number, number]}
+ */
 function projection(points) {
   const lats = points.map((p) => p[0]);
   const lngs = points.map((p) => p[1]);
@@ -78,15 +100,19 @@ function projection(points) {
   ];
 }
 
-export function renderMap(convoy, road) {
+/** @typedef {import('./types.js').Driver & {latitude: number, longitude: number}} Placed */
+
+export function renderMap(/** @type {Convoy} */ convoy, /** @type {Road} */ road) {
   const plow = convoy.snow_plows[0];
-  const placed = convoy.drivers.filter((d) => d.latitude !== null && d.latitude !== undefined);
+  const placed = /** @type {Placed[]} */ (
+    convoy.drivers.filter((d) => d.latitude !== null && d.longitude !== null)
+  );
   const sos = placed.filter((d) => d.user_emergency_status === 'emergency');
   const cars = placed.filter((d) => d.user_emergency_status !== 'emergency');
   const at = projection([
     ...road.route,
-    ...(plow ? [[plow.latitude, plow.longitude]] : []),
-    ...placed.map((d) => [d.latitude, d.longitude]),
+    .../** @type {Point[]} */ (plow ? [[plow.latitude, plow.longitude]] : []),
+    ...placed.map((d) => /** @type {Point} */ ([d.latitude, d.longitude])),
   ]);
   const [startName, endName] = road.direction.split(' - ');
   const start = at(road.route[0]);
@@ -107,9 +133,11 @@ export function renderMap(convoy, road) {
   ]
     .filter(Boolean)
     .join(', ');
+  /** @type {(p: [number, number], text: string | undefined, anchor: string) => SVGElement} */
   const textAt = (p, text, anchor) =>
     svg('text', { x: p[0], y: p[1] - 9, 'text-anchor': anchor }, text);
-  const anchorOf = (p) => (p[0] < MAP_W / 3 ? 'start' : p[0] > (2 * MAP_W) / 3 ? 'end' : 'middle');
+  const anchorOf = (/** @type {[number, number]} */ p) =>
+    p[0] < MAP_W / 3 ? 'start' : p[0] > (2 * MAP_W) / 3 ? 'end' : 'middle';
 
   return el(
     'div',

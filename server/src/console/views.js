@@ -1,9 +1,30 @@
-// The console's panels: the SOS list, the convoys by road, the records and the codes.
-import { sounding } from './alarm.js';
+// @ts-check
+// The console's panels: the SOS list, the silent drivers, the convoys by road, the records
+// and the codes.
+import { sosSounding } from './alarm.js';
 import { fromPlow, renderMap, roadLength, whereOnRoad } from './map.js';
-import { ago, clock, contactOf, coords, el, fillTable, km, silentFirst, span } from './page.js';
-import { act, call, refreshNow, shared, showNotice } from './state.js';
+import {
+  ago,
+  byId,
+  clock,
+  clockTime,
+  contactOf,
+  coords,
+  el,
+  fillTable,
+  km,
+  plural,
+  silentFirst,
+  span,
+} from './page.js';
+import { act, call, isConvoy, refreshNow, shared, showNotice } from './state.js';
 
+/** @typedef {import('./types.js').State} State */
+/** @typedef {import('./types.js').Convoy} Convoy */
+/** @typedef {import('./types.js').Emergency} Emergency */
+/** @typedef {import('./types.js').Road} Road */
+
+/** @type {Record<string, string>} */
 const RESOLVED_BY = {
   dispatcher: 'dispatcher',
   simulation: 'simulation',
@@ -12,12 +33,18 @@ const RESOLVED_BY = {
 
 // ---- Confirmation ---------------------------------------------------------------------------
 
-/** Asks the dispatcher in a modal dialog; resolves true for the confirming button. */
+/**
+ * Asks the dispatcher in a modal dialog; resolves true for the confirming button.
+ * @param {string} title
+ * @param {string} text
+ * @param {string} confirmLabel
+ * @returns {Promise<boolean>}
+ */
 function confirmStep(title, text, confirmLabel) {
-  const dialog = document.getElementById('confirm');
-  document.getElementById('confirm-title').textContent = title;
-  document.getElementById('confirm-text').textContent = text;
-  document.getElementById('confirm-yes').textContent = confirmLabel;
+  const dialog = /** @type {HTMLDialogElement} */ (byId('confirm'));
+  byId('confirm-title').textContent = title;
+  byId('confirm-text').textContent = text;
+  byId('confirm-yes').textContent = confirmLabel;
   return new Promise((resolve) => {
     dialog.addEventListener('close', () => resolve(dialog.returnValue === 'confirm'), {
       once: true,
@@ -32,11 +59,15 @@ function confirmStep(title, text, confirmLabel) {
  * raised since the last refresh is asked about, and a convoy that moved on meanwhile is not
  * moved a second step.
  */
-async function moveOn(seen) {
+async function moveOn(/** @type {Convoy} */ seen) {
   showNotice('');
+  /** @type {Convoy} */
   let convoy;
   try {
-    convoy = await call('GET', `/operator/convoys/${seen.id}`);
+    const read = await call('GET', `/operator/convoys/${seen.id}`);
+    if (!isConvoy(read))
+      throw new Error(`The server's answer about convoy #${seen.id} is unreadable.`);
+    convoy = read;
   } catch (err) {
     showNotice(err);
     return;
@@ -67,7 +98,7 @@ async function moveOn(seen) {
     // Finishing cannot be taken back: it always asks.
     const ok = await confirmStep(
       `Finish convoy #${convoy.id}?`,
-      `Finishing ends the convoy for its ${convoy.cars} ${convoy.cars === 1 ? 'driver' : 'drivers'}: their assignments end and the plow stops.`,
+      `Finishing ends the convoy for its ${plural(convoy.cars, 'driver', 'drivers')}: their assignments end and the plow stops.`,
       'Finish convoy',
     );
     if (!ok) return;
@@ -77,84 +108,145 @@ async function moveOn(seen) {
 
 // ---- Panels ---------------------------------------------------------------------------------
 
-const convoyOf = (id) => shared.last.convoys.find((c) => c.id === id);
-const roadOf = (convoy) => convoy && shared.roads.get(convoy.road_id);
+const convoyOf = (/** @type {number} */ id) => shared.last?.convoys.find((c) => c.id === id);
+const roadOf = (/** @type {Convoy | undefined} */ convoy) =>
+  convoy && shared.roads.get(convoy.road_id);
 
-export function renderSos(state) {
-  const box = document.getElementById('sos');
-  box.replaceChildren();
-  box.classList.toggle('active', state.emergencies.length > 0);
-  if (state.emergencies.length === 0) return;
-  box.append(
-    el('h2', {}, 'SOS'),
+/** When the server got an SOS: "04:20:39". */
+const receivedAt = (/** @type {Emergency} */ e) => {
+  const at = new Date(e.received_at ?? e.opened_at);
+  return clockTime(Number.isNaN(at.getTime()) ? new Date(e.opened_at) : at);
+};
+
+/** One line of the SOS list: where, when, who and how many, and its "Resolve". */
+function sosLine(/** @type {Emergency} */ e) {
+  const convoy = convoyOf(e.convoy_id);
+  const road = roadOf(convoy);
+  const driver = e.phone ? `driver ${e.phone}` : 'a deleted account';
+  const d = convoy && convoy.drivers.find((x) => x.user_id !== null && x.user_id === e.user_id);
+  const about = d
+    ? [
+        d.passengers === null ? 'people unknown' : plural(d.passengers, 'person', 'people'),
+        d.vehicle_type ?? 'vehicle unknown',
+        `last contact ${d.silent_for_ms ? `silent for ${span(d.silent_for_ms)}` : ago(d.last_contact_at)}`,
+      ].join(', ')
+    : null;
+  const where =
+    e.latitude === null || e.longitude === null
+      ? 'position unknown'
+      : [
+          whereOnRoad(road, e.latitude, e.longitude),
+          convoy && fromPlow(road, convoy, e.latitude, e.longitude),
+        ]
+          .filter(Boolean)
+          .join(', ');
+  return el(
+    'li',
+    {},
+    `Convoy #${e.convoy_id} ${e.road_name} (${e.direction}): ${driver} at ${where}, received ${receivedAt(e)} (${ago(e.opened_at)})${about ? `; ${about}` : ''} `,
+    e.latitude === null || e.longitude === null
+      ? null
+      : el('span', { class: 'coords' }, `(${coords(e.latitude, e.longitude)})`),
     el(
-      'ul',
-      {},
-      state.emergencies.map((e) => {
-        const convoy = convoyOf(e.convoy_id);
-        const road = roadOf(convoy);
-        const driver = e.phone ? `driver ${e.phone}` : 'a deleted account';
-        const d =
-          convoy && convoy.drivers.find((x) => x.user_id !== null && x.user_id === e.user_id);
-        const about = d
-          ? [
-              d.passengers === null
-                ? 'people unknown'
-                : `${d.passengers} ${d.passengers === 1 ? 'person' : 'people'}`,
-              d.vehicle_type ?? 'vehicle unknown',
-              `last contact ${d.silent_for_ms ? `silent for ${span(d.silent_for_ms)}` : ago(d.last_contact_at)}`,
-            ].join(', ')
-          : null;
-        const where =
-          e.latitude === null
-            ? 'position unknown'
-            : [
-                whereOnRoad(road, e.latitude, e.longitude),
-                convoy && fromPlow(road, convoy, e.latitude, e.longitude),
-              ]
-                .filter(Boolean)
-                .join(', ');
-        return el(
-          'li',
-          {},
-          `Convoy #${e.convoy_id} ${e.road_name} (${e.direction}): ${driver} at ${where}, raised ${clock(e.opened_at)} (${ago(e.opened_at)})${about ? `; ${about}` : ''} `,
-          e.latitude === null
-            ? null
-            : el('span', { class: 'coords' }, `(${coords(e.latitude, e.longitude)})`),
-          el(
-            'button',
-            {
-              type: 'button',
-              id: `resolve-sos-${e.id}`,
-              'aria-label': `Resolve SOS of ${e.phone ?? 'a deleted account'} in convoy #${e.convoy_id}`,
-              onclick: () => act(`/operator/emergencies/${e.id}/resolve`),
-            },
-            'Resolve',
-          ),
-        );
-      }),
+      'button',
+      {
+        type: 'button',
+        id: `resolve-sos-${e.id}`,
+        'aria-label': `Resolve SOS of ${e.phone ?? 'a deleted account'} in convoy #${e.convoy_id}`,
+        onclick: () => act(`/operator/emergencies/${e.id}/resolve`),
+      },
+      'Resolve',
     ),
-    sounding()
-      ? el(
-          'button',
-          {
-            type: 'button',
-            id: 'silence',
-            onclick: () => {
-              for (const e of state.emergencies) shared.silenced.add(e.id);
-              renderSos(shared.last);
-            },
-          },
-          'Silence alarm',
-        )
-      : el('span', { class: 'silenced' }, 'Alarm silenced: a new SOS sounds again.'),
+    el(
+      'button',
+      {
+        type: 'button',
+        'aria-label': `Show convoy #${e.convoy_id} of the SOS of ${e.phone ?? 'a deleted account'}`,
+        onclick: () =>
+          document
+            .querySelector(`[data-convoy-id="${e.convoy_id}"]`)
+            ?.scrollIntoView({ block: 'start', behavior: 'smooth' }),
+      },
+      'Show convoy',
+    ),
   );
 }
 
-export function renderCodes(state) {
-  document.getElementById('codes-count').textContent = `(${state.verification_codes.length})`;
+/** Says a new SOS out loud (to a screen reader), once; the list itself is not a live region. */
+function announceNew(/** @type {Emergency[]} */ emergencies) {
+  const fresh = emergencies.filter((e) => !shared.announced.has(e.id));
+  for (const e of fresh) shared.announced.add(e.id);
+  for (const id of shared.announced)
+    if (!emergencies.some((e) => e.id === id)) shared.announced.delete(id);
+  if (fresh.length === 0) return;
+  byId('announce').textContent = fresh
+    .map(
+      (e) =>
+        `SOS in convoy #${e.convoy_id}, ${e.road_name} (${e.direction}), from ${e.phone ? `driver ${e.phone}` : 'a deleted account'}, received ${receivedAt(e)}.`,
+    )
+    .join(' ');
+}
+
+/**
+ * The SOS list, in the desk's fixed box: a new SOS turns it red and sounds, and scrolls inside
+ * the box, so nothing else on the page moves.
+ */
+export function renderSos(/** @type {State} */ state) {
+  const box = byId('sos');
+  const open = state.emergencies;
+  box.classList.toggle('active', open.length > 0);
+  byId('sos-title').textContent = open.length ? `SOS (${open.length})` : 'No open SOS';
+  announceNew(open);
+  const list = byId('sos-list');
+  const scrolled = list.scrollTop;
+  list.replaceChildren(...open.map(sosLine));
+  list.scrollTop = scrolled;
+  byId('sos-alarm').replaceChildren(
+    open.length === 0
+      ? ''
+      : sosSounding()
+        ? el(
+            'button',
+            {
+              type: 'button',
+              id: 'silence',
+              onclick: () => {
+                for (const e of open) shared.silenced.add(e.id);
+                renderSos(state);
+              },
+            },
+            'Silence alarm',
+          )
+        : el('span', { class: 'silenced' }, 'Alarm silenced: a new SOS sounds again.'),
+  );
+}
+
+/** The line of silent drivers in the desk: number, convoy and for how long, longest first. */
+export function renderSilent(/** @type {State} */ state) {
+  const silent = state.convoys
+    .flatMap((c) => c.drivers.map((d) => ({ d, c })))
+    .filter(({ d }) => d.silent_for_ms)
+    .sort((a, b) => (b.d.silent_for_ms ?? 0) - (a.d.silent_for_ms ?? 0));
+  byId('silent-line').classList.toggle('active', silent.length > 0);
+  byId('silent-title').textContent = silent.length
+    ? `Silent (${silent.length}):`
+    : 'No driver is silent.';
+  byId('silent-list').replaceChildren(
+    ...silent.map(({ d, c }) =>
+      el(
+        'li',
+        {},
+        `${d.phone ?? 'deleted account'} in convoy #${c.id} (${c.road_name}) for ${span(d.silent_for_ms ?? 0)}`,
+      ),
+    ),
+  );
+}
+
+/** The codes of sign-ins still waiting for theirs (the server drops a code once it is used). */
+export function renderCodes(/** @type {State} */ state) {
+  byId('codes-count').textContent = `(${state.verification_codes.length})`;
   fillTable(
-    document.getElementById('codes'),
+    byId('codes'),
     ['Phone', 'Code', 'Sent'],
     state.verification_codes.map((c) =>
       el(
@@ -169,7 +261,15 @@ export function renderCodes(state) {
   );
 }
 
-function renderConvoy(c) {
+/** "1 of 20 cars, 1 person". */
+const load = (/** @type {Convoy} */ c) =>
+  `${c.cars} of ${plural(c.car_limit, 'car', 'cars')}, ${plural(c.people, 'person', 'people')}`;
+
+/**
+ * A convoy: its head (two lines of facts, each one line high, beside its controls, so that an
+ * SOS or a new status changes what the head says, never its height), map and drivers.
+ */
+function renderConvoy(/** @type {Convoy} */ c) {
   const sos = c.convoy_emergency_status === 'emergency';
   const live = c.status !== 'finished';
   const road = roadOf(c);
@@ -189,70 +289,82 @@ function renderConvoy(c) {
     el(
       'div',
       { class: 'head' },
-      el('strong', {}, `Convoy #${c.id}`),
-      el('span', { class: `badge ${c.status.replace(' ', '-')}` }, c.status),
-      sos ? el('span', { class: 'badge sos' }, 'EMERGENCY') : null,
-      el('span', {}, `${c.cars} / ${c.car_limit} cars, ${c.people} people`),
-      el('span', { class: 'muted' }, `since ${ago(c.status_at)}`),
-      plow
-        ? el(
-            'span',
-            { class: 'muted', title: coords(plow.latitude, plow.longitude) },
-            `${plow.device_id} at ${whereOnRoad(road, plow.latitude, plow.longitude)} `,
-            el(
-              'span',
-              { class: 'progress' },
-              el('span', { style: { width: `${Math.round(c.plow_progress * 100)}%` } }),
-            ),
-          )
-        : null,
-      c.next_status
-        ? el(
-            'button',
-            {
-              type: 'button',
-              class: 'primary',
-              id: `advance-${c.id}`,
-              'aria-label': `Move on: ${c.next_status}, convoy #${c.id}`,
-              onclick: () => moveOn(c),
-            },
-            `Move on: ${c.next_status}`,
-          )
-        : null,
-      sos
-        ? el(
-            'button',
-            {
-              type: 'button',
-              class: 'danger',
-              id: `resolve-convoy-${c.id}`,
-              'aria-label': `Resolve emergency of convoy #${c.id}`,
-              onclick: () => act(`/operator/convoys/${c.id}/resolve`),
-            },
-            'Resolve emergency',
-          )
-        : null,
-      live
-        ? el(
-            'span',
-            {},
-            limitInput,
-            ' ',
-            el(
+      el(
+        'div',
+        { class: 'facts' },
+        el('strong', {}, `Convoy #${c.id}`),
+        el('span', { class: `badge ${c.status.replace(' ', '-')}` }, c.status),
+        el('span', {}, load(c)),
+        el('span', { class: 'muted' }, `since ${ago(c.status_at)}`),
+        sos ? el('span', { class: 'badge sos' }, 'EMERGENCY') : null,
+      ),
+      el(
+        'div',
+        { class: 'controls' },
+        c.next_status
+          ? el(
               'button',
               {
                 type: 'button',
-                id: `set-limit-${c.id}`,
-                'aria-label': `Set limit of convoy #${c.id}`,
-                onclick: () =>
-                  act(`/operator/convoys/${c.id}/car-limit`, {
-                    car_limit: Number(limitInput.value),
-                  }),
+                class: 'primary',
+                id: `advance-${c.id}`,
+                'aria-label': `Move on: ${c.next_status}, convoy #${c.id}`,
+                onclick: () => moveOn(c),
               },
-              'Set limit',
-            ),
-          )
-        : null,
+              `Move on: ${c.next_status}`,
+            )
+          : null,
+        live
+          ? el(
+              'span',
+              {},
+              limitInput,
+              ' ',
+              el(
+                'button',
+                {
+                  type: 'button',
+                  id: `set-limit-${c.id}`,
+                  'aria-label': `Set limit of convoy #${c.id}`,
+                  onclick: () =>
+                    act(`/operator/convoys/${c.id}/car-limit`, {
+                      car_limit: Number(limitInput.value),
+                    }),
+                },
+                'Set limit',
+              ),
+            )
+          : null,
+        sos
+          ? el(
+              'button',
+              {
+                type: 'button',
+                class: 'danger',
+                id: `resolve-convoy-${c.id}`,
+                'aria-label': `Resolve emergency of convoy #${c.id}`,
+                onclick: () => act(`/operator/convoys/${c.id}/resolve`),
+              },
+              'Resolve emergency',
+            )
+          : null,
+      ),
+      el(
+        'div',
+        { class: 'plow-line muted' },
+        plow
+          ? el(
+              'span',
+              { title: coords(plow.latitude, plow.longitude) },
+              `${plow.device_id} at ${whereOnRoad(road, plow.latitude, plow.longitude)} `,
+              el(
+                'span',
+                { class: 'progress' },
+                el('span', { style: { width: `${Math.round(c.plow_progress * 100)}%` } }),
+              ),
+            )
+          : null,
+      ),
     ),
     live && road ? renderMap(c, road) : null,
     c.drivers.length === 0
@@ -278,7 +390,7 @@ function renderConvoy(c) {
                 'Last contact',
               ].map((h) => el('th', {}, h)),
             ),
-            silentFirst(c.drivers).map((d) =>
+            heldRows(c).map((d) =>
               el(
                 'tr',
                 {},
@@ -293,12 +405,17 @@ function renderConvoy(c) {
                   { class: d.user_emergency_status === 'emergency' ? 'sos' : '' },
                   d.user_emergency_status,
                   d.sos_last_24h > 1
-                    ? el('div', { class: 'repeat-sos' }, `${d.sos_last_24h} SOS in 24 h`)
+                    ? el('span', { class: 'repeat-sos' }, ` · ${d.sos_last_24h} SOS in 24 h`)
                     : null,
                 ),
                 el(
                   'td',
-                  { title: d.latitude === null ? undefined : coords(d.latitude, d.longitude) },
+                  {
+                    title:
+                      d.latitude === null || d.longitude === null
+                        ? undefined
+                        : coords(d.latitude, d.longitude),
+                  },
                   whereOnRoad(road, d.latitude, d.longitude),
                   live && d.latitude !== null
                     ? el('div', { class: 'muted' }, fromPlow(road, c, d.latitude, d.longitude))
@@ -313,7 +430,7 @@ function renderConvoy(c) {
 }
 
 /** What needs the dispatcher first: an open SOS, then on the move or preparing, then waiting. */
-const rankOf = (c) =>
+const rankOf = (/** @type {Convoy} */ c) =>
   c.convoy_emergency_status === 'emergency'
     ? 0
     : c.status === 'on move' || c.status === 'preparing'
@@ -321,57 +438,142 @@ const rankOf = (c) =>
       : c.status === 'waiting'
         ? 2
         : 3;
-const byRank = (a, b) => rankOf(a) - rankOf(b) || a.id - b.id;
-const bestRank = (convoys) => Math.min(4, ...convoys.map(rankOf));
+const bestRank = (/** @type {Convoy[]} */ convoys) => Math.min(4, ...convoys.map(rankOf));
+
+const input = (/** @type {string} */ id) =>
+  /** @type {HTMLInputElement | HTMLSelectElement} */ (byId(id)).value;
 
 /** The convoys the search and the filters let through. */
-function filtered(convoys) {
-  const digits = document.getElementById('filter-phone').value.replace(/\D/g, '');
-  const road = document.getElementById('filter-road').value;
-  const status = document.getElementById('filter-status').value;
+function filtered(/** @type {Convoy[]} */ convoys) {
+  const digits = input('filter-phone').replace(/\D/g, '');
+  const road = input('filter-road');
+  const status = input('filter-status');
+  /** @type {(c: Convoy) => boolean} */
+  const byStatus =
+    status === 'sos'
+      ? (c) => c.convoy_emergency_status === 'emergency'
+      : status === 'silent'
+        ? (c) => c.drivers.some((d) => d.silent_for_ms)
+        : (c) => c.status === status;
   return convoys.filter(
     (c) =>
       (!digits || c.drivers.some((d) => (d.phone ?? '').replace(/\D/g, '').includes(digits))) &&
       (!road || c.road_name === road) &&
-      (!status ||
-        (status === 'sos' ? c.convoy_emergency_status === 'emergency' : c.status === status)),
+      (!status || byStatus(c)),
   );
 }
 
 /** The road filter's choices, once the roads are known. */
 export function fillRoadFilter() {
-  const select = document.getElementById('filter-road');
+  const select = /** @type {HTMLSelectElement} */ (byId('filter-road'));
   if (select.options.length > 1) return;
   for (const name of [...new Set([...shared.roads.values()].map((r) => r.road_name))]) {
     select.append(el('option', { value: name }, name));
   }
 }
 
+// ---- Holding the order under the dispatcher's hand -------------------------------------------
+
+/**
+ * Where each road, direction, convoy and driver row stood when the convoys were last drawn.
+ * While the dispatcher's pointer or keyboard is in the convoys (`held()`), a new SOS or a driver
+ * falling silent changes what they say, not where they stand; the order by urgency comes back
+ * once the pointer leaves. Whatever is new goes after what was there.
+ * @type {Map<string, number>}
+ */
+let drawnOrder = new Map();
+/** @type {Map<string, number>} */
+let nextOrder = new Map();
+let holding = false;
+/** While held, whether the order by urgency differs from the one kept. */
+let reorderWaiting = false;
+
+/**
+ * Whether the convoys keep their places now: the pointer is over them, or the keyboard's focus
+ * is in them (a button clicked keeps the focus too, but not a visible one: that alone holds
+ * nothing, or a convoy with a new SOS would not come up until the dispatcher clicked elsewhere).
+ */
+export const held = () => {
+  const panel = byId('roads-panel');
+  return panel.matches(':hover') || panel.querySelector(':focus-visible') !== null;
+};
+
+/**
+ * Sorts `items` by urgency, or, while held, as they stood last time (new ones after, by urgency).
+ * @template T
+ * @param {T[]} items
+ * @param {(item: T) => string} key
+ * @param {(a: T, b: T) => number} urgency
+ */
+function ordered(items, key, urgency) {
+  const sorted = [...items].sort((a, b) => {
+    if (!holding) return urgency(a, b);
+    const x = drawnOrder.get(key(a));
+    const y = drawnOrder.get(key(b));
+    if (x !== undefined && y !== undefined) return x - y;
+    if (x !== undefined) return -1;
+    if (y !== undefined) return 1;
+    return urgency(a, b);
+  });
+  sorted.forEach((item, i) => nextOrder.set(key(item), i));
+  if (holding) {
+    const byUrgency = [...items].sort(urgency);
+    if (byUrgency.some((item, i) => item !== sorted[i])) reorderWaiting = true;
+  }
+  return sorted;
+}
+
+/** A convoy's driver rows: the silent above the others, held in place like the convoys. */
+const heldRows = (/** @type {Convoy} */ c) => {
+  const silentRank = new Map(silentFirst(c.drivers).map((d, i) => [d, i]));
+  return ordered(
+    c.drivers,
+    (d) => `driver ${c.id} ${d.user_id}`,
+    (a, b) => (silentRank.get(a) ?? 0) - (silentRank.get(b) ?? 0),
+  );
+};
+
 /**
  * Roads by their most urgent convoy (an open SOS first, then on the move or preparing, then
  * waiting, then only finished); those without any convoy in one line at the end.
  */
-export function renderRoads(state) {
-  const box = document.getElementById('roads');
-  box.replaceChildren();
+export function renderRoads(/** @type {State} */ state) {
+  holding = held() && drawnOrder.size > 0;
+  reorderWaiting = false;
+  nextOrder = new Map();
+  const box = byId('roads');
   const shownConvoys = filtered(state.convoys);
   const narrowed = shownConvoys.length !== state.convoys.length;
   const sections = [...shared.roads.values()].map((road) => {
-    const convoys = shownConvoys.filter((c) => c.road_id === road.id).sort(byRank);
+    const convoys = ordered(
+      shownConvoys.filter((c) => c.road_id === road.id),
+      (c) => `convoy ${c.id}`,
+      (a, b) => rankOf(a) - rankOf(b) || a.id - b.id,
+    );
     return { road, convoys, rank: bestRank(convoys) };
   });
   const names = [...new Set(sections.map((s) => s.road.road_name))].map((name) => {
     const own = sections.filter((s) => s.road.road_name === name);
     return {
       name,
-      sections: own.sort((a, b) => a.rank - b.rank),
+      sections: ordered(
+        own,
+        (s) => `road ${s.road.id}`,
+        (a, b) => a.rank - b.rank,
+      ),
       rank: Math.min(...own.map((s) => s.rank)),
       any: own.some((s) => s.convoys.length),
     };
   });
-  const shown = names.filter((n) => n.any).sort((a, b) => a.rank - b.rank);
+  const shown = ordered(
+    names.filter((n) => n.any),
+    (n) => `name ${n.name}`,
+    (a, b) => a.rank - b.rank,
+  );
+  /** @type {HTMLElement[]} */
+  const parts = [];
   if (narrowed && shown.length === 0) {
-    box.append(el('p', { class: 'muted' }, 'No convoy matches the search and filters.'));
+    parts.push(el('p', { class: 'muted' }, 'No convoy matches the search and filters.'));
   }
   for (const { name, sections: own } of shown) {
     const road = el('div', { class: 'road' }, el('h3', {}, name));
@@ -388,11 +590,11 @@ export function renderRoads(state) {
         ...s.convoys.map(renderConvoy),
       );
     }
-    box.append(road);
+    parts.push(road);
   }
   const empty = names.filter((n) => !n.any).map((n) => n.name);
   if (empty.length && !narrowed) {
-    box.append(
+    parts.push(
       el(
         'p',
         { class: 'muted', id: 'empty-roads' },
@@ -400,12 +602,17 @@ export function renderRoads(state) {
       ),
     );
   }
+  box.replaceChildren(...parts);
+  drawnOrder = nextOrder;
+  byId('roads-held').textContent = reorderWaiting
+    ? 'Kept in place under the pointer: the most urgent come first once it leaves.'
+    : '';
 }
 
 /** Convoys finished in the last 24 hours and who crossed with each. */
-export function renderCrossings(state) {
+export function renderCrossings(/** @type {State} */ state) {
   fillTable(
-    document.getElementById('crossings'),
+    byId('crossings'),
     ['Finished', 'Convoy', 'Road', 'Driver', 'People', 'Vehicle'],
     state.crossings.flatMap((c) =>
       c.drivers.map((d) =>
@@ -425,9 +632,9 @@ export function renderCrossings(state) {
   );
 }
 
-export function renderHistory(state) {
+export function renderHistory(/** @type {State} */ state) {
   fillTable(
-    document.getElementById('history'),
+    byId('history'),
     ['Raised', 'Convoy', 'Road', 'Driver', 'Where', 'Resolved', 'By'],
     [...state.emergencies, ...state.recent_emergencies].map((e) => {
       const road = [...shared.roads.values()].find(
@@ -443,11 +650,16 @@ export function renderHistory(state) {
         el('td', {}, e.phone ?? 'deleted account'),
         el(
           'td',
-          { title: e.latitude === null ? undefined : coords(e.latitude, e.longitude) },
+          {
+            title:
+              e.latitude === null || e.longitude === null
+                ? undefined
+                : coords(e.latitude, e.longitude),
+          },
           e.latitude === null ? '–' : whereOnRoad(road, e.latitude, e.longitude),
         ),
-        el('td', { class: open ? 'sos' : '' }, open ? 'open' : clock(e.resolved_at)),
-        el('td', {}, open ? '–' : (RESOLVED_BY[e.resolved_by] ?? e.resolved_by ?? '–')),
+        el('td', { class: open ? 'sos' : '' }, e.resolved_at ? clock(e.resolved_at) : 'open'),
+        el('td', {}, e.resolved_by ? (RESOLVED_BY[e.resolved_by] ?? e.resolved_by) : '–'),
       );
     }),
     'None in the last 24 hours.',

@@ -82,13 +82,22 @@ export function prepareStatements(db: Db) {
     ),
     deleteUser: db.prepare('DELETE FROM users WHERE id = ?'),
     /** Codes of a phone's confirmation and of sign-ins waiting for theirs. */
-    pendingCodes: db.prepare<[{ since: number }], Pick<UserRow, 'phone' | 'code' | 'code_sent_at'>>(
+    /**
+     * The codes still awaited, for the console: live and not spent on wrong guesses; a phone's
+     * own code by default, a sign-in's (its token's) where sign-in needs a code.
+     */
+    pendingCodes: db.prepare<
+      [{ since: number; maxAttempts: number; perSignIn: 0 | 1 }],
+      Pick<UserRow, 'phone' | 'code' | 'code_sent_at'>
+    >(
       `SELECT phone, code, code_sent_at FROM (
          SELECT phone, code, code_sent_at FROM users
-         WHERE code IS NOT NULL AND code_sent_at >= @since
+         WHERE @perSignIn = 0 AND code IS NOT NULL AND code_sent_at >= @since
+           AND code_attempts < @maxAttempts
          UNION ALL
          SELECT u.phone, t.code, t.code_sent_at FROM tokens t JOIN users u ON u.id = t.user_id
-         WHERE t.code IS NOT NULL AND t.code_sent_at >= @since
+         WHERE @perSignIn = 1 AND t.code IS NOT NULL AND t.code_sent_at >= @since
+           AND t.code_attempts < @maxAttempts
        ) ORDER BY code_sent_at DESC LIMIT 50`,
     ),
     insertToken: db.prepare(

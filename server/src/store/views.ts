@@ -108,6 +108,8 @@ export class Views {
       latitude: e.latitude,
       longitude: e.longitude,
       opened_at: e.opened_at,
+      // When the server got the SOS, for the console's "received 04:20:39".
+      received_at: new Date(e.opened_at).toISOString(),
     };
   }
 
@@ -135,7 +137,11 @@ export class Views {
       recent_emergencies: this.recentEmergencies(now),
       crossings: this.crossings(now),
       verification_codes: core.q.pendingCodes
-        .all({ since: now - core.options.codeTtlMs })
+        .all({
+          since: now - core.options.codeTtlMs,
+          maxAttempts: core.options.maxCodeAttempts,
+          perSignIn: core.options.codeRequired ? 1 : 0,
+        })
         .map((u) => ({ phone: u.phone, code: u.code, sent_at: u.code_sent_at })),
     };
   }
