@@ -98,14 +98,26 @@ export interface ServerOptions {
 
 export const DEV_SETTINGS = devSettings;
 
+/** The least entropy an operator token must carry, estimated from its characters' frequencies. */
+const OPERATOR_TOKEN_BITS = 96;
+
 /**
- * Why an operator token is too weak, or undefined when it is fit: at least 32 characters with at
- * least 8 distinct ones (random hex passes). Long enough that guessing it is pointless, so the
- * console needs no throttle that would let someone lock the dispatcher out.
+ * Why an operator token is too weak, or undefined when it is fit: at least 32 characters, not a
+ * shorter block repeated, and at least 96 bits by the frequencies of its characters (32 random
+ * hex characters carry about 120). Long enough that guessing it is pointless, so the console
+ * needs no throttle that would let someone lock the dispatcher out.
  */
 export function operatorTokenProblem(token: string): string | undefined {
   if (token.length < 32) return `it has ${token.length} characters, at least 32 are needed`;
-  if (new Set(token).size < 8) return 'it repeats a few characters: at least 8 distinct are needed';
+  const block = /^(.+?)\1+$/s.exec(token)?.[1];
+  if (block) return `it repeats "${block.length > 8 ? `${block.slice(0, 8)}…` : block}"`;
+  const counts = new Map<string, number>();
+  for (const c of token) counts.set(c, (counts.get(c) ?? 0) + 1);
+  let bits = 0;
+  for (const n of counts.values()) bits -= n * Math.log2(n / token.length);
+  if (bits < OPERATOR_TOKEN_BITS) {
+    return `its characters carry about ${Math.floor(bits)} bits, at least ${OPERATOR_TOKEN_BITS} are needed (openssl rand -hex 16 gives one)`;
+  }
   return undefined;
 }
 

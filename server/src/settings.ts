@@ -80,7 +80,8 @@ const schema = z.object({
   MAX_CONNECTIONS_PER_ADDRESS: count.optional(),
   TRUST_PROXY: list
     .refine((entries) => parseAddressList(entries) !== undefined, {
-      message: 'a list of addresses or CIDR ranges (10.0.0.0/8, ::1), not a hop count',
+      message:
+        'a list of addresses or CIDR ranges (10.0.0.0/8, ::1): not a hop count, nor a range of every address (/0)',
     })
     .optional(),
   SHUTDOWN_GRACE_MS: ms.default(DEFAULT_OPTIONS.shutdownGraceMs),
