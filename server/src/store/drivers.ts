@@ -5,6 +5,7 @@ import { ApiError, PELLAVIN_ERROR, SERVER_ERROR } from '../errors';
 import type { StoreCore } from './core';
 import { SignInLimits } from './limits';
 import type { UserRow } from './statements';
+import { textKey } from './textKey';
 import { Tokens, type Known } from './tokens';
 import type { Views } from './views';
 
@@ -126,7 +127,7 @@ export class Drivers {
     return core.tx(() => {
       const user = this.require(userId);
       if (user.phone === phone) return this.views.userRecord(user);
-      if (core.q.userByPhone.get(phone)) throw new ApiError(400, PELLAVIN_ERROR.WRONG_USER_ID);
+      if (this.holderOf(phone, userId)) throw new ApiError(400, PELLAVIN_ERROR.WRONG_USER_ID);
       this.limits.textOrRefuse(phone);
       core.q.setPhone.run(phone, userId);
       this.setNewCode(userId);
@@ -182,6 +183,17 @@ export class Drivers {
     user.code !== null &&
     user.code_sent_at !== null &&
     this.core.now - user.code_sent_at < this.core.options.codeTtlMs;
+
+  /**
+   * Another account whose number is this one in E.164, however either was written. Accounts
+   * stay keyed as they were signed in; every spelling of a number ends in its E.164 digits.
+   */
+  private holderOf(phone: string, userId: number): UserRow | undefined {
+    const { key } = textKey(phone);
+    return this.core.q.usersByPhoneEnd
+      .all(`%${key.slice(1)}`)
+      .find((u) => u.id !== userId && textKey(u.phone).key === key);
+  }
 
   /** A new code for the driver, once the budget has let it go. */
   private setNewCode(userId: number) {

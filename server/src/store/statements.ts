@@ -64,6 +64,7 @@ export function prepareStatements(db: Db) {
   return {
     userById: db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?'),
     userByPhone: db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?'),
+    usersByPhoneEnd: db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone LIKE ?'),
     insertUser: db.prepare(
       `INSERT INTO users (phone, device_id, platform, created_at) VALUES (?, ?, ?, ?)`,
     ),
