@@ -78,6 +78,7 @@ export function buildServer(overrides: BuildOptions = {}): ConvoyServer {
     codeRequired: options.signInCode === 'required',
     silentAfterMs: options.silentAfterMs,
     now: options.now,
+    monotonic: options.monotonic,
   });
 
   const guard = new ConnectionGuard(

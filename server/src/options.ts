@@ -93,7 +93,13 @@ export interface ServerOptions {
   /** How long a shutdown waits for requests already read before it closes what is left. */
   shutdownGraceMs: number;
   logger: boolean;
+  /** The wall clock: every time stored or sent. */
   now: () => number;
+  /**
+   * A clock that never steps back, for what is measured within this process only: the sign-in
+   * windows and how long a driver has been quiet.
+   */
+  monotonic: () => number;
 }
 
 export const DEV_SETTINGS = devSettings;
@@ -158,4 +164,5 @@ export const DEFAULT_OPTIONS: ServerOptions = {
   silentAfterMs: 20_000,
   logger: false,
   now: () => Date.now(),
+  monotonic: () => performance.now(),
 };

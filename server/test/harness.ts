@@ -22,7 +22,11 @@ export interface CallOptions {
 
 export interface TestServer {
   server: ConvoyServer;
-  clock: { now: number };
+  /**
+   * The wall clock the server reads; `stepped` is how far it was set by hand (a clock stepped
+   * back), which the monotonic clock does not follow.
+   */
+  clock: { now: number; stepped: number };
   apiBase: string;
   operatorUrl: string;
   call<T = any>(method: string, path: string, options?: CallOptions): Promise<Reply<T>>;
@@ -75,10 +79,11 @@ export const RAISED_LIMITS = {
 };
 
 export async function startServer(options: BuildOptions = {}): Promise<TestServer> {
-  const clock = { now: Date.UTC(2025, 0, 15, 8, 0, 0) };
+  const clock = { now: Date.UTC(2025, 0, 15, 8, 0, 0), stepped: 0 };
   const server = buildServer({
     database: ':memory:',
     now: () => clock.now,
+    monotonic: () => clock.now - clock.stepped,
     limits: RAISED_LIMITS,
     ...options,
   });

@@ -27,7 +27,7 @@ export class Drivers {
   ) {
     this.limits = new SignInLimits(
       core.options.limits,
-      core.options.now,
+      core.options.monotonic,
       core.options.codeRequired,
     );
     this.tokens = new Tokens(core);

@@ -55,7 +55,7 @@ export class Store {
     this.drivers.login(phone, deviceId, platform);
   tokenFor = (token: string) => this.drivers.tokenFor(token);
   /** Notes a request of the driver, for the console's silent-driver mark. */
-  contact = (userId: number) => this.core.contacts.set(userId, this.core.now);
+  contact = (userId: number) => this.core.contacts.set(userId, this.core.options.monotonic());
   verify: Drivers['verify'] = (known, code) => this.drivers.verify(known, code);
   resendCode: Drivers['resendCode'] = (known) => this.drivers.resendCode(known);
   profile = (userId: number) => this.drivers.profile(userId);

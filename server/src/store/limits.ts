@@ -1,7 +1,7 @@
 /**
  * Limits on what sign-in may cost: each code sent is a text message in production, and each
  * wrong code a guess. Numbers are counted in E.164, so that one handset is one key; texts also
- * in all and per country calling code. Counted in memory, on the store's clock; the
+ * in all and per country calling code. Counted in memory, on the monotonic clock; the
  * dispatcher's reset clears them.
  */
 import { ApiError, SERVER_ERROR } from '../errors';
