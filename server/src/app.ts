@@ -151,7 +151,11 @@ export function buildServer(overrides: BuildOptions = {}): ConvoyServer {
         }
       }, options.positionFlushMs);
       flusher.unref();
-      if (options.database !== ':memory:') checkpoints = startCheckpoints(db, options.database);
+      if (options.database !== ':memory:') {
+        checkpoints = startCheckpoints(db, options.database, (message, err) =>
+          api.log.error({ err }, message),
+        );
+      }
       if (options.simulate) {
         timer = setInterval(() => {
           try {
