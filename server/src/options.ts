@@ -28,12 +28,17 @@ export interface SignInLimits {
   /** Wrong codes given for one phone number per hour, across its codes. */
   wrongCodesPerHour: number;
   /**
-   * Where sign-in needs a code, the ceilings per phone number instead of the two above: high,
-   * since each sign-in counts its own codes and guesses, so that someone starting sign-ins for
-   * a number cannot lock its owner out.
+   * Where sign-in needs a code, the codes per phone number per hour instead of `codesPerHour`:
+   * high, since each sign-in counts its own.
    */
   signInCodesPerHour: number;
-  signInWrongCodesPerHour: number;
+  /** Where sign-in needs a code: of those, codes one client address may have sent to a number. */
+  signInCodesPerAddress: number;
+  /**
+   * Where sign-in needs a code: codes per hour to a device that confirmed the number before,
+   * whatever the number's, the country's and the server's budget.
+   */
+  knownDeviceCodesPerHour: number;
   /** Codes one sign-in waiting for its code may be sent: the first and the resends. */
   codesPerSignIn: number;
 }
@@ -148,7 +153,8 @@ export const DEFAULT_OPTIONS: ServerOptions = {
     codesPerCountryPerHour: 300,
     wrongCodesPerHour: 10,
     signInCodesPerHour: 30,
-    signInWrongCodesPerHour: 100,
+    signInCodesPerAddress: 3,
+    knownDeviceCodesPerHour: 3,
     codesPerSignIn: 3,
   },
   tokenIdleMs: 30 * 24 * 60 * 60_000,

@@ -58,9 +58,10 @@ const schema = z.object({
   WRONG_CODES_PER_PHONE_PER_HOUR: count.default(DEFAULT_OPTIONS.limits.wrongCodesPerHour),
   SIGN_IN_CODE: z.enum(['off', 'required']).default(DEFAULT_OPTIONS.signInCode),
   SIGN_IN_CODES_PER_PHONE_PER_HOUR: count.default(DEFAULT_OPTIONS.limits.signInCodesPerHour),
-  SIGN_IN_WRONG_CODES_PER_PHONE_PER_HOUR: count.default(
-    DEFAULT_OPTIONS.limits.signInWrongCodesPerHour,
+  SIGN_IN_CODES_PER_PHONE_PER_ADDRESS_PER_HOUR: count.default(
+    DEFAULT_OPTIONS.limits.signInCodesPerAddress,
   ),
+  CODES_PER_KNOWN_DEVICE_PER_HOUR: count.default(DEFAULT_OPTIONS.limits.knownDeviceCodesPerHour),
   CODES_PER_SIGN_IN: count.default(DEFAULT_OPTIONS.limits.codesPerSignIn),
   TOKEN_IDLE_DAYS: z.coerce
     .number()
@@ -128,7 +129,8 @@ export function readSettings(env: Record<string, string | undefined>): {
         codeCountries: s.CODE_COUNTRIES,
         wrongCodesPerHour: s.WRONG_CODES_PER_PHONE_PER_HOUR,
         signInCodesPerHour: s.SIGN_IN_CODES_PER_PHONE_PER_HOUR,
-        signInWrongCodesPerHour: s.SIGN_IN_WRONG_CODES_PER_PHONE_PER_HOUR,
+        signInCodesPerAddress: s.SIGN_IN_CODES_PER_PHONE_PER_ADDRESS_PER_HOUR,
+        knownDeviceCodesPerHour: s.CODES_PER_KNOWN_DEVICE_PER_HOUR,
         codesPerSignIn: s.CODES_PER_SIGN_IN,
       },
       tokenIdleMs: Math.round(s.TOKEN_IDLE_DAYS * DAY_MS),

@@ -74,7 +74,8 @@ export const RAISED_LIMITS = {
   codesPerCountryPerHour: 1_000_000,
   wrongCodesPerHour: 1_000_000,
   signInCodesPerHour: 1_000_000,
-  signInWrongCodesPerHour: 1_000_000,
+  signInCodesPerAddress: 1_000_000,
+  knownDeviceCodesPerHour: 1_000_000,
   codesPerSignIn: 1_000_000,
 };
 
