@@ -111,4 +111,5 @@ CREATE TABLE IF NOT EXISTS crossings (
   crossed_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS crossings_time ON crossings(crossed_at);
+CREATE INDEX IF NOT EXISTS crossings_user ON crossings(user_id, crossed_at);
 `;

@@ -193,6 +193,10 @@ export function prepareStatements(db: Db) {
        FROM assignments a JOIN users u ON u.id = a.user_id WHERE a.convoy_id = ?
        ORDER BY a.joined_at, a.id`,
     ),
+    lastCrossing: db.prepare<[number], { convoy_id: number; crossed_at: number }>(
+      `SELECT convoy_id, crossed_at FROM crossings WHERE user_id = ?
+       ORDER BY crossed_at DESC, id DESC LIMIT 1`,
+    ),
     forgetCrossings: db.prepare<[number]>('DELETE FROM crossings WHERE crossed_at < ?'),
     crossingsSince: db.prepare<
       [number],
