@@ -115,8 +115,8 @@ export function buildServer(overrides: BuildOptions = {}): ConvoyServer {
   installJson(operator);
   installErrors(operator);
   registerOperator(operator, store, options);
-  guard.watch(api.server);
-  guard.watch(operator.server);
+  guard.watch(api.server, 'api');
+  guard.watch(operator.server, 'operator');
 
   const simulationStep = () => store.simulate(options.simulation);
   let timer: NodeJS.Timeout | undefined;
