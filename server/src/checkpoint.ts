@@ -11,7 +11,8 @@ import type { Db } from './db';
 const WORKER = `
 const { parentPort, workerData } = require('node:worker_threads');
 const Database = require(workerData.driver);
-const db = new Database(workerData.file);
+// Never a new file: the server's own is there, unless it was deleted from under it.
+const db = new Database(workerData.file, { fileMustExist: true });
 db.pragma('busy_timeout = 5000');
 const checkpoint = () => {
   try {

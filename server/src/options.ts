@@ -98,6 +98,14 @@ export interface ServerOptions {
   /** How long a shutdown waits for requests already read before it closes what is left. */
   shutdownGraceMs: number;
   logger: boolean;
+  /** How often the server looks that its database file and lock are still the ones it opened. */
+  fileCheckMs: number;
+  /**
+   * Called once the server cannot go on (its database or lock gone from under it), after it has
+   * written its data back; by default the message goes to the error output and the process exits
+   * with 1.
+   */
+  onFatal: (message: string) => void;
   /** The wall clock: every time stored or sent. */
   now: () => number;
   /**
@@ -169,6 +177,11 @@ export const DEFAULT_OPTIONS: ServerOptions = {
   shutdownGraceMs: 5_000,
   silentAfterMs: 20_000,
   logger: false,
+  fileCheckMs: 5000,
+  onFatal: (message) => {
+    console.error(message);
+    process.exit(1);
+  },
   now: () => Date.now(),
   monotonic: () => performance.now(),
 };

@@ -87,6 +87,7 @@ const schema = z.object({
     .optional(),
   SHUTDOWN_GRACE_MS: ms.default(DEFAULT_OPTIONS.shutdownGraceMs),
   SILENT_AFTER_MS: ms.default(DEFAULT_OPTIONS.silentAfterMs),
+  FILE_CHECK_MS: ms.default(DEFAULT_OPTIONS.fileCheckMs),
   LOG: flag.default(true),
 });
 
@@ -146,6 +147,7 @@ export function readSettings(env: Record<string, string | undefined>): {
       trustProxy: s.TRUST_PROXY,
       shutdownGraceMs: s.SHUTDOWN_GRACE_MS,
       silentAfterMs: s.SILENT_AFTER_MS,
+      fileCheckMs: s.FILE_CHECK_MS,
       logger: s.LOG,
     },
     listen: {

@@ -79,3 +79,72 @@ describe('a database that will not open', () => {
     }
   });
 });
+
+describe('the database and its lock, under a running server', () => {
+  let dir: string;
+  let database: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'convoy-files-'));
+    database = path.join(dir, 'convoy.sqlite');
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it.each([
+    { name: 'a link to the file', link: () => path.join(dir, 'link.sqlite'), to: () => database },
+    { name: 'a link to its directory', link: () => path.join(dir, 'via'), to: () => dir },
+  ])('finds the lock through $name', async ({ link, to }) => {
+    const first = buildServer({ database });
+    try {
+      fs.symlinkSync(to(), link());
+      const other = link().endsWith('via') ? path.join(link(), 'convoy.sqlite') : link();
+      expect(() => buildServer({ database: other })).toThrow(
+        `Another server is running on ${fs.realpathSync(database)}`,
+      );
+    } finally {
+      await first.close();
+    }
+  });
+
+  /** A server on the file that checks often and reports instead of exiting. */
+  async function running() {
+    const fatal: string[] = [];
+    const server = (t = await startServer({
+      database,
+      fileCheckMs: 50,
+      onFatal: (message) => fatal.push(message),
+    }));
+    return { server, fatal };
+  }
+
+  it('writes a deleted database back from its open connection, answers 503 and stops', async () => {
+    const { server, fatal } = await running();
+    for (let i = 1; i <= 3; i += 1) await server.signIn(`+479920000${i}`);
+    for (const f of fs.readdirSync(dir)) {
+      if (f.startsWith('convoy.sqlite') && !f.endsWith('.lock')) fs.rmSync(path.join(dir, f));
+    }
+    await waitFor(() => fatal.length > 0);
+    expect(fatal).toEqual([
+      `The database ${fs.realpathSync(dir)}/convoy.sqlite was deleted or replaced while the server ran; its data was written back to ${fs.realpathSync(dir)}/convoy.sqlite`,
+    ]);
+    expect((await server.call('GET', '/vehicle-types')).status).toBe(503);
+    expect((await server.operator('GET', '/operator/state')).status).toBe(503);
+    await server.close();
+    t = undefined;
+    const restarted = buildServer({ database });
+    try {
+      expect(restarted.store.db.prepare('SELECT count(*) AS n FROM users').get()).toEqual({
+        n: 3,
+      });
+    } finally {
+      await restarted.close();
+    }
+  });
+
+  it('stops when its lock file is deleted, as another server could then start', async () => {
+    const { server, fatal } = await running();
+    fs.rmSync(`${database}.lock`);
+    await waitFor(() => fatal.length > 0);
+    expect(fatal[0]).toMatch(/^The lock .*convoy\.sqlite\.lock was deleted or replaced/);
+    expect((await server.call('GET', '/vehicle-types')).status).toBe(503);
+  });
+});
