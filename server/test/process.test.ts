@@ -153,3 +153,15 @@ describe('one server per database file', () => {
     await two.close();
   });
 });
+
+describe('the start banner', () => {
+  it.each([
+    { mode: 'off', says: 'Sign-in by phone number alone' },
+    { mode: 'required', says: 'Sign-in with a code: SIGN_IN_CODE=required' },
+  ])('says at start how drivers sign in: $mode', async ({ mode, says }) => {
+    const server = await runServer({ DATABASE: ':memory:', SIGN_IN_CODE: mode });
+    server.child.kill('SIGTERM');
+    const { output } = await server.exited;
+    expect(output).toContain(says);
+  });
+});
