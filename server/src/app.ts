@@ -165,7 +165,7 @@ export function buildServer(overrides: BuildOptions = {}): ConvoyServer {
         message += `; its data was written back to ${target}`;
       }
     } catch (err) {
-      message += `; writing its data back failed: ${err instanceof Error ? err.message : err}`;
+      message += `; writing its data back failed: ${(err as { message?: unknown } | null)?.message ?? err}`;
     }
     api.log.error(message);
     options.onFatal(message);

@@ -16,7 +16,9 @@ export function openDatabase(file: string, now: () => number = Date.now): Db {
     return open(file, now);
   } catch (err) {
     if (file === ':memory:') throw err;
-    const reason = err instanceof Error ? err.message : String(err);
+    // Not `instanceof Error`: the driver's errors may come from another realm.
+    const message = (err as { message?: unknown } | null)?.message;
+    const reason = typeof message === 'string' ? message : String(err);
     throw new Error(`Cannot open the database ${path.resolve(file)}: ${reason}`, { cause: err });
   }
 }
