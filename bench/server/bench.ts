@@ -21,7 +21,7 @@
  *
  * Starvation: the server run with an open-files limit of 1,024 (`prlimit --nofile`), 1,000
  * slow-header connections from each of two addresses, 127.0.0.2 and 127.0.0.3
- * (bench/server/slowBodies.ts: a report's request line, then a header line every 5 s, never
+ * (bench/server/slowHeaders.ts: a report's request line, then a header line every 5 s, never
  * finished, opened again as the server closes them) and, for BENCH_STARVATION_SECONDS (25, two
  * and a half request time-outs), a legitimate client on 127.0.0.4 opening a fresh connection
  * for each report, one every 20 ms, beside the console's state read on the operator port every
@@ -330,7 +330,7 @@ function freshConsoleRead(operatorUrl: string): Promise<boolean> {
 /** A legitimate client's reports while slow headers hold as many connections as they can. */
 async function starvation(): Promise<StarvationRow> {
   const { child, ready } = await startServer({}, OPEN_FILES);
-  const attacker = fork(path.join(__dirname, 'slowBodies.ts'), { execArgv: tsx });
+  const attacker = fork(path.join(__dirname, 'slowHeaders.ts'), { execArgv: tsx });
   try {
     const base = `${ready.apiUrl}${ready.basePath}`;
     const [driver, starver] = await setUp(base, 2);
