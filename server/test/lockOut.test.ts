@@ -168,6 +168,16 @@ describe("others' sign-ins with a driver's number", () => {
     expect(held).toEqual({ n: DEFAULT_OPTIONS.tokensKept });
   });
 
+  it('code mode: forgets the known devices of a number changed', async () => {
+    t = await startServer({ trustProxy: ['127.0.0.1'], signInCode: 'required', limits: LIMITS });
+    const own = await login(VICTIM, '198.51.100.1', VICTIM_DEVICE);
+    await own.call('POST', '/verify', { code: await codeOf(VICTIM) });
+    expect((await own.call('POST', '/me', { phone: '+4791234568' })).status).toBe(200);
+    for (let i = 0; i < 3; i += 1) await login('+4791234568', '203.0.113.1');
+    // The budget of the address is spent, and the device has not confirmed the new number.
+    expect((await login('+4791234568', '203.0.113.1', VICTIM_DEVICE)).codeSent).toBe(false);
+  });
+
   it("code mode: bounds the codes of one address to a number, and a known device's own", async () => {
     t = await startServer({ trustProxy: ['127.0.0.1'], signInCode: 'required', limits: LIMITS });
     const sent = [];

@@ -138,6 +138,8 @@ export class Drivers {
       if (this.holderOf(phone, userId)) throw new ApiError(400, PELLAVIN_ERROR.WRONG_USER_ID);
       this.limits.textOrRefuse(phone);
       core.q.setPhone.run(phone, userId);
+      // The devices known confirmed the old number, not this one.
+      core.q.forgetDevices.run(userId);
       this.setNewCode(userId);
       return this.views.userRecord(core.q.userById.get(userId)!);
     });

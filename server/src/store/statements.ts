@@ -108,6 +108,7 @@ export function prepareStatements(db: Db) {
     knownDevice: db.prepare<[number, string], { verified_at: number }>(
       'SELECT verified_at FROM known_devices WHERE user_id = ? AND device_id = ?',
     ),
+    forgetDevices: db.prepare('DELETE FROM known_devices WHERE user_id = ?'),
     rememberDevice: db.prepare(
       `INSERT INTO known_devices (user_id, device_id, verified_at) VALUES (?, ?, ?)
        ON CONFLICT (user_id, device_id) DO UPDATE SET verified_at = excluded.verified_at`,
