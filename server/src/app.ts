@@ -1,5 +1,6 @@
 /** Builds the reference convoy server: the driver API, the operator port and the simulation. */
 import fs from 'node:fs';
+import path from 'node:path';
 
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
@@ -161,6 +162,8 @@ export function buildServer(overrides: BuildOptions = {}): ConvoyServer {
       store.flushPositions();
       if (restore) {
         const target = fs.existsSync(file) ? `${file}.recovered-${options.now()}` : file;
+        // Its directory may have gone with it.
+        fs.mkdirSync(path.dirname(target), { recursive: true });
         await db.backup(target);
         message += `; its data was written back to ${target}`;
       }

@@ -140,6 +140,24 @@ describe('the database and its lock, under a running server', () => {
     }
   });
 
+  it('writes the database back where its whole directory was deleted', async () => {
+    const { server, fatal } = await running();
+    await server.signIn('+4799200009');
+    fs.rmSync(dir, { recursive: true, force: true });
+    await waitFor(() => fatal.length > 0);
+    expect(fatal[0]).toMatch(/its data was written back to .*convoy\.sqlite$/);
+    await server.close();
+    t = undefined;
+    const restarted = buildServer({ database });
+    try {
+      expect(restarted.store.db.prepare('SELECT phone FROM users').all()).toEqual([
+        { phone: '+4799200009' },
+      ]);
+    } finally {
+      await restarted.close();
+    }
+  });
+
   it('stops when its lock file is deleted, as another server could then start', async () => {
     const { server, fatal } = await running();
     fs.rmSync(`${database}.lock`);
