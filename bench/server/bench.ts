@@ -20,11 +20,13 @@
  * one size to the next (BENCH_MODE=scaling runs this part alone).
  *
  * Starvation: the server run with an open-files limit of 1,024 (`prlimit --nofile`), 1,000
- * slow-body connections from 127.0.0.2 (bench/server/slowBodies.ts: a report's headers with a
- * driver's token, then a byte every 5 s, opened again as the server closes them) and, for BENCH_STARVATION_SECONDS
- * (25, two and a half request time-outs), a legitimate client on 127.0.0.1 opening a fresh
- * connection for each report, one every 20 ms. Its p99 should stay under 25 ms with no errors
- * (BENCH_MODE=starvation runs this part alone).
+ * slow-header connections from each of two addresses, 127.0.0.2 and 127.0.0.3
+ * (bench/server/slowHeaders.ts: a report's request line, then a header line every 5 s, never
+ * finished, opened again as the server closes them) and, for BENCH_STARVATION_SECONDS (25, two
+ * and a half request time-outs), a legitimate client on 127.0.0.4 opening a fresh connection
+ * for each report, one every 20 ms, beside the console's state read on the operator port every
+ * 100 ms (a fresh connection each). The client's p99 should stay under 25 ms with no errors,
+ * and the console's reads without errors (BENCH_MODE=starvation runs this part alone).
  */
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
@@ -259,13 +261,18 @@ async function scale(): Promise<{ rows: ScaleRow[]; cpu_spread?: number }> {
 }
 
 const STARVATION_SECONDS = Number(process.env.BENCH_STARVATION_SECONDS ?? 25);
-const SLOW_BODIES = 1000;
+const SLOW_PER_ADDRESS = 1000;
+const ATTACKERS = ['127.0.0.2', '127.0.0.3'];
+const CLIENT = '127.0.0.4';
 const OPEN_FILES = 1024;
 
 interface StarvationRow {
   open_files: number;
-  slow_bodies: number;
+  attacking_addresses: number;
+  slow_headers_per_address: number;
   requests: number;
+  console_reads: number;
+  console_errors: number;
   p50_ms: number;
   p99_ms: number;
   max_ms: number;
@@ -284,6 +291,7 @@ function freshReport(url: URL, body: string, token: string): Promise<number> {
       {
         method: 'POST',
         agent: false,
+        localAddress: CLIENT,
         headers: {
           'x-application-token': DEV_SETTINGS.appToken,
           'Content-Type': 'application/json',
@@ -307,10 +315,22 @@ function freshReport(url: URL, body: string, token: string): Promise<number> {
   });
 }
 
-/** A legitimate client's reports while slow bodies hold as many connections as they can. */
+/** The console's state read on a connection of its own: whether it was answered. */
+function freshConsoleRead(operatorUrl: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const req = http.get(`${operatorUrl}/operator/state`, { agent: false }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode === 200));
+    });
+    req.setTimeout(5000, () => req.destroy(new Error('no answer in 5 s')));
+    req.on('error', () => resolve(false));
+  });
+}
+
+/** A legitimate client's reports while slow headers hold as many connections as they can. */
 async function starvation(): Promise<StarvationRow> {
   const { child, ready } = await startServer({}, OPEN_FILES);
-  const attacker = fork(path.join(__dirname, 'slowBodies.ts'), { execArgv: tsx });
+  const attacker = fork(path.join(__dirname, 'slowHeaders.ts'), { execArgv: tsx });
   try {
     const base = `${ready.apiUrl}${ready.basePath}`;
     const [driver, starver] = await setUp(base, 2);
@@ -319,17 +339,29 @@ async function starvation(): Promise<StarvationRow> {
     attacker.send({
       port: Number(new URL(ready.apiUrl).port),
       path: url.pathname,
-      connections: SLOW_BODIES,
+      connections: SLOW_PER_ADDRESS,
+      from: ATTACKERS,
       token: starver!.token,
     });
     console.log(
-      `Starvation: open files ${OPEN_FILES}, ${SLOW_BODIES} slow bodies from 127.0.0.2, ` +
-        `a fresh connection per report from 127.0.0.1 for ${STARVATION_SECONDS} s`,
+      `Starvation: open files ${OPEN_FILES}, ${SLOW_PER_ADDRESS} slow headers from each of ` +
+        `${ATTACKERS.join(' and ')}, a fresh connection per report from ${CLIENT} and per ` +
+        `console read for ${STARVATION_SECONDS} s`,
     );
     await new Promise((r) => setTimeout(r, 2000));
     const latencies: number[] = [];
     let errors = 0;
     const until = performance.now() + STARVATION_SECONDS * 1000;
+    const consoleReads = { done: 0, errors: 0 };
+    const reading = (async () => {
+      while (performance.now() < until) {
+        const next = performance.now() + 100;
+        if (await freshConsoleRead(ready.operatorUrl)) consoleReads.done += 1;
+        else consoleReads.errors += 1;
+        const wait = next - performance.now();
+        if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+      }
+    })();
     while (performance.now() < until) {
       const next = performance.now() + 20;
       try {
@@ -340,6 +372,7 @@ async function starvation(): Promise<StarvationRow> {
       const wait = next - performance.now();
       if (wait > 0) await new Promise((r) => setTimeout(r, wait));
     }
+    await reading;
     const counts = await new Promise<{ opened: number; closedAtOnce: number; closedLater: number }>(
       (resolve) => {
         attacker.once('message', resolve);
@@ -355,8 +388,11 @@ async function starvation(): Promise<StarvationRow> {
       );
     return {
       open_files: OPEN_FILES,
-      slow_bodies: SLOW_BODIES,
+      attacking_addresses: ATTACKERS.length,
+      slow_headers_per_address: SLOW_PER_ADDRESS,
       requests: latencies.length + errors,
+      console_reads: consoleReads.done + consoleReads.errors,
+      console_errors: consoleReads.errors,
       p50_ms: at(0.5),
       p99_ms: at(0.99),
       max_ms: at(1),
@@ -373,10 +409,12 @@ async function starvation(): Promise<StarvationRow> {
 
 function printStarvation(row: StarvationRow) {
   console.table([row]);
-  const met = row.p99_ms < 25 && row.errors === 0;
+  const met = row.p99_ms < 25 && row.errors === 0 && row.console_errors === 0;
   console.log(
-    `Starvation: a fresh connection per report beside ${row.slow_bodies} slow bodies, open files ${row.open_files}: ` +
-      `p99 ${row.p99_ms} ms, ${row.errors} errors (p99 under 25 ms and no errors: ${met ? 'met' : 'NOT met'})`,
+    `Starvation: a fresh connection per report beside ${row.slow_headers_per_address} slow headers from each of ` +
+      `${row.attacking_addresses} addresses, open files ${row.open_files}: p99 ${row.p99_ms} ms, ` +
+      `${row.errors} errors; console ${row.console_reads} reads, ${row.console_errors} errors ` +
+      `(p99 under 25 ms and no errors: ${met ? 'met' : 'NOT met'})`,
   );
 }
 

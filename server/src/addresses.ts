@@ -36,7 +36,7 @@ export function clientKey(address: string | undefined): string {
     .join(':')}::/64`;
 }
 
-/** Addresses and CIDR ranges, as `TRUST_PROXY` lists them; undefined for a bad entry. */
+/** Addresses and CIDR ranges, as `TRUST_PROXY` lists them; undefined for a bad entry or a /0. */
 export function parseAddressList(entries: readonly string[]): BlockList | undefined {
   const list = new BlockList();
   for (const entry of entries) {
@@ -49,7 +49,10 @@ export function parseAddressList(entries: readonly string[]): BlockList | undefi
       continue;
     }
     const prefix = Number(bits);
-    if (!/^\d{1,3}$/.test(bits) || prefix > (family === 4 ? 32 : 128)) return undefined;
+    // A range of every address would trust whatever any client writes in `X-Forwarded-For`.
+    if (!/^\d{1,3}$/.test(bits) || prefix === 0 || prefix > (family === 4 ? 32 : 128)) {
+      return undefined;
+    }
     list.addSubnet(address, prefix, type);
   }
   return list;

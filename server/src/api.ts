@@ -156,6 +156,7 @@ export async function registerApi(app: FastifyInstance, store: Store, options: S
     }
     req.userId = known.userId;
     req.token = known;
+    store.useToken(known);
     store.contact(known.userId);
     done();
   };
@@ -182,7 +183,12 @@ export async function registerApi(app: FastifyInstance, store: Store, options: S
     { config: { public: true, invalid: PELLAVIN_ERROR.WRONG_USER_ID, rateLimit: rateLimited } },
     async (req) => {
       const body = parse(schemas.login, req.body);
-      const { user, token, codeSent } = store.login(body.phone, body.device_id, body.platform);
+      const { user, token, codeSent } = store.login(
+        body.phone,
+        body.device_id,
+        body.platform,
+        clientKey(req.ip),
+      );
       return codeRequired
         ? { ...user, token, code_required: true, code_sent: codeSent }
         : { ...user, token };
@@ -207,7 +213,7 @@ export async function registerApi(app: FastifyInstance, store: Store, options: S
   );
 
   app.post('/resend-code', { config: { rateLimit: rateLimited, pending: true } }, async (req) => ({
-    sent: store.resendCode(req.token!),
+    sent: store.resendCode(req.token!, clientKey(req.ip)),
   }));
 
   app.get(

@@ -1,4 +1,7 @@
 /** Builds the reference convoy server: the driver API, the operator port and the simulation. */
+import fs from 'node:fs';
+import path from 'node:path';
+
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
 import { parseAddressList } from './addresses';
@@ -7,7 +10,7 @@ import { startCheckpoints, type Checkpointer } from './checkpoint';
 import { ConnectionGuard, connectionCaps } from './connections';
 import { openDatabase } from './db';
 import { installErrors, installJson } from './http';
-import { lockBeside } from './lock';
+import { fileId, lockBeside, realDatabasePath, sameFile, type FileId } from './lock';
 import { registerOperator } from './operator';
 import { DEFAULT_OPTIONS, operatorTokenProblem, type ServerOptions } from './options';
 import { registerPages } from './pages';
@@ -56,10 +59,15 @@ export function buildServer(overrides: BuildOptions = {}): ConvoyServer {
   if (options.trustProxy?.length && !trusted) {
     throw new Error(`TRUST_PROXY holds an entry that is no address or range`);
   }
-  const lock = options.database === ':memory:' ? undefined : lockBeside(options.database);
+  const inMemory = options.database === ':memory:';
+  const lock = inMemory ? undefined : lockBeside(options.database);
+  // The file itself, so that a link to it and its log files beside it are one database.
+  const file = inMemory ? options.database : realDatabasePath(options.database);
   let db: ReturnType<typeof openDatabase>;
+  let dbId: FileId | undefined;
   try {
-    db = openDatabase(options.database, options.now);
+    db = openDatabase(file, options.now);
+    dbId = fileId(file);
   } catch (err) {
     lock?.release();
     throw err;
@@ -78,6 +86,7 @@ export function buildServer(overrides: BuildOptions = {}): ConvoyServer {
     codeRequired: options.signInCode === 'required',
     silentAfterMs: options.silentAfterMs,
     now: options.now,
+    monotonic: options.monotonic,
   });
 
   const guard = new ConnectionGuard(
@@ -101,7 +110,19 @@ export function buildServer(overrides: BuildOptions = {}): ConvoyServer {
     },
     trustProxy: trusted ? options.trustProxy : false,
   });
+  // Once the database or its lock is gone from under the server, it answers nothing more.
+  let failed = false;
+  const refuseOnceFailed = (app: FastifyInstance) =>
+    app.addHook('onRequest', (_req, reply, done) => {
+      if (!failed) return done();
+      reply.code(503).header('connection', 'close').send({
+        statusCode: 503,
+        error: 'Service Unavailable',
+        message: 'SERVER_ERROR',
+      });
+    });
   const api = Fastify({ ...fastifyOptions(), frameworkErrors: refuseUnroutable(options) });
+  refuseOnceFailed(api);
   installJson(api);
   installErrors(api);
   installApplicationToken(api, options);
@@ -111,16 +132,58 @@ export function buildServer(overrides: BuildOptions = {}): ConvoyServer {
   registerPages(api);
 
   const operator = Fastify({ ...fastifyOptions(), frameworkErrors: refuseUnroutable(options) });
+  refuseOnceFailed(operator);
   installJson(operator);
   installErrors(operator);
   registerOperator(operator, store, options);
-  guard.watch(api.server);
-  guard.watch(operator.server);
+  guard.watch(api.server, 'api');
+  guard.watch(operator.server, 'operator');
 
   const simulationStep = () => store.simulate(options.simulation);
   let timer: NodeJS.Timeout | undefined;
   let flusher: NodeJS.Timeout | undefined;
   let checkpoints: Checkpointer | undefined;
+  let watcher: NodeJS.Timeout | undefined;
+
+  /**
+   * The server cannot go on: it answers 503 from now on, writes what it holds and tells
+   * `onFatal` (by default: log and exit non-zero). A database deleted or replaced under it is
+   * first written back from the open connection, to its path or, where another file stands
+   * there now, beside it, so that a restart finds the data.
+   */
+  const fail = async (message: string, restore: boolean) => {
+    failed = true;
+    clearInterval(watcher);
+    clearInterval(timer);
+    clearInterval(flusher);
+    try {
+      await checkpoints?.stop();
+      checkpoints = undefined;
+      store.flushPositions();
+      if (restore) {
+        const target = fs.existsSync(file) ? `${file}.recovered-${options.now()}` : file;
+        // Its directory may have gone with it.
+        fs.mkdirSync(path.dirname(target), { recursive: true });
+        await db.backup(target);
+        message += `; its data was written back to ${target}`;
+      }
+    } catch (err) {
+      message += `; writing its data back failed: ${(err as { message?: unknown } | null)?.message ?? err}`;
+    }
+    api.log.error(message);
+    options.onFatal(message);
+  };
+  /** Every few seconds: the database's path and the lock still name the files opened. */
+  const checkFiles = () => {
+    if (!sameFile(fileId(file), dbId)) {
+      void fail(`The database ${file} was deleted or replaced while the server ran`, true);
+    } else if (lock && !lock.stillHeld()) {
+      void fail(
+        `The lock ${lock.file} was deleted or replaced while the server ran: another server may be running on ${file}`,
+        false,
+      );
+    }
+  };
 
   return {
     api,
@@ -150,7 +213,11 @@ export function buildServer(overrides: BuildOptions = {}): ConvoyServer {
         }
       }, options.positionFlushMs);
       flusher.unref();
-      if (options.database !== ':memory:') checkpoints = startCheckpoints(db, options.database);
+      if (!inMemory) {
+        checkpoints = startCheckpoints(db, file, (message, err) => api.log.error({ err }, message));
+        watcher = setInterval(checkFiles, options.fileCheckMs);
+        watcher.unref();
+      }
       if (options.simulate) {
         timer = setInterval(() => {
           try {
@@ -166,6 +233,7 @@ export function buildServer(overrides: BuildOptions = {}): ConvoyServer {
     async close() {
       clearInterval(timer);
       clearInterval(flusher);
+      clearInterval(watcher);
       // Connections whose last request is answered meanwhile are closed as they fall idle.
       const idle = setInterval(() => {
         api.server.closeIdleConnections();

@@ -10,9 +10,32 @@ import { CROSSINGS, VEHICLE_TYPES } from './seed';
 
 export type Db = Database.Database;
 
+/** Opens the database, or fails saying which file would not open (SQLite's messages do not). */
 export function openDatabase(file: string, now: () => number = Date.now): Db {
+  try {
+    return open(file, now);
+  } catch (err) {
+    if (file === ':memory:') throw err;
+    // Not `instanceof Error`: the driver's errors may come from another realm.
+    const message = (err as { message?: unknown } | null)?.message;
+    const reason = typeof message === 'string' ? message : String(err);
+    throw new Error(`Cannot open the database ${path.resolve(file)}: ${reason}`, { cause: err });
+  }
+}
+
+function open(file: string, now: () => number): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
+  try {
+    prepare(db, file, now);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  return db;
+}
+
+function prepare(db: Db, file: string, now: () => number) {
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('busy_timeout = 5000');
@@ -22,7 +45,6 @@ export function openDatabase(file: string, now: () => number = Date.now): Db {
   migrate(db, now());
   db.pragma('foreign_keys = ON');
   seed(db);
-  return db;
 }
 
 /** Roads and vehicle types follow the seed lists; ids of existing rows stay as they are. */

@@ -22,6 +22,11 @@ async function main() {
   console.log(
     `Database ${server.options.database}; simulation ${server.options.simulate ? 'on' : 'off'}`,
   );
+  console.log(
+    server.options.signInCode === 'required'
+      ? 'Sign-in with a code: SIGN_IN_CODE=required, each sign-in waits for the code texted to the phone (shown on the console)'
+      : 'Sign-in by phone number alone: whoever has a number can act as its driver (SIGN_IN_CODE=required asks for a code)',
+  );
 }
 
 main().catch((err: unknown) => {

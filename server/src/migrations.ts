@@ -4,7 +4,7 @@
  * file has and does nothing when it is there already. Runs with foreign keys off.
  */
 import type { Db } from './db';
-import { emergenciesTable, TOKEN_CODE_COLUMNS } from './schema';
+import { emergenciesTable, TOKEN_CODE_COLUMNS, TOKEN_ORIGIN_COLUMNS } from './schema';
 
 export function migrate(db: Db, now: number) {
   db.transaction(() => {
@@ -42,12 +42,15 @@ function addTokenLastUse(db: Db, now: number) {
   db.prepare('UPDATE tokens SET last_used_at = ?').run(now);
 }
 
-/** Sign-ins with a code of their own; tokens of an earlier version count as without one. */
+/**
+ * Sign-ins with a code of their own, and where each came from; tokens of an earlier version
+ * count as without a code and from no address.
+ */
 function addTokenCodes(db: Db) {
   const columns = new Set(
     (db.pragma('table_info(tokens)') as { name: string }[]).map((c) => c.name),
   );
-  for (const column of TOKEN_CODE_COLUMNS) {
+  for (const column of [...TOKEN_CODE_COLUMNS, ...TOKEN_ORIGIN_COLUMNS]) {
     if (!columns.has(column.split(' ')[0]!)) db.exec(`ALTER TABLE tokens ADD COLUMN ${column}`);
   }
 }

@@ -38,6 +38,8 @@ const CONTENT_SECURITY_POLICY = {
   directives: { defaultSrc: ["'self'"], frameAncestors: ["'none'"] },
 };
 
+const HSTS = 'max-age=31536000; includeSubDomains';
+
 /**
  * The console's headers, then its guards and routes: registered in this order, every answer
  * carries the headers, a refusal too.
@@ -47,6 +49,14 @@ export function registerOperator(app: FastifyInstance, store: Store, options: Se
     contentSecurityPolicy: CONTENT_SECURITY_POLICY,
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
+    // Sent below, and only over TLS: over plain HTTP it means nothing, and it is no promise the
+    // console on loopback can keep.
+    strictTransportSecurity: false,
+  });
+  // `protocol` is https only for a request a trusted proxy says came over TLS.
+  app.addHook('onRequest', (req, reply, done) => {
+    if (req.protocol === 'https') reply.header('strict-transport-security', HSTS);
+    done();
   });
   app.register(fastifyPlugin(async (scope) => registerRoutes(scope, store, options)));
 }

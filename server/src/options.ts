@@ -28,12 +28,17 @@ export interface SignInLimits {
   /** Wrong codes given for one phone number per hour, across its codes. */
   wrongCodesPerHour: number;
   /**
-   * Where sign-in needs a code, the ceilings per phone number instead of the two above: high,
-   * since each sign-in counts its own codes and guesses, so that someone starting sign-ins for
-   * a number cannot lock its owner out.
+   * Where sign-in needs a code, the codes per phone number per hour instead of `codesPerHour`:
+   * high, since each sign-in counts its own.
    */
   signInCodesPerHour: number;
-  signInWrongCodesPerHour: number;
+  /** Where sign-in needs a code: of those, codes one client address may have sent to a number. */
+  signInCodesPerAddress: number;
+  /**
+   * Where sign-in needs a code: codes per hour to a device that confirmed the number before,
+   * whatever the number's, the country's and the server's budget.
+   */
+  knownDeviceCodesPerHour: number;
   /** Codes one sign-in waiting for its code may be sent: the first and the resends. */
   codesPerSignIn: number;
 }
@@ -93,19 +98,45 @@ export interface ServerOptions {
   /** How long a shutdown waits for requests already read before it closes what is left. */
   shutdownGraceMs: number;
   logger: boolean;
+  /** How often the server looks that its database file and lock are still the ones it opened. */
+  fileCheckMs: number;
+  /**
+   * Called once the server cannot go on (its database or lock gone from under it), after it has
+   * written its data back; by default the message goes to the error output and the process exits
+   * with 1.
+   */
+  onFatal: (message: string) => void;
+  /** The wall clock: every time stored or sent. */
   now: () => number;
+  /**
+   * A clock that never steps back, for what is measured within this process only: the sign-in
+   * windows and how long a driver has been quiet.
+   */
+  monotonic: () => number;
 }
 
 export const DEV_SETTINGS = devSettings;
 
+/** The least entropy an operator token must carry, estimated from its characters' frequencies. */
+const OPERATOR_TOKEN_BITS = 96;
+
 /**
- * Why an operator token is too weak, or undefined when it is fit: at least 32 characters with at
- * least 8 distinct ones (random hex passes). Long enough that guessing it is pointless, so the
- * console needs no throttle that would let someone lock the dispatcher out.
+ * Why an operator token is too weak, or undefined when it is fit: at least 32 characters, not a
+ * shorter block repeated, and at least 96 bits by the frequencies of its characters (32 random
+ * hex characters carry about 120). Long enough that guessing it is pointless, so the console
+ * needs no throttle that would let someone lock the dispatcher out.
  */
 export function operatorTokenProblem(token: string): string | undefined {
   if (token.length < 32) return `it has ${token.length} characters, at least 32 are needed`;
-  if (new Set(token).size < 8) return 'it repeats a few characters: at least 8 distinct are needed';
+  const block = /^(.+?)\1+$/s.exec(token)?.[1];
+  if (block) return `it repeats "${block.length > 8 ? `${block.slice(0, 8)}…` : block}"`;
+  const counts = new Map<string, number>();
+  for (const c of token) counts.set(c, (counts.get(c) ?? 0) + 1);
+  let bits = 0;
+  for (const n of counts.values()) bits -= n * Math.log2(n / token.length);
+  if (bits < OPERATOR_TOKEN_BITS) {
+    return `its characters carry about ${Math.floor(bits)} bits, at least ${OPERATOR_TOKEN_BITS} are needed (openssl rand -hex 16 gives one)`;
+  }
   return undefined;
 }
 
@@ -130,7 +161,8 @@ export const DEFAULT_OPTIONS: ServerOptions = {
     codesPerCountryPerHour: 300,
     wrongCodesPerHour: 10,
     signInCodesPerHour: 30,
-    signInWrongCodesPerHour: 100,
+    signInCodesPerAddress: 3,
+    knownDeviceCodesPerHour: 3,
     codesPerSignIn: 3,
   },
   tokenIdleMs: 30 * 24 * 60 * 60_000,
@@ -145,5 +177,11 @@ export const DEFAULT_OPTIONS: ServerOptions = {
   shutdownGraceMs: 5_000,
   silentAfterMs: 20_000,
   logger: false,
+  fileCheckMs: 5000,
+  onFatal: (message) => {
+    console.error(message);
+    process.exit(1);
+  },
   now: () => Date.now(),
+  monotonic: () => performance.now(),
 };

@@ -26,6 +26,13 @@ export const TOKEN_CODE_COLUMNS = [
   'codes_sent INTEGER NOT NULL DEFAULT 0',
 ];
 
+/**
+ * Where a token was signed in from: the client address as the limits count it (an IPv6 client
+ * by its /64) and the device id it gave. Past the cap a sign-in ends only tokens of its own
+ * address; a code confirmed makes the device known for the number.
+ */
+export const TOKEN_ORIGIN_COLUMNS = ['issued_to TEXT', 'device_id TEXT'];
+
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS vehicle_types (
   id INTEGER PRIMARY KEY,
@@ -53,7 +60,14 @@ CREATE TABLE IF NOT EXISTS tokens (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   created_at INTEGER NOT NULL,
   last_used_at INTEGER NOT NULL DEFAULT 0,
-  ${TOKEN_CODE_COLUMNS.join(',\n  ')}
+  ${[...TOKEN_CODE_COLUMNS, ...TOKEN_ORIGIN_COLUMNS].join(',\n  ')}
+);
+-- Devices that confirmed a number with its code: they get a code whatever the number's budget.
+CREATE TABLE IF NOT EXISTS known_devices (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  device_id TEXT NOT NULL,
+  verified_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, device_id)
 );
 CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id);
 CREATE TABLE IF NOT EXISTS roads (
@@ -97,4 +111,5 @@ CREATE TABLE IF NOT EXISTS crossings (
   crossed_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS crossings_time ON crossings(crossed_at);
+CREATE INDEX IF NOT EXISTS crossings_user ON crossings(user_id, crossed_at);
 `;

@@ -58,9 +58,10 @@ const schema = z.object({
   WRONG_CODES_PER_PHONE_PER_HOUR: count.default(DEFAULT_OPTIONS.limits.wrongCodesPerHour),
   SIGN_IN_CODE: z.enum(['off', 'required']).default(DEFAULT_OPTIONS.signInCode),
   SIGN_IN_CODES_PER_PHONE_PER_HOUR: count.default(DEFAULT_OPTIONS.limits.signInCodesPerHour),
-  SIGN_IN_WRONG_CODES_PER_PHONE_PER_HOUR: count.default(
-    DEFAULT_OPTIONS.limits.signInWrongCodesPerHour,
+  SIGN_IN_CODES_PER_PHONE_PER_ADDRESS_PER_HOUR: count.default(
+    DEFAULT_OPTIONS.limits.signInCodesPerAddress,
   ),
+  CODES_PER_KNOWN_DEVICE_PER_HOUR: count.default(DEFAULT_OPTIONS.limits.knownDeviceCodesPerHour),
   CODES_PER_SIGN_IN: count.default(DEFAULT_OPTIONS.limits.codesPerSignIn),
   TOKEN_IDLE_DAYS: z.coerce
     .number()
@@ -80,11 +81,13 @@ const schema = z.object({
   MAX_CONNECTIONS_PER_ADDRESS: count.optional(),
   TRUST_PROXY: list
     .refine((entries) => parseAddressList(entries) !== undefined, {
-      message: 'a list of addresses or CIDR ranges (10.0.0.0/8, ::1), not a hop count',
+      message:
+        'a list of addresses or CIDR ranges (10.0.0.0/8, ::1): not a hop count, nor a range of every address (/0)',
     })
     .optional(),
   SHUTDOWN_GRACE_MS: ms.default(DEFAULT_OPTIONS.shutdownGraceMs),
   SILENT_AFTER_MS: ms.default(DEFAULT_OPTIONS.silentAfterMs),
+  FILE_CHECK_MS: ms.default(DEFAULT_OPTIONS.fileCheckMs),
   LOG: flag.default(true),
 });
 
@@ -127,7 +130,8 @@ export function readSettings(env: Record<string, string | undefined>): {
         codeCountries: s.CODE_COUNTRIES,
         wrongCodesPerHour: s.WRONG_CODES_PER_PHONE_PER_HOUR,
         signInCodesPerHour: s.SIGN_IN_CODES_PER_PHONE_PER_HOUR,
-        signInWrongCodesPerHour: s.SIGN_IN_WRONG_CODES_PER_PHONE_PER_HOUR,
+        signInCodesPerAddress: s.SIGN_IN_CODES_PER_PHONE_PER_ADDRESS_PER_HOUR,
+        knownDeviceCodesPerHour: s.CODES_PER_KNOWN_DEVICE_PER_HOUR,
         codesPerSignIn: s.CODES_PER_SIGN_IN,
       },
       tokenIdleMs: Math.round(s.TOKEN_IDLE_DAYS * DAY_MS),
@@ -143,6 +147,7 @@ export function readSettings(env: Record<string, string | undefined>): {
       trustProxy: s.TRUST_PROXY,
       shutdownGraceMs: s.SHUTDOWN_GRACE_MS,
       silentAfterMs: s.SILENT_AFTER_MS,
+      fileCheckMs: s.FILE_CHECK_MS,
       logger: s.LOG,
     },
     listen: {

@@ -275,8 +275,16 @@ describe('profile and vehicle', () => {
   it('changes the phone number, which must then be confirmed again, and refuses a taken one', async () => {
     const driver = await t.signIn('+4790000022');
     await t.signIn('+4790000023');
-    const taken = await driver.call('POST', '/me', { phone: '+4790000023' });
-    expect(taken).toMatchObject({ status: 400, body: { message: 'WRONG_USER_ID' } });
+    // Another account's number, however it is written.
+    for (const phone of ['+4790000023', '004790000023', '0047 900 00 023', '+0047900-00-023']) {
+      const taken = await driver.call('POST', '/me', { phone });
+      expect({ phone, status: taken.status, message: taken.body.message }).toEqual({
+        phone,
+        status: 400,
+        message: 'WRONG_USER_ID',
+      });
+    }
+    expect((await driver.call('GET', '/me')).body.phone).toBe('+4790000022');
     const changed = await driver.call('POST', '/me', { phone: '+4690000022' });
     expect(changed.body).toMatchObject({ phone: '+4690000022', verified: false });
   });

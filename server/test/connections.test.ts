@@ -86,7 +86,11 @@ describe('connection caps', () => {
     },
   ])('$name', async ({ caps, other, proxyExempt }) => {
     t = await startServer(caps);
+    // Requests under way (their bodies still to come): nothing to close to make room.
     const held = await Promise.all([1, 2, 3].map(() => connect(t.apiBase)));
+    const appToken = `x-application-token: ${APP_TOKEN}\r\n`;
+    for (const s of held) s.socket.write(slowPost('/api/v1/pellavin/login', appToken));
+    await new Promise((r) => setTimeout(r, 100));
     const fourth = await connect(t.apiBase);
     const ping = async (s: Socket) => {
       s.socket.write('GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
@@ -102,5 +106,41 @@ describe('connection caps', () => {
     const again = await connect(t.apiBase);
     expect(await ping(again)).toBe(true);
     for (const s of [...held, fourth, elsewhere, again]) s.socket.destroy();
+  });
+});
+
+describe('addresses that hold connections without asking anything', () => {
+  /** A request line and part of the headers, the rest never sent. */
+  const hold = async (url: string, from: string) => {
+    const s = await connect(url, from);
+    s.socket.write('GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+    return s;
+  };
+  const asked = async (url: string, from: string, path: string) => {
+    const s = await connect(url, from);
+    const host = new URL(url).host;
+    s.socket.write(`GET ${path} HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`);
+    await Promise.race([s.closed, new Promise((r) => setTimeout(r, 1000))]);
+    s.socket.destroy();
+    return /^HTTP\/1.1 200 /.test(s.received());
+  };
+
+  it.each([
+    { attackers: 2, name: 'two addresses' },
+    { attackers: 6, name: 'six addresses, more than the driver API may hold' },
+  ])('leave room for everyone else and the console: $name', async ({ attackers }) => {
+    t = await startServer({ maxConnections: 40 });
+    const held: Socket[] = [];
+    for (let a = 0; a < attackers; a += 1) {
+      for (let i = 0; i < 40; i += 1) held.push(await hold(t.apiBase, `127.0.0.${a + 2}`));
+    }
+    await new Promise((r) => setTimeout(r, 100));
+    const results = { api: [] as boolean[], console: [] as boolean[] };
+    for (let i = 0; i < 20; i += 1) {
+      results.api.push(await asked(t.apiBase, '127.0.0.100', '/health'));
+      results.console.push(await asked(t.operatorUrl, '127.0.0.1', '/operator/state'));
+    }
+    expect(results).toEqual({ api: Array(20).fill(true), console: Array(20).fill(true) });
+    for (const s of held) s.socket.destroy();
   });
 });

@@ -324,6 +324,63 @@ describe('emergencies', () => {
   });
 });
 
+describe('an SOS right after the finish', () => {
+  const SOS_AT = { latitude: 60.4, longitude: 7.5 };
+  beforeEach(async () => {
+    t = await startServer();
+  });
+
+  it.each([
+    { name: 'as the first report after it', okFirst: false },
+    { name: 'after the finished reply ended the assignment', okFirst: true },
+  ])('is recorded with the convoy until the dispatcher resolves it: $name', async ({ okFirst }) => {
+    const driver = await t.signIn('+4792000031');
+    const { convoy_id } = (await driver.call('POST', '/roads/assign', RV7)).body;
+    await t.operator('POST', `/operator/convoys/${convoy_id}/advance`, { status: 'finished' });
+    if (okFirst) {
+      expect((await driver.call('POST', '/position', report())).body).toMatchObject({
+        user_status: 'finished',
+        user_emergency_status: 'ok',
+      });
+    }
+    const sos = () => driver.call('POST', '/position', report(RV7, SOS_AT, 'emergency'));
+    const first = await sos();
+    expect(first.body).toMatchObject({
+      user_status: 'finished',
+      user_emergency_status: 'emergency',
+      convoy_id,
+    });
+    expect((await sos()).body).toMatchObject({ user_emergency_status: 'emergency' });
+    const { emergencies } = (await t.operator('GET', '/operator/state')).body;
+    expect(emergencies).toEqual([
+      expect.objectContaining({ convoy_id, phone: '+4792000031', ...SOS_AT }),
+    ]);
+    t.clock.now += 60 * 60_000; // nothing but the dispatcher resolves it
+    expect((await t.operator('GET', '/operator/state')).body.emergencies).toHaveLength(1);
+    await t.operator('POST', `/operator/emergencies/${emergencies[0].id}/resolve`);
+    const { body } = await t.operator('GET', '/operator/state');
+    expect(body.emergencies).toEqual([]);
+    expect(body.recent_emergencies).toEqual([
+      expect.objectContaining({ convoy_id, resolved_by: 'dispatcher' }),
+    ]);
+  });
+
+  it('goes with a convoy joined since, and is refused half an hour after the finish', async () => {
+    const driver = await t.signIn('+4792000032');
+    const { convoy_id } = (await driver.call('POST', '/roads/assign', RV7)).body;
+    await t.operator('POST', `/operator/convoys/${convoy_id}/advance`, { status: 'finished' });
+    await driver.call('GET', '/roads/assign'); // the finished assignment ends
+    t.clock.now += 30 * 60_000 + 1;
+    const late = await driver.call('POST', '/position', report(RV7, NEAR_HAUGASTOL, 'emergency'));
+    expect(late).toMatchObject({ status: 400, body: { message: 'WRONG_ASSIGNMENT_DATA' } });
+    const joined = (await driver.call('POST', '/roads/assign', RV7)).body.convoy_id;
+    const sos = await driver.call('POST', '/position', report(RV7, NEAR_HAUGASTOL, 'emergency'));
+    expect(sos.body).toMatchObject({ user_status: 'waiting', convoy_id: joined });
+    const { emergencies } = (await t.operator('GET', '/operator/state')).body;
+    expect(emergencies.map((e: { convoy_id: number }) => e.convoy_id)).toEqual([joined]);
+  });
+});
+
 describe('simulation', () => {
   const timings = { waitingMs: 20_000, preparingMs: 10_000, tripMs: 60_000, emergencyMs: 30_000 };
 

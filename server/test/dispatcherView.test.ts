@@ -41,6 +41,16 @@ describe('drivers gone quiet', () => {
     expect(await silentFor()).toBeNull();
   });
 
+  it('stay marked when the clock is stepped back an hour', async () => {
+    t.clock.now += 30 * SECOND;
+    t.clock.now -= 60 * 60 * SECOND;
+    t.clock.stepped -= 60 * 60 * SECOND;
+    expect(await driverOnConsole('+4797000001')).toMatchObject({
+      silent_for_ms: 30 * SECOND,
+      last_contact_at: t.clock.now - 30 * SECOND,
+    });
+  });
+
   it('count the status reads of a driver in their own emergency as contact', async () => {
     for (let i = 0; i < 30; i += 1) {
       t.clock.now += 2 * SECOND;

@@ -218,6 +218,26 @@ describe("the console's headers", () => {
     t = await startServer();
   });
 
+  it.each([
+    { name: 'plain HTTP', trustProxy: undefined, proto: undefined, hsts: false },
+    { name: 'an untrusted claim of TLS', trustProxy: undefined, proto: 'https', hsts: false },
+    { name: 'plain HTTP through a proxy', trustProxy: ['127.0.0.1'], proto: 'http', hsts: false },
+    { name: 'TLS through a trusted proxy', trustProxy: ['127.0.0.1'], proto: 'https', hsts: true },
+  ])(
+    'carry Strict-Transport-Security only over TLS: $name',
+    async ({ trustProxy, proto, hsts }) => {
+      await t.close();
+      t = await startServer({ trustProxy });
+      const res = await fetch(`${t.operatorUrl}/operator/state`, {
+        headers: proto ? { 'x-forwarded-proto': proto } : {},
+      });
+      expect(res.status).toBe(200);
+      expect(res.headers.get('strict-transport-security')).toBe(
+        hsts ? 'max-age=31536000; includeSubDomains' : null,
+      );
+    },
+  );
+
   const FRAMING_AND_TYPES = {
     'content-security-policy': "default-src 'self';frame-ancestors 'none'",
     'x-frame-options': 'DENY',

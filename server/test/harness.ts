@@ -22,7 +22,11 @@ export interface CallOptions {
 
 export interface TestServer {
   server: ConvoyServer;
-  clock: { now: number };
+  /**
+   * The wall clock the server reads; `stepped` is how far it was set by hand (a clock stepped
+   * back), which the monotonic clock does not follow.
+   */
+  clock: { now: number; stepped: number };
   apiBase: string;
   operatorUrl: string;
   call<T = any>(method: string, path: string, options?: CallOptions): Promise<Reply<T>>;
@@ -70,15 +74,17 @@ export const RAISED_LIMITS = {
   codesPerCountryPerHour: 1_000_000,
   wrongCodesPerHour: 1_000_000,
   signInCodesPerHour: 1_000_000,
-  signInWrongCodesPerHour: 1_000_000,
+  signInCodesPerAddress: 1_000_000,
+  knownDeviceCodesPerHour: 1_000_000,
   codesPerSignIn: 1_000_000,
 };
 
 export async function startServer(options: BuildOptions = {}): Promise<TestServer> {
-  const clock = { now: Date.UTC(2025, 0, 15, 8, 0, 0) };
+  const clock = { now: Date.UTC(2025, 0, 15, 8, 0, 0), stepped: 0 };
   const server = buildServer({
     database: ':memory:',
     now: () => clock.now,
+    monotonic: () => clock.now - clock.stepped,
     limits: RAISED_LIMITS,
     ...options,
   });

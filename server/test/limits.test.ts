@@ -130,6 +130,16 @@ describe('sign-in limits', () => {
     expect(res.body).toMatchObject({ verified: true });
   });
 
+  it('keeps its windows when the clock is stepped back an hour', async () => {
+    t = await startServer({ limits: { ...RAISED_LIMITS, signInPerMinute: 1 } });
+    await t.signIn('+4796410000');
+    t.clock.now -= HOUR;
+    t.clock.stepped -= HOUR;
+    await expect(t.signIn('+4796410001')).rejects.toThrow('429');
+    t.clock.now += MINUTE;
+    await expect(t.signIn('+4796410001')).resolves.toBeDefined();
+  });
+
   it('starts the counts afresh when the dispatcher resets the server', async () => {
     t = await startServer({ limits: { ...RAISED_LIMITS, signInPerMinute: 1 } });
     await t.signIn('+4796400000');

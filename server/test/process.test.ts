@@ -123,6 +123,27 @@ describe('one server per database file', () => {
     expect((await next.exited).code).toBe(0);
   });
 
+  it('exits non-zero once its database is deleted, leaving the data at the path', async () => {
+    const database = path.join(dir, 'convoy.sqlite');
+    const server = await runServer({ DATABASE: database, FILE_CHECK_MS: '100' });
+    const login = await fetch(`${server.apiUrl}/login`, {
+      method: 'POST',
+      headers: headers(),
+      body: JSON.stringify({ phone: '+4790011001', device_id: 'd', platform: 'web' }),
+    });
+    expect(login.status).toBe(200);
+    for (const suffix of ['', '-wal', '-shm']) fs.rmSync(`${database}${suffix}`, { force: true });
+    const { code, output } = await server.exited;
+    expect(code).toBe(1);
+    expect(output).toContain('convoy.sqlite was deleted or replaced while the server ran');
+    const db = new Database(database, { readonly: true });
+    try {
+      expect(db.prepare('SELECT phone FROM users').all()).toEqual([{ phone: '+4790011001' }]);
+    } finally {
+      db.close();
+    }
+  });
+
   it('holds the lock for as long as the server in this process runs', async () => {
     const database = path.join(dir, 'convoy.sqlite');
     const one = buildServer({ database });
@@ -130,5 +151,17 @@ describe('one server per database file', () => {
     await one.close();
     const two = buildServer({ database });
     await two.close();
+  });
+});
+
+describe('the start banner', () => {
+  it.each([
+    { mode: 'off', says: 'Sign-in by phone number alone' },
+    { mode: 'required', says: 'Sign-in with a code: SIGN_IN_CODE=required' },
+  ])('says at start how drivers sign in: $mode', async ({ mode, says }) => {
+    const server = await runServer({ DATABASE: ':memory:', SIGN_IN_CODE: mode });
+    server.child.kill('SIGTERM');
+    const { output } = await server.exited;
+    expect(output).toContain(says);
   });
 });

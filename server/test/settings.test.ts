@@ -1,5 +1,7 @@
+import { randomBytes } from 'node:crypto';
+
 import { buildServer } from '../src/app';
-import { DEV_SETTINGS } from '../src/options';
+import { DEV_SETTINGS, operatorTokenProblem } from '../src/options';
 import { readSettings } from '../src/settings';
 
 const OPERATOR_TOKEN = '5f0c9e2a7b1d4c8e9a3f6b2d1e0c7a94';
@@ -38,6 +40,9 @@ describe('settings from the environment', () => {
       CODES_PER_COUNTRY_PER_HOUR: '50',
       CODE_COUNTRIES: '47, +46',
       WRONG_CODES_PER_PHONE_PER_HOUR: '12',
+      SIGN_IN_CODES_PER_PHONE_PER_ADDRESS_PER_HOUR: '4',
+      CODES_PER_KNOWN_DEVICE_PER_HOUR: '2',
+      FILE_CHECK_MS: '1000',
       TOKEN_IDLE_DAYS: '7',
       TOKEN_MAX_DAYS: '90',
       TOKENS_PER_ACCOUNT: '2',
@@ -67,7 +72,10 @@ describe('settings from the environment', () => {
         codesPerCountryPerHour: 50,
         codeCountries: ['47', '46'],
         wrongCodesPerHour: 12,
+        signInCodesPerAddress: 4,
+        knownDeviceCodesPerHour: 2,
       },
+      fileCheckMs: 1000,
       tokenIdleMs: 7 * 24 * 60 * 60_000,
       tokenMaxAgeMs: 90 * 24 * 60 * 60_000,
       tokensKept: 2,
@@ -98,13 +106,36 @@ describe('settings from the environment', () => {
     ['CODE_COUNTRIES', 'NO'],
     ['OPERATOR_TOKEN', 'a'.repeat(64)],
     ['OPERATOR_TOKEN', 'abcabcabcabcabcabcabcabcabcabcabcabc'],
+    ['TRUST_PROXY', '0.0.0.0/0'],
+    ['TRUST_PROXY', '10.0.0.0/8, ::/0'],
   ])('refuses %s=%s, naming it', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });
 
-  it('refuses a weak operator token at start, saying why', () => {
-    expect(() => readSettings({ OPERATOR_TOKEN: 'a'.repeat(40) })).toThrow(/8 distinct/);
-    expect(() => readSettings({ OPERATOR_TOKEN: 'operator-secret-123' })).toThrow(/at least 32/);
+  it.each([
+    ['a short one', 'operator-secret-123', /at least 32/],
+    ['one character', 'a'.repeat(40), /repeats "a"/],
+    ['digits repeated', '12345678'.repeat(4), /repeats "12345678"/],
+    ['letters repeated', 'abcdefgh'.repeat(4), /repeats "abcdefgh"/],
+    ['mostly one character', `${'a'.repeat(25)}bcdefgh`, /carry about 43 bits, at least 96/],
+  ])('refuses an operator token at start, saying why: %s', (_name, token, why) => {
+    expect(() => readSettings({ OPERATOR_TOKEN: token })).toThrow(why);
+    expect(() => buildServer({ database: ':memory:', operatorToken: token })).toThrow(
+      'OPERATOR_TOKEN is too weak',
+    );
+  });
+
+  it('takes random hex tokens of 32 characters', () => {
+    for (let i = 0; i < 200; i += 1) {
+      const token = randomBytes(16).toString('hex');
+      expect({ token, problem: operatorTokenProblem(token) }).toEqual({
+        token,
+        problem: undefined,
+      });
+    }
+  });
+
+  it('refuses a weak operator token at start, whoever builds the server', () => {
     expect(() => buildServer({ database: ':memory:', operatorToken: 'x'.repeat(32) })).toThrow(
       'OPERATOR_TOKEN is too weak',
     );

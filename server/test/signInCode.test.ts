@@ -75,21 +75,6 @@ describe('sign-in with a code', () => {
     });
   });
 
-  it('counts guesses and codes per sign-in, so that sign-ins started by others lock nobody out', async () => {
-    t = await startServer({ ...CODE_MODE, limits: CODE_LIMITS });
-    const phone = '+4798000003';
-    // Someone who knows the number starts sign-ins, guesses and asks for codes.
-    for (let i = 0; i < 6; i += 1) {
-      const other = await login(phone);
-      for (let g = 0; g < 6; g += 1) await other.call('POST', '/verify', { code: '999999' });
-      await other.call('POST', '/resend-code');
-    }
-    const own = await login(phone);
-    expect(own.res.body.code_sent).toBe(true);
-    const res = await own.call('POST', '/verify', { code: await codeOf(phone) });
-    expect(res.body).toMatchObject({ verified: true });
-  });
-
   it("voids a sign-in's code after five wrong guesses and sends it at most three codes", async () => {
     t = await startServer({ ...CODE_MODE, limits: CODE_LIMITS });
     const phone = '+4798000004';

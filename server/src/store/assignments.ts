@@ -21,6 +21,11 @@ export interface PositionReport {
 }
 
 export const DEFAULT_RADIUS_M = 50_000;
+/**
+ * How long after the finish a driver's SOS still belongs to the convoy they crossed with
+ * (once its finished reply has ended the assignment, and while they have joined no other).
+ */
+const JUST_FINISHED_MS = 30 * 60_000;
 
 export class Assignments {
   constructor(
@@ -117,8 +122,19 @@ export class Assignments {
     const { core, convoys } = this;
     const now = core.now;
     const a = core.assignmentOf(userId);
-    if (!a) throw new ApiError(400, PELLAVIN_ERROR.WRONG_ASSIGNMENT_DATA);
     const road = core.roads.find(report.road_name, report.direction);
+    if (!a) {
+      // Without an assignment only an SOS (or a driver whose SOS is open) of the convoy they
+      // just crossed with has an answer.
+      const crossed = road && this.justFinished(userId, road.id, now);
+      const sos =
+        crossed !== undefined &&
+        (report.user_emergency_status === CONVOY_EMERGENCY_STATUS.EMERGENCY ||
+          core.emergenciesOf(crossed).has(userId));
+      if (!crossed || !sos) throw new ApiError(400, PELLAVIN_ERROR.WRONG_ASSIGNMENT_DATA);
+      core.positions.put(userId, report.latitude, report.longitude, now);
+      return this.afterFinish(userId, crossed, report, now);
+    }
     if (!road) throw new ApiError(400, PELLAVIN_ERROR.WRONG_ROAD_DATA);
     const convoy = core.activeConvoys().byId.get(a.convoy_id) ?? core.q.convoy.get(a.convoy_id)!;
     if (convoy.road_id !== road.id) throw new ApiError(400, PELLAVIN_ERROR.WRONG_ASSIGNMENT_DATA);
@@ -126,13 +142,7 @@ export class Assignments {
 
     if (convoy.status === 'finished') {
       core.tx(() => core.q.deleteAssignment.run(userId));
-      return {
-        user_status: USER_STATUS.FINISHED,
-        user_emergency_status: CONVOY_EMERGENCY_STATUS.OK,
-        convoy_emergency_status: CONVOY_EMERGENCY_STATUS.OK,
-        convoy_id: convoy.id,
-        vehicles_in_area: [] as SnowPlow[],
-      };
+      return this.afterFinish(userId, convoy.id, report, now);
     }
     if (
       report.user_emergency_status === CONVOY_EMERGENCY_STATUS.EMERGENCY &&
@@ -154,6 +164,40 @@ export class Assignments {
         convoy.id,
         now,
       ),
+    };
+  }
+
+  /**
+   * The convoy on this road the driver crossed with in the last half hour, when it is the last
+   * they were in: no assignment since (the caller has none).
+   */
+  private justFinished(userId: number, roadId: number, now: number): number | undefined {
+    const last = this.core.q.lastCrossing.get(userId);
+    if (!last || now - last.crossed_at > JUST_FINISHED_MS) return undefined;
+    return this.core.q.convoy.get(last.convoy_id)?.road_id === roadId ? last.convoy_id : undefined;
+  }
+
+  /**
+   * The reply of a convoy that has finished. An SOS sent right after the finish is not dropped:
+   * it opens an emergency of that convoy where the report was sent, which only the dispatcher
+   * resolves, and the reply says so.
+   */
+  private afterFinish(userId: number, convoyId: number, report: PositionReport, now: number) {
+    const { core, convoys } = this;
+    if (
+      report.user_emergency_status === CONVOY_EMERGENCY_STATUS.EMERGENCY &&
+      !core.emergenciesOf(convoyId).has(userId)
+    ) {
+      core.tx(() =>
+        core.q.insertEmergency.run(convoyId, userId, report.latitude, report.longitude, now),
+      );
+    }
+    return {
+      user_status: USER_STATUS.FINISHED,
+      user_emergency_status: convoys.userEmergency(userId, convoyId),
+      convoy_emergency_status: convoys.convoyEmergency(convoyId),
+      convoy_id: convoyId,
+      vehicles_in_area: [] as SnowPlow[],
     };
   }
 }

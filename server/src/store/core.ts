@@ -39,6 +39,8 @@ export interface StoreOptions {
   /** A driver of a convoy not finished is silent once their last contact is older than this. */
   silentAfterMs: number;
   now: () => number;
+  /** Never steps back: the sign-in windows and quiet times run on it. */
+  monotonic: () => number;
 }
 
 export interface SnowPlow {
@@ -69,8 +71,9 @@ export class StoreCore {
   readonly roads: RoadBook;
   readonly positions = new PositionBuffer();
   /**
-   * Each driver's last authenticated request since the server started: during their own
-   * emergency the app only reads the convoy's status, and that counts as contact too.
+   * Each driver's last authenticated request since the server started, on the monotonic clock:
+   * during their own emergency the app only reads the convoy's status, and that counts as
+   * contact too.
    */
   readonly contacts = new Map<number, number>();
   /**
@@ -92,6 +95,17 @@ export class StoreCore {
 
   get now() {
     return this.options.now();
+  }
+
+  /**
+   * How long the driver has been without contact, never below zero: measured on the monotonic
+   * clock for contact since the start, else from the wall-clock time stored (a report, the
+   * joining), so that a clock stepped back hides nobody.
+   */
+  quietMs(userId: number, storedAt: number): number {
+    const contact = this.contacts.get(userId);
+    if (contact !== undefined) return Math.max(0, this.options.monotonic() - contact);
+    return Math.max(0, this.now - storedAt);
   }
 
   /** Runs `fn` in one transaction, after which (committed or not) the caches are read anew. */
@@ -137,14 +151,23 @@ export class StoreCore {
     return this.activeCache;
   }
 
-  /** Writes every buffered position, in one transaction. Tells how many it wrote. */
+  /**
+   * Writes every buffered position, in one transaction. Tells how many it wrote. Should the
+   * transaction fail, the positions go back to the buffer (behind any newer one) for the next
+   * flush: they were acknowledged.
+   */
   flushPositions(): number {
     if (this.positions.size === 0) return 0;
     const batch = this.positions.takeAll();
-    this.db.transaction(() => {
-      for (const [userId, [lat, lng, at]] of batch)
-        this.q.setLastPosition.run(lat, lng, at, userId);
-    })();
+    try {
+      this.db.transaction(() => {
+        for (const [userId, [lat, lng, at]] of batch)
+          this.q.setLastPosition.run(lat, lng, at, userId);
+      })();
+    } catch (err) {
+      this.positions.putBack(batch);
+      throw err;
+    }
     return batch.size;
   }
 }

@@ -85,7 +85,7 @@ export class Dispatcher {
     const { core } = this;
     core.tx(() => {
       core.db.exec(
-        'DELETE FROM crossings; DELETE FROM emergencies; DELETE FROM assignments; DELETE FROM convoys; DELETE FROM tokens; DELETE FROM users;',
+        'DELETE FROM crossings; DELETE FROM emergencies; DELETE FROM known_devices; DELETE FROM assignments; DELETE FROM convoys; DELETE FROM tokens; DELETE FROM users;',
       );
       core.positions.clear();
       this.drivers.forgetAll();

@@ -5,6 +5,7 @@ import { ApiError, PELLAVIN_ERROR, SERVER_ERROR } from '../errors';
 import type { StoreCore } from './core';
 import { SignInLimits } from './limits';
 import type { UserRow } from './statements';
+import { textKey } from './textKey';
 import { Tokens, type Known } from './tokens';
 import type { Views } from './views';
 
@@ -26,7 +27,7 @@ export class Drivers {
   ) {
     this.limits = new SignInLimits(
       core.options.limits,
-      core.options.now,
+      core.options.monotonic,
       core.options.codeRequired,
     );
     this.tokens = new Tokens(core);
@@ -37,7 +38,7 @@ export class Drivers {
    * needs a code, the token waits for the code sent with it (`codeSent` false when a limit kept
    * it from going: the driver may ask for it again later).
    */
-  login(phone: string, deviceId: string, platform: string) {
+  login(phone: string, deviceId: string, platform: string, address = '') {
     const { core } = this;
     return core.tx(() => {
       const now = core.now;
@@ -48,9 +49,10 @@ export class Drivers {
         const id = Number(core.q.insertUser.run(phone, deviceId, platform, now).lastInsertRowid);
         user = core.q.userById.get(id)!;
       }
-      const { token, hash } = this.tokens.issue(user.id);
+      const { token, hash } = this.tokens.issue(user.id, address, deviceId);
       if (core.options.codeRequired) {
-        const codeSent = this.limits.mayText(phone);
+        const known = Boolean(core.q.knownDevice.get(user.id, deviceId));
+        const codeSent = this.limits.mayText(phone, { address, device: deviceId, known });
         if (codeSent) core.q.setTokenCode.run(newCode(), now, hash);
         const record = { ...this.views.userRecord(core.q.userById.get(user.id)!), verified: false };
         return { user: record, token, codeSent };
@@ -64,9 +66,14 @@ export class Drivers {
     });
   }
 
-  /** A bearer token, if it is one and has not lapsed. */
+  /** A bearer token, if it is one and has not lapsed; not yet counted as used. */
   tokenFor(token: string): Known | undefined {
     return this.tokens.find(token);
+  }
+
+  /** The token made a request it may make. */
+  useToken(known: Known) {
+    this.tokens.use(known);
   }
 
   verify(known: Known, code: string) {
@@ -94,16 +101,18 @@ export class Drivers {
    * Sends a new code to a driver whose phone (or, where sign-in needs a code, whose sign-in) is
    * not yet confirmed; tells whether one was sent. 429 past a limit.
    */
-  resendCode(known: Known): boolean {
+  resendCode(known: Known, address: string): boolean {
     const { core } = this;
     const userId = known.userId;
     if (core.options.codeRequired) {
       return core.tx(() => {
         if (known.verified) return false;
         const user = this.require(userId);
-        const sent = core.q.tokenCode.get(known.hash)!.codes_sent;
-        if (sent >= core.options.limits.codesPerSignIn) throw tooMany();
-        this.limits.textOrRefuse(user.phone);
+        const pending = core.q.tokenCode.get(known.hash)!;
+        if (pending.codes_sent >= core.options.limits.codesPerSignIn) throw tooMany();
+        const device = pending.device_id;
+        const knownDevice = device !== null && Boolean(core.q.knownDevice.get(userId, device));
+        this.limits.textOrRefuse(user.phone, { address, device, known: knownDevice });
         core.q.setTokenCode.run(newCode(), core.now, known.hash);
         return true;
       });
@@ -126,9 +135,11 @@ export class Drivers {
     return core.tx(() => {
       const user = this.require(userId);
       if (user.phone === phone) return this.views.userRecord(user);
-      if (core.q.userByPhone.get(phone)) throw new ApiError(400, PELLAVIN_ERROR.WRONG_USER_ID);
+      if (this.holderOf(phone, userId)) throw new ApiError(400, PELLAVIN_ERROR.WRONG_USER_ID);
       this.limits.textOrRefuse(phone);
       core.q.setPhone.run(phone, userId);
+      // The devices known confirmed the old number, not this one.
+      core.q.forgetDevices.run(userId);
       this.setNewCode(userId);
       return this.views.userRecord(core.q.userById.get(userId)!);
     });
@@ -183,6 +194,17 @@ export class Drivers {
     user.code_sent_at !== null &&
     this.core.now - user.code_sent_at < this.core.options.codeTtlMs;
 
+  /**
+   * Another account whose number is this one in E.164, however either was written. Accounts
+   * stay keyed as they were signed in; every spelling of a number ends in its E.164 digits.
+   */
+  private holderOf(phone: string, userId: number): UserRow | undefined {
+    const { key } = textKey(phone);
+    return this.core.q.usersByPhoneEnd
+      .all(`%${key.slice(1)}`)
+      .find((u) => u.id !== userId && textKey(u.phone).key === key);
+  }
+
   /** A new code for the driver, once the budget has let it go. */
   private setNewCode(userId: number) {
     this.core.q.setCode.run(newCode(), this.core.now, userId);
@@ -190,15 +212,14 @@ export class Drivers {
 
   /**
    * A sign-in's own code: wrong guesses count against this sign-in (its code is void after a
-   * few) and, with a high ceiling, against the number; the right one makes the token work
-   * everywhere and confirms the phone.
+   * few; the codes a number may be sent bound the guesses per hour); the right one makes the
+   * token work everywhere, confirms the phone and makes the device known for the number.
    */
   private verifySignIn(known: Known, code: string) {
     const { core } = this;
     return core.tx(() => {
       const user = this.require(known.userId);
       if (known.verified) return this.views.userRecord(user);
-      this.limits.mayGuess(user.phone);
       const pending = core.q.tokenCode.get(known.hash)!;
       const live =
         pending.code !== null &&
@@ -209,8 +230,10 @@ export class Drivers {
       }
       if (!sameCode(code, pending.code!)) {
         core.q.countTokenAttempt.run(known.hash);
-        this.limits.wrongGuess(user.phone);
         return null;
+      }
+      if (pending.device_id !== null) {
+        core.q.rememberDevice.run(user.id, pending.device_id, core.now);
       }
       this.tokens.markVerified(known);
       core.q.setVerified.run(user.id);

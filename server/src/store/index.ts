@@ -51,13 +51,13 @@ export class Store {
   }
 
   // Drivers and tokens
-  login = (phone: string, deviceId: string, platform: string) =>
-    this.drivers.login(phone, deviceId, platform);
+  login: Drivers['login'] = (...args) => this.drivers.login(...args);
   tokenFor = (token: string) => this.drivers.tokenFor(token);
+  useToken: Drivers['useToken'] = (known) => this.drivers.useToken(known);
   /** Notes a request of the driver, for the console's silent-driver mark. */
-  contact = (userId: number) => this.core.contacts.set(userId, this.core.now);
+  contact = (userId: number) => this.core.contacts.set(userId, this.core.options.monotonic());
   verify: Drivers['verify'] = (known, code) => this.drivers.verify(known, code);
-  resendCode: Drivers['resendCode'] = (known) => this.drivers.resendCode(known);
+  resendCode: Drivers['resendCode'] = (known, address) => this.drivers.resendCode(known, address);
   profile = (userId: number) => this.drivers.profile(userId);
   changePhone = (userId: number, phone: string) => this.drivers.changePhone(userId, phone);
   setVehicle = (userId: number, passengers: number, vehicleTypeId: number) =>

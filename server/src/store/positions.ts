@@ -24,6 +24,13 @@ export class PositionBuffer {
     return all;
   }
 
+  /** Puts back positions taken out, where no newer one has come in meanwhile. */
+  putBack(taken: Map<number, Buffered>) {
+    for (const [userId, position] of taken) {
+      if (!this.positions.has(userId)) this.positions.set(userId, position);
+    }
+  }
+
   /** A driver's row with their latest position, buffered or stored. */
   withPosition(user: UserRow): UserRow {
     const buffered = this.positions.get(user.id);

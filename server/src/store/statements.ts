@@ -56,6 +56,8 @@ export interface TokenCodeRow {
   code_sent_at: number | null;
   code_attempts: number;
   codes_sent: number;
+  /** The device the sign-in named; null for a token of an earlier version. */
+  device_id: string | null;
 }
 
 export type Statements = ReturnType<typeof prepareStatements>;
@@ -64,6 +66,7 @@ export function prepareStatements(db: Db) {
   return {
     userById: db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?'),
     userByPhone: db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?'),
+    usersByPhoneEnd: db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone LIKE ?'),
     insertUser: db.prepare(
       `INSERT INTO users (phone, device_id, platform, created_at) VALUES (?, ?, ?, ?)`,
     ),
@@ -101,14 +104,23 @@ export function prepareStatements(db: Db) {
        ) ORDER BY code_sent_at DESC LIMIT 50`,
     ),
     insertToken: db.prepare(
-      'INSERT INTO tokens (hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+      `INSERT INTO tokens (hash, user_id, created_at, last_used_at, issued_to, device_id)
+       VALUES (?, ?, ?, ?, ?, ?)`,
     ),
     tokenUser: db.prepare<
       [string],
       { user_id: number; created_at: number; last_used_at: number; code_verified: number }
     >('SELECT user_id, created_at, last_used_at, code_verified FROM tokens WHERE hash = ?'),
     tokenCode: db.prepare<[string], TokenCodeRow>(
-      'SELECT code, code_sent_at, code_attempts, codes_sent FROM tokens WHERE hash = ?',
+      'SELECT code, code_sent_at, code_attempts, codes_sent, device_id FROM tokens WHERE hash = ?',
+    ),
+    knownDevice: db.prepare<[number, string], { verified_at: number }>(
+      'SELECT verified_at FROM known_devices WHERE user_id = ? AND device_id = ?',
+    ),
+    forgetDevices: db.prepare('DELETE FROM known_devices WHERE user_id = ?'),
+    rememberDevice: db.prepare(
+      `INSERT INTO known_devices (user_id, device_id, verified_at) VALUES (?, ?, ?)
+       ON CONFLICT (user_id, device_id) DO UPDATE SET verified_at = excluded.verified_at`,
     ),
     setTokenCode: db.prepare(
       `UPDATE tokens SET code = ?, code_sent_at = ?, code_attempts = 0, codes_sent = codes_sent + 1
@@ -127,9 +139,10 @@ export function prepareStatements(db: Db) {
     touchToken: db.prepare('UPDATE tokens SET last_used_at = ? WHERE hash = ?'),
     deleteToken: db.prepare('DELETE FROM tokens WHERE hash = ?'),
     deleteIdleTokens: db.prepare('DELETE FROM tokens WHERE last_used_at < ? OR created_at < ?'),
-    userTokens: db.prepare<[number], { hash: string; last_used_at: number }>(
-      'SELECT hash, last_used_at FROM tokens WHERE user_id = ?',
-    ),
+    userTokens: db.prepare<
+      [number],
+      { hash: string; last_used_at: number; issued_to: string | null }
+    >('SELECT hash, last_used_at, issued_to FROM tokens WHERE user_id = ?'),
     vehicleTypes: db.prepare<[], { id: number; vehicle_type: string; translations: string | null }>(
       'SELECT id, vehicle_type, translations FROM vehicle_types ORDER BY id',
     ),
@@ -189,6 +202,10 @@ export function prepareStatements(db: Db) {
        SELECT a.convoy_id, a.user_id, u.passengers, u.vehicle_type_id, ?
        FROM assignments a JOIN users u ON u.id = a.user_id WHERE a.convoy_id = ?
        ORDER BY a.joined_at, a.id`,
+    ),
+    lastCrossing: db.prepare<[number], { convoy_id: number; crossed_at: number }>(
+      `SELECT convoy_id, crossed_at FROM crossings WHERE user_id = ?
+       ORDER BY crossed_at DESC, id DESC LIMIT 1`,
     ),
     forgetCrossings: db.prepare<[number]>('DELETE FROM crossings WHERE crossed_at < ?'),
     crossingsSince: db.prepare<

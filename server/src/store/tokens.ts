@@ -41,16 +41,19 @@ export class Tokens {
   }
 
   /**
-   * A new token for the driver. Beyond the few an account keeps, the tokens idle for an hour go,
-   * the longest idle first; one in use is ended only past the hard cap, and then the one idle
-   * longest. So signing in with somebody's number never ends the token of their running app.
+   * A new token for the driver, signed in from `address` (as the limits count it). Beyond the
+   * few an account keeps, the tokens idle for an hour go, the longest idle first. Past the hard
+   * cap the one idle longest among those issued to the same address goes, whether in use or
+   * not: so sign-ins from elsewhere never end the token of a running app, the owner can always
+   * sign in from a new phone, and the tokens of a number stay bounded (by the cap, or by the
+   * addresses that keep one each in use).
    */
-  issue(userId: number): { token: string; hash: string } {
+  issue(userId: number, address: string, deviceId: string): { token: string; hash: string } {
     const { core } = this;
     const now = core.now;
     const token = randomBytes(32).toString('base64url');
     const tokenHash = hashToken(token);
-    core.q.insertToken.run(tokenHash, userId, now, now);
+    core.q.insertToken.run(tokenHash, userId, now, now, address, deviceId);
     this.remember(tokenHash, {
       hash: tokenHash,
       userId,
@@ -65,6 +68,7 @@ export class Tokens {
       .filter((t) => t.hash !== tokenHash)
       .map((t) => ({
         hash: t.hash,
+        issuedTo: t.issued_to,
         lastUseAt: this.known.get(t.hash)?.lastUseAt ?? t.last_used_at,
       }))
       .sort((a, b) => a.lastUseAt - b.lastUseAt);
@@ -76,15 +80,19 @@ export class Tokens {
       next += 1;
       count -= 1;
     }
-    while (count > core.options.tokensMax && next < others.length) {
-      this.drop(others[next]!.hash);
-      next += 1;
+    const sameAddress = others.slice(next).filter((t) => t.issuedTo === address);
+    for (const t of sameAddress) {
+      if (count <= core.options.tokensMax) break;
+      this.drop(t.hash);
       count -= 1;
     }
     return { token, hash: tokenHash };
   }
 
-  /** The token as known, if it is one and has not lapsed. */
+  /**
+   * The token as known, if it is one and has not lapsed. Looking it up is not yet a use: a
+   * request the token may not make (a sign-in still waiting for its code) must not keep it.
+   */
   find(token: string): Known | undefined {
     const { core } = this;
     const tokenHash = hashToken(token);
@@ -110,12 +118,18 @@ export class Tokens {
       this.drop(tokenHash);
       return undefined;
     }
+    return known;
+  }
+
+  /** A request the token was allowed to make: its last use. */
+  use(known: Known) {
+    const { core } = this;
+    const now = core.now;
     known.lastUseAt = now;
     if (now - known.storedUseAt >= this.touchAfterMs) {
-      core.q.touchToken.run(now, tokenHash);
+      core.q.touchToken.run(now, known.hash);
       known.storedUseAt = now;
     }
-    return known;
   }
 
   /** The token's sign-in has been confirmed with its code. */

@@ -50,8 +50,8 @@ export class Views {
     const drivers = core.q.members.all(convoy.id).map((a) => {
       const u = core.positions.withPosition(core.q.userById.get(a.user_id)!);
       // Since a restart, the last report stored or the joining stands in for the last contact.
-      const lastContact = Math.max(core.contacts.get(u.id) ?? 0, u.last_seen_at ?? 0, a.joined_at);
-      const quietMs = now - lastContact;
+      const quietMs = core.quietMs(u.id, Math.max(u.last_seen_at ?? 0, a.joined_at));
+      const lastContact = now - quietMs;
       return {
         assignment_id: a.id,
         user_id: u.id,
