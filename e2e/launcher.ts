@@ -126,6 +126,8 @@ async function startReferenceServer(
       codesPerHourTotal: 100_000,
       codesPerCountryPerHour: 100_000,
       wrongCodesPerHour: 100_000,
+      signInCodesPerAddress: 100_000,
+      knownDeviceCodesPerHour: 100_000,
     },
   });
   await server.listen({

@@ -86,7 +86,7 @@ export interface ServerOptions {
   keepAliveTimeoutMs: number;
   /** Open connections of both ports together; unset: what the open-files limit allows. */
   maxConnections?: number;
-  /** Open connections of one client address (IPv6: its /64); unset: half of the total. */
+  /** Open connections of one client address (IPv6: its /64); unset: a quarter of the total. */
   maxConnectionsPerAddress?: number;
   /**
    * Addresses and CIDR ranges of the reverse proxies in front: their `X-Forwarded-For` names the
