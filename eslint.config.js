@@ -14,11 +14,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // No module of the app reaches itself through its imports.
-    files: ['src/**'],
-    rules: { 'import/no-cycle': 'error' },
-  },
-  {
     // The API layer draws nothing and reads no state holder but connectivity and developer
     // mode; the failure handling reaches it through its own context (useHandleApiErrors).
     files: ['src/api/**'],

@@ -4,11 +4,12 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import type { Db } from './dbType';
 import { migrate } from './migrations';
 import { SCHEMA } from './schema';
 import { CROSSINGS, VEHICLE_TYPES } from './seed';
 
-export type Db = Database.Database;
+export type { Db };
 
 /** Opens the database, or fails saying which file would not open (SQLite's messages do not). */
 export function openDatabase(file: string, now: () => number = Date.now): Db {

@@ -3,7 +3,7 @@
  * `CREATE TABLE IF NOT EXISTS` leaves existing tables as they are. Each step looks at what the
  * file has and does nothing when it is there already. Runs with foreign keys off.
  */
-import type { Db } from './db';
+import type { Db } from './dbType';
 import { emergenciesTable, TOKEN_CODE_COLUMNS, TOKEN_ORIGIN_COLUMNS } from './schema';
 
 export function migrate(db: Db, now: number) {

@@ -4,6 +4,8 @@ import {
   useQueryClient,
   type QueryClient,
   type QueryKey,
+  type UseMutationResult,
+  type UseQueryResult,
 } from '@tanstack/react-query';
 
 import { CONFIG } from '@/api/config';
@@ -26,19 +28,32 @@ export type EndpointContext = {
 
 type Method = 'GET' | 'POST' | 'DELETE';
 
-/** How an endpoint reads its reply, and its own steps after a reply or a failure. */
-type EndpointSteps<TParsed, TResult> = {
+/** How an endpoint reads its reply, and its own handling of a failure. */
+type ReplySteps<TParsed> = {
   /** The reply body as a typed record; a body of the wrong shape reads as no data. */
   parse: (body: unknown) => TParsed;
-  /** What the endpoint gives after a failure. */
-  fallback: NoInfer<TResult>;
-  /** The endpoint's own step after a reply (storing it, reading the assignment again…). */
-  afterReply?: (parsed: TParsed, context: EndpointContext) => TResult | Promise<TResult>;
   /** The endpoint's own handling of a failure; true when it replaces the error toast. */
   afterFailure?: (error: unknown, context: EndpointContext) => boolean | Promise<boolean>;
 };
 
-export type Exchange<TParsed, TResult> = EndpointSteps<TParsed, TResult> & {
+/** An endpoint without a step of its own gives the parsed reply, or its fallback. */
+export type ParsedSteps<TParsed> = ReplySteps<TParsed> & {
+  /** What the endpoint gives after a failure. */
+  fallback: NoInfer<TParsed>;
+  afterReply?: undefined;
+};
+
+/** An endpoint with a step of its own gives what that step gives, or its fallback. */
+export type FollowedSteps<TParsed, TResult> = ReplySteps<TParsed> & {
+  /** What the endpoint gives after a failure. */
+  fallback: NoInfer<TResult>;
+  /** The endpoint's own step after a reply (storing it, reading the assignment again…). */
+  afterReply: (parsed: TParsed, context: EndpointContext) => TResult | Promise<TResult>;
+};
+
+type EndpointSteps<TParsed, TResult> = ParsedSteps<TParsed> | FollowedSteps<TParsed, TResult>;
+
+type Request = {
   method: Method;
   /** After `BASE_API_URL`, e.g. "/roads/assign". */
   path: string;
@@ -51,12 +66,29 @@ export type Exchange<TParsed, TResult> = EndpointSteps<TParsed, TResult> & {
   signal?: AbortSignal;
 };
 
+export type Exchange<TParsed, TResult> = Request & EndpointSteps<TParsed, TResult>;
+
 /**
  * One request of an endpoint: sent through the request service, parsed, followed by the
  * endpoint's own step. Every failure on the way (request, body, own step) goes to the failure
  * handling, and the endpoint gives its fallback: no failure reaches a caller.
  */
-export async function callEndpoint<TParsed, TResult>(
+export function callEndpoint<TParsed>(
+  exchange: Request & ParsedSteps<TParsed>,
+  context: EndpointContext,
+): Promise<TParsed>;
+export function callEndpoint<TParsed, TResult>(
+  exchange: Request & FollowedSteps<TParsed, TResult>,
+  context: EndpointContext,
+): Promise<TResult>;
+export function callEndpoint<TParsed, TResult>(
+  exchange: Exchange<TParsed, TResult>,
+  context: EndpointContext,
+): Promise<TParsed | TResult> {
+  return runEndpoint(exchange, context);
+}
+
+async function runEndpoint<TParsed, TResult>(
   {
     method,
     path,
@@ -68,7 +100,7 @@ export async function callEndpoint<TParsed, TResult>(
     afterFailure,
   }: Exchange<TParsed, TResult>,
   context: EndpointContext,
-): Promise<TResult> {
+): Promise<TParsed | TResult> {
   try {
     const data = body?.();
     const sent = data === undefined ? {} : { data: await data };
@@ -83,7 +115,7 @@ export async function callEndpoint<TParsed, TResult>(
     context.handleAnswered?.();
     if (signal?.aborted) return fallback;
     const parsed = parse(reply.data);
-    return afterReply ? await afterReply(parsed, context) : (parsed as unknown as TResult);
+    return afterReply ? await afterReply(parsed, context) : parsed;
   } catch (error) {
     if (signal?.aborted) return fallback;
     if (!(afterFailure && (await afterFailure(error, context)))) {
@@ -99,7 +131,7 @@ function useEndpointContext(): EndpointContext {
   return { queryClient, handleError, handleAnswered };
 }
 
-export type QueryEndpoint<TParsed, TResult> = EndpointSteps<TParsed, TResult> & {
+type QueryOptions = {
   key: QueryKey;
   /** After `BASE_API_URL`. */
   path: string;
@@ -108,45 +140,62 @@ export type QueryEndpoint<TParsed, TResult> = EndpointSteps<TParsed, TResult> & 
   freshMs?: number;
 };
 
+export type QueryEndpoint<TParsed, TResult> = QueryOptions & EndpointSteps<TParsed, TResult>;
+
 /** A cached GET read, made only while the phone is connected and `enabled` holds. */
-export function useEndpointQuery<TParsed, TResult = TParsed>({
+export function useEndpointQuery<TParsed>(
+  endpoint: QueryOptions & ParsedSteps<TParsed>,
+): UseQueryResult<TParsed>;
+export function useEndpointQuery<TParsed, TResult>(
+  endpoint: QueryOptions & FollowedSteps<TParsed, TResult>,
+): UseQueryResult<TResult>;
+export function useEndpointQuery<TParsed, TResult>({
   key,
   enabled = true,
   freshMs,
   ...request
-}: QueryEndpoint<TParsed, TResult>) {
+}: QueryEndpoint<TParsed, TResult>): UseQueryResult<TParsed | TResult> {
   const { isConnected } = useNetInfo();
   const context = useEndpointContext();
   const isEnabled = isConnected === true && enabled;
   return useQuery({
     queryKey: key,
-    queryFn: ({ signal }) =>
-      callEndpoint<TParsed, TResult>({ method: 'GET', ...request, signal }, context),
+    queryFn: ({ signal }) => runEndpoint({ method: 'GET', ...request, signal }, context),
     enabled: isEnabled,
     ...(freshMs === undefined ? {} : { staleTime: freshMs }),
   });
 }
 
-export type MutationEndpoint<TInput, TParsed, TResult> = EndpointSteps<TParsed, TResult> & {
+type MutationOptions<TInput> = {
   method: Method;
   path: string;
   mutationKey?: QueryKey;
   body?: (input: TInput) => unknown;
 };
 
+export type MutationEndpoint<TInput, TParsed, TResult> = MutationOptions<TInput> &
+  EndpointSteps<TParsed, TResult>;
+
 /** A write, sent once per call; it completes with its result, or its fallback after a failure. */
-export function useEndpointMutation<TInput = void, TParsed = unknown, TResult = TParsed>({
+export function useEndpointMutation<TInput = void, TParsed = unknown>(
+  endpoint: MutationOptions<TInput> & ParsedSteps<TParsed>,
+): UseMutationResult<TParsed, Error, TInput>;
+export function useEndpointMutation<TInput, TParsed, TResult>(
+  endpoint: MutationOptions<TInput> & FollowedSteps<TParsed, TResult>,
+): UseMutationResult<TResult, Error, TInput>;
+export function useEndpointMutation<TInput, TParsed, TResult>({
   mutationKey,
   body,
   ...request
-}: MutationEndpoint<TInput, TParsed, TResult>) {
+}: MutationEndpoint<TInput, TParsed, TResult>): UseMutationResult<
+  TParsed | TResult,
+  Error,
+  TInput
+> {
   const context = useEndpointContext();
   return useMutation({
     ...(mutationKey ? { mutationKey } : {}),
     mutationFn: (input: TInput) =>
-      callEndpoint<TParsed, TResult>(
-        { ...request, ...(body ? { body: () => body(input) } : {}) },
-        context,
-      ),
+      runEndpoint({ ...request, ...(body ? { body: () => body(input) } : {}) }, context),
   });
 }

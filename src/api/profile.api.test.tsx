@@ -8,10 +8,9 @@ import { NetInfoContext } from '@/context/NetInfoContext';
 import { SessionContextProvider, useSession } from '@/context/SessionContext';
 import { getStorageFullKey, STORAGE_KEYS, type StorageKey } from '@/storage/storage';
 import { useReferenceServer } from '@/test/referenceServer';
-import { pointApiAt, testServerForSuite } from '@/test/httpTestServer';
+import { testServerForSuite } from '@/test/httpTestServer';
 import { memorySecureStore } from '@/test/memorySecureStore';
 import { createTestQueryClient } from '@/test/renderWithProviders';
-import { TEST_SETTINGS } from '@/test/testSettings';
 import { resetToasts, toast, UiProvider } from '@/ui';
 
 import { useDeleteProfile, useGetProfile, usePostProfile } from './profile';
@@ -47,17 +46,7 @@ describe('profile endpoints against the reference server', () => {
   const phone = '+4790000002';
 
   beforeEach(async () => {
-    pointApiAt({ origin: suite.origin });
-    const login = await fetch(`${suite.origin}/api/v1/pellavin/login`, {
-      method: 'POST',
-      headers: {
-        'x-application-token': TEST_SETTINGS.appToken,
-        'content-type': 'application/json',
-      },
-      body: JSON.stringify({ phone, device_id: 'device-of-the-server', platform: 'android' }),
-    });
-    const { token } = (await login.json()) as { token: string };
-    store(STORAGE_KEYS.TOKEN, token);
+    await suite.signedInDriver({ phone, deviceId: 'device-of-the-server' });
     // What the session holds from an earlier sign-in on this phone.
     store(STORAGE_KEYS.USER_DATA, { phone, device_id: 'device-of-an-earlier-sign-in' });
   });

@@ -8,10 +8,9 @@ import { ApiErrorHandlersProvider } from '@/components/toasts/apiErrorToasts';
 import { DevContext } from '@/context/DevContext';
 import { RoadContextProvider, useRoad } from '@/context/RoadContext';
 import { SessionContext } from '@/context/SessionContext';
-import { setStorageItem, STORAGE_KEYS } from '@/storage/storage';
 import { trackingEngine } from '@/tracking/trackingEngine';
 import { useReferenceServer } from '@/test/referenceServer';
-import { pointApiAt, testServerForSuite } from '@/test/httpTestServer';
+import { testServerForSuite } from '@/test/httpTestServer';
 import { createTestQueryClient, signedInSession } from '@/test/renderWithProviders';
 import { resetToasts, toast } from '@/ui';
 
@@ -62,20 +61,9 @@ afterEach(() => {
 
 describe('roads and convoys on the reference server', () => {
   const suite = useReferenceServer();
-  let drivers = 0;
-
-  /** A new driver, signed in: the token is stored where the request service reads it. */
-  async function signedInDriver() {
-    pointApiAt({ origin: suite.origin });
-    drivers += 1;
-    const phone = `+479200${String(drivers).padStart(4, '0')}`;
-    const { token } = suite.reference.store.login(phone, `device-${phone}`, 'android');
-    await setStorageItem(STORAGE_KEYS.TOKEN, token);
-    return phone;
-  }
 
   it('lists the roads near a point, and every road in developer mode', async () => {
-    await signedInDriver();
+    await suite.signedInDriver();
     const near = renderWith(() => useGetConvoys(NEAR_HAUGASTOL.latitude, NEAR_HAUGASTOL.longitude));
     await waitFor(() => expect(near.result.current.isSuccess).toBe(true));
     expect(near.result.current.data?.[0]).toEqual({ ...RV7, distance: expect.any(Number) });
@@ -94,7 +82,7 @@ describe('roads and convoys on the reference server', () => {
   });
 
   it('joins and leaves, each completing once the assignment has been read again', async () => {
-    const phone = await signedInDriver();
+    const { phone } = await suite.signedInDriver();
     const { result, queryClient } = renderWith(
       () => ({ road: useRoad(), leave: useDeleteConvoyAssign() }),
       { phone, withRoad: true },
@@ -116,7 +104,7 @@ describe('roads and convoys on the reference server', () => {
   });
 
   it('joins through the road holder, which sees the new road when its wait ends', async () => {
-    const phone = await signedInDriver();
+    const { phone } = await suite.signedInDriver();
     const { result } = renderWith(() => useRoad(), { phone, withRoad: true });
     await act(() => result.current.setRoad({ ...RV7, distance: 420 }));
     await waitFor(() => expect(result.current.selectedRoad).toMatchObject(RV7));
@@ -124,7 +112,7 @@ describe('roads and convoys on the reference server', () => {
   });
 
   it('ends a refused join normally, with the error toast and no road', async () => {
-    const phone = await signedInDriver();
+    const { phone } = await suite.signedInDriver();
     const { result } = renderWith(() => useRoad(), { phone, withRoad: true });
     await act(() =>
       result.current.setRoad({ road_name: 'Rv7 Hardangervidda', direction: 'Nowhere' }),

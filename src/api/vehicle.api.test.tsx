@@ -6,11 +6,9 @@ import { ERROR_TOAST_ID } from '@/api/useHandleApiErrors';
 import { theme } from '@/app/theme';
 import { ApiErrorHandlersProvider } from '@/components/toasts/apiErrorToasts';
 import { NetInfoContext } from '@/context/NetInfoContext';
-import { setStorageItem, STORAGE_KEYS } from '@/storage/storage';
 import { useReferenceServer } from '@/test/referenceServer';
-import { pointApiAt, testServerForSuite } from '@/test/httpTestServer';
+import { testServerForSuite } from '@/test/httpTestServer';
 import { createTestQueryClient } from '@/test/renderWithProviders';
-import { TEST_SETTINGS } from '@/test/testSettings';
 import { resetToasts, toast, UiProvider } from '@/ui';
 
 import { useGetVehicleTypes, usePostVehicleData } from './vehicle';
@@ -37,19 +35,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('vehicle endpoints against the reference server', () => {
   const suite = useReferenceServer();
 
-  beforeEach(async () => {
-    pointApiAt({ origin: suite.origin });
-    const login = await fetch(`${suite.origin}/api/v1/pellavin/login`, {
-      method: 'POST',
-      headers: {
-        'x-application-token': TEST_SETTINGS.appToken,
-        'content-type': 'application/json',
-      },
-      body: JSON.stringify({ phone: '+4790000001', device_id: 'device-1', platform: 'android' }),
-    });
-    const { token } = (await login.json()) as { token: string };
-    await setStorageItem(STORAGE_KEYS.TOKEN, token);
-  });
+  beforeEach(() => suite.signedInDriver({ phone: '+4790000001', deviceId: 'device-1' }));
 
   it('lists the types under their key, with and without translations', async () => {
     const { result, queryClient } = renderApiHook(() => useGetVehicleTypes());

@@ -21,7 +21,6 @@ import { ACCESSIBILITY_LABELS } from '@/translations/accessibilityLabelsByLangua
 import { ENTranslations as en } from '@/translations/en';
 import { NOTranslations as no } from '@/translations/no';
 
-jest.mock('expo-updates', () => ({ reloadAsync: jest.fn(async () => {}) }));
 // A lead vehicle of this id makes the map's markers fail while drawing.
 jest.mock('@/components/map/PlowMarkers', () => {
   const actual = jest.requireActual<typeof import('@/components/map/PlowMarkers')>(

@@ -2,7 +2,13 @@ import { useTheme } from '@/ui/provider/ThemeContext';
 import { createThemeHelpers } from '@/ui/theme/colorResolver';
 import { defaultTheme } from '@/ui/theme/defaultTheme';
 import { extendTheme } from '@/ui/theme/extendTheme';
-import type { ButtonStyling, ColorSchemeOf, ColorToken, DeepMerge } from '@/ui/theme/types';
+import type {
+  ButtonStyling,
+  ColorSchemeOf,
+  ColorToken,
+  DeepMerge,
+  ThemeConfig,
+} from '@/ui/theme/types';
 
 /** The app's colours: laid over the kit's scales step by step. */
 export const veltmarPalette = {
@@ -79,6 +85,20 @@ export const theme = extendTheme(defaultTheme, {
   config: { initialColorMode: 'light' },
 });
 
+/** A colour of the day theme at every name and step it has, each of them any colour. */
+type ColorsOf<C> = {
+  readonly [Name in keyof C]: C[Name] extends string
+    ? string
+    : { readonly [S in keyof C[Name]]: string };
+};
+
+/** The night palette names only names and steps the day theme has: a misspelt one fails. */
+type NightPalette = {
+  readonly [Name in keyof AppColors]?: AppColors[Name] extends string
+    ? string
+    : { readonly [S in keyof AppColors[Name]]?: string };
+};
+
 /**
  * The night palette: the same names as by day, laid over the day theme. Screens and cards turn
  * dark, text and the neutral scales turn light (`muted` and `gray` run the other way), and the
@@ -105,7 +125,7 @@ export const nightPalette = {
   // Only the steps drawn as text or as a pale ground: the steps under white text stay.
   red: { 400: '#f87171', 600: '#fca5a5' },
   warning: { 100: '#3B2310', 700: '#FDBA74', light: '#3B2310' },
-} as const;
+} as const satisfies NightPalette;
 
 type Step = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
@@ -127,7 +147,7 @@ export function nightTheme(): AppTheme {
   builtNightTheme ??= extendTheme(theme, {
     colors: nightPalette,
     config: { initialColorMode: 'dark' },
-  }) as unknown as AppTheme;
+  });
   return builtNightTheme;
 }
 
@@ -135,7 +155,11 @@ export function nightTheme(): AppTheme {
 export const themeFor = (scheme: string | null | undefined): AppTheme =>
   scheme === 'dark' ? nightTheme() : theme;
 
-export type AppTheme = typeof theme;
+/** Either theme: the day theme's names and steps, with the colours and the colour mode of either. */
+export type AppTheme = Omit<typeof theme, 'colors' | 'config'> & {
+  colors: ColorsOf<AppColors>;
+  config: ThemeConfig;
+};
 
 declare module '@/ui/theme/themeRegistry' {
   interface UiThemeRegistry {

@@ -16,7 +16,7 @@ import { ENAccessibilityLabels } from '@/translations/accessibilityLabels';
 import { ACCESSIBILITY_LABELS } from '@/translations/accessibilityLabelsByLanguage';
 import { DETranslations } from '@/translations/de';
 import { ENTranslations } from '@/translations/en';
-import type { LoadedTextTable } from '@/translations/languages';
+import type { LoadedTextTable } from '@/translations/loadedTextTable';
 import { LTTranslations } from '@/translations/lt';
 import { LVTranslations } from '@/translations/lv';
 

@@ -1,8 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 
 import { assignedRoadQueryKey } from '@/api/roads';
-import { setStorageItem, STORAGE_KEYS } from '@/storage/storage';
-import { pointApiAt, testServerForSuite } from '@/test/httpTestServer';
+import { testServerForSuite } from '@/test/httpTestServer';
 import { useReferenceServer } from '@/test/referenceServer';
 
 import { createTrackingApi } from './trackingApi';
@@ -30,19 +29,9 @@ function trackingApi({ held = false } = {}) {
 
 describe("the engine's requests on the reference server", () => {
   const suite = useReferenceServer();
-  let drivers = 0;
-
-  async function signedInDriver() {
-    pointApiAt({ origin: suite.origin });
-    drivers += 1;
-    const phone = `+479300${String(drivers).padStart(4, '0')}`;
-    const { token, user } = suite.reference.store.login(phone, `device-${phone}`, 'android');
-    await setStorageItem(STORAGE_KEYS.TOKEN, token);
-    return { userId: (user as { id: number }).id };
-  }
 
   it('reads none, then the joined assignment, and reports on it until the convoy finishes', async () => {
-    const { userId } = await signedInDriver();
+    const { userId } = await suite.signedInDriver();
     const { api, handlers } = trackingApi();
     expect(await api.readAssignment()).toEqual({ kind: 'none' });
 

@@ -1,8 +1,4 @@
-import type { AccessibilityLabels } from './accessibilityLabels';
-import type { Translations } from './en';
-
-/** A language's table as its script brings it: the texts and the screen-reader names. */
-export type LoadedTextTable = { texts: Translations; labels: AccessibilityLabels };
+import type { LoadedTextTable } from './loadedTextTable';
 
 // The web build loads each table but English as a script of its own, when it is needed; each
 // brings the language's screen-reader names with its texts.

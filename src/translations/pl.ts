@@ -2,7 +2,7 @@ import { PELLAVIN_ERROR } from '@/api/refusalCodes';
 
 import type { AccessibilityLabels } from './accessibilityLabels';
 import type { Translations } from './en';
-import type { LoadedTextTable } from './languages';
+import type { LoadedTextTable } from './loadedTextTable';
 
 export const PLTranslations: Translations = {
   login: {

@@ -3,12 +3,8 @@ import { ACCESSIBILITY_LABELS } from './accessibilityLabelsByLanguage';
 import { DETranslations } from './de';
 import { ENTranslations, type Translations } from './en';
 import { FRTranslations } from './fr';
-import {
-  byLanguageCode,
-  type LanguageCode,
-  type LoadedTextTable,
-  type SupportedLanguage,
-} from './languages';
+import { byLanguageCode, type LanguageCode, type SupportedLanguage } from './languages';
+import type { LoadedTextTable } from './loadedTextTable';
 import { LTTranslations } from './lt';
 import { LVTranslations } from './lv';
 import { NOTranslations } from './no';

@@ -1,7 +1,8 @@
 import { ENAccessibilityLabels, type AccessibilityLabels } from './accessibilityLabels';
 import type { Translations } from './en';
 import { ENStartTexts } from './enStart';
-import { byLanguageCode, LANGUAGES, type LanguageCode, type LoadedTextTable } from './languages';
+import { byLanguageCode, LANGUAGES, type LanguageCode } from './languages';
+import type { LoadedTextTable } from './loadedTextTable';
 
 /**
  * The web build's first script holds the English sections that its own modules read

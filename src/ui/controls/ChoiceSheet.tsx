@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { makeStyles, useThemeHelpers } from '../provider/ThemeContext';
 
 import { Pressable } from './Pressable';
-import type { SelectItem } from './Select';
+import type { SelectItem } from './selectItem';
 import { MIN_TARGET_SIZE } from './targetSize';
 import { Text } from './Text';
 

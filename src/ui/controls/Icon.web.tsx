@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
-import { createIcon, type GlyphComponent } from './IconBase';
+import { createIcon, type IconSets } from './IconBase';
 import { glyphSet } from './glyphSet';
-import { ICON_GLYPHS, type IconSetName } from './iconGlyphs';
+import { ICON_GLYPHS } from './iconGlyphs';
 import { WEB_ICON_FONTS } from './webIconFonts';
 
 export type { IconGlyphName, IconProps, IconSetName } from './iconGlyphs';
@@ -13,7 +13,7 @@ export type { IconGlyphName, IconProps, IconSetName } from './iconGlyphs';
  * glyph maps, their whole fonts and the icon package's components.
  * FontAwesome 5 draws its solid glyphs with its solid font.
  */
-const ICON_SETS: Record<IconSetName, GlyphComponent> = {
+const ICON_SETS: IconSets = {
   MaterialCommunityIcons: glyphSet(
     ICON_GLYPHS.MaterialCommunityIcons,
     'material-community',

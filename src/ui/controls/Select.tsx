@@ -9,9 +9,10 @@ import { Icon } from './Icon';
 import { modalLayer } from './modalLayerPart';
 import { ModalOverlay } from './ModalOverlay';
 import { Pressable } from './Pressable';
+import type { SelectItem } from './selectItem';
 import { Text } from './Text';
 
-export type SelectItem = { label: string; value: string };
+export type { SelectItem };
 
 export type SelectProps = {
   selectedValue?: string | null;

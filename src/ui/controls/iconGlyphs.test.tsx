@@ -13,8 +13,8 @@ import { Icon as PhoneIcon } from '@/ui';
 
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { Icon as WebIcon } from './Icon.web';
-import { createIcon, type GlyphComponent } from './IconBase';
-import { ICON_GLYPHS, type IconProps, type IconSetName } from './iconGlyphs';
+import { createIcon } from './IconBase';
+import { ICON_GLYPHS, type IconProps } from './iconGlyphs';
 
 /** The icon over the sets' own components, with their whole glyph maps: the yardstick. */
 const FullIcon = createIcon({
@@ -24,7 +24,7 @@ const FullIcon = createIcon({
   FontAwesome5,
   Ionicons,
   Entypo,
-} as unknown as Record<IconSetName, GlyphComponent>);
+});
 
 const SRC = path.resolve(__dirname, '../..');
 

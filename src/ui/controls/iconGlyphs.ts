@@ -40,8 +40,10 @@ export const ICON_GLYPHS = {
 
 export type IconSetName = keyof typeof ICON_GLYPHS;
 
-/** The names of the glyphs the app draws from one set. */
-export type IconGlyphName<Set extends IconSetName> = keyof (typeof ICON_GLYPHS)[Set] & string;
+/** The names of the glyphs the app draws from one set (from any of several, for several). */
+export type IconGlyphName<Set extends IconSetName> = Set extends IconSetName
+  ? keyof (typeof ICON_GLYPHS)[Set] & string
+  : never;
 
 /** A glyph of one of the icon sets, by set and name ("MaterialCommunityIcons", "close"). */
 export type IconProps = {
