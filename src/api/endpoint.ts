@@ -34,6 +34,8 @@ type EndpointSteps<TParsed, TResult> = {
   fallback: NoInfer<TResult>;
   /** The endpoint's own step after a reply (storing it, reading the assignment again…). */
   afterReply?: (parsed: TParsed, context: EndpointContext) => TResult | Promise<TResult>;
+  /** The endpoint's own step just before its request goes. */
+  beforeRequest?: () => void;
   /** The endpoint's own handling of a failure; true when it replaces the error toast. */
   afterFailure?: (error: unknown, context: EndpointContext) => boolean | Promise<boolean>;
 };
@@ -65,12 +67,14 @@ export async function callEndpoint<TParsed, TResult>(
     parse,
     fallback,
     afterReply,
+    beforeRequest,
     afterFailure,
   }: Exchange<TParsed, TResult>,
   context: EndpointContext,
 ): Promise<TResult> {
   try {
     const data = body?.();
+    beforeRequest?.();
     const sent = data === undefined ? {} : { data: await data };
     const reply = await withRequestService((service) =>
       service.request({

@@ -40,6 +40,11 @@ it('a 401 signs the driver out once, sends nothing without a token, and the next
   wireServer.state.driver = { phone: PHONE, token: 'wire-token-old', verified: true };
   wireServer.state.assignment = ASSIGNMENT;
   wireServer.state.positionReply = EMERGENCY;
+  wireServer.state.convoyReply = {
+    user_emergency_status: 'emergency',
+    convoy_emergency_status: 'emergency',
+    snow_plows: [],
+  };
   renderWholeApp();
   await screen.findByRole('button', { name: en.map.emergencyButtonLabel });
   await moveTo(HARDANGERVIDDA.latitude, HARDANGERVIDDA.longitude);

@@ -16,6 +16,7 @@ import { useTrackingSnapshot } from '@/context/userPosition/useTrackingSnapshot'
 import { FIXES_ONLY_ON_CHANGE } from '@/hooks/locationService';
 import { useInterval } from '@/hooks/useInterval';
 import { useLocationRequired, type LocationUnit } from '@/hooks/useLocationRequired';
+import { engineNow } from '@/tracking/engineTime';
 import { REPORT_INTERVAL_MS } from '@/tracking/timings';
 import { trackingEngine } from '@/tracking/trackingEngine';
 import type { EmergencyCell, TrackingAlert } from '@/tracking/trackingTypes';
@@ -87,7 +88,7 @@ const playAlert = (alert: TrackingAlert, convoyId?: unknown) => {
   }
 };
 
-const tickNow = () => trackingEngine.tick(Date.now());
+const tickNow = () => trackingEngine.tick(engineNow());
 
 /**
  * The tracking holder: the screens' side of the tracking engine. It feeds the engine the
@@ -100,10 +101,7 @@ export function UserPositionContextProvider({ children }: { children: ReactNode 
   const toast = useToast();
   const { handleFinishedConvoy } = useHandleApiErrors();
   const snapshot = useTrackingSnapshot();
-  const location = useLocationRequired({
-    onFix: trackingEngine.pushFix,
-    onHealth: trackingEngine.setLocationHealth,
-  });
+  const location = useLocationRequired();
 
   // The screens' notices and alerts, lent to the engine while the holder lives.
   const notices = useMemo(

@@ -1,15 +1,37 @@
 /** The tracking engine's whole state, as one plain record, and what it publishes of it. */
-import { replaceEqualDeep } from '@tanstack/react-query';
+import { keepUnchangedParts } from './keepUnchangedParts';
 
 import type { ConvoyStatus } from '@/api/convoy';
 import type { UserStatus } from '@/api/codes';
 import type { PositionReply } from '@/api/position';
+import type { Identifier } from '@/api/records';
 import type { Assignment } from '@/api/roads';
 
-import type { Cells, Fix, TrackingNotice, TrackingPhase, TrackingSnapshot } from './trackingTypes';
+import type {
+  Cells,
+  Fix,
+  LocationHealth,
+  TrackingNotice,
+  TrackingPhase,
+  TrackingSnapshot,
+} from './trackingTypes';
 
-/** A request on its way, by its number, with the wall-clock moment it counts as lost. */
+/** A request on its way, by its number, with the engine-time moment it counts as lost. */
 export type InFlight = { seq: number; deadlineAt: number };
+
+/** A report on its way: the assignment it was sent for, and whether it carries the SOS. */
+export type ReportInFlight = InFlight & { assignmentId: Identifier | undefined; isSos: boolean };
+
+/**
+ * What the server said while the driver's leave was on its way: a refusal or an empty read then
+ * is the leave's doing. Taken as it came only if the leave fails.
+ */
+export type LeaveSeen = {
+  /** A read said the driver has no assignment. */
+  readNone: boolean;
+  /** A reply said "finished", for this convoy. */
+  finished: { convoyId: Identifier | undefined } | null;
+};
 
 export type TrackingState = {
   phase: TrackingPhase;
@@ -24,21 +46,29 @@ export type TrackingState = {
   isAppActive: boolean;
   isTrackingActive: boolean;
   fixesOnlyOnChange: boolean;
-  /** The newest fix, and when the engine received it (its clock). */
+  /** The newest fix (its `takenAt` says how old it is). */
   fix: Fix | null;
-  fixAt: number | null;
   /** The fix the screens show: replaced after a move of at least 1 m. */
   shownFix: Fix | null;
   /** Since when the engine waits for a first fix while tracking runs. */
   awaitingFixSince: number | null;
-  permissionGranted: boolean | null;
-  servicesEnabled: boolean | null;
-  watchFailed: boolean;
+  location: LocationHealth;
 
   // What the server said.
   lastReply: PositionReply | null;
+  /** The newest valid reply and when it came; kept through failed reports. */
+  lastValidReply: PositionReply | null;
+  lastValidReplyAt: number | null;
   lastValidStatus: UserStatus | undefined;
+  /**
+   * The assignment's `user_status` as the session's first read gave it, until the first valid
+   * reply: a reply that only repeats it tells the driver nothing new.
+   */
+  statusAtStart: string | undefined;
+  /** The session's first read of the assignment is still to come (its status is noted). */
+  readsStartStatus: boolean;
   convoyStatus: ConvoyStatus | null;
+  convoyStatusAt: number | null;
   cells: Cells;
   /** Whether the last emergency check found an emergency (the alarm sounds once). */
   inEmergency: boolean;
@@ -47,11 +77,13 @@ export type TrackingState = {
   /** The number of the newest request of any kind; replies to older ones are told apart. */
   seq: number;
   /** The regular report (or the pending SOS sent in its place) on its way. */
-  report: InFlight | null;
+  report: ReportInFlight | null;
   /** The first emergency report, sent beside the slot. */
-  emergencyReport: InFlight | null;
-  /** The newest report sent: only its reply is kept. */
-  lastReportSeq: number;
+  emergencyReport: ReportInFlight | null;
+  /** The newest emergency report sent: a regular report sent before it counts for its status only. */
+  lastEmergencySeq: number;
+  /** The driver's leave is on its way, with what was seen meanwhile. */
+  leave: LeaveSeen | null;
   /** When the next regular report is due; null while none is scheduled. */
   nextReportAt: number | null;
   read: {
@@ -89,21 +121,24 @@ export const initialTrackingState = (): TrackingState => ({
   isTrackingActive: false,
   fixesOnlyOnChange: false,
   fix: null,
-  fixAt: null,
   shownFix: null,
   awaitingFixSince: null,
-  permissionGranted: null,
-  servicesEnabled: null,
-  watchFailed: false,
+  location: { permissionGranted: null, servicesEnabled: null, watchFailed: false },
   lastReply: null,
+  lastValidReply: null,
+  lastValidReplyAt: null,
   lastValidStatus: undefined,
+  statusAtStart: undefined,
+  readsStartStatus: false,
   convoyStatus: null,
+  convoyStatusAt: null,
   cells: { user: null, convoy: null },
   inEmergency: false,
   seq: 0,
   report: null,
   emergencyReport: null,
-  lastReportSeq: 0,
+  lastEmergencySeq: 0,
+  leave: null,
   nextReportAt: null,
   read: { inFlight: null, failures: 0, retryAt: null, afterRefusal: false },
   poll: { inFlight: null, nextAt: null },
@@ -123,11 +158,16 @@ export const FIRST_FIX_WAIT_MS = 5000;
 export const isPositionNoticeDue = (state: TrackingState): boolean => {
   if (state.phase.kind === 'signedOut' || !state.isTrackingActive) return false;
   if (state.assignment === null && state.phase.kind !== 'sosPending') return false;
-  if (state.watchFailed) return true;
-  if (state.permissionGranted === false || state.servicesEnabled === false) return true;
-  if (state.fixesOnlyOnChange || state.fixAt === null) return false;
-  return state.now - state.fixAt > POSITION_NOTICE_AFTER_MS;
+  const { location, fix } = state;
+  if (location.watchFailed) return true;
+  if (location.permissionGranted === false || location.servicesEnabled === false) return true;
+  if (state.fixesOnlyOnChange || fix === null) return false;
+  return isStale(fix, state.now);
 };
+
+/** A fix taken more than 60 s ago tells nothing about the position now. */
+export const isStale = (fix: Fix, now: number): boolean =>
+  now - fix.takenAt > POSITION_NOTICE_AFTER_MS;
 
 export const noticeOf = (state: TrackingState): TrackingNotice | null => {
   if (state.phase.kind === 'sosPending') return 'sosPending';
@@ -148,12 +188,16 @@ export function snapshotOf(
     assignment: state.assignment,
     isAssignmentRead: state.isAssignmentRead,
     lastReply: state.lastReply,
+    lastValidReply: state.lastValidReply,
+    lastValidReplyAt: state.lastValidReplyAt,
     lastValidStatus: state.lastValidStatus,
     convoyStatus: state.convoyStatus,
+    convoyStatusAt: state.convoyStatusAt,
     cells: state.cells,
     isSosPending: phase.kind === 'sosPending',
     notice: noticeOf(state),
     shownFix: state.shownFix,
+    locationHealth: state.location,
     isWaitingForFirstFix:
       state.fix === null &&
       state.awaitingFixSince !== null &&
@@ -161,5 +205,5 @@ export function snapshotOf(
     wantsLocationUpdates:
       phase.kind !== 'signedOut' && (state.assignment !== null || phase.kind === 'sosPending'),
   };
-  return previous === undefined ? next : replaceEqualDeep(previous, next);
+  return previous === undefined ? next : keepUnchangedParts(previous, next);
 }
