@@ -168,6 +168,25 @@ describe('a typical convoy', () => {
   });
 });
 
+describe("the phone's clock", () => {
+  it('set back 10 min on the move: reports go on one per 2 s, and new fixes are taken', async () => {
+    serverSays('on move');
+    const loop = await trackedDriver();
+    await advance(4000);
+    const before = fakeServer.positionReports().length;
+    // The network sets the clock back; the timers and the monotonic clock run on.
+    jest.setSystemTime(Date.now() - 10 * 60_000);
+    await advance(10_000);
+    expect(fakeServer.positionReports().length - before).toBe(5);
+    await moveTo(HERE.latitude + 0.001, HERE.longitude);
+    await advance(2000);
+    expect(fakeServer.positionReports().at(-1)?.body).toMatchObject({
+      latitude: HERE.latitude + 0.001,
+    });
+    expect(loop.seen.position.currentLocation).toMatchObject({ latitude: HERE.latitude + 0.001 });
+  });
+});
+
 describe('repeated and interrupted statuses', () => {
   it('shows a status once, however often it is repeated', async () => {
     serverSays('waiting');
