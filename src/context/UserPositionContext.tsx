@@ -12,7 +12,7 @@ import { createConvoyNotices } from '@/context/userPosition/convoyNotices';
 import { statusFlags, type StatusFlags } from '@/context/userPosition/statusFlags';
 import { useAppActive } from '@/context/userPosition/useAppActive';
 import { useTrackingNotices } from '@/context/userPosition/useTrackingNotices';
-import { useTrackingSnapshot } from '@/context/userPosition/useTrackingSnapshot';
+import { useTrackingField } from '@/context/userPosition/useTrackingSnapshot';
 import { FIXES_ONLY_ON_CHANGE } from '@/hooks/locationService';
 import { useInterval } from '@/hooks/useInterval';
 import { useLocationRequired, type LocationUnit } from '@/hooks/useLocationRequired';
@@ -100,7 +100,15 @@ export function UserPositionContextProvider({ children }: { children: ReactNode 
   const { t } = useTranslation();
   const toast = useToast();
   const { handleFinishedConvoy } = useHandleApiErrors();
-  const snapshot = useTrackingSnapshot();
+  // Field by field: the holder refreshes only when something it offers changed.
+  const assignment = useTrackingField('assignment');
+  const notice = useTrackingField('notice');
+  const isSosPending = useTrackingField('isSosPending');
+  const lastReply = useTrackingField('lastReply');
+  const convoyStatus = useTrackingField('convoyStatus');
+  const cells = useTrackingField('cells');
+  const lastValidStatus = useTrackingField('lastValidStatus');
+  const isWaitingForFirstFix = useTrackingField('isWaitingForFirstFix');
   const location = useLocationRequired();
 
   // The screens' notices and alerts, lent to the engine while the holder lives.
@@ -127,7 +135,6 @@ export function UserPositionContextProvider({ children }: { children: ReactNode 
   useInterval(tickNow, REPORT_INTERVAL_MS);
   useAppActive(trackingEngine.setAppActive);
 
-  const { assignment, notice, isSosPending } = snapshot;
   useTrackingNotices({
     due: notice,
     isInConvoy: assignment !== null || isSosPending,
@@ -145,7 +152,6 @@ export function UserPositionContextProvider({ children }: { children: ReactNode 
     getCurrentLocationAsync,
     openLocationSettings,
   } = location;
-  const { lastReply, convoyStatus, cells, lastValidStatus, isWaitingForFirstFix } = snapshot;
   const value = useMemo<UserPositionContextValue>(
     () => ({
       currentLocation,
