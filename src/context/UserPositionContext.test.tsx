@@ -152,7 +152,10 @@ describe('a typical convoy', () => {
     expect(fakeServer.positionReports()).toHaveLength(1);
     serverSays('on move');
     await act(async () => slow.answer(reply('on move')));
-    // The slot of 8000 ms had none: one goes at once, the next in the slot of 10000 ms.
+    // The slot of 8000 ms had none: one goes at once; the slot of 10000 ms is too close to it,
+    // so the next goes in that of 12000 ms.
+    expect(fakeServer.positionReports()).toHaveLength(2);
+    await nextTick();
     expect(fakeServer.positionReports()).toHaveLength(2);
     await nextTick();
     expect(fakeServer.positionReports()).toHaveLength(3);

@@ -276,7 +276,8 @@ const rows: Row[] = [
       // The first report after the reconnect within 2.5 s, then one per tick.
       const firstAfter = run.requests.find((r) => r.what === 'report ok' && r.at >= 34000);
       expect(firstAfter!.at - 34000).toBeLessThanOrEqual(2500);
-      expect(count(run, 'report ok', 34000)).toBe(14);
+      // The slot after the first one is skipped, being too close to it.
+      expect(count(run, 'report ok', 34000)).toBe(13);
       // The unreadable read at 34000 ms, its retry 2 s later.
       expect(
         run.requests.filter((r) => r.what === 'read' && r.at >= 34000).map((r) => r.at),
@@ -549,8 +550,8 @@ const rows: Row[] = [
     ends: 'reporting',
     check: (run) => {
       expect(run.requests.find((r) => r.at >= 24_100)).toEqual({ at: 24_100, what: 'report ok' });
-      // Then the slots as they were: 26000 ms, 28000 ms.
-      expect(count(run, 'report ok', 24_100, 28_000)).toBe(3);
+      // Then the slots as they were: 26150 ms, 28150 ms.
+      expect(count(run, 'report ok', 24_100, 28_150)).toBe(3);
       expect(run.state.isNoAnswerUp).toBe(false);
       expect(alertsOf(run)).toEqual(['convoyStarted']);
     },

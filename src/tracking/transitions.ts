@@ -26,6 +26,7 @@ import {
   UNDRIVEN_GAP_MS,
   nextDueAfter,
   POLL_INTERVAL_MS,
+  REPORT_INTERVAL_MS,
   retryDelayMs,
 } from './timings';
 import { hasMovedToShow } from './fix';
@@ -549,7 +550,10 @@ function sendDue(d: Draft, now: number): void {
   if (!canSend(s) || anyReportInFlight(s)) return;
   const due = s.nextReportAt ?? now;
   if (now < due) return;
-  s.nextReportAt = nextDueAfter(due, now);
+  // The slots stay where they are; after a report that went late (online again, shown again)
+  // the next slot is skipped when it is less than half a slot away, so two never come close.
+  const next = nextDueAfter(due, now);
+  s.nextReportAt = next - now < REPORT_INTERVAL_MS / 2 ? next + REPORT_INTERVAL_MS : next;
   if (s.phase.kind === 'sosPending') sendSos(d, now, false);
   else sendRegular(d, now);
 }
