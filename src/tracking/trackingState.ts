@@ -10,30 +10,32 @@ import type { Assignment } from '@/api/roads';
 import type {
   Cells,
   Fix,
+  InFlight,
   LocationHealth,
   TrackingNotice,
   TrackingPhase,
   TrackingSnapshot,
 } from './trackingTypes';
 
-/** A request on its way, by its number, with the engine-time moment it counts as lost. */
-export type InFlight = { seq: number; deadlineAt: number };
+export type { InFlight } from './trackingTypes';
 
 /** A report on its way: the assignment it was sent for, and whether it carries the SOS. */
-export type ReportInFlight = InFlight & { assignmentId: Identifier | undefined; isSos: boolean };
+export type ReportInFlight = InFlight &
+  Readonly<{ assignmentId: Identifier | undefined; isSos: boolean }>;
 
 /**
  * What the server said while the driver's leave was on its way: a refusal or an empty read then
  * is the leave's doing. Taken as it came only if the leave fails.
  */
-export type LeaveSeen = {
+export type LeaveSeen = Readonly<{
   /** A read said the driver has no assignment. */
   readNone: boolean;
   /** A reply said "finished", for this convoy. */
-  finished: { convoyId: Identifier | undefined } | null;
-};
+  finished: { readonly convoyId: Identifier | undefined } | null;
+}>;
 
-export type TrackingState = {
+/** The state's fields; a step works on a copy of them (see transitions.ts). */
+export type TrackingStateFields = {
   phase: TrackingPhase;
   phone: string | null;
   /** The last known assignment; an unreadable read keeps it. */
@@ -86,7 +88,7 @@ export type TrackingState = {
   leave: LeaveSeen | null;
   /** When the next regular report is due; null while none is scheduled. */
   nextReportAt: number | null;
-  read: {
+  read: Readonly<{
     inFlight: InFlight | null;
     /** Unreadable reads in a row. */
     failures: number;
@@ -94,8 +96,9 @@ export type TrackingState = {
     retryAt: number | null;
     /** The read follows a report refused for the assignment: "none" means it finished. */
     afterRefusal: boolean;
-  };
-  poll: { inFlight: InFlight | null; nextAt: number | null };
+  }>;
+  /** When the last poll went (its 2000 ms slot holds across a return to reporting). */
+  lastPollAt: number | null;
 
   // The no-answer watch, on the wall clock.
   /** Since when an answer is expected; null while none is. */
@@ -109,6 +112,9 @@ export type TrackingState = {
   /** When a tick would next decide something. */
   nextWakeAt: number | null;
 };
+
+/** The tracking engine's whole state: never changed in place, each step makes a new one. */
+export type TrackingState = Readonly<TrackingStateFields>;
 
 export const initialTrackingState = (): TrackingState => ({
   phase: { kind: 'signedOut' },
@@ -141,7 +147,7 @@ export const initialTrackingState = (): TrackingState => ({
   leave: null,
   nextReportAt: null,
   read: { inFlight: null, failures: 0, retryAt: null, afterRefusal: false },
-  poll: { inFlight: null, nextAt: null },
+  lastPollAt: null,
   expectingSince: null,
   lastAnswerAt: null,
   isNoAnswerUp: false,

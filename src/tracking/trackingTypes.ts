@@ -44,7 +44,7 @@ export type Cells = { user: EmergencyCell; convoy: EmergencyCell };
  * - `sosPending`: an SOS has been raised and no reply has confirmed it; it goes out in the
  *   regular report's place, for the road it was raised on.
  * - `ownEmergency`: the server has the driver's emergency; reports are held back and the
- *   convoy's status is polled instead.
+ *   convoy's status is polled instead (the poll lives here).
  * - `finished`: a reply said "finished" (or reports are refused for the assignment); the
  *   assignment is being read again and nothing more is reported for it.
  */
@@ -53,8 +53,14 @@ export type TrackingPhase =
   | { kind: 'idle' }
   | { kind: 'reporting'; assignmentId: Identifier }
   | { kind: 'sosPending'; assignmentId: Identifier; sosRoad: Assignment; raisedAt: number }
-  | { kind: 'ownEmergency'; assignmentId: Identifier }
+  | { kind: 'ownEmergency'; assignmentId: Identifier; poll: Poll }
   | { kind: 'finished'; assignmentId: Identifier };
+
+/** A request on its way, by its number, with the engine-time moment it counts as lost. */
+export type InFlight = Readonly<{ seq: number; deadlineAt: number }>;
+
+/** The convoy's status read of the own emergency: the one on its way, and the next one due. */
+export type Poll = Readonly<{ inFlight: InFlight | null; nextAt: number }>;
 
 export type TrackingPhaseKind = TrackingPhase['kind'];
 

@@ -40,6 +40,7 @@ import {
   type InFlight,
   type ReportInFlight,
   type TrackingState,
+  type TrackingStateFields,
 } from './trackingState';
 import type {
   AssignmentOutcome,
@@ -96,7 +97,8 @@ export type TrackingEffect =
 
 export type StepResult = { state: TrackingState; effects: TrackingEffect[] };
 
-type Draft = { s: TrackingState; effects: TrackingEffect[] };
+/** A step's working copy: the next state's fields, written as the step goes, and its effects. */
+type Draft = { s: TrackingStateFields; effects: TrackingEffect[] };
 
 const { OK, EMERGENCY } = CONVOY_EMERGENCY_STATUS;
 
@@ -115,7 +117,7 @@ const phaseAssignmentId = (phase: TrackingPhase): Identifier | undefined =>
 
 const isSignedIn = (s: TrackingState) => s.phase.kind !== 'signedOut';
 
-const hasUsableFix = (s: TrackingState): s is TrackingState & { fix: Fix } =>
+const hasUsableFix = <S extends TrackingState>(s: S): s is S & { fix: Fix } =>
   s.fix !== null && isPresentCoordinate(s.fix.latitude) && isPresentCoordinate(s.fix.longitude);
 
 /** Reports (or the pending SOS) can go out: tracking runs, online, with a position. */
@@ -224,9 +226,9 @@ function enterOwnEmergency(d: Draft, now: number): void {
   const id = phaseAssignmentId(s.phase);
   if (id === undefined) return;
   if (s.phase.kind === 'sosPending') d.effects.push({ kind: 'alert', alert: 'sosSent' });
-  s.phase = { kind: 'ownEmergency', assignmentId: id };
   // A poll goes at once, unless one went in this 2000 ms slot already.
-  s.poll = { inFlight: null, nextAt: Math.max(now, s.poll.nextAt ?? now) };
+  const nextAt = s.lastPollAt === null ? now : Math.max(now, s.lastPollAt + POLL_INTERVAL_MS);
+  s.phase = { kind: 'ownEmergency', assignmentId: id, poll: { inFlight: null, nextAt } };
 }
 
 function backToReporting(d: Draft, now: number): void {
@@ -234,9 +236,8 @@ function backToReporting(d: Draft, now: number): void {
   const id = phaseAssignmentId(s.phase);
   if (id === undefined) return;
   s.phase = { kind: 'reporting', assignmentId: id };
-  // A report goes at once, unless one went in this slot already; the poll's slot is kept too.
+  // A report goes at once, unless one went in this slot already.
   s.nextReportAt ??= now;
-  s.poll = { ...s.poll, inFlight: null };
 }
 
 /** Another assignment (a join): it starts from none. */
@@ -251,7 +252,7 @@ function startAssignment(d: Draft, id: Identifier, now: number): void {
   s.convoyStatusAt = null;
   // The first report goes as soon as a position is known too; the slots start there.
   s.nextReportAt = null;
-  s.poll = { inFlight: null, nextAt: null };
+  s.lastPollAt = null;
   setCells(d, { user: OK, convoy: OK });
 }
 
@@ -266,7 +267,6 @@ function emptyRoad(d: Draft, { closeToasts }: { closeToasts: boolean }): void {
   s.statusAtStart = undefined;
   s.lastValidStatus = undefined;
   s.nextReportAt = null;
-  s.poll = { inFlight: null, nextAt: null };
   if (hadRoad && closeToasts) d.effects.push({ kind: 'closeAllToasts' });
 }
 
@@ -372,7 +372,6 @@ function finish(
   s.lastValidStatus = USER_STATUS.FINISHED;
   s.phase = id === undefined ? { kind: 'idle' } : { kind: 'finished', assignmentId: id };
   s.nextReportAt = null;
-  s.poll = { inFlight: null, nextAt: null };
   s.read = { ...s.read, afterRefusal: false };
   startRead(d, now);
 }
@@ -471,14 +470,16 @@ function settleRead(d: Draft, seq: number, outcome: AssignmentOutcome, now: numb
 
 function settleConvoy(d: Draft, seq: number, outcome: ConvoyOutcome, now: number): void {
   const { s } = d;
-  if (s.poll.inFlight?.seq !== seq) return;
-  s.poll = { ...s.poll, inFlight: null };
+  const { phase } = s;
+  // Only the own emergency's poll is read; a reply after it ended changes nothing.
+  if (phase.kind !== 'ownEmergency' || phase.poll.inFlight?.seq !== seq) return;
+  s.phase = { ...phase, poll: { ...phase.poll, inFlight: null } };
   const convoyId = s.assignment?.convoy_id;
   if (outcome.kind === 'finished') {
     answered(d, now);
     s.convoyStatus = null;
     s.convoyStatusAt = null;
-    if (s.phase.kind !== 'finished' && s.phase.kind !== 'idle') finish(d, now, convoyId);
+    finish(d, now, convoyId);
     return;
   }
   if (outcome.kind !== 'status') {
@@ -495,11 +496,7 @@ function settleConvoy(d: Draft, seq: number, outcome: ConvoyOutcome, now: number
   if (convoyId !== undefined) {
     d.effects.push({ kind: 'writeConvoyStatus', convoyId, status: s.convoyStatus });
   }
-  if (status.user_emergency_status === OK && s.phase.kind === 'ownEmergency') {
-    backToReporting(d, now);
-  } else if (status.user_emergency_status === EMERGENCY && s.phase.kind === 'reporting') {
-    enterOwnEmergency(d, now);
-  }
+  if (status.user_emergency_status === OK) backToReporting(d, now);
   const user = s.phase.kind === 'ownEmergency' ? EMERGENCY : OK;
   setCells(d, { user, convoy: status.convoy_emergency_status ?? s.cells.convoy });
 }
@@ -519,29 +516,34 @@ function expireLost(d: Draft, now: number): void {
   }
   const read = d.s.read.inFlight;
   if (isExpired(read, now)) settleRead(d, read.seq, { kind: 'unreadable' }, now);
-  const poll = d.s.poll.inFlight;
+  const poll = d.s.phase.kind === 'ownEmergency' ? d.s.phase.poll.inFlight : null;
   if (isExpired(poll, now)) settleConvoy(d, poll.seq, { kind: 'failed' }, now);
 }
 
 /** What is due now: one report per 2000 ms slot, or the poll of the own emergency. */
 function sendDue(d: Draft, now: number): void {
   const { s } = d;
-  if (s.phase.kind === 'ownEmergency') {
+  const { phase } = s;
+  if (phase.kind === 'ownEmergency') {
     const convoyId = s.assignment?.convoy_id;
-    const due = s.poll.nextAt ?? now;
+    const { poll } = phase;
     if (
       convoyId !== undefined &&
       isSignedIn(s) &&
       s.isTrackingActive &&
       s.isConnected === true &&
-      s.poll.inFlight === null &&
-      now >= due
+      poll.inFlight === null &&
+      now >= poll.nextAt
     ) {
       const seq = nextSeq(d);
-      s.poll = {
-        inFlight: { seq, deadlineAt: now + lostAfterMs('poll') },
-        nextAt: nextDueAfter(due, now, POLL_INTERVAL_MS),
+      s.phase = {
+        ...phase,
+        poll: {
+          inFlight: { seq, deadlineAt: now + lostAfterMs('poll') },
+          nextAt: nextDueAfter(poll.nextAt, now, POLL_INTERVAL_MS),
+        },
       };
+      s.lastPollAt = now;
       d.effects.push({ kind: 'readConvoy', seq, convoyId });
     }
     return;
@@ -608,12 +610,13 @@ function wakeAt(s: TrackingState): number | null {
   add(s.report?.deadlineAt);
   add(s.emergencyReport?.deadlineAt);
   add(s.read.inFlight?.deadlineAt);
-  add(s.poll.inFlight?.deadlineAt);
+  const { phase } = s;
+  if (phase.kind === 'ownEmergency') add(phase.poll.inFlight?.deadlineAt);
   if (canSend(s)) {
-    if (s.report === null && (s.phase.kind === 'reporting' || s.phase.kind === 'sosPending')) {
+    if (s.report === null && (phase.kind === 'reporting' || phase.kind === 'sosPending')) {
       add(s.nextReportAt);
     }
-    if (s.phase.kind === 'ownEmergency' && s.poll.inFlight === null) add(s.poll.nextAt);
+    if (phase.kind === 'ownEmergency' && phase.poll.inFlight === null) add(phase.poll.nextAt);
   }
   if (s.isConnected === true) add(s.read.retryAt);
   if (s.expectingSince !== null && !s.isNoAnswerUp) {
@@ -799,7 +802,7 @@ const HANDLERS: Handlers = {
  */
 export function step(state: TrackingState, event: TrackingEvent): StepResult {
   const d: Draft = {
-    s: { ...state, read: { ...state.read }, poll: { ...state.poll } },
+    s: { ...state },
     effects: [],
   };
   const now = Math.max(state.now, event.now);
