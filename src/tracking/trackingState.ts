@@ -23,17 +23,6 @@ export type { InFlight } from './trackingTypes';
 export type ReportInFlight = InFlight &
   Readonly<{ assignmentId: Identifier | undefined; isSos: boolean }>;
 
-/**
- * What the server said while the driver's leave was on its way: a refusal or an empty read then
- * is the leave's doing. Taken as it came only if the leave fails.
- */
-export type LeaveSeen = Readonly<{
-  /** A read said the driver has no assignment. */
-  readNone: boolean;
-  /** A reply said "finished", for this convoy. */
-  finished: { readonly convoyId: Identifier | undefined } | null;
-}>;
-
 /** The state's fields; a step works on a copy of them (see transitions.ts). */
 export type TrackingStateFields = {
   phase: TrackingPhase;
@@ -84,8 +73,6 @@ export type TrackingStateFields = {
   emergencyReport: ReportInFlight | null;
   /** The newest emergency report sent: a regular report sent before it counts for its status only. */
   lastEmergencySeq: number;
-  /** The driver's leave is on its way, with what was seen meanwhile. */
-  leave: LeaveSeen | null;
   /** When the next regular report is due; null while none is scheduled. */
   nextReportAt: number | null;
   read: Readonly<{
@@ -144,7 +131,6 @@ export const initialTrackingState = (): TrackingState => ({
   report: null,
   emergencyReport: null,
   lastEmergencySeq: 0,
-  leave: null,
   nextReportAt: null,
   read: { inFlight: null, failures: 0, retryAt: null, afterRefusal: false },
   lastPollAt: null,

@@ -51,10 +51,28 @@ export type Cells = { user: EmergencyCell; convoy: EmergencyCell };
 export type TrackingPhase =
   | { kind: 'signedOut' }
   | { kind: 'idle' }
-  | { kind: 'reporting'; assignmentId: Identifier }
-  | { kind: 'sosPending'; assignmentId: Identifier; sosRoad: Assignment; raisedAt: number }
+  | { kind: 'reporting'; assignmentId: Identifier; leave: LeaveSeen | null }
+  | {
+      kind: 'sosPending';
+      assignmentId: Identifier;
+      sosRoad: Assignment;
+      raisedAt: number;
+      leave: LeaveSeen | null;
+    }
   | { kind: 'ownEmergency'; assignmentId: Identifier; poll: Poll }
   | { kind: 'finished'; assignmentId: Identifier };
+
+/**
+ * What the server said while the driver's leave was on its way (the `leave` of a phase that
+ * reports): a refusal or an empty read then is the leave's doing. Taken as it came only if the
+ * leave fails.
+ */
+export type LeaveSeen = Readonly<{
+  /** A read said the driver has no assignment. */
+  readNone: boolean;
+  /** A reply said "finished", for this convoy. */
+  finished: { readonly convoyId: Identifier | undefined } | null;
+}>;
 
 /** A request on its way, by its number, with the engine-time moment it counts as lost. */
 export type InFlight = Readonly<{ seq: number; deadlineAt: number }>;

@@ -47,6 +47,7 @@ import type {
   Cells,
   ConvoyOutcome,
   Fix,
+  LeaveSeen,
   LocationHealth,
   ReportOutcome,
   SosAtEnd,
@@ -110,6 +111,16 @@ const STATUS_ALERTS: Partial<Record<UserStatus, TrackingAlert>> = {
 
 const assignmentIdOf = (assignment: Assignment | null): Identifier | undefined =>
   isPresent(assignment?.id) ? assignment.id : undefined;
+
+/** The leave on its way, in the phases that report; null elsewhere. */
+const leaveOf = (phase: TrackingPhase): LeaveSeen | null =>
+  phase.kind === 'reporting' || phase.kind === 'sosPending' ? phase.leave : null;
+
+/** Notes a leave (or its end) in a phase that reports; elsewhere there is nothing to note. */
+function setLeave(d: Draft, leave: LeaveSeen | null): void {
+  const { phase } = d.s;
+  if (phase.kind === 'reporting' || phase.kind === 'sosPending') d.s.phase = { ...phase, leave };
+}
 
 /** The id of the assignment the phase belongs to. */
 const phaseAssignmentId = (phase: TrackingPhase): Identifier | undefined =>
@@ -235,7 +246,7 @@ function backToReporting(d: Draft, now: number): void {
   const { s } = d;
   const id = phaseAssignmentId(s.phase);
   if (id === undefined) return;
-  s.phase = { kind: 'reporting', assignmentId: id };
+  s.phase = { kind: 'reporting', assignmentId: id, leave: null };
   // A report goes at once, unless one went in this slot already.
   s.nextReportAt ??= now;
 }
@@ -245,8 +256,8 @@ function startAssignment(d: Draft, id: Identifier, now: number): void {
   const { s } = d;
   s.phase =
     s.phase.kind === 'sosPending'
-      ? { ...s.phase, assignmentId: id }
-      : { kind: 'reporting', assignmentId: id };
+      ? { ...s.phase, assignmentId: id, leave: null }
+      : { kind: 'reporting', assignmentId: id, leave: null };
   s.lastValidStatus = undefined;
   s.convoyStatus = null;
   s.convoyStatusAt = null;
@@ -262,8 +273,7 @@ function emptyRoad(d: Draft, { closeToasts }: { closeToasts: boolean }): void {
   const hadRoad = s.assignment !== null || s.phase.kind !== 'idle';
   s.assignment = null;
   d.effects.push({ kind: 'writeAssignment', assignment: null });
-  if (s.phase.kind !== 'sosPending') s.phase = { kind: 'idle' };
-  s.leave = null;
+  s.phase = s.phase.kind === 'sosPending' ? { ...s.phase, leave: null } : { kind: 'idle' };
   s.statusAtStart = undefined;
   s.lastValidStatus = undefined;
   s.nextReportAt = null;
@@ -313,9 +323,10 @@ function takeReply(
     }
     if (status === USER_STATUS.FINISHED) {
       const convoyId = reply.convoy_id ?? s.assignment?.convoy_id;
-      if (s.leave !== null) {
+      const leave = leaveOf(s.phase);
+      if (leave !== null) {
         // Told only if the leave fails: a driver who left needs no word of the end.
-        s.leave = { ...s.leave, finished: { convoyId } };
+        setLeave(d, { ...leave, finished: { convoyId } });
         return;
       }
       if (isSos) {
@@ -435,9 +446,10 @@ function settleRead(d: Draft, seq: number, outcome: AssignmentOutcome, now: numb
   s.isAssignmentRead = true;
   s.readsStartStatus = false;
   if (outcome.kind === 'none') {
-    if (s.leave !== null) {
+    const leave = leaveOf(s.phase);
+    if (leave !== null) {
       // The leave's doing, most likely: taken only if the leave fails.
-      s.leave = { ...s.leave, readNone: true };
+      setLeave(d, { ...leave, readNone: true });
       return;
     }
     const wasFinished = s.phase.kind === 'finished';
@@ -755,6 +767,7 @@ const HANDLERS: Handlers = {
       assignmentId: s.phase.assignmentId,
       sosRoad: s.assignment,
       raisedAt: now,
+      leave: s.phase.leave,
     };
     sendSosNow(d, now);
   },
@@ -764,14 +777,12 @@ const HANDLERS: Handlers = {
     d.s.readsStartStatus = false;
     startRead(d, now);
   },
-  leaveStarted: (d) => {
-    if (isSignedIn(d.s) && d.s.assignment !== null) d.s.leave = { readNone: false, finished: null };
-  },
+  leaveStarted: (d) => setLeave(d, { readNone: false, finished: null }),
   leaveFailed: (d, { now }) => {
     const { s } = d;
-    const seen = s.leave;
-    s.leave = null;
-    if (seen === null || !isSignedIn(s)) return;
+    const seen = leaveOf(s.phase);
+    setLeave(d, null);
+    if (seen === null) return;
     // What was seen during the leave, taken as it would have been without it.
     if (seen.finished !== null) {
       finish(d, now, seen.finished.convoyId);
