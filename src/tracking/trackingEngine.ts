@@ -6,6 +6,7 @@
  * also hands it the newest fix of each batch; between those it wakes itself when something falls
  * due. Every rule about time is judged on engine time (engineTime.ts), which never goes back, so
  * a paused timer delays a decision but never wedges one, and a clock set back changes nothing.
+ * At most one regular report in flight; an SOS may go beside it (transitions.ts).
  */
 import { listenToAssignmentChanges } from '@/api/assignmentChanges';
 

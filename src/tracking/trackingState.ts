@@ -71,7 +71,7 @@ export type TrackingStateFields = {
   report: ReportInFlight | null;
   /** The first emergency report, sent beside the slot. */
   emergencyReport: ReportInFlight | null;
-  /** The newest emergency report sent: a regular report sent before it counts for its status only. */
+  /** The newest emergency report sent: a regular one sent before it counts for its status only. */
   lastEmergencySeq: number;
   /** When the next regular report is due; null while none is scheduled. */
   nextReportAt: number | null;

@@ -7,10 +7,12 @@
  * Each step runs in one order: requests past their deadline count as lost first, then the event
  * is handled, then the clock (the no-answer watch, retries, and whatever report or poll is due).
  *
- * At most one regular report is in flight; an SOS may go beside it. A reply counts only for the
- * assignment its request was sent for (the SOS's reply always counts for confirming it), and a
- * regular report sent before the newest SOS counts for its status only, never for the phase or
- * the emergency cells.
+ * The rule of the slot: at most one regular report in flight; an SOS may go beside it (safety
+ * first). At most one report goes per 2000 ms slot, the first as soon as road and position are
+ * known (the slots start there), and never two closer than half a slot. A reply counts only
+ * for the assignment its request was sent for (the SOS's reply always counts for confirming
+ * it), and a regular report sent before the newest SOS counts for its status only, never for
+ * the phase or the emergency cells.
  */
 import type { ConvoyStatus } from '@/api/convoy';
 import { CONVOY_EMERGENCY_STATUS, PELLAVIN_ERROR, USER_STATUS, type UserStatus } from '@/api/codes';

@@ -6,7 +6,7 @@
  */
 let takeNote: (() => void) | null = null;
 
-/** A 401 ended the session: the engine, if a session is on, tells a pending SOS on the login screen. */
+/** A 401 ended the session: the engine, in a session, tells a pending SOS on the login screen. */
 export function noteUnauthorized(): void {
   takeNote?.();
 }
