@@ -1,8 +1,9 @@
 /**
  * The web build when its page is hidden and shown again (another tab, the phone's screen off):
  * a browser gives a hidden page no position, so the map asks the driver to keep the page open,
- * and when the page is shown again a report goes out at once and the screen's wake lock is
- * taken again (the browser lets go of it whenever the page is hidden).
+ * and when the page is shown again a report goes out in its slot (at once if the hidden page
+ * left a slot without one) and the screen's wake lock is taken again (the browser lets go of it
+ * whenever the page is hidden).
  */
 import type { Page, Request } from '@playwright/test';
 
@@ -23,7 +24,7 @@ const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
 
-test('hidden, then shown again: the line on the map, a report at once, the wake lock taken again', async ({
+test('hidden, then shown again: the line on the map, a report in its slot, the wake lock taken again', async ({
   page,
   operator,
 }) => {
@@ -93,7 +94,11 @@ test('hidden, then shown again: the line on the map, a report at once, the wake 
   await setVisibility(page, 'visible');
 
   await expect.poll(() => reports.filter((at) => at >= shownAt).length).toBeGreaterThan(0);
-  expect(reports.find((at) => at >= shownAt)! - shownAt).toBeLessThan(700);
+  // A report went in this 2 s slot just before: the next comes in its own slot, never a second
+  // one in the same (a slot the hidden page had left without a report would get one at once).
+  const next = reports.find((at) => at >= shownAt)!;
+  expect(next - shownAt).toBeLessThan(2300);
+  expect(next - reports.filter((at) => at < shownAt).at(-1)!).toBeGreaterThan(1500);
   await expect
     .poll(() =>
       page.evaluate(() => (window as unknown as { wakeLockRequests: number }).wakeLockRequests),

@@ -8,8 +8,11 @@
  * flap inside it, and the screen locked from that SOS on for 20 minutes: every JS timer paused,
  * as on Android (the holder's interval, the request deadlines, the script's own reply delays:
  * the clock moves by jest.setSystemTime), the background location task delivering a fix every
- * 2 s ±500 ms, once five at once after 8 s of none; and at minute 56 a "finished" reply that
- * never arrives, after which reports are refused for the assignment and it reads none. Prints
+ * 2 s ±500 ms, once five at once after 8 s of none; the phone's clock set back 10 minutes at
+ * minute 51; at minute 53 a leave while a report is on its way (refused, and the assignment
+ * read as none, before the leave's own reply), then a join again; at minute 56 a "finished"
+ * reply that never arrives, after which reports are refused for the assignment and it reads
+ * none; and after the hour a restart of the app with the road still on the server. Prints
  * figures; it asserts no timings.
  */
 import { QueryClient } from '@tanstack/react-query';
@@ -42,6 +45,7 @@ import { expoLocationMock } from '@/test/locationMock';
 import { secureStoreMock } from '@/test/memorySecureStore';
 import { notificationsMock } from '@/test/notificationsMock';
 import { taskManagerMock } from '@/test/taskManagerMock';
+import { heldReply, json, wireServer } from '@/test/wireServer';
 import { trackingEngine } from '@/tracking';
 import { toastStore } from '@/ui/toast/toastService';
 
@@ -63,6 +67,12 @@ const FLAP = { from: 905, to: 910 };
 const LOCKED = { atTick: EMERGENCY_AT_TICK, ticks: 600 };
 /** The task's delivery at which the phone hands over five fixes at once, after 8 s of none. */
 const BATCH_AT_DELIVERY = 300;
+/** Minute 51: the network sets the phone's clock back 10 minutes; watched for 5 minutes. */
+const CLOCK_SET_BACK = { atTick: 1550, ms: 10 * 60_000, watchTicks: 150 };
+/** Minute 53: the driver leaves while a report is on its way; the leave takes two ticks. */
+const LEAVE_AT_TICK = 1600;
+/** The restart after the hour: how long after the start the first fix comes (as on the web). */
+const RESTART_FIRST_FIX_MS = 210;
 /** Minute 56: the "finished" reply is lost. */
 const FINISHED_AT_TICK = 1700;
 /** The stretch of identical "on move" replies in which renders are counted. */
@@ -72,8 +82,10 @@ const HEAP = { from: 300, to: 1690 };
 const HEAP_LATER_FROM = 1510;
 
 // React's scheduler reads the clock many times per render; the test set-up's clock is a jest
-// mock that keeps a record of every call, which alone would grow the heap by megabytes.
-globalThis.performance.now = () => Date.now();
+// mock that keeps a record of every call, which alone would grow the heap by megabytes. It is
+// the phone's monotonic clock: a wall clock set back leaves it running on.
+let wallClockSetBackMs = 0;
+globalThis.performance.now = () => Date.now() + wallClockSetBackMs;
 
 setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;
@@ -153,7 +165,16 @@ it('runs one hour of tracking', async () => {
     falseResolvedToasts: 0,
     falseResolvedChimes: 0,
     assignmentReads: 0,
+    finishedNotices: 0,
+    ticksAcrossClockJump: 0,
+    ticksAcrossClockJumpWithOne: 0,
+    reportsLostToClockJump: 0,
   };
+  let finishedShowing = false;
+  // How often each toast came up, by id.
+  const toastsShown = new Map<string, number>();
+  let toastsOnScreen = new Set<string>();
+  const countToasts = (id: string) => toastsShown.get(id) ?? 0;
   let emergencyOpen = false;
   // The stretch with the screen locked.
   const locked = {
@@ -191,13 +212,20 @@ it('runs one hour of tracking', async () => {
   let online = true;
   const stopWatchingToasts = toastStore.subscribe(() => {
     const ids = toastStore.getSnapshot().map((t) => t.id);
+    for (const id of ids) {
+      if (id !== undefined && !toastsOnScreen.has(id)) toastsShown.set(id, countToasts(id) + 1);
+    }
+    toastsOnScreen = new Set(ids.filter((id): id is string => id !== undefined));
     if (ids.includes(TRACKING_NOTICE_IDS.noAnswer) && hungAt !== null && noticeAt === null) {
       noticeAt = Date.now();
     }
     if (ids.includes(TRACKING_NOTICE_IDS.position) && positionNoticeAt === null && lastFixAt) {
       positionNoticeAt = Date.now();
     }
-    if (ids.includes('finished-convoy-error-toast') && finishedLostAt !== null) {
+    const isFinishedShowing = ids.includes('finished-convoy-error-toast');
+    if (isFinishedShowing && !finishedShowing) figures.finishedNotices += 1;
+    finishedShowing = isFinishedShowing;
+    if (isFinishedShowing && finishedLostAt !== null) {
       finishedNoticeAt ??= Date.now();
     }
     if (ids.includes(CONVOY_TOAST_IDS.convoyEmergencyResolvedToastId) && emergencyOpen) {
@@ -272,7 +300,8 @@ it('runs one hour of tracking', async () => {
   // The app's own cache settings: mutations are kept for five minutes after they end.
   const loop = renderConvoyLoop({ queryClient: new QueryClient() });
   fakeServer.onConvoy = () => {
-    const cell = loop.seen.position?.userStorageEmergencyStatus ?? null;
+    // The engine's own cell: the first poll goes in the step that opened the emergency.
+    const cell = trackingEngine.getSnapshot().cells.user;
     if (timersPaused) locked.polls += 1;
     if (cell === 'emergency') figures.pollsInEmergency += 1;
     else figures.pollsOutside += 1;
@@ -382,6 +411,46 @@ it('runs one hour of tracking', async () => {
     locked.playedAfter = audioMock.played.length - playedBefore - locked.played;
   };
 
+  /**
+   * The leave while a report is on its way: the leave reaches the server first, so the report is
+   * refused and the read that follows finds no assignment, before the leave's own reply comes.
+   * Then the driver joins again. Two ticks' worth of time.
+   */
+  const leaveWithReportInFlight = async () => {
+    const leaveReply = heldReply();
+    wireServer.on('DELETE /roads/assign', leaveReply.handler);
+    const answer = fakeServer.onPosition;
+    fakeServer.onPosition = () => {
+      figures.regular += 1;
+      return failure(400, { message: 'WRONG_ASSIGNMENT_DATA' });
+    };
+    fakeServer.assignment = null;
+    let left: Promise<boolean> = Promise.resolve(false);
+    await act(async () => {
+      left = loop.seen.leave();
+    });
+    await advance(TICK_MS / 2);
+    await fix(LEAVE_AT_TICK);
+    await advance(TICK_MS / 2);
+    leaveReply.answer(json(null));
+    await act(async () => {
+      leaveSucceeded = await left;
+    });
+    wireServer.on('DELETE /roads/assign', () => {
+      fakeServer.assignment = null;
+      return json(null);
+    });
+    fakeServer.onPosition = answer;
+    await advance(TICK_MS / 2 - 1);
+    // The driver joins again (the join's own request is the road list's business), half-way
+    // between two steps, where the hour's first report went too.
+    fakeServer.assignment = { ...ROAD, id: 12 };
+    await loop.reReadAssignment();
+    await fix(LEAVE_AT_TICK + 1);
+    await advance(TICK_MS / 2);
+  };
+  let leaveSucceeded = false;
+
   let steadyProbe = 0;
   let steadyHolder = 0;
   let heapFrom = 0;
@@ -405,6 +474,15 @@ it('runs one hour of tracking', async () => {
     if (tick === LOCKED.atTick) {
       await lockedScreen();
       tick += LOCKED.ticks - 1;
+      continue;
+    }
+    if (tick === CLOCK_SET_BACK.atTick) {
+      jest.setSystemTime(Date.now() - CLOCK_SET_BACK.ms);
+      wallClockSetBackMs += CLOCK_SET_BACK.ms;
+    }
+    if (tick === LEAVE_AT_TICK) {
+      await leaveWithReportInFlight();
+      tick += 1;
       continue;
     }
     if (tick === FINISHED_AT_TICK) {
@@ -460,8 +538,51 @@ it('runs one hour of tracking', async () => {
       if (sent === 1) figures.ticksWithOneReport += 1;
       else if (sent === 0) figures.ticksWithoutReport += 1;
       else figures.ticksWithMore += 1;
+      if (
+        tick >= CLOCK_SET_BACK.atTick &&
+        tick < CLOCK_SET_BACK.atTick + CLOCK_SET_BACK.watchTicks
+      ) {
+        figures.ticksAcrossClockJump += 1;
+        if (sent === 1) figures.ticksAcrossClockJumpWithOne += 1;
+        if (sent === 0) figures.reportsLostToClockJump += 1;
+      }
     }
   }
+  // The finished notices: the one of the lost "finished" is due, any other is false.
+  const falseFinishedNotices = figures.finishedNotices - (finishedNoticeAt === null ? 0 : 1);
+
+  /**
+   * A restart of the app mid-convoy: a fresh runtime with the session stored and the road still
+   * on the server; the road is read at once, the first fix comes 210 ms after the start.
+   */
+  loop.unmount();
+  trackingEngine.reset();
+  fakeServer.assignment = { ...ROAD, id: 13, user_status: 'on move' };
+  fakeServer.onAssignmentRead = null;
+  const statusBeforeRestart = statusFor(figures.regular);
+  fakeServer.onPosition = () =>
+    ok({
+      user_status: statusBeforeRestart.status,
+      user_emergency_status: 'ok',
+      convoy_emergency_status: 'ok',
+      convoy_id: statusBeforeRestart.convoyId,
+      vehicles_in_area: [PLOW],
+    });
+  const startedBefore = countToasts(CONVOY_TOAST_IDS.convoyStartedToastId);
+  const restarted = renderConvoyLoop({ queryClient: new QueryClient() });
+  await advance(RESTART_FIRST_FIX_MS);
+  const reportsBeforeFix = fakeServer.positionReports().length;
+  const restartFixAt = Date.now();
+  await moveTo(60.5105, 7.866);
+  let restartReportAt: number | null = null;
+  for (let ms = 0; ms < 5000 && restartReportAt === null; ms += 10) {
+    if (fakeServer.positionReports().length > reportsBeforeFix) restartReportAt = Date.now();
+    else await advance(10);
+  }
+  await advance(1000);
+  const startedAfterRestart = countToasts(CONVOY_TOAST_IDS.convoyStartedToastId) - startedBefore;
+  restarted.unmount();
+
   stopWatchingToasts();
   resolvedChime.mockRestore();
   const seconds = (realClock.now() - started) / 1000;
@@ -585,10 +706,27 @@ it('runs one hour of tracking', async () => {
       `${locked.notifiedAfter} / ${locked.playedAfter}`,
       '0 / 0',
     ],
+    [
+      `wall clock set back 10 min at minute 51: ticks after it with exactly one report`,
+      `${figures.ticksAcrossClockJumpWithOne} of ${figures.ticksAcrossClockJump}`,
+      'all',
+    ],
+    ['reports lost to a clock jump', `${figures.reportsLostToClockJump}`, '0'],
+    ['leave with a report in flight: the leave succeeded', leaveSucceeded ? 'yes' : 'no', 'yes'],
+    ['false finished notices', `${falseFinishedNotices}`, '0'],
+    [
+      'first report after a restart, from the first fix',
+      secondsBetween(restartFixAt, restartReportAt).replace(
+        /^(\d+\.\d+) s$/,
+        (_, sec: string) => `${Math.round(Number(sec) * 1000)} ms`,
+      ),
+      '≤ 500 ms',
+    ],
+    ['started notices after a restart in a moving convoy', `${startedAfterRestart}`, '0'],
     ['wall time', `${seconds.toFixed(1)} s`, ''],
   ];
   const lines = [
-    'One simulated hour (1,800 ticks of 2000 ms, a fix a second), replies after 150 ms: one report never answered at minute 10; a 30 s outage at minute 15 whose first assignment read is a 200 with a page; no fix for 2 minutes at minute 20; one own emergency of 60 s at minute 30 whose first report fails, with a 10 s flap in it, and the screen locked from that SOS for 20 minutes (timers paused, the location task delivering a fix every 2 s ±500 ms, once five at once after 8 s of none); a "finished" reply lost at minute 56, then reports refused for the assignment and none to read. The tick figures are of the ticks with the screen on.',
+    'One simulated hour (1,800 ticks of 2000 ms, a fix a second), replies after 150 ms: one report never answered at minute 10; a 30 s outage at minute 15 whose first assignment read is a 200 with a page; no fix for 2 minutes at minute 20; one own emergency of 60 s at minute 30 whose first report fails, with a 10 s flap in it, and the screen locked from that SOS for 20 minutes (timers paused, the location task delivering a fix every 2 s ±500 ms, once five at once after 8 s of none); the phone\'s clock set back 10 minutes at minute 51; a leave with a report in flight at minute 53, then a join again; a "finished" reply lost at minute 56, then reports refused for the assignment and none to read; after the hour a restart with the road still on the server. The tick figures are of the ticks with the screen on (the leave\'s two ticks are counted in none).',
     '',
     '| figure | value | target |',
     '|---|---|---|',

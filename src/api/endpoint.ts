@@ -32,6 +32,8 @@ type Method = 'GET' | 'POST' | 'DELETE';
 type ReplySteps<TParsed> = {
   /** The reply body as a typed record; a body of the wrong shape reads as no data. */
   parse: (body: unknown) => TParsed;
+  /** The endpoint's own step just before its request goes. */
+  beforeRequest?: () => void;
   /** The endpoint's own handling of a failure; true when it replaces the error toast. */
   afterFailure?: (error: unknown, context: EndpointContext) => boolean | Promise<boolean>;
 };
@@ -97,12 +99,14 @@ async function runEndpoint<TParsed, TResult>(
     parse,
     fallback,
     afterReply,
+    beforeRequest,
     afterFailure,
   }: Exchange<TParsed, TResult>,
   context: EndpointContext,
 ): Promise<TParsed | TResult> {
   try {
     const data = body?.();
+    beforeRequest?.();
     const sent = data === undefined ? {} : { data: await data };
     const reply = await withRequestService((service) =>
       service.request({

@@ -3,8 +3,8 @@ import * as z from 'zod/mini';
 
 import { QUERY_TIMINGS, useEndpointMutation, useEndpointQuery } from '@/api/endpoint';
 import { identifierSchema, isPresentCoordinate, listOf, parseRecord } from '@/api/records';
+import { assignmentChanges } from '@/api/assignmentChanges';
 import { useDevMode } from '@/context/DevContext';
-import { trackingEngine } from '@/tracking/trackingEngine';
 
 export const ROAD_NAMESPACE_QUERY_KEY = 'ROAD';
 export const ROAD_QUERY_KEYS = { LIST: 'LIST', ASSIGNED: 'ASSIGNED' } as const;
@@ -116,7 +116,7 @@ export function usePostRoadAssign() {
     parse: parseAssignment,
     fallback: null,
     afterReply: async (assignment) => {
-      await trackingEngine.readAssignment();
+      await assignmentChanges.joined();
       return assignment;
     },
   });
@@ -137,9 +137,14 @@ export function useDeleteConvoyAssign() {
     path: '/roads/assign',
     parse: () => true,
     fallback: false,
+    beforeRequest: () => assignmentChanges.leaveStarted(),
     afterReply: async () => {
-      await trackingEngine.leftAssignment();
+      await assignmentChanges.leaveEnded(true);
       return true;
+    },
+    afterFailure: async () => {
+      await assignmentChanges.leaveEnded(false);
+      return false;
     },
   });
 }

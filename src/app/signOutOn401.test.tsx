@@ -1,7 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { locationMock } from '@/test/locationMock';
-import { wireServer } from '@/test/wireServer';
+import { heldReply, json, wireServer } from '@/test/wireServer';
 import {
   advance,
   HARDANGERVIDDA,
@@ -40,6 +41,11 @@ it('a 401 signs the driver out once, sends nothing without a token, and the next
   wireServer.state.driver = { phone: PHONE, token: 'wire-token-old', verified: true };
   wireServer.state.assignment = ASSIGNMENT;
   wireServer.state.positionReply = EMERGENCY;
+  wireServer.state.convoyReply = {
+    user_emergency_status: 'emergency',
+    convoy_emergency_status: 'emergency',
+    snow_plows: [],
+  };
   renderWholeApp();
   await screen.findByRole('button', { name: en.map.emergencyButtonLabel });
   await moveTo(HARDANGERVIDDA.latitude, HARDANGERVIDDA.longitude);
@@ -104,4 +110,48 @@ it('a 401 while the SOS is pending tells the login screen to call, until the nex
   expect(screen.queryByText(notice)).toBeNull();
   await advance(6000);
   expect(emergencies()).toHaveLength(sent);
+});
+
+it("an earlier session's late 401 signs the new session out never, and shows nothing", async () => {
+  let reportConnectivity: (state: NetInfoState) => void = () => {};
+  jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
+    reportConnectivity = listener;
+    return () => {};
+  });
+  storeSignedInDriver(PHONE, 'wire-token-old');
+  wireServer.state.driver = { phone: PHONE, token: 'wire-token-old', verified: true };
+  wireServer.state.assignment = ASSIGNMENT;
+  wireServer.state.positionReply = {
+    ...EMERGENCY,
+    user_emergency_status: 'ok',
+    convoy_emergency_status: 'ok',
+  };
+  renderWholeApp();
+  await screen.findByRole('button', { name: en.map.emergencyButtonLabel });
+  await moveTo(HARDANGERVIDDA.latitude, HARDANGERVIDDA.longitude);
+  await advance(2100);
+
+  // A report is on the wire with the old token.
+  const late = heldReply();
+  wireServer.on('POST /position', late.handler);
+  await advance(2000);
+  wireServer.off('POST /position');
+  // The token lapses; the read at a reconnect is refused and signs the driver out.
+  wireServer.state.driver = { phone: PHONE, token: 'wire-token-new', verified: true };
+  act(() => reportConnectivity({ isConnected: false } as NetInfoState));
+  act(() => reportConnectivity({ isConnected: true } as NetInfoState));
+  expect(await screen.findByText(en.login.headingText)).toBeOnTheScreen();
+
+  // Signed in again at once; then the old report answers 401.
+  wireServer.state.nextToken = 'wire-token-new';
+  await signInThroughLoginScreen('+47', '91234567');
+  await screen.findByRole('button', { name: en.map.emergencyButtonLabel });
+  late.answer(json({ statusCode: 401, message: 'Unauthorized' }, 401));
+  await advance(3000);
+  expect(screen.queryByText(en.login.headingText)).toBeNull();
+  expect(screen.getByRole('button', { name: en.map.emergencyButtonLabel })).toBeOnTheScreen();
+  expect(screen.queryByText(en.apiErrors.waitingForService)).toBeNull();
+  expect(wireServer.sent('POST', '/position').at(-1)?.headers.Authorization).toBe(
+    'Bearer wire-token-new',
+  );
 });

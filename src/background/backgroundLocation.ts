@@ -1,5 +1,7 @@
 import * as Location from 'expo-location';
 
+import { REPORT_INTERVAL_MS } from '@/tracking/timings';
+
 import { LOCATION_TASK_NAME } from './locationTaskName';
 
 /** The foreground service's notification on Android, in the driver's language. */
@@ -12,7 +14,7 @@ export type ServiceTexts = { title: string; body: string };
  */
 export const backgroundLocationOptions = (texts: ServiceTexts): Location.LocationTaskOptions => ({
   accuracy: Location.Accuracy.High,
-  timeInterval: 2000,
+  timeInterval: REPORT_INTERVAL_MS,
   distanceInterval: 0,
   deferredUpdatesInterval: 0,
   activityType: Location.ActivityType.AutomotiveNavigation,

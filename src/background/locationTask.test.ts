@@ -12,6 +12,7 @@ import { appStateMock } from '@/test/appStateMock';
 import { notificationsMock } from '@/test/notificationsMock';
 import { taskManagerMock } from '@/test/taskManagerMock';
 import {
+  engineNow,
   trackingEngine,
   type ConvoyOutcome,
   type ReportOutcome,
@@ -109,6 +110,7 @@ async function signedInOnRoad() {
       closeAllToasts: () => {},
       signedOutWithSosPending: () => {},
       closeSignedOutSosNotice: () => {},
+      sosAtEnd: () => {},
     },
   });
   trackingEngine.attachScreens(screens);
@@ -129,7 +131,7 @@ async function deliver(...times: number[]) {
 
 /** The holder's timer: it fires only while timers run. */
 async function holderTick() {
-  trackingEngine.tick(Date.now());
+  trackingEngine.tick(engineNow());
   await flush();
 }
 
@@ -151,9 +153,9 @@ describe('the location task', () => {
   it('takes the newest fix of a batch, whatever its order, and leaves out malformed ones', () => {
     expect(
       newestFix({
-        locations: [location(T0 + 2000, 2), location(T0 + 4000, 4), location(T0 + 1000, 1), null],
+        locations: [location(T0 - 2000, 2), location(T0, 4), location(T0 - 3000, 1), null],
       }),
-    ).toMatchObject({ latitude: 4, timestamp: T0 + 4000 });
+    ).toMatchObject({ latitude: 4 });
     expect(newestFix({ locations: [{ coords: { latitude: 'x' }, timestamp: 1 }] })).toBeNull();
     expect(newestFix(null)).toBeNull();
   });

@@ -7,44 +7,19 @@
  */
 import * as TaskManager from 'expo-task-manager';
 
-import { trackingEngine, type Fix } from '@/tracking';
+import { engineNow, fixOf, trackingEngine, type Fix } from '@/tracking';
 
 import { LOCATION_TASK_NAME } from './locationTaskName';
 import { stopUnwantedUpdates } from './stopUnwantedUpdates';
 
-const isNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-const numberOrNull = (value: unknown): number | null => (isNumber(value) ? value : null);
-
-/** One delivered location as a fix; anything malformed counts as no fix. */
-function toFix(location: unknown): Fix | null {
-  if (typeof location !== 'object' || location === null) return null;
-  const { coords, timestamp } = location as { coords?: unknown; timestamp?: unknown };
-  if (typeof coords !== 'object' || coords === null || !isNumber(timestamp)) return null;
-  const { latitude, longitude, heading, accuracy, speed, altitude } = coords as Record<
-    string,
-    unknown
-  >;
-  if (!isNumber(latitude) || !isNumber(longitude)) return null;
-  return {
-    latitude,
-    longitude,
-    heading: numberOrNull(heading),
-    accuracy: numberOrNull(accuracy),
-    speed: numberOrNull(speed),
-    altitude: numberOrNull(altitude),
-    timestamp,
-  };
-}
-
-/** The newest fix of a batch (by the phone's time), or null. */
-export function newestFix(data: unknown): Fix | null {
+/** The newest fix of a batch (by when it was taken), or null; malformed locations are left out. */
+export function newestFix(data: unknown, now = engineNow(), wallNow = Date.now()): Fix | null {
   const locations = (data as { locations?: unknown } | null)?.locations;
   if (!Array.isArray(locations)) return null;
   let newest: Fix | null = null;
   for (const location of locations) {
-    const fix = toFix(location);
-    if (fix && (newest === null || fix.timestamp >= newest.timestamp)) newest = fix;
+    const fix = fixOf(location, now, wallNow);
+    if (fix && (newest === null || fix.takenAt >= newest.takenAt)) newest = fix;
   }
   return newest;
 }
@@ -55,7 +30,7 @@ export async function handleLocationDelivery({
 }: TaskManager.TaskManagerTaskBody<unknown>): Promise<void> {
   const fix = error ? null : newestFix(data);
   if (fix) trackingEngine.pushFix(fix);
-  trackingEngine.tick(Date.now());
+  trackingEngine.tick(engineNow());
   // Left registered with nothing to track (the road gone, a stale registration after a restart,
   // or the scripts started without the screens): stop, so the service and its notification go,
   // telling a driver who did not log out.

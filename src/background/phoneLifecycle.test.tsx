@@ -76,6 +76,7 @@ async function openTheApp({ withTracking = true } = {}) {
       closeAllToasts: () => {},
       signedOutWithSosPending: () => {},
       closeSignedOutSosNotice: () => {},
+      sosAtEnd: () => {},
     },
   });
   trackingEngine.setTrackingActive(true);

@@ -10,7 +10,7 @@ import { UserPositionContext, defaultUserPositionValue } from '@/context/UserPos
 import type { Assignment } from '@/api/roads';
 import { appStateMock } from '@/test/appStateMock';
 import { locationMock } from '@/test/locationMock';
-import { trackingEngine, type TrackingApi } from '@/tracking';
+import { engineNow, trackingEngine, type TrackingApi } from '@/tracking';
 
 import { setBackgroundConsent } from './backgroundConsent';
 import { getBackgroundStatus } from './backgroundStatus';
@@ -55,6 +55,7 @@ async function onRoad(hasLocationPermission: boolean | null = true) {
       closeAllToasts: () => {},
       signedOutWithSosPending: () => {},
       closeSignedOutSosNotice: () => {},
+      sosAtEnd: () => {},
     },
   });
   trackingEngine.setTrackingActive(true);
@@ -137,9 +138,9 @@ describe('tracking in the background', () => {
           latitude: 60.5,
           longitude: 7.8,
           heading: 0,
-          timestamp: Date.now(),
+          takenAt: engineNow(),
         });
-        trackingEngine.tick(Date.now());
+        trackingEngine.tick(engineNow());
       },
     },
     { name: 'logout', end: async () => trackingEngine.signOut(), unmount: true },

@@ -120,12 +120,13 @@ describe('a typical convoy', () => {
     expect(fakeServer.positionReports()).toHaveLength(reports);
   });
 
-  it('reports once per tick with the road, the position and the own state, in that order', async () => {
+  it('reports at once, then once per 2000 ms, with the road, the position and the own state, in that order', async () => {
     serverSays('on move');
     await trackedDriver();
     await advance(10000);
     const reports = fakeServer.positionReports();
-    expect(reports).toHaveLength(5);
+    // The first as soon as road and position are known, then at 2000, 4000, … 10000 ms.
+    expect(reports).toHaveLength(6);
     expect(Object.keys(reports[0]?.body as object)).toEqual([
       'direction',
       'latitude',
@@ -151,8 +152,13 @@ describe('a typical convoy', () => {
     expect(fakeServer.positionReports()).toHaveLength(1);
     serverSays('on move');
     await act(async () => slow.answer(reply('on move')));
+    // The slot of 8000 ms had none: one goes at once; the slot of 10000 ms is too close to it,
+    // so the next goes in that of 12000 ms.
+    expect(fakeServer.positionReports()).toHaveLength(2);
     await nextTick();
     expect(fakeServer.positionReports()).toHaveLength(2);
+    await nextTick();
+    expect(fakeServer.positionReports()).toHaveLength(3);
   });
 
   it('adds the radius of eight nines in developer mode', async () => {
@@ -162,6 +168,25 @@ describe('a typical convoy', () => {
     const body = fakeServer.positionReports()[0]?.body as Record<string, unknown>;
     expect(body.radius).toBe(99999999);
     expect(Object.keys(body).at(-1)).toBe('radius');
+  });
+});
+
+describe("the phone's clock", () => {
+  it('set back 10 min on the move: reports go on one per 2 s, and new fixes are taken', async () => {
+    serverSays('on move');
+    const loop = await trackedDriver();
+    await advance(4000);
+    const before = fakeServer.positionReports().length;
+    // The network sets the clock back; the timers and the monotonic clock run on.
+    jest.setSystemTime(Date.now() - 10 * 60_000);
+    await advance(10_000);
+    expect(fakeServer.positionReports().length - before).toBe(5);
+    await moveTo(HERE.latitude + 0.001, HERE.longitude);
+    await advance(2000);
+    expect(fakeServer.positionReports().at(-1)?.body).toMatchObject({
+      latitude: HERE.latitude + 0.001,
+    });
+    expect(loop.seen.position.currentLocation).toMatchObject({ latitude: HERE.latitude + 0.001 });
   });
 });
 
@@ -293,7 +318,7 @@ describe('when no report may go out', () => {
     expect(loop.seen.modals.modalName).toBeNull();
   });
 
-  it('sends nothing offline, and goes on at the first tick back online', async () => {
+  it('sends nothing offline, and goes on at once back online', async () => {
     serverSays('on move');
     const loop = await trackedDriver();
     await nextTick();
@@ -302,8 +327,9 @@ describe('when no report may go out', () => {
     await advance(10000);
     expect(fakeServer.requests).toHaveLength(requests);
     await loop.setConnected(true);
+    expect(fakeServer.positionReports()).toHaveLength(3);
     await nextTick();
-    expect(fakeServer.positionReports()).toHaveLength(2);
+    expect(fakeServer.positionReports()).toHaveLength(4);
   });
 
   it('sends nothing once the driver has logged out', async () => {
@@ -346,11 +372,11 @@ describe("the driver's own emergency", () => {
     const emergency = deferredReply();
     fakeServer.onPosition = () => regular.reply;
     await nextTick();
-    expect(fakeServer.positionReports()).toHaveLength(4);
+    expect(fakeServer.positionReports()).toHaveLength(5);
     fakeServer.onPosition = () => emergency.reply;
     await act(async () => loop.seen.position.reportEmergency());
     const sent = fakeServer.positionReports();
-    expect(sent).toHaveLength(5);
+    expect(sent).toHaveLength(6);
     expect(sent.at(-1)?.body).toMatchObject({ user_emergency_status: 'emergency' });
 
     // The emergency reply arrives first; the regular one, sent earlier, is not kept.
@@ -373,7 +399,7 @@ describe("the driver's own emergency", () => {
       });
     const polls = fakeServer.count('GET', '/convoy/5');
     await advance(10000);
-    expect(fakeServer.positionReports()).toHaveLength(5);
+    expect(fakeServer.positionReports()).toHaveLength(6);
     expect(fakeServer.count('GET', '/convoy/5') - polls).toBeGreaterThanOrEqual(4);
     expect(visibleToasts()).toEqual([CONVOY_TOAST_IDS.convoyEmergencyToastId]);
 
@@ -405,6 +431,7 @@ describe("the driver's own emergency", () => {
     act(() => toast.closeAll());
     fakeServer.onConvoy = () =>
       ok({ convoy_emergency_status: 'ok', user_emergency_status: 'ok', snow_plows: [] });
+    serverSays('on move');
     await advance(2100);
     expect(loop.seen.position.userStorageEmergencyStatus).toBe('ok');
     expect(visibleToasts()).toEqual([]);
@@ -517,7 +544,8 @@ describe('an SOS not delivered yet', () => {
         serverSays('finished');
         await nextTick();
       },
-      toasts: [FINISHED_TOAST],
+      // Never dropped without a word: "SOS not sent: your convoy has ended."
+      toasts: [FINISHED_TOAST, 'sos-at-end-toast'],
     },
     {
       case: 'the driver leaves the convoy',
@@ -601,7 +629,7 @@ describe('when the convoy service stops answering', () => {
     expect(visibleToasts()).toEqual([CONVOY_TOAST_IDS.convoyEmergencyToastId]);
   });
 
-  it('gives up a hung report at its deadline, and reports again from the next tick', async () => {
+  it('gives up a hung report at its deadline, and reports again at once', async () => {
     serverSays('on move');
     await trackedDriver();
     await nextTick(); // 2200 ms
@@ -611,8 +639,8 @@ describe('when the convoy service stops answering', () => {
     serverSays('on move');
     await advance(9700); // 13900 ms: still in flight, so every tick is skipped
     expect(fakeServer.positionReports()).toHaveLength(hung);
-    await advance(2200); // given up at 14000 ms; the tick of 16000 ms reports
-    expect(fakeServer.positionReports()).toHaveLength(hung + 1);
+    await advance(2200); // given up at 14000 ms, reported again then and at 16000 ms
+    expect(fakeServer.positionReports()).toHaveLength(hung + 2);
     // No error toast for the given-up report (the notice was up), and the "on move" after it
     // is compared with the last valid reply: no started toast again.
     expect(visibleToasts()).toEqual([]);

@@ -12,10 +12,11 @@ import { createConvoyNotices } from '@/context/userPosition/convoyNotices';
 import { statusFlags, type StatusFlags } from '@/context/userPosition/statusFlags';
 import { useAppActive } from '@/context/userPosition/useAppActive';
 import { useTrackingNotices } from '@/context/userPosition/useTrackingNotices';
-import { useTrackingSnapshot } from '@/context/userPosition/useTrackingSnapshot';
+import { useTrackingField } from '@/context/userPosition/useTrackingSnapshot';
 import { FIXES_ONLY_ON_CHANGE } from '@/hooks/locationService';
 import { useInterval } from '@/hooks/useInterval';
 import { useLocationRequired, type LocationUnit } from '@/hooks/useLocationRequired';
+import { engineNow } from '@/tracking/engineTime';
 import { REPORT_INTERVAL_MS } from '@/tracking/timings';
 import { trackingEngine } from '@/tracking/trackingEngine';
 import type { EmergencyCell, TrackingAlert } from '@/tracking/trackingTypes';
@@ -87,7 +88,7 @@ const playAlert = (alert: TrackingAlert, convoyId?: unknown) => {
   }
 };
 
-const tickNow = () => trackingEngine.tick(Date.now());
+const tickNow = () => trackingEngine.tick(engineNow());
 
 /**
  * The tracking holder: the screens' side of the tracking engine. It feeds the engine the
@@ -99,11 +100,16 @@ export function UserPositionContextProvider({ children }: { children: ReactNode 
   const { t } = useTranslation();
   const toast = useToast();
   const { handleFinishedConvoy } = useHandleApiErrors();
-  const snapshot = useTrackingSnapshot();
-  const location = useLocationRequired({
-    onFix: trackingEngine.pushFix,
-    onHealth: trackingEngine.setLocationHealth,
-  });
+  // Field by field: the holder refreshes only when something it offers changed.
+  const assignment = useTrackingField('assignment');
+  const notice = useTrackingField('notice');
+  const isSosPending = useTrackingField('isSosPending');
+  const lastReply = useTrackingField('lastReply');
+  const convoyStatus = useTrackingField('convoyStatus');
+  const cells = useTrackingField('cells');
+  const lastValidStatus = useTrackingField('lastValidStatus');
+  const isWaitingForFirstFix = useTrackingField('isWaitingForFirstFix');
+  const location = useLocationRequired();
 
   // The screens' notices and alerts, lent to the engine while the holder lives.
   const notices = useMemo(
@@ -129,7 +135,6 @@ export function UserPositionContextProvider({ children }: { children: ReactNode 
   useInterval(tickNow, REPORT_INTERVAL_MS);
   useAppActive(trackingEngine.setAppActive);
 
-  const { assignment, notice, isSosPending } = snapshot;
   useTrackingNotices({
     due: notice,
     isInConvoy: assignment !== null || isSosPending,
@@ -147,7 +152,6 @@ export function UserPositionContextProvider({ children }: { children: ReactNode 
     getCurrentLocationAsync,
     openLocationSettings,
   } = location;
-  const { lastReply, convoyStatus, cells, lastValidStatus, isWaitingForFirstFix } = snapshot;
   const value = useMemo<UserPositionContextValue>(
     () => ({
       currentLocation,

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { useLocationRequired } from '@/hooks/useLocationRequired';
 import { locationMock } from '@/test/locationMock';
+import { trackingEngine } from '@/tracking/trackingEngine';
 
 jest.mock('expo-intent-launcher', () => ({
   ActivityAction: { LOCATION_SOURCE_SETTINGS: 'android.settings.LOCATION_SOURCE_SETTINGS' },
@@ -10,11 +11,13 @@ jest.mock('expo-intent-launcher', () => ({
 
 const location = () => jest.requireMock('expo-location');
 
-async function renderUnit(options: Parameters<typeof useLocationRequired>[0] = {}) {
-  const view = renderHook(() => useLocationRequired(options));
+async function renderUnit() {
+  const view = renderHook(() => useLocationRequired());
   await act(async () => {});
   return view;
 }
+
+const health = () => trackingEngine.getSnapshot().locationHealth;
 
 describe('the position watch', () => {
   it('starts once with high accuracy, 1000 ms and every fix, and follows the fixes', async () => {
@@ -76,31 +79,27 @@ describe('the position watch', () => {
 describe('a position to trust', () => {
   afterEach(() => jest.useRealTimers());
 
-  it('hands on every fix with its time, and shows a new position only after a move of 1 m', async () => {
-    const onFix = jest.fn();
-    const { result } = await renderUnit({ onFix });
+  it('hands every fix to the engine, and shows the position it shows: after a move of 1 m', async () => {
+    const { result } = await renderUnit();
     act(() => locationMock.emitFix({ latitude: 60.5, longitude: 7.8, heading: 90 }));
     const shown = result.current.currentLocation;
     act(() => locationMock.emitFix({ latitude: 60.500005, longitude: 7.8, heading: 95 }));
     expect(result.current.currentLocation).toBe(shown);
+    expect(trackingEngine.getSnapshot().shownFix).toMatchObject({ latitude: 60.5 });
     act(() => locationMock.emitFix({ latitude: 60.50002, longitude: 7.8, heading: 95 }));
     expect(result.current.currentLocation).toMatchObject({ latitude: 60.50002 });
-    expect(onFix).toHaveBeenCalledTimes(3);
-    expect(onFix.mock.calls[1][0]).toMatchObject({
-      latitude: 60.500005,
-      timestamp: expect.any(Number),
-    });
+    expect(trackingEngine.getSnapshot().shownFix).toMatchObject({ latitude: 60.50002 });
   });
 
   it('starts a silent watch again after 30 s, and looks at the permission every 15 s without asking', async () => {
     jest.useFakeTimers();
-    const onHealth = jest.fn();
-    await renderUnit({ onHealth });
+    const { result } = await renderUnit();
     act(() => locationMock.emitFix({ latitude: 60.5, longitude: 7.8, heading: 90 }));
     expect(location().watchPositionAsync).toHaveBeenCalledTimes(1);
     locationMock.permission = 'denied';
     await act(() => jest.advanceTimersByTimeAsync(15_000));
-    expect(onHealth).toHaveBeenLastCalledWith({ permissionGranted: false, servicesEnabled: true });
+    expect(health()).toMatchObject({ permissionGranted: false });
+    expect(result.current.hasLocationPermission).toBe(false);
     expect(location().requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
     await act(() => jest.advanceTimersByTimeAsync(15_000));
     expect(location().watchPositionAsync).toHaveBeenCalledTimes(2);
@@ -108,7 +107,36 @@ describe('a position to trust', () => {
     expect(location().requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
 
     act(() => locationMock.emitWatchError());
-    expect(onHealth).toHaveBeenLastCalledWith({ watchFailed: true });
+    expect(health()).toMatchObject({ watchFailed: true });
+  });
+
+  it('a restart that fails tells the engine at once, tries again after 5, 10, 30 s, and keeps checking', async () => {
+    jest.useFakeTimers();
+    await renderUnit();
+    act(() => locationMock.emitFix({ latitude: 60.5, longitude: 7.8, heading: 90 }));
+    // Silent for 30 s: the restart throws (services off for a moment), and so do the next two.
+    locationMock.failNextWatch();
+    locationMock.failNextWatch();
+    locationMock.failNextWatch();
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(location().watchPositionAsync).toHaveBeenCalledTimes(2);
+    expect(health()).toMatchObject({ watchFailed: true });
+    const startsAt = async (ms: number) => {
+      await act(() => jest.advanceTimersByTimeAsync(ms));
+      return (location().watchPositionAsync as jest.Mock).mock.calls.length;
+    };
+    expect(await startsAt(4900)).toBe(2);
+    expect(await startsAt(100)).toBe(3);
+    expect(await startsAt(10_000)).toBe(4);
+    expect(await startsAt(29_900)).toBe(4);
+    expect(await startsAt(100)).toBe(5);
+    expect(locationMock.activeWatches()).toBe(1);
+    // The look at the permission went on all the while.
+    expect(
+      (location().getForegroundPermissionsAsync as jest.Mock).mock.calls.length,
+    ).toBeGreaterThanOrEqual(4);
+    act(() => locationMock.emitFix({ latitude: 60.5, longitude: 7.8, heading: 90 }));
+    expect(health()).toMatchObject({ watchFailed: false });
   });
 });
 

@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 import type { LocationObjectCoords } from 'expo-location';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
 import {
   FIXES_ONLY_ON_CHANGE,
@@ -10,44 +10,28 @@ import {
   type PositionWatch,
 } from '@/hooks/locationService';
 import { openSystemLocationSettings } from '@/hooks/openLocationSettings';
-import { metresBetween, SHOWN_MOVE_M } from '@/tracking/transitions';
-import type { Fix } from '@/tracking/trackingTypes';
+import { engineNow } from '@/tracking/engineTime';
+import { fixOf } from '@/tracking/fix';
+import { trackingEngine } from '@/tracking/trackingEngine';
+import type { Fix, LocationHealth } from '@/tracking/trackingTypes';
 
 /** Without a fix for this long the watch is started again. */
 export const WATCH_RESTART_AFTER_MS = 30_000;
 const WATCH_RESTART_CHECK_MS = 5000;
 /** How often the permission and the services are looked at (never asked for) while watching. */
 export const LOCATION_CHECK_EVERY_MS = 15_000;
+/** Waits before the next try of a watch that failed to start; then every 30 s. */
+export const WATCH_RETRY_MS = [5000, 10_000, 30_000] as const;
 
-export type LocationHealthReport = {
-  permissionGranted?: boolean | null;
-  servicesEnabled?: boolean | null;
-  watchFailed?: boolean;
-};
-
-export type LocationUnitOptions = {
-  /** Every fix of the watch, with its time. */
-  onFix?: (fix: Fix) => void;
-  /** What the checks while watching find, and watch errors. */
-  onHealth?: (health: LocationHealthReport) => void;
-};
-
-const fixOf = (location: LocationFix, receivedAt: number): Fix => ({
-  latitude: location.coords.latitude,
-  longitude: location.coords.longitude,
-  heading: headingOf(location.coords),
-  accuracy: location.coords.accuracy,
-  speed: location.coords.speed,
-  altitude: location.coords.altitude,
-  timestamp: typeof location.timestamp === 'number' ? location.timestamp : receivedAt,
-});
+const watchRetryDelayMs = (failures: number): number =>
+  WATCH_RETRY_MS[Math.min(failures, WATCH_RETRY_MS.length) - 1] ?? WATCH_RETRY_MS[0];
 
 export type LocationCoords = LocationObjectCoords;
 
 export type LocationUnit = {
-  /** The coordinates record of the latest fix of the watch. */
+  /** The coordinates record of the position shown (it changes after a move of at least 1 m). */
   currentLocation: LocationCoords | null;
-  /** The heading of the latest fix; null when the fix carries none. */
+  /** The heading of that position; null when the fix carries none. */
   currentHeading: number | null;
   /** null until the permission has been asked for. */
   hasLocationPermission: boolean | null;
@@ -59,34 +43,45 @@ export type LocationUnit = {
   openLocationSettings: () => Promise<void>;
 };
 
-// A heading the platform marks as unknown (missing, or negative on iOS) counts as none.
-const headingOf = (coords: LocationCoords): number | null =>
-  typeof coords.heading === 'number' && Number.isFinite(coords.heading) && coords.heading >= 0
-    ? coords.heading
-    : null;
+const tellHealth = (health: Partial<LocationHealth>) => trackingEngine.setLocationHealth(health);
+
+const coordsOf = (fix: Fix): LocationCoords => ({
+  latitude: fix.latitude,
+  longitude: fix.longitude,
+  heading: fix.heading,
+  accuracy: fix.accuracy ?? null,
+  speed: fix.speed ?? null,
+  altitude: fix.altitude ?? null,
+  altitudeAccuracy: null,
+});
+
+const shownFix = () => trackingEngine.getSnapshot().shownFix;
+const locationHealth = () => trackingEngine.getSnapshot().locationHealth;
 
 /**
- * The phone's position: permission, location services and a continuous watch. Every fix goes
- * to `onFix` with its time; `currentLocation` changes only after a move of at least 1 m, so
- * fixes every second refresh nobody. A watch silent for 30 s is started again, and while it
- * runs the permission and the services are looked at every 15 s.
+ * The phone's position: permission, location services and a continuous watch. Every fix and
+ * every check goes to the tracking engine, the one keeper of both; what the unit offers is read
+ * back from it, so the screens see one position and one location health. A watch silent for
+ * 30 s is started again, a start that fails is tried again after 5, 10, then every 30 s, and
+ * while the unit lives the permission and the services are looked at every 15 s.
  */
-export function useLocationRequired({ onFix, onHealth }: LocationUnitOptions = {}): LocationUnit {
-  const [currentLocation, setCurrentLocation] = useState<LocationCoords | null>(null);
-  const [currentHeading, setCurrentHeading] = useState<number | null>(0);
-  const [hasLocationPermission, setHasLocationPermission] = useState<boolean | null>(null);
-  const [hasServicesEnabled, setHasServicesEnabled] = useState<boolean | null>(null);
+export function useLocationRequired(): LocationUnit {
+  const shown = useSyncExternalStore(trackingEngine.subscribe, shownFix, shownFix);
+  const health = useSyncExternalStore(trackingEngine.subscribe, locationHealth, locationHealth);
   const watch = useRef<PositionWatch | null>(null);
-  const latest = useRef({ onFix, onHealth });
-  useEffect(() => {
-    latest.current = { onFix, onHealth };
+  // Whether a watch is wanted (the permission was granted), and the next try of a failed start.
+  const wantsWatch = useRef(false);
+  const retry = useRef<{ failures: number; timer: ReturnType<typeof setTimeout> | null }>({
+    failures: 0,
+    timer: null,
   });
-  const shown = useRef<Fix | null>(null);
-  // When the watch last gave a fix, or was started (for its restart).
+  // When the watch last gave a fix, or was started (for its restart), in engine time.
   const lastSignOfLife = useRef<number | null>(null);
   // Each start of the watch gets a number; a start overtaken by a later one (or by the end of
   // the unit) stops its own watch, so at most one runs.
   const watchGeneration = useRef(0);
+  // The start itself, for the next try of a failed one.
+  const startAgain = useRef<() => Promise<void>>(async () => {});
 
   const checkLocationPermissionsAsync = useCallback(async (): Promise<boolean> => {
     let granted = false;
@@ -95,39 +90,39 @@ export function useLocationRequired({ onFix, onHealth }: LocationUnitOptions = {
     } catch {
       granted = false;
     }
-    setHasLocationPermission(granted);
-    if (granted) {
-      let enabled = false;
-      try {
-        enabled = (await Location.hasServicesEnabledAsync()) === true;
-      } catch {
-        enabled = false;
-      }
-      setHasServicesEnabled(enabled);
+    if (!granted) {
+      tellHealth({ permissionGranted: false });
+      return false;
     }
-    return granted;
+    let enabled = false;
+    try {
+      enabled = (await Location.hasServicesEnabledAsync()) === true;
+    } catch {
+      enabled = false;
+    }
+    tellHealth({ permissionGranted: true, servicesEnabled: enabled });
+    return true;
   }, []);
 
   const startWatch = useCallback(async (): Promise<void> => {
     const generation = ++watchGeneration.current;
+    wantsWatch.current = true;
+    if (retry.current.timer !== null) clearTimeout(retry.current.timer);
+    retry.current.timer = null;
     watch.current?.remove();
     watch.current = null;
     try {
-      lastSignOfLife.current = Date.now();
+      lastSignOfLife.current = engineNow();
       const subscription = await watchPosition(
         (location) => {
           if (generation !== watchGeneration.current) return;
-          const fix = fixOf(location, Date.now());
-          lastSignOfLife.current = Date.now();
-          latest.current.onFix?.(fix);
-          if (shown.current !== null && metresBetween(shown.current, fix) < SHOWN_MOVE_M) return;
-          shown.current = fix;
-          setCurrentLocation(location.coords);
-          setCurrentHeading(fix.heading);
+          const now = engineNow();
+          const fix = fixOf(location, now, Date.now());
+          lastSignOfLife.current = now;
+          if (fix) trackingEngine.pushFix(fix);
         },
         () => {
-          if (generation === watchGeneration.current)
-            latest.current.onHealth?.({ watchFailed: true });
+          if (generation === watchGeneration.current) tellHealth({ watchFailed: true });
         },
       );
       if (generation !== watchGeneration.current) {
@@ -135,12 +130,25 @@ export function useLocationRequired({ onFix, onHealth }: LocationUnitOptions = {
         return;
       }
       watch.current = subscription;
+      retry.current.failures = 0;
     } catch {
       if (generation !== watchGeneration.current) return;
-      shown.current = null;
-      setCurrentLocation(null);
+      // Told at once, and tried again a little later (services off for a moment).
+      tellHealth({ watchFailed: true });
+      const failures = retry.current.failures + 1;
+      retry.current = {
+        failures,
+        timer: setTimeout(() => {
+          retry.current.timer = null;
+          if (generation === watchGeneration.current) void startAgain.current();
+        }, watchRetryDelayMs(failures)),
+      };
     }
   }, []);
+
+  useEffect(() => {
+    startAgain.current = startWatch;
+  }, [startWatch]);
 
   const initLocation = useCallback(async (): Promise<void> => {
     const granted = await checkLocationPermissionsAsync();
@@ -148,12 +156,13 @@ export function useLocationRequired({ onFix, onHealth }: LocationUnitOptions = {
   }, [checkLocationPermissionsAsync, startWatch]);
 
   useEffect(() => {
-    // setLocationSubscriptionAsync: once, when the unit is created. Its state changes come
-    // only after the platform's permission answer, never during this effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
+    // setLocationSubscriptionAsync: once, when the unit is created.
     void initLocation();
     return () => {
       watchGeneration.current += 1;
+      wantsWatch.current = false;
+      if (retry.current.timer !== null) clearTimeout(retry.current.timer);
+      retry.current.timer = null;
       watch.current?.remove();
       watch.current = null;
     };
@@ -165,21 +174,21 @@ export function useLocationRequired({ onFix, onHealth }: LocationUnitOptions = {
       const since = lastSignOfLife.current;
       // A browser's watch is silent while the phone stands still: no sign of trouble there.
       if (watch.current === null || since === null || FIXES_ONLY_ON_CHANGE) return;
-      if (Date.now() - since >= WATCH_RESTART_AFTER_MS) void startWatch();
+      if (engineNow() - since >= WATCH_RESTART_AFTER_MS) void startWatch();
     }, WATCH_RESTART_CHECK_MS);
     // The browser tells of trouble only through the watch's error.
     const check = setInterval(() => {
-      if (watch.current === null || FIXES_ONLY_ON_CHANGE) return;
+      // Also while a failed start waits for its next try.
+      if (!wantsWatch.current || FIXES_ONLY_ON_CHANGE) return;
       void (async () => {
-        let permissionGranted: boolean | null = null;
-        let servicesEnabled: boolean | null = null;
         try {
-          permissionGranted = (await Location.getForegroundPermissionsAsync()).granted === true;
-          servicesEnabled = (await Location.hasServicesEnabledAsync()) === true;
+          const permissionGranted =
+            (await Location.getForegroundPermissionsAsync()).granted === true;
+          const servicesEnabled = (await Location.hasServicesEnabledAsync()) === true;
+          tellHealth({ permissionGranted, servicesEnabled });
         } catch {
           // Nothing learnt; the next check tries again.
         }
-        latest.current.onHealth?.({ permissionGranted, servicesEnabled });
       })();
     }, LOCATION_CHECK_EVERY_MS);
     return () => {
@@ -207,11 +216,13 @@ export function useLocationRequired({ onFix, onHealth }: LocationUnitOptions = {
     await initLocation();
   }, [initLocation]);
 
+  const currentLocation = useMemo(() => (shown === null ? null : coordsOf(shown)), [shown]);
   return {
     currentLocation,
-    currentHeading,
-    hasLocationPermission,
-    hasServicesEnabled,
+    currentHeading: shown === null ? 0 : shown.heading,
+    hasLocationPermission: health.permissionGranted,
+    // Not asked for without the permission.
+    hasServicesEnabled: health.permissionGranted === true ? health.servicesEnabled : null,
     getCurrentLocationAsync,
     openLocationSettings,
   };

@@ -1,3 +1,4 @@
 export * from './trackingTypes';
 export { createTrackingEngine, trackingEngine, type TrackingEngine } from './trackingEngine';
-export type { LocationHealth } from './trackingEngine';
+export { engineNow } from './engineTime';
+export { fixOf } from './fix';

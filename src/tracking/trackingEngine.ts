@@ -1,25 +1,27 @@
 /**
  * The tracking engine: one per JavaScript runtime. It holds the reporting state as one record
  * (see trackingState.ts), changes it only through the pure `step` of transitions.ts, and hands
- * the effects of each step to the driver bound at sign-in. It is ticked from outside: by the
- * tracking holder's timer while the app runs, and by the background location task, which also
- * hands it the newest fix of each batch. Every rule about time is judged on the clock passed in,
- * so a paused timer delays a decision but never wedges one.
+ * the effects of each step to the effect runner bound at sign-in. It is ticked from outside: by
+ * the tracking holder's timer while the app runs, and by the background location task, which
+ * also hands it the newest fix of each batch; between those it wakes itself when something falls
+ * due. Every rule about time is judged on engine time (engineTime.ts), which never goes back, so
+ * a paused timer delays a decision but never wedges one, and a clock set back changes nothing.
+ * At most one regular report in flight; an SOS may go beside it (transitions.ts).
  */
+import { listenToAssignmentChanges } from '@/api/assignmentChanges';
+
+import { createEffectRunner, type EffectRunner } from './effectRunner';
+import { engineNow } from './engineTime';
 import { step, type TrackingEvent } from './transitions';
-import { createTrackingDriver, type TrackingDriver } from './trackingDriver';
 import { initialTrackingState, snapshotOf, type TrackingState } from './trackingState';
 import { takeUnauthorizedNotes } from './unauthorizedNote';
-import type { Fix, TrackingScreens, TrackingSession, TrackingSnapshot } from './trackingTypes';
-
-export type LocationHealth = {
-  /** The foreground permission as last checked (never requested from here); null unknown. */
-  permissionGranted: boolean | null;
-  /** The phone's location services as last checked; null unknown. */
-  servicesEnabled: boolean | null;
-  /** The position watch reported an error (the web's only sign of trouble). */
-  watchFailed: boolean;
-};
+import type {
+  Fix,
+  LocationHealth,
+  TrackingScreens,
+  TrackingSession,
+  TrackingSnapshot,
+} from './trackingTypes';
 
 export type TrackingEngine = {
   // The session.
@@ -35,7 +37,7 @@ export type TrackingEngine = {
   // Inputs.
   /** Every fix with its time (the background task: the newest of each batch). */
   pushFix: (fix: Fix) => void;
-  /** Decides whatever is due by `now` (ms since the epoch): reports, reads, polls, notices. */
+  /** Decides whatever is due by `now` (engine time): reports, reads, polls, notices. */
   tick: (now: number) => void;
   setConnected: (isConnected: boolean | null) => void;
   setDevMode: (isDevMode: boolean) => void;
@@ -52,6 +54,10 @@ export type TrackingEngine = {
   reportEmergency: () => void;
   /** Reads the assignment now (after a join); completes when that read has an outcome. */
   readAssignment: () => Promise<void>;
+  /** The driver's leave is on its way: a refusal or an empty read meanwhile is its doing. */
+  leaveStarted: () => void;
+  /** The leave failed: the road stays, and what was seen during it counts. */
+  leaveFailed: () => void;
   /** The leave succeeded: the road empties at once, a pending SOS is given up, then a read. */
   leftAssignment: () => Promise<void>;
 
@@ -65,17 +71,18 @@ export type TrackingEngine = {
 };
 
 export type TrackingEngineOptions = {
-  /** The clock of events that carry no time of their own (default the system clock). */
+  /** The clock of events that carry no time of their own (default the engine time). */
   now?: () => number;
 };
 
 /** A fresh engine; the app uses the one `trackingEngine` below, tests may make their own. */
 export function createTrackingEngine({
-  now = () => Date.now(),
+  now = engineNow,
 }: TrackingEngineOptions = {}): TrackingEngine {
   let state: TrackingState = initialTrackingState();
   let snapshot: TrackingSnapshot = snapshotOf(state, undefined);
-  let driver: TrackingDriver | null = null;
+  let runner: EffectRunner | null = null;
+  let stopTakingNotes: (() => void) | null = null;
   let screens: TrackingScreens | null = null;
   const listeners = new Set<() => void>();
   // Completions of reads asked for by a caller, by the read's number.
@@ -106,7 +113,7 @@ export function createTrackingEngine({
     const next = snapshotOf(state, snapshot);
     const changed = next !== snapshot;
     snapshot = next;
-    for (const effect of result.effects) driver?.perform(effect, screens);
+    for (const effect of result.effects) runner?.perform(effect, screens);
     for (const [seq, waiters] of readWaiters) {
       if (state.read.inFlight?.seq === seq) continue;
       readWaiters.delete(seq);
@@ -128,12 +135,17 @@ export function createTrackingEngine({
 
   return {
     signIn: ({ phone, api, notices }) => {
-      driver = createTrackingDriver(api, notices, dispatch, now);
+      runner = createEffectRunner(api, notices, dispatch, now);
+      // A 401 is noted for this session only: an earlier session's late one goes nowhere.
+      stopTakingNotes?.();
+      stopTakingNotes = takeUnauthorizedNotes(() => dispatch({ kind: 'unauthorized', now: now() }));
       dispatch({ kind: 'signIn', phone, now: now() });
     },
     signOut: () => {
       dispatch({ kind: 'signOut', now: now() });
-      driver = null;
+      stopTakingNotes?.();
+      stopTakingNotes = null;
+      runner = null;
     },
     noteUnauthorized: () => dispatch({ kind: 'unauthorized', now: now() }),
     attachScreens: (attached) => {
@@ -156,6 +168,8 @@ export function createTrackingEngine({
       dispatch({ kind: 'readRequested', now: now() });
       return waitForRead();
     },
+    leaveStarted: () => dispatch({ kind: 'leaveStarted', now: now() }),
+    leaveFailed: () => dispatch({ kind: 'leaveFailed', now: now() }),
     leftAssignment: () => {
       dispatch({ kind: 'left', now: now() });
       return waitForRead();
@@ -173,7 +187,9 @@ export function createTrackingEngine({
       wake = null;
       state = initialTrackingState();
       snapshot = snapshotOf(state, undefined);
-      driver = null;
+      runner = null;
+      stopTakingNotes?.();
+      stopTakingNotes = null;
       screens = null;
       readWaiters.clear();
       listeners.forEach((listener) => listener());
@@ -183,4 +199,14 @@ export function createTrackingEngine({
 
 /** The app's one engine. */
 export const trackingEngine: TrackingEngine = createTrackingEngine();
-takeUnauthorizedNotes(() => trackingEngine.noteUnauthorized());
+
+// The driver's own joins and leaves, as the road endpoints tell them.
+listenToAssignmentChanges({
+  joined: () => trackingEngine.readAssignment(),
+  leaveStarted: () => trackingEngine.leaveStarted(),
+  leaveEnded: (succeeded) => {
+    if (succeeded) return trackingEngine.leftAssignment();
+    trackingEngine.leaveFailed();
+    return Promise.resolve();
+  },
+});

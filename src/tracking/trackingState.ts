@@ -1,17 +1,30 @@
 /** The tracking engine's whole state, as one plain record, and what it publishes of it. */
-import { replaceEqualDeep } from '@tanstack/react-query';
+import { keepUnchangedParts } from './keepUnchangedParts';
 
 import type { ConvoyStatus } from '@/api/convoy';
 import type { UserStatus } from '@/api/codes';
 import type { PositionReply } from '@/api/position';
+import type { Identifier } from '@/api/records';
 import type { Assignment } from '@/api/roads';
 
-import type { Cells, Fix, TrackingNotice, TrackingPhase, TrackingSnapshot } from './trackingTypes';
+import type {
+  Cells,
+  Fix,
+  InFlight,
+  LocationHealth,
+  TrackingNotice,
+  TrackingPhase,
+  TrackingSnapshot,
+} from './trackingTypes';
 
-/** A request on its way, by its number, with the wall-clock moment it counts as lost. */
-export type InFlight = { seq: number; deadlineAt: number };
+export type { InFlight } from './trackingTypes';
 
-export type TrackingState = {
+/** A report on its way: the assignment it was sent for, and whether it carries the SOS. */
+export type ReportInFlight = InFlight &
+  Readonly<{ assignmentId: Identifier | undefined; isSos: boolean }>;
+
+/** The state's fields; a step works on a copy of them (see transitions.ts). */
+export type TrackingStateFields = {
   phase: TrackingPhase;
   phone: string | null;
   /** The last known assignment; an unreadable read keeps it. */
@@ -24,21 +37,29 @@ export type TrackingState = {
   isAppActive: boolean;
   isTrackingActive: boolean;
   fixesOnlyOnChange: boolean;
-  /** The newest fix, and when the engine received it (its clock). */
+  /** The newest fix (its `takenAt` says how old it is). */
   fix: Fix | null;
-  fixAt: number | null;
   /** The fix the screens show: replaced after a move of at least 1 m. */
   shownFix: Fix | null;
   /** Since when the engine waits for a first fix while tracking runs. */
   awaitingFixSince: number | null;
-  permissionGranted: boolean | null;
-  servicesEnabled: boolean | null;
-  watchFailed: boolean;
+  location: LocationHealth;
 
   // What the server said.
   lastReply: PositionReply | null;
+  /** The newest valid reply and when it came; kept through failed reports. */
+  lastValidReply: PositionReply | null;
+  lastValidReplyAt: number | null;
   lastValidStatus: UserStatus | undefined;
+  /**
+   * The assignment's `user_status` as the session's first read gave it, until the first valid
+   * reply: a reply that only repeats it tells the driver nothing new.
+   */
+  statusAtStart: string | undefined;
+  /** The session's first read of the assignment is still to come (its status is noted). */
+  readsStartStatus: boolean;
   convoyStatus: ConvoyStatus | null;
+  convoyStatusAt: number | null;
   cells: Cells;
   /** Whether the last emergency check found an emergency (the alarm sounds once). */
   inEmergency: boolean;
@@ -47,14 +68,14 @@ export type TrackingState = {
   /** The number of the newest request of any kind; replies to older ones are told apart. */
   seq: number;
   /** The regular report (or the pending SOS sent in its place) on its way. */
-  report: InFlight | null;
+  report: ReportInFlight | null;
   /** The first emergency report, sent beside the slot. */
-  emergencyReport: InFlight | null;
-  /** The newest report sent: only its reply is kept. */
-  lastReportSeq: number;
+  emergencyReport: ReportInFlight | null;
+  /** The newest emergency report sent: a regular one sent before it counts for its status only. */
+  lastEmergencySeq: number;
   /** When the next regular report is due; null while none is scheduled. */
   nextReportAt: number | null;
-  read: {
+  read: Readonly<{
     inFlight: InFlight | null;
     /** Unreadable reads in a row. */
     failures: number;
@@ -62,8 +83,9 @@ export type TrackingState = {
     retryAt: number | null;
     /** The read follows a report refused for the assignment: "none" means it finished. */
     afterRefusal: boolean;
-  };
-  poll: { inFlight: InFlight | null; nextAt: number | null };
+  }>;
+  /** When the last poll went (its 2000 ms slot holds across a return to reporting). */
+  lastPollAt: number | null;
 
   // The no-answer watch, on the wall clock.
   /** Since when an answer is expected; null while none is. */
@@ -78,6 +100,9 @@ export type TrackingState = {
   nextWakeAt: number | null;
 };
 
+/** The tracking engine's whole state: never changed in place, each step makes a new one. */
+export type TrackingState = Readonly<TrackingStateFields>;
+
 export const initialTrackingState = (): TrackingState => ({
   phase: { kind: 'signedOut' },
   phone: null,
@@ -89,24 +114,26 @@ export const initialTrackingState = (): TrackingState => ({
   isTrackingActive: false,
   fixesOnlyOnChange: false,
   fix: null,
-  fixAt: null,
   shownFix: null,
   awaitingFixSince: null,
-  permissionGranted: null,
-  servicesEnabled: null,
-  watchFailed: false,
+  location: { permissionGranted: null, servicesEnabled: null, watchFailed: false },
   lastReply: null,
+  lastValidReply: null,
+  lastValidReplyAt: null,
   lastValidStatus: undefined,
+  statusAtStart: undefined,
+  readsStartStatus: false,
   convoyStatus: null,
+  convoyStatusAt: null,
   cells: { user: null, convoy: null },
   inEmergency: false,
   seq: 0,
   report: null,
   emergencyReport: null,
-  lastReportSeq: 0,
+  lastEmergencySeq: 0,
   nextReportAt: null,
   read: { inFlight: null, failures: 0, retryAt: null, afterRefusal: false },
-  poll: { inFlight: null, nextAt: null },
+  lastPollAt: null,
   expectingSince: null,
   lastAnswerAt: null,
   isNoAnswerUp: false,
@@ -123,11 +150,16 @@ export const FIRST_FIX_WAIT_MS = 5000;
 export const isPositionNoticeDue = (state: TrackingState): boolean => {
   if (state.phase.kind === 'signedOut' || !state.isTrackingActive) return false;
   if (state.assignment === null && state.phase.kind !== 'sosPending') return false;
-  if (state.watchFailed) return true;
-  if (state.permissionGranted === false || state.servicesEnabled === false) return true;
-  if (state.fixesOnlyOnChange || state.fixAt === null) return false;
-  return state.now - state.fixAt > POSITION_NOTICE_AFTER_MS;
+  const { location, fix } = state;
+  if (location.watchFailed) return true;
+  if (location.permissionGranted === false || location.servicesEnabled === false) return true;
+  if (state.fixesOnlyOnChange || fix === null) return false;
+  return isStale(fix, state.now);
 };
+
+/** A fix taken more than 60 s ago tells nothing about the position now. */
+export const isStale = (fix: Fix, now: number): boolean =>
+  now - fix.takenAt > POSITION_NOTICE_AFTER_MS;
 
 export const noticeOf = (state: TrackingState): TrackingNotice | null => {
   if (state.phase.kind === 'sosPending') return 'sosPending';
@@ -148,12 +180,16 @@ export function snapshotOf(
     assignment: state.assignment,
     isAssignmentRead: state.isAssignmentRead,
     lastReply: state.lastReply,
+    lastValidReply: state.lastValidReply,
+    lastValidReplyAt: state.lastValidReplyAt,
     lastValidStatus: state.lastValidStatus,
     convoyStatus: state.convoyStatus,
+    convoyStatusAt: state.convoyStatusAt,
     cells: state.cells,
     isSosPending: phase.kind === 'sosPending',
     notice: noticeOf(state),
     shownFix: state.shownFix,
+    locationHealth: state.location,
     isWaitingForFirstFix:
       state.fix === null &&
       state.awaitingFixSince !== null &&
@@ -161,5 +197,5 @@ export function snapshotOf(
     wantsLocationUpdates:
       phase.kind !== 'signedOut' && (state.assignment !== null || phase.kind === 'sosPending'),
   };
-  return previous === undefined ? next : replaceEqualDeep(previous, next);
+  return previous === undefined ? next : keepUnchangedParts(previous, next);
 }

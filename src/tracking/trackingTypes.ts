@@ -9,7 +9,7 @@ import type { PositionReply, PositionReport } from '@/api/position';
 import type { Identifier } from '@/api/records';
 import type { Assignment } from '@/api/roads';
 
-/** One position fix, with the time the phone took it (ms since the epoch). */
+/** One position fix, with the time the phone took it (engine time, see engineTime.ts). */
 export type Fix = {
   latitude: number;
   longitude: number;
@@ -18,8 +18,18 @@ export type Fix = {
   accuracy?: number | null;
   speed?: number | null;
   altitude?: number | null;
-  /** When the phone took the fix, by its own clock. */
-  timestamp: number;
+  /** When the phone took the fix, in engine time. */
+  takenAt: number;
+};
+
+/** What the phone's location is known to be able to do. */
+export type LocationHealth = {
+  /** The foreground permission as last checked; null unknown. */
+  permissionGranted: boolean | null;
+  /** The phone's location services as last checked; null unknown (or not allowed to ask). */
+  servicesEnabled: boolean | null;
+  /** The position watch could not start or reported an error. */
+  watchFailed: boolean;
 };
 
 /** An emergency cell: "ok", "emergency", or null before anything was written. */
@@ -34,17 +44,41 @@ export type Cells = { user: EmergencyCell; convoy: EmergencyCell };
  * - `sosPending`: an SOS has been raised and no reply has confirmed it; it goes out in the
  *   regular report's place, for the road it was raised on.
  * - `ownEmergency`: the server has the driver's emergency; reports are held back and the
- *   convoy's status is polled instead.
+ *   convoy's status is polled instead (the poll lives here).
  * - `finished`: a reply said "finished" (or reports are refused for the assignment); the
  *   assignment is being read again and nothing more is reported for it.
  */
 export type TrackingPhase =
   | { kind: 'signedOut' }
   | { kind: 'idle' }
-  | { kind: 'reporting'; assignmentId: Identifier }
-  | { kind: 'sosPending'; assignmentId: Identifier; sosRoad: Assignment; raisedAt: number }
-  | { kind: 'ownEmergency'; assignmentId: Identifier }
+  | { kind: 'reporting'; assignmentId: Identifier; leave: LeaveSeen | null }
+  | {
+      kind: 'sosPending';
+      assignmentId: Identifier;
+      sosRoad: Assignment;
+      raisedAt: number;
+      leave: LeaveSeen | null;
+    }
+  | { kind: 'ownEmergency'; assignmentId: Identifier; poll: Poll }
   | { kind: 'finished'; assignmentId: Identifier };
+
+/**
+ * What the server said while the driver's leave was on its way (the `leave` of a phase that
+ * reports): a refusal or an empty read then is the leave's doing. Taken as it came only if the
+ * leave fails.
+ */
+export type LeaveSeen = Readonly<{
+  /** A read said the driver has no assignment. */
+  readNone: boolean;
+  /** A reply said "finished", for this convoy. */
+  finished: { readonly convoyId: Identifier | undefined } | null;
+}>;
+
+/** A request on its way, by its number, with the engine-time moment it counts as lost. */
+export type InFlight = Readonly<{ seq: number; deadlineAt: number }>;
+
+/** The convoy's status read of the own emergency: the one on its way, and the next one due. */
+export type Poll = Readonly<{ inFlight: InFlight | null; nextAt: number }>;
 
 export type TrackingPhaseKind = TrackingPhase['kind'];
 
@@ -85,16 +119,22 @@ export type TrackingSnapshot = {
   isAssignmentRead: boolean;
   /** The last position reply; null after a failed report (the map's markers empty). */
   lastReply: PositionReply | null;
+  /** The newest valid reply, kept through failed reports, and the engine time it came. */
+  lastValidReply: PositionReply | null;
+  lastValidReplyAt: number | null;
   /** The `user_status` of the last valid reply of this assignment. */
   lastValidStatus: UserStatus | undefined;
-  /** The last convoy status read of this assignment. */
+  /** The last convoy status read of this assignment, and the engine time it came. */
   convoyStatus: ConvoyStatus | null;
+  convoyStatusAt: number | null;
   cells: Cells;
   isSosPending: boolean;
   /** The notice due now, if any (the adapters show it). */
   notice: TrackingNotice | null;
   /** The position the screens show: changes only after a move of at least 1 m. */
   shownFix: Fix | null;
+  /** The permission, the services and the watch, as last known. */
+  locationHealth: LocationHealth;
   /** No fix has come yet for 5 s since tracking started ("Waiting for your position…"). */
   isWaitingForFirstFix: boolean;
   /**
@@ -136,8 +176,13 @@ export type TrackingScreens = {
   alert: (alert: TrackingAlert, convoyId?: Identifier) => void;
 };
 
+/** What became of an SOS the convoy's end overtook. */
+export type SosAtEnd = 'notSent' | 'delivered';
+
 /** The notices of the signed-in session as a whole, bound at sign-in. */
 export type TrackingSessionNotices = {
+  /** "SOS not sent: your convoy has ended…" or "SOS delivered to the convoy.", with the call. */
+  sosAtEnd: (outcome: SosAtEnd) => void;
   /** The road went, or the driver signed out. */
   closeAllToasts: () => void;
   /** After a 401 while an SOS was pending: the login screen's notice with the call button. */

@@ -24,13 +24,14 @@ const ROAD: Assignment = {
   convoy_id: 5,
   road_name: 'Rv7 Hardangervidda',
   direction: 'Haugastøl - Dyranut',
-  user_status: 'on move',
+  // As read at the sign-in; the replies then say "on move" (news: the started toast).
+  user_status: 'waiting',
 };
 const fixAt = (time: number, latitude = 60.5105): Fix => ({
   latitude,
   longitude: 7.866,
   heading: 90,
-  timestamp: time,
+  takenAt: time,
 });
 const reply = (
   user_status: PositionReply['user_status'] = 'on move',
@@ -200,6 +201,61 @@ const readsNormal: Step = (run) => {
   run.server.read = normalServer().read;
 };
 
+/** The newest report of that kind the engine asked to send. */
+const lastPosted = (run: Run, emergency = false) =>
+  run.effects
+    .map(({ effect }) => effect)
+    .filter(
+      (effect): effect is Extract<TrackingEffect, { kind: 'postReport' }> =>
+        effect.kind === 'postReport' &&
+        (effect.body.user_emergency_status === 'emergency') === emergency,
+    )
+    .at(-1)!;
+/** The next regular report is taken and left without an answer (answered by hand later). */
+const holdNextRegular: Step = (run) => {
+  const { report } = run.server;
+  run.server.report = (body, server) => {
+    if (body.user_emergency_status === 'emergency') return report(body, server);
+    run.server.report = report;
+    return null;
+  };
+};
+const answerHeld =
+  (outcome: ReportOutcome): Step =>
+  (run) =>
+    run.dispatch({
+      kind: 'reportSettled',
+      seq: lastPosted(run).seq,
+      outcome,
+      now: T0 + run.now,
+    });
+const replyOf = (
+  user_status: PositionReply['user_status'],
+  emergency: 'ok' | 'emergency',
+  convoy_id: number,
+): ReportOutcome => ({
+  kind: 'reply',
+  reply: {
+    user_status,
+    user_emergency_status: emergency,
+    convoy_emergency_status: emergency,
+    convoy_id,
+    vehicles_in_area: [],
+  },
+});
+const ROAD_B: Assignment = { ...ROAD, id: 12, convoy_id: 6, user_status: 'waiting' };
+/** The road changes by a read, not by the driver's own leave (a join on another phone). */
+const roadBecomesB: Step = (run) => {
+  run.server.assignment = { ...ROAD_B };
+  run.server.report = () => replyOf('waiting', 'ok', 6);
+  run.dispatch({ kind: 'readRequested', now: T0 + run.now });
+};
+const at = (run: Run) => T0 + run.now;
+const statusNotices = (run: Run, from = 0) =>
+  effectsOf(run, 'statusNotice', from).map((effect) =>
+    effect.kind === 'statusNotice' ? effect.status : '',
+  );
+
 type Row = {
   case: string;
   steps: Record<number, Step>;
@@ -220,7 +276,8 @@ const rows: Row[] = [
       // The first report after the reconnect within 2.5 s, then one per tick.
       const firstAfter = run.requests.find((r) => r.what === 'report ok' && r.at >= 34000);
       expect(firstAfter!.at - 34000).toBeLessThanOrEqual(2500);
-      expect(count(run, 'report ok', 34000)).toBe(14);
+      // The slot after the first one is skipped, being too close to it.
+      expect(count(run, 'report ok', 34000)).toBe(13);
       // The unreadable read at 34000 ms, its retry 2 s later.
       expect(
         run.requests.filter((r) => r.what === 'read' && r.at >= 34000).map((r) => r.at),
@@ -241,7 +298,7 @@ const rows: Row[] = [
       const waits = reads.slice(1).map((at, i) => at - reads[i]! - LATENCY);
       expect(waits).toEqual([2000, 4000, 8000, 16_000, 30_000, 30_000, 30_000]);
       expect(run.state.assignment).toMatchObject({ id: 11 });
-      expect(count(run, 'report ok', 3050)).toBe(64);
+      expect(count(run, 'report ok', 3050)).toBe(63);
     },
   },
   {
@@ -314,14 +371,15 @@ const rows: Row[] = [
     ends: 'idle',
     check: (run) => {
       expect(run.state.assignment).toBeNull();
-      const refused = run.requests.findIndex((r) => r.what === 'report ok' && r.at > 10_000);
-      expect(run.requests[refused]?.at).toBe(12_000);
-      expect(run.requests[refused + 1]).toEqual({ at: 12_150, what: 'read' });
+      const refused = run.requests.findIndex((r) => r.what === 'report ok' && r.at > 10_150);
+      // Reports go on the slots of the first one (150 ms, when the road was read).
+      expect(run.requests[refused]?.at).toBe(12_150);
+      expect(run.requests[refused + 1]).toEqual({ at: 12_300, what: 'read' });
       const finished = effectsOf(run, 'statusNotice').filter(
         (effect) => effect.kind === 'statusNotice' && effect.status === 'finished',
       );
       expect(finished).toHaveLength(1);
-      expect(count(run, 'report ok', 12_001)).toBe(0);
+      expect(count(run, 'report ok', 12_151)).toBe(0);
       expect(run.state.isNoAnswerUp).toBe(false);
     },
   },
@@ -392,7 +450,7 @@ const rows: Row[] = [
           now: T0 + run.now,
         }),
     },
-    forMs: 6000,
+    forMs: 6200,
     ends: 'reporting',
     check: (run) => {
       expect(noticeOf(run.state)).toBe('position');
@@ -492,8 +550,8 @@ const rows: Row[] = [
     ends: 'reporting',
     check: (run) => {
       expect(run.requests.find((r) => r.at >= 24_100)).toEqual({ at: 24_100, what: 'report ok' });
-      // Then the slots as they were: 26000 ms, 28000 ms.
-      expect(count(run, 'report ok', 24_100, 28_000)).toBe(3);
+      // Then the slots as they were: 26150 ms, 28150 ms.
+      expect(count(run, 'report ok', 24_100, 28_150)).toBe(3);
       expect(run.state.isNoAnswerUp).toBe(false);
       expect(alertsOf(run)).toEqual(['convoyStarted']);
     },
@@ -540,10 +598,10 @@ const rows: Row[] = [
   {
     case: 'a late tick sends one report, never a burst; a report past its deadline counts as lost',
     steps: {
-      3950: (run) => {
-        run.server.report = () => null; // the report of 4000 ms hangs
-      },
       4100: (run) => {
+        run.server.report = () => null; // the report of 4150 ms hangs
+      },
+      4200: (run) => {
         run.server.report = normalServer().report;
         run.paused = true; // its own deadline timer never fires
       },
@@ -554,9 +612,264 @@ const rows: Row[] = [
     forMs: 30_000,
     ends: 'reporting',
     check: (run) => {
-      expect(count(run, 'report ok', 4001, 25_999)).toBe(0);
-      expect(run.requests.find((r) => r.at > 4000)?.at).toBe(26_000);
-      expect(count(run, 'report ok', 26_000)).toBe(3);
+      expect(count(run, 'report ok', 4151, 24_999)).toBe(0);
+      // The first wake-up finds it lost and sends one, then the slots go on.
+      expect(run.requests.find((r) => r.at > 4150)?.at).toBe(25_000);
+      expect(count(run, 'report ok', 25_000)).toBe(3);
+    },
+  },
+  {
+    case: 'a late reply of the old road after a new road by a read changes nothing',
+    steps: {
+      4100: holdNextRegular,
+      5000: roadBecomesB,
+      8000: answerHeld(replyOf('on move', 'ok', 5)),
+    },
+    forMs: 12_000,
+    ends: 'reporting',
+    check: (run) => {
+      expect(run.state.phase).toMatchObject({ assignmentId: 12 });
+      // Only road B's own first status.
+      expect(statusNotices(run, 8000)).toEqual(['waiting']);
+      expect(alertsOf(run, 8000)).toEqual([]);
+      const written = effectsOf(run, 'writeAssignment', 5150);
+      expect(written.every((e) => e.kind === 'writeAssignment' && e.assignment?.id === 12)).toBe(
+        true,
+      );
+      expect(run.state.assignment).toMatchObject({ id: 12, convoy_id: 6 });
+      // Reports for road B go on, from the moment the slot is free.
+      expect(count(run, 'report ok', 8000)).toBe(3);
+    },
+  },
+  {
+    case: 'a late "finished" of the old road leaves the new road reporting',
+    steps: {
+      4100: holdNextRegular,
+      5000: roadBecomesB,
+      8000: answerHeld(replyOf('finished', 'ok', 5)),
+    },
+    forMs: 14_000,
+    ends: 'reporting',
+    check: (run) => {
+      expect(statusNotices(run, 8000)).toEqual(['waiting']);
+      expect(count(run, 'report ok', 8000)).toBe(4);
+    },
+  },
+  {
+    case: 'back in front with a report hung since the lock: it is lost first, one report goes at once',
+    steps: {
+      3000: holdNextRegular,
+      6500: (run) => {
+        run.dispatch({ kind: 'appActive', isActive: false, now: at(run) });
+        run.paused = true;
+      },
+      24_200: (run) => {
+        run.paused = false;
+        run.dispatch({ kind: 'appActive', isActive: true, now: at(run) });
+      },
+    },
+    forMs: 26_000,
+    ends: 'reporting',
+    check: (run) => {
+      expect(count(run, 'report ok', 4200, 24_199)).toBe(0);
+      expect(run.requests.find((r) => r.at > 6500)).toEqual({ at: 24_200, what: 'report ok' });
+    },
+  },
+  {
+    case: 'the app flipping inactive and active every 500 ms for 10 s: one report per 2000 ms slot',
+    steps: Object.fromEntries(
+      Array.from({ length: 40 }, (_, i) => [
+        4000 + i * 250,
+        (run: Run) => run.dispatch({ kind: 'appActive', isActive: i % 2 === 1, now: at(run) }),
+      ]),
+    ),
+    forMs: 15_000,
+    ends: 'reporting',
+    check: (run) => {
+      expect(count(run, 'report ok', 4000, 13_999)).toBe(5);
+    },
+  },
+  {
+    case: "a leave with a report in flight: the refusal and the empty read are the leave's, no finished notice",
+    steps: {
+      4100: (run) => {
+        // The leave reaches the server before the report of 4150 ms does.
+        run.dispatch({ kind: 'leaveStarted', now: at(run) });
+        run.server.assignment = null;
+      },
+      5000: (run) => run.dispatch({ kind: 'left', now: at(run) }),
+    },
+    forMs: 8000,
+    ends: 'idle',
+    check: (run) => {
+      expect(count(run, 'read', 4150, 4999)).toBe(1);
+      expect(statusNotices(run, 4100)).toEqual([]);
+      expect(alertsOf(run, 4100)).toEqual([]);
+      expect(effectsOf(run, 'closeAllToasts', 5000)).toHaveLength(1);
+    },
+  },
+  {
+    case: 'a leave that fails after the server said "finished": the road empties with the finished notice',
+    steps: {
+      4100: (run) => {
+        run.dispatch({ kind: 'leaveStarted', now: at(run) });
+        run.server.report = (body, server) => {
+          server.assignment = null;
+          return replyOf('finished', 'ok', 5);
+        };
+      },
+      4500: (run) => expect(statusNotices(run, 4100)).toEqual([]),
+      5000: (run) => run.dispatch({ kind: 'leaveFailed', now: at(run) }),
+    },
+    forMs: 8000,
+    ends: 'idle',
+    check: (run) => {
+      expect(statusNotices(run, 5000)).toEqual(['finished']);
+      expect(alertsOf(run, 5000)).toEqual(['convoyFinished']);
+      expect(run.state.assignment).toBeNull();
+      expect(count(run, 'report ok', 5001)).toBe(0);
+    },
+  },
+  {
+    case: 'an SOS beside a report in flight: the regular reply counts for its status, never for the cells',
+    steps: {
+      4100: holdNextRegular,
+      4500: sos,
+      5000: answerHeld(replyOf('next-convoy', 'ok', 6)),
+    },
+    forMs: 8000,
+    ends: 'ownEmergency',
+    check: (run) => {
+      expect(count(run, 'report emergency')).toBe(1);
+      expect(statusNotices(run, 5000)).toEqual(['next-convoy']);
+      expect(run.state.cells).toEqual({ user: 'emergency', convoy: 'emergency' });
+      expect(effectsOf(run, 'resolvedToast', 4500)).toEqual([]);
+      expect(run.state.lastReply).toMatchObject({ user_emergency_status: 'emergency' });
+    },
+  },
+  {
+    case: 'an SOS at the end of the countdown after "finished" (its read failed): not sent, and said so',
+    steps: {
+      3900: (run) => {
+        run.server.report = () => replyOf('finished', 'ok', 5);
+        run.server.read = () => ({ kind: 'unreadable' });
+      },
+      6000: sos,
+    },
+    forMs: 8000,
+    ends: 'finished',
+    check: (run) => {
+      expect(effectsOf(run, 'sosAtEnd')).toEqual([{ kind: 'sosAtEnd', outcome: 'notSent' }]);
+      expect(count(run, 'report emergency')).toBe(0);
+    },
+  },
+  {
+    case: 'an SOS answered "finished" with the emergency kept: delivered, and said so',
+    steps: {
+      2000: (run) => {
+        run.server.report = (body, server) => {
+          if (body.user_emergency_status !== 'emergency') return replyOf('on move', 'ok', 5);
+          server.assignment = null;
+          return replyOf('finished', 'emergency', 5);
+        };
+      },
+      2500: sos,
+    },
+    forMs: 6000,
+    ends: 'idle',
+    check: (run) => {
+      expect(effectsOf(run, 'sosAtEnd')).toEqual([{ kind: 'sosAtEnd', outcome: 'delivered' }]);
+      expect(alertsOf(run, 2500)).toEqual(['sosSent', 'convoyFinished']);
+      expect(statusNotices(run, 2500)).toEqual(['finished']);
+    },
+  },
+  {
+    case: 'an SOS answered "finished" with "ok": not sent, and said so',
+    steps: {
+      2000: (run) => {
+        run.server.report = (body, server) => {
+          if (body.user_emergency_status !== 'emergency') return replyOf('on move', 'ok', 5);
+          server.assignment = null;
+          return replyOf('finished', 'ok', 5);
+        };
+      },
+      2500: sos,
+    },
+    forMs: 6000,
+    ends: 'idle',
+    check: (run) => {
+      expect(effectsOf(run, 'sosAtEnd')).toEqual([{ kind: 'sosAtEnd', outcome: 'notSent' }]);
+    },
+  },
+  {
+    case: 'the first report after a start goes as soon as road and fix are known',
+    steps: {},
+    forMs: 4500,
+    ends: 'reporting',
+    check: (run) => {
+      expect(run.requests.slice(0, 2)).toEqual([
+        { at: 0, what: 'read' },
+        { at: 150, what: 'report ok' },
+      ]);
+      // The slots start there.
+      expect(run.requests.filter((r) => r.what === 'report ok').map((r) => r.at)).toEqual([
+        150, 2150, 4150,
+      ]);
+    },
+  },
+  {
+    case: 'the first report after a join goes as soon as the road is read',
+    steps: {
+      3000: (run) => {
+        run.server.assignment = { ...ROAD };
+        run.dispatch({ kind: 'readRequested', now: at(run) });
+      },
+    },
+    server: () => ({ ...normalServer(), assignment: null }),
+    forMs: 6000,
+    ends: 'reporting',
+    check: (run) => {
+      expect(run.requests.find((r) => r.what === 'report ok')?.at).toBe(3150);
+    },
+  },
+  {
+    case: 'the first reply after a sign-in repeating the status read then: no started toast, no chime',
+    steps: {
+      6000: (run) => {
+        run.server.report = () => replyOf('next-convoy', 'ok', 6);
+      },
+    },
+    server: () => ({ ...normalServer(), assignment: { ...ROAD, user_status: 'on move' } }),
+    forMs: 8000,
+    ends: 'reporting',
+    check: (run) => {
+      expect(statusNotices(run, 0)).toEqual(['next-convoy']);
+      expect(alertsOf(run)).toEqual(['nextConvoy']);
+    },
+  },
+  {
+    case: 'the first reply after a sign-in in a waiting convoy still shows the waiting notice',
+    steps: {},
+    server: () => ({
+      ...normalServer(),
+      assignment: { ...ROAD, user_status: 'waiting' },
+      report: () => replyOf('waiting', 'ok', 5),
+    }),
+    forMs: 3000,
+    ends: 'reporting',
+    check: (run) => expect(statusNotices(run)).toEqual(['waiting']),
+  },
+  {
+    case: 'a fix taken 65 s ago, delivered now: the position notice stays',
+    steps: {
+      70_000: (run) =>
+        run.dispatch({ kind: 'fix', fix: fixAt(at(run) - 65_000, 60.52), now: at(run) }),
+    },
+    forMs: 71_000,
+    ends: 'reporting',
+    check: (run) => {
+      expect(noticeOf(run.state)).toBe('position');
+      expect(run.state.fix).toMatchObject({ latitude: 60.52 });
     },
   },
 ];

@@ -1,17 +1,20 @@
 /**
  * The error handling tells the tracking engine of a sign-out by the server through here, so the
- * login screen's script need not load the engine. Until the engine's module has loaded there is
- * no session for it to hold, and a note taken then would be cleared by the next session's start
- * anyway: the note goes nowhere.
+ * login screen's script need not load the engine. The note belongs to the session that is
+ * signed in: the engine takes notes from its sign-in to its sign-out, and a note given outside
+ * a session (an earlier session's late 401) goes nowhere.
  */
 let takeNote: (() => void) | null = null;
 
-/** A 401 ended the session: the engine, if loaded, tells a pending SOS on the login screen. */
+/** A 401 ended the session: the engine, in a session, tells a pending SOS on the login screen. */
 export function noteUnauthorized(): void {
   takeNote?.();
 }
 
-/** The engine's module hands over its handler when it loads. */
-export function takeUnauthorizedNotes(handler: () => void): void {
+/** The engine takes the notes of one session; returns the end of that. */
+export function takeUnauthorizedNotes(handler: () => void): () => void {
   takeNote = handler;
+  return () => {
+    if (takeNote === handler) takeNote = null;
+  };
 }

@@ -98,6 +98,7 @@ export const DETranslations: Translations = {
     sosPendingNotice: 'SOS noch nicht zugestellt. Neuer Versuch …',
     callEmergency: '{number} anrufen',
     sosSignedOutNotice: 'SOS nicht gesendet: Sie wurden abgemeldet. Rufen Sie {number} an.',
+    sosConvoyEndedNotice: 'SOS nicht gesendet: Ihr Konvoi ist beendet. Rufen Sie {number} an.',
     positionNotUpdatedNotice:
       'Position nicht aktualisiert. Prüfen Sie, ob die Standortdienste eingeschaltet sind.',
   },

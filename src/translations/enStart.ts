@@ -42,6 +42,7 @@ export const ENStartTexts = {
     sosPendingNotice: 'SOS not delivered yet. Retrying…',
     callEmergency: 'Call {number}',
     sosSignedOutNotice: 'SOS not sent: you were signed out. Call {number}.',
+    sosConvoyEndedNotice: 'SOS not sent: your convoy has ended. Call {number}.',
     positionNotUpdatedNotice: 'Position not updated. Check that location is on.',
   },
   apiErrors: {

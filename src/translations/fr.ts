@@ -99,6 +99,7 @@ export const FRTranslations: Translations = {
     sosPendingNotice: 'SOS pas encore transmis. Nouvel essai…',
     callEmergency: 'Appeler le {number}',
     sosSignedOutNotice: 'SOS non envoyé : votre session a été fermée. Appelez le {number}.',
+    sosConvoyEndedNotice: 'SOS non envoyé : votre convoi est terminé. Appelez le {number}.',
     positionNotUpdatedNotice: 'Position non mise à jour. Vérifiez que la localisation est activée.',
   },
   location: {

@@ -97,6 +97,7 @@ export const LTTranslations: Translations = {
     sosPendingNotice: 'SOS dar nepristatytas. Bandoma dar kartą…',
     callEmergency: 'Skambinti {number}',
     sosSignedOutNotice: 'SOS neišsiųstas: atsijungta nuo paskyros. Skambinkite {number}.',
+    sosConvoyEndedNotice: 'SOS neišsiųstas: jūsų konvojus baigtas. Skambinkite {number}.',
     positionNotUpdatedNotice: 'Vieta neatnaujinama. Patikrinkite, ar įjungtas vietos nustatymas.',
   },
   location: {

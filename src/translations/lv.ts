@@ -98,6 +98,7 @@ export const LVTranslations: Translations = {
     sosPendingNotice: 'SOS vēl nav piegādāts. Mēģina vēlreiz…',
     callEmergency: 'Zvanīt {number}',
     sosSignedOutNotice: 'SOS nav nosūtīts: notika izrakstīšanās no konta. Zvaniet {number}.',
+    sosConvoyEndedNotice: 'SOS nav nosūtīts: jūsu konvojs ir pabeigts. Zvaniet {number}.',
     positionNotUpdatedNotice:
       'Atrašanās vieta netiek atjaunināta. Pārbaudiet, vai atrašanās vietas noteikšana ir ieslēgta.',
   },

@@ -96,6 +96,7 @@ export const NOTranslations: Translations = {
     sosPendingNotice: 'SOS er ikke levert ennå. Prøver igjen …',
     callEmergency: 'Ring {number}',
     sosSignedOutNotice: 'SOS ble ikke sendt: du ble logget ut. Ring {number}.',
+    sosConvoyEndedNotice: 'SOS ble ikke sendt: kolonnen din er ferdig. Ring {number}.',
     positionNotUpdatedNotice: 'Posisjonen er ikke oppdatert. Sjekk at posisjonstjenester er på.',
   },
   location: {

@@ -97,6 +97,8 @@ export const PLTranslations: Translations = {
     callEmergency: 'Zadzwoń pod {number}',
     sosSignedOutNotice:
       'Sygnał SOS nie został wysłany: nastąpiło wylogowanie. Zadzwoń pod {number}.',
+    sosConvoyEndedNotice:
+      'Sygnał SOS nie został wysłany: Twój konwój został zakończony. Zadzwoń pod {number}.',
     positionNotUpdatedNotice:
       'Pozycja nie jest aktualizowana. Sprawdź, czy lokalizacja jest włączona.',
   },

@@ -31,10 +31,11 @@ const tables = Object.entries(translations) as [string, Translations][];
 const englishPaths = textsOf(ENTranslations).map(([path]) => path);
 const MAP_GUIDE = 'modals.walkthrough.map.description';
 const SIGNED_OUT_SOS = 'emergency.sosSignedOutNotice';
+const CONVOY_ENDED_SOS = 'emergency.sosConvoyEndedNotice';
 
 describe('language tables', () => {
-  it('English has the 124 texts in its 11 sections, with one error text per server code', () => {
-    expect(englishPaths).toHaveLength(124);
+  it('English has the 125 texts in its 11 sections, with one error text per server code', () => {
+    expect(englishPaths).toHaveLength(125);
     expect(Object.keys(ENTranslations)).toEqual(TEXT_SECTIONS);
     expect(Object.keys(ENTranslations.apiErrors)).toEqual([
       ...Object.values(PELLAVIN_ERROR),
@@ -56,20 +57,23 @@ describe('language tables', () => {
     const withBraces = textsOf(table).filter(([, value]) => String(value).includes('{'));
     expect(withBraces.map(([path]) => path)).toEqual([
       'emergency.callEmergency',
-      'emergency.sosSignedOutNotice',
+      SIGNED_OUT_SOS,
+      CONVOY_ENDED_SOS,
     ]);
-    expect(fillNumber(table.emergency.sosSignedOutNotice, '112')).toMatch(/112/);
-    expect(fillNumber(table.emergency.sosSignedOutNotice, '112')).not.toMatch(/[{}]/);
+    for (const text of [table.emergency.sosSignedOutNotice, table.emergency.sosConvoyEndedNotice]) {
+      expect(fillNumber(text, '112')).toMatch(/112/);
+      expect(fillNumber(text, '112')).not.toMatch(/[{}]/);
+    }
     expect(table.emergency.callEmergency.match(/\{number\}/g)).toHaveLength(1);
     expect(fillNumber(table.emergency.callEmergency, '112')).toMatch(/112/);
     expect(fillNumber(table.emergency.callEmergency, '112')).not.toMatch(/[{}]/);
   });
 
   it.each(tables)(
-    '%s keeps colons and line breaks to the map guide and the sign-out SOS',
+    '%s keeps colons and line breaks to the map guide and the two SOS-not-sent notices',
     (_, table) => {
       const offending = textsOf(table)
-        .filter(([path]) => path !== MAP_GUIDE && path !== SIGNED_OUT_SOS)
+        .filter(([path]) => ![MAP_GUIDE, SIGNED_OUT_SOS, CONVOY_ENDED_SOS].includes(path))
         .filter(([, value]) => /[:\n]/.test(String(value)));
       expect(offending).toEqual([]);
     },

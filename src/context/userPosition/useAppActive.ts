@@ -1,12 +1,8 @@
 import { useEffect } from 'react';
-import { AppState } from 'react-native';
+
+import { subscribeAppActive } from '@/background/appState';
 
 /** Tells `onChange` whether the app is in front, at each change. */
 export function useAppActive(onChange: (isActive: boolean) => void): void {
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) =>
-      onChange(state === 'active'),
-    );
-    return () => subscription.remove();
-  }, [onChange]);
+  useEffect(() => subscribeAppActive(onChange), [onChange]);
 }

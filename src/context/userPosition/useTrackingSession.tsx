@@ -5,6 +5,7 @@ import { CONFIG } from '@/api/config';
 import { isPresent } from '@/api/records';
 import { useHandleApiErrors } from '@/api/useHandleApiErrors';
 import { announce } from '@/components/toasts/announce';
+import { STATUS_NOTICE_DELAY_MS } from '@/components/toasts/showStatusNotice';
 import { TOAST_TYPE } from '@/components/toasts/Toast';
 import { TrackingNoticeToast } from '@/components/toasts/TrackingNoticeToast';
 import { useDevMode } from '@/context/DevContext';
@@ -17,6 +18,21 @@ import { toast } from '@/ui';
 
 /** The login screen's notice after a 401 took a pending SOS with the session. */
 export const SIGNED_OUT_SOS_TOAST_ID = 'sos-signed-out-toast';
+/** The notice of an SOS the convoy's end overtook. */
+export const SOS_AT_END_TOAST_ID = 'sos-at-end-toast';
+
+/** An SOS notice with the call button and a close button, read out; it stays until closed. */
+function showSosNotice(id: string, text: string, callLabel: string): void {
+  toast.show({
+    id,
+    duration: null,
+    placement: 'top',
+    render: () => (
+      <TrackingNoticeToast type={TOAST_TYPE.ERROR} text={text} callLabel={callLabel} closeId={id} />
+    ),
+  });
+  announce(text);
+}
 
 /**
  * Binds the tracking engine to the signed-in driver for as long as the signed-in part of the
@@ -39,16 +55,23 @@ export function useTrackingSession(phone: string | null | undefined): void {
 
   useEffect(() => {
     if (!isPresent(phone)) return undefined;
+    // The session's requests fail for this session only: once it has ended, a late failure of
+    // one of them (a 401 of the old token after a new sign-in) shows nothing and signs nobody out.
+    let isLive = true;
     trackingEngine.signIn({
       phone,
       api: createTrackingApi({
         queryClient,
         phone,
         handlers: {
-          handleError: (error) => latest.current.handlers.handleError(error),
+          handleError: (error) => {
+            if (isLive) latest.current.handlers.handleError(error);
+          },
           handleUnauthorizedError: (error) =>
-            latest.current.handlers.handleUnauthorizedError(error),
-          handleAnswered: () => latest.current.handlers.handleAnswered(),
+            isLive && latest.current.handlers.handleUnauthorizedError(error),
+          handleAnswered: () => {
+            if (isLive) latest.current.handlers.handleAnswered();
+          },
         },
         // The tracking notice says it already; the error toast would repeat it.
         holdErrorToast: () => {
@@ -61,24 +84,26 @@ export function useTrackingSession(phone: string | null | undefined): void {
         signedOutWithSosPending: () => {
           const { emergency } = latest.current.t;
           const text = fillNumber(emergency.sosSignedOutNotice, CONFIG.EMERGENCY_NUMBER);
-          toast.show({
-            id: SIGNED_OUT_SOS_TOAST_ID,
-            duration: null,
-            placement: 'top',
-            render: () => (
-              <TrackingNoticeToast
-                type={TOAST_TYPE.ERROR}
-                text={text}
-                callLabel={emergency.callEmergency}
-                closeId={SIGNED_OUT_SOS_TOAST_ID}
-              />
-            ),
-          });
-          announce(text);
+          showSosNotice(SIGNED_OUT_SOS_TOAST_ID, text, emergency.callEmergency);
         },
         closeSignedOutSosNotice: () => toast.close(SIGNED_OUT_SOS_TOAST_ID),
+        sosAtEnd: (outcome) => {
+          const { emergency } = latest.current.t;
+          const text =
+            outcome === 'delivered'
+              ? emergency.sosDeliveredNotice
+              : fillNumber(emergency.sosConvoyEndedNotice, CONFIG.EMERGENCY_NUMBER);
+          // After the finished notice, which closes every toast as it comes.
+          setTimeout(
+            () => showSosNotice(SOS_AT_END_TOAST_ID, text, emergency.callEmergency),
+            STATUS_NOTICE_DELAY_MS,
+          );
+        },
       },
     });
-    return () => trackingEngine.signOut();
+    return () => {
+      isLive = false;
+      trackingEngine.signOut();
+    };
   }, [phone, queryClient]);
 }

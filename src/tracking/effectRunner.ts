@@ -5,16 +5,16 @@
 import type { TrackingEffect, TrackingEvent } from './transitions';
 import type { TrackingApi, TrackingScreens, TrackingSessionNotices } from './trackingTypes';
 
-export type TrackingDriver = {
+export type EffectRunner = {
   perform: (effect: TrackingEffect, screens: TrackingScreens | null) => void;
 };
 
-export function createTrackingDriver(
+export function createEffectRunner(
   api: TrackingApi,
   notices: TrackingSessionNotices,
   dispatch: (event: TrackingEvent) => void,
   now: () => number,
-): TrackingDriver {
+): EffectRunner {
   // A request whose promise rejects (it should not) counts as one without a reply.
   const settle = <T>(request: () => Promise<T>, fallback: T, then: (outcome: T) => void) => {
     let pending: Promise<T>;
@@ -57,6 +57,8 @@ export function createTrackingDriver(
           return notices.signedOutWithSosPending();
         case 'closeSignedOutSosNotice':
           return notices.closeSignedOutSosNotice();
+        case 'sosAtEnd':
+          return notices.sosAtEnd(effect.outcome);
         case 'statusNotice':
           return screens?.statusNotice(effect.status);
         case 'emergencyToast':
