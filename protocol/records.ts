@@ -21,10 +21,15 @@ export const emergencyStatusSchema = z.enum(Object.values(CONVOY_EMERGENCY_STATU
 /** The driver's place in the convoy. */
 export const userStatusSchema = z.enum(Object.values(USER_STATUS));
 
-/** A name the driver picked from the server's list, as the server checks it: trimmed, bounded. */
-const text = (max: number) => z.string().check(z.trim(), z.minLength(1), z.maxLength(max));
-const latitude = z.number().check(z.gte(-90), z.lte(90));
-const longitude = z.number().check(z.gte(-180), z.lte(180));
+export const latitudeSchema = z.number().check(z.gte(-90), z.lte(90));
+export const longitudeSchema = z.number().check(z.gte(-180), z.lte(180));
+
+/** A text the driver picked from the server's list, as the server checks it: trimmed, bounded. */
+const pickedText = (max: number) => z.string().check(z.trim(), z.minLength(1), z.maxLength(max));
+/** A road's short name, sent back when joining and with every report. */
+export const roadNameSchema = pickedText(100);
+/** A road's direction of travel ("Haugastøl - Dyranut"), sent back as the road's name is. */
+export const directionSchema = pickedText(200);
 
 /**
  * A lead vehicle (snow plow). `own_convoy` marks, in a report's reply, the plow that leads the
@@ -32,17 +37,17 @@ const longitude = z.number().check(z.gte(-180), z.lte(180));
  */
 export const leadVehicleSchema = z.object({
   device_id: identifierSchema,
-  latitude,
-  longitude,
+  latitude: latitudeSchema,
+  longitude: longitudeSchema,
   own_convoy: z.optional(z.boolean()),
 });
 
 /** POST "/position": what the app reports every 2000 ms. */
 export const positionReportSchema = z.object({
-  direction: text(200),
-  latitude,
-  longitude,
-  road_name: text(100),
+  direction: directionSchema,
+  latitude: latitudeSchema,
+  longitude: longitudeSchema,
+  road_name: roadNameSchema,
   user_emergency_status: emergencyStatusSchema,
   /** Only in developer mode: the search radius for the lead vehicles. */
   radius: z.optional(z.number().check(z.positive())),
