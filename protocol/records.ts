@@ -1,8 +1,9 @@
 /**
- * The records of the tracking loop as the convoy API defines them, strictly: the position report
- * and its reply, the convoy status and the assignment. The reference server checks reports with
- * these and derives its reply serialiser from them; the app reads replies leniently, field by
- * field, with readers derived from them (src/api/lenient.ts). A field added here is added to both.
+ * The records of the tracking loop that the server sends, as the convoy API defines them,
+ * strictly: the reply to a position report, the convoy status and the assignment (the report
+ * itself is in positionReport.ts). The reference server derives its reply serialiser from
+ * these; the app reads replies leniently, field by field, with readers derived from them
+ * (src/api/lenient.ts). A field added here is added to both.
  *
  * Code that loads with the app's first screen (the tracking engine) imports only types from
  * here: this module brings the schema library with it.
@@ -24,13 +25,6 @@ export const userStatusSchema = z.enum(Object.values(USER_STATUS));
 export const latitudeSchema = z.number().check(z.gte(-90), z.lte(90));
 export const longitudeSchema = z.number().check(z.gte(-180), z.lte(180));
 
-/** A text the driver picked from the server's list, as the server checks it: trimmed, bounded. */
-const pickedText = (max: number) => z.string().check(z.trim(), z.minLength(1), z.maxLength(max));
-/** A road's short name, sent back when joining and with every report. */
-export const roadNameSchema = pickedText(100);
-/** A road's direction of travel ("Haugastøl - Dyranut"), sent back as the road's name is. */
-export const directionSchema = pickedText(200);
-
 /**
  * A lead vehicle (snow plow). `own_convoy` marks, in a report's reply, the plow that leads the
  * driver's own convoy.
@@ -41,18 +35,6 @@ export const leadVehicleSchema = z.object({
   longitude: longitudeSchema,
   own_convoy: z.optional(z.boolean()),
 });
-
-/** POST "/position": what the app reports every 2000 ms. */
-export const positionReportSchema = z.object({
-  direction: directionSchema,
-  latitude: latitudeSchema,
-  longitude: longitudeSchema,
-  road_name: roadNameSchema,
-  user_emergency_status: emergencyStatusSchema,
-  /** Only in developer mode: the search radius for the lead vehicles. */
-  radius: z.optional(z.number().check(z.positive())),
-});
-export type PositionReport = z.infer<typeof positionReportSchema>;
 
 /** The reply to a report. */
 export const positionReplySchema = z.object({

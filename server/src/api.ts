@@ -5,12 +5,10 @@ import * as z from 'zod/mini';
 
 import {
   directionSchema,
-  latitudeSchema,
-  longitudeSchema,
-  positionReplySchema,
   positionReportSchema,
   roadNameSchema,
-} from '../../protocol/records';
+} from '../../protocol/positionReport';
+import { latitudeSchema, longitudeSchema, positionReplySchema } from '../../protocol/records';
 import { ApiError, errorBody, PELLAVIN_ERROR, SERVER_ERROR } from './errors';
 import {
   applyCors,

@@ -5,4 +5,4 @@
 export const DEV_MODE_POSITION_RADIUS = 99999999;
 
 /** What the app reports every 2000 ms, in this field order. */
-export type { PositionReport } from '../../protocol/records';
+export type { PositionReport } from '../../protocol/positionReport';

@@ -2,7 +2,8 @@
 import type * as z from 'zod/mini';
 
 import { CONVOY_EMERGENCY_STATUS, USER_STATUS } from '../../../protocol/codes';
-import type { positionReplySchema, PositionReport } from '../../../protocol/records';
+import type { PositionReport } from '../../../protocol/positionReport';
+import type { positionReplySchema } from '../../../protocol/records';
 import { ApiError, PELLAVIN_ERROR } from '../errors';
 import { distanceM, type LatLng } from '../geo';
 import type { Convoys } from './convoys';
