@@ -1,14 +1,20 @@
 /** The driver API the app talks to, under the base path. */
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
-import { CONVOY_EMERGENCY_STATUS } from '../../protocol/codes';
+import {
+  directionSchema,
+  positionReportSchema,
+  roadNameSchema,
+} from '../../protocol/positionReport';
+import { latitudeSchema, longitudeSchema, positionReplySchema } from '../../protocol/records';
 import { ApiError, errorBody, PELLAVIN_ERROR, SERVER_ERROR } from './errors';
 import {
   applyCors,
   closeIfUnread,
   guardedPath,
+  idParams,
   isUnder,
   lenientPath,
   parse,
@@ -18,94 +24,56 @@ import {
 import type { ServerOptions } from './options';
 import { clientKey } from './addresses';
 import { counterStore } from './rateLimitStore';
+import { serialiserSchema } from './serialiser';
 import type { Store } from './store';
 
 /** Phone numbers as typed: blanks, dashes, dots and brackets are dropped; E.164 length. */
-const phone = z
-  .string()
-  .max(40)
-  .transform((s) => s.replace(/[\s\-().]/g, ''))
-  .pipe(z.string().regex(/^\+?[0-9]{5,15}$/));
-const text = (max: number) => z.string().trim().min(1).max(max);
+const phone = z.pipe(
+  z.pipe(
+    z.string().check(z.maxLength(40)),
+    z.transform((s) => s.replace(/[\s\-().]/g, '')),
+  ),
+  z.string().check(z.regex(/^\+?[0-9]{5,15}$/)),
+);
+const text = (max: number) => z.string().check(z.trim(), z.minLength(1), z.maxLength(max));
 /**
  * What a device says about itself, shown on the console and in logs: control characters
  * (NUL, terminal escapes), format characters (bidi overrides such as U+202E, zero widths) and
  * line separators are dropped.
  */
 const deviceText = (max: number) =>
-  z
-    .string()
-    .transform((s) => s.replace(/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu, ''))
-    .pipe(text(max));
-const latitude = z.number().min(-90).max(90);
-const longitude = z.number().min(-180).max(180);
+  z.pipe(
+    z.pipe(
+      z.string(),
+      z.transform((s) => s.replace(/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu, '')),
+    ),
+    text(max),
+  );
 /** A coordinate written into a path: a plain decimal number, as the app writes it. */
-const pathNumber = z
-  .string()
-  .regex(/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i)
-  .transform(Number);
-const radius = z.number().positive();
+const pathNumber = z.pipe(
+  z.string().check(z.regex(/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i)),
+  z.transform(Number),
+);
+const radius = z.number().check(z.positive());
 
 const schemas = {
   login: z.object({ phone, device_id: deviceText(200), platform: deviceText(40) }),
-  verify: z.object({
-    code: z
-      .string()
-      .trim()
-      .regex(/^[0-9]{4,8}$/),
+  verify: z.object({ code: z.string().check(z.trim(), z.regex(/^[0-9]{4,8}$/)) }),
+  roadsParams: z.object({
+    lat: z.pipe(pathNumber, latitudeSchema),
+    lng: z.pipe(pathNumber, longitudeSchema),
   }),
-  roadsParams: z.object({ lat: pathNumber.pipe(latitude), lng: pathNumber.pipe(longitude) }),
-  roadsQuery: z.object({ radius: pathNumber.pipe(radius).optional() }),
-  assign: z.object({ road_name: text(100), direction: text(200) }),
-  convoyParams: z.object({
-    id: z
-      .string()
-      .regex(/^[0-9]{1,15}$/)
-      .transform(Number),
-  }),
-  position: z.object({
-    road_name: text(100),
-    direction: text(200),
-    latitude,
-    longitude,
-    user_emergency_status: z.enum(Object.values(CONVOY_EMERGENCY_STATUS)),
-    radius: radius.optional(),
-  }),
+  roadsQuery: z.object({ radius: z.optional(z.pipe(pathNumber, radius)) }),
+  assign: z.object({ road_name: roadNameSchema, direction: directionSchema }),
   me: z.object({ phone }),
   vehicle: z.object({
-    passengers: z.number().int().min(1).max(99),
-    vehicle_type_id: z.number().int().positive(),
+    passengers: z.int().check(z.gte(1), z.lte(99)),
+    vehicle_type_id: z.int().check(z.positive()),
   }),
 };
 
-/** The reply to a report, serialised from this schema: reports are by far the busiest route. */
-const snowPlow = {
-  type: 'object',
-  properties: {
-    device_id: { type: 'string' },
-    latitude: { type: 'number' },
-    longitude: { type: 'number' },
-    own_convoy: { type: 'boolean' },
-  },
-  required: ['device_id', 'latitude', 'longitude'],
-} as const;
-const positionReply = {
-  type: 'object',
-  properties: {
-    user_status: { type: 'string' },
-    user_emergency_status: { type: 'string' },
-    convoy_emergency_status: { type: 'string' },
-    convoy_id: { type: 'integer' },
-    vehicles_in_area: { type: 'array', items: snowPlow },
-  },
-  required: [
-    'user_status',
-    'user_emergency_status',
-    'convoy_emergency_status',
-    'convoy_id',
-    'vehicles_in_area',
-  ],
-} as const;
+/** The reply to a report, serialised from its schema: reports are by far the busiest route. */
+export const POSITION_REPLY_SERIALISER = serialiserSchema(positionReplySchema);
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{16,200})$/;
 
@@ -246,7 +214,7 @@ export async function registerApi(app: FastifyInstance, store: Store, options: S
   });
 
   app.get('/convoy/:id', { config: { invalid: PELLAVIN_ERROR.WRONG_CONVOY_DATA } }, async (req) => {
-    const { id } = parse(schemas.convoyParams, req.params);
+    const { id } = parse(idParams, req.params);
     return store.convoyStatus(req.userId, id);
   });
 
@@ -254,10 +222,10 @@ export async function registerApi(app: FastifyInstance, store: Store, options: S
     '/position',
     {
       config: { invalid: PELLAVIN_ERROR.WRONG_ASSIGNMENT_DATA },
-      schema: { response: { 200: positionReply } },
+      schema: { response: { 200: POSITION_REPLY_SERIALISER } },
     },
     // Not async: a plain value is sent at once, without a promise to settle first.
-    (req) => store.report(req.userId, parse(schemas.position, req.body)),
+    (req) => store.report(req.userId, parse(positionReportSchema, req.body)),
   );
 
   app.get('/me', async (req) => store.profile(req.userId));

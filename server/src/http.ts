@@ -2,7 +2,7 @@
 import { timingSafeEqual } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { ApiError, errorBody, SERVER_ERROR, type ErrorMessage } from './errors';
 import type { Known } from './store/tokens';
@@ -75,11 +75,16 @@ function invalidCode(req: FastifyRequest): ErrorMessage {
 }
 
 /** Parses input with a schema; anything else is a 400 with the route's code. */
-export function parse<T extends z.ZodType>(schema: T, value: unknown): z.output<T> {
+export function parse<T extends z.ZodMiniType>(schema: T, value: unknown): z.output<T> {
   const result = schema.safeParse(value);
   if (!result.success) throw new ApiError(400, SERVER_ERROR.INVALID_REQUEST);
   return result.data;
 }
+
+/** A route's `:id` of a convoy or an emergency: up to 15 digits. */
+export const idParams = z.object({
+  id: z.pipe(z.string().check(z.regex(/^[0-9]{1,15}$/)), z.transform(Number)),
+});
 
 /**
  * The path a guard decides by: the route that matched (the router has decoded the URL), or,

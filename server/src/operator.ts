@@ -9,24 +9,18 @@ import path from 'node:path';
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 import fastifyPlugin from 'fastify-plugin';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { CONVOY_LIFE } from '../../protocol/codes';
 import { ApiError, SERVER_ERROR } from './errors';
-import { parse } from './http';
+import { idParams, parse } from './http';
 import { installOperatorGuards } from './operatorGuards';
 import type { ServerOptions } from './options';
 import type { Store } from './store';
 
-const idParams = z.object({
-  id: z
-    .string()
-    .regex(/^[0-9]{1,15}$/)
-    .transform(Number),
-});
-const advanceBody = z.object({ status: z.enum(CONVOY_LIFE).optional() }).optional();
-const carLimitBody = z.object({ car_limit: z.number().int().min(1).max(1000) });
-const phoneParams = z.object({ phone: z.string().min(1).max(40) });
+const advanceBody = z.optional(z.object({ status: z.optional(z.enum(CONVOY_LIFE)) }));
+const carLimitBody = z.object({ car_limit: z.int().check(z.gte(1), z.lte(1000)) });
+const phoneParams = z.object({ phone: z.string().check(z.minLength(1), z.maxLength(40)) });
 
 /**
  * The page's policy: its own files only, never inside a frame (a page of another site could

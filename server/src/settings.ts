@@ -1,94 +1,113 @@
 /** Reads the server's settings from the environment, with the development defaults. */
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import type { BuildOptions, ListenOptions } from './app';
 import { parseAddressList } from './addresses';
 import { DEFAULT_OPTIONS, DEV_SETTINGS, operatorTokenProblem } from './options';
 
-const flag = z.enum(['0', '1', 'true', 'false']).transform((v) => v === '1' || v === 'true');
-const port = z.coerce.number().int().min(0).max(65535);
-const ms = z.coerce.number().int().positive();
-const count = z.coerce.number().int().positive();
-const DAY_MS = 24 * 60 * 60_000;
-const list = z.string().transform((s) =>
-  s
-    .split(',')
-    .map((o) => o.trim())
-    .filter(Boolean),
+// The messages of a refused setting in English ("Too big: expected number to be <=65535"):
+// zod/mini leaves every locale out until one is set.
+z.config(z.locales.en());
+
+const flag = z.pipe(
+  z.enum(['0', '1', 'true', 'false']),
+  z.transform((v) => v === '1' || v === 'true'),
 );
+const port = z.coerce.number().check(z.int(), z.gte(0), z.lte(65535));
+const ms = z.coerce.number().check(z.int(), z.positive());
+const count = z.coerce.number().check(z.int(), z.positive());
+const positive = z.coerce.number().check(z.positive());
+const DAY_MS = 24 * 60 * 60_000;
+const list = z.pipe(
+  z.string(),
+  z.transform((s) =>
+    s
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
+  ),
+);
+const text = z.string().check(z.minLength(1));
 
 const schema = z.object({
-  PORT: port.default(DEV_SETTINGS.apiPort),
+  PORT: z._default(port, DEV_SETTINGS.apiPort),
   // Loopback unless told otherwise: `npm start` sets 0.0.0.0 so that a phone on the LAN reaches it.
-  HOST: z.string().min(1).default('127.0.0.1'),
-  OPERATOR_PORT: port.default(DEV_SETTINGS.operatorPort),
-  OPERATOR_HOST: z.string().min(1).default('127.0.0.1'),
-  DATABASE: z.string().min(1).default(DEFAULT_OPTIONS.database),
-  SIMULATE: flag.default(false),
-  APP_TOKEN: z
-    .string()
-    .regex(/^[A-Za-z0-9]{16,}$/)
-    .default(DEV_SETTINGS.appToken),
-  OPERATOR_TOKEN: z
-    .string()
-    .superRefine((token, ctx) => {
-      const problem = operatorTokenProblem(token);
-      if (problem) ctx.addIssue({ code: 'custom', message: problem });
-    })
-    .optional(),
-  OPERATOR_HOSTS: list.optional(),
-  CORS_ORIGINS: list.optional(),
-  CAR_LIMIT: z.coerce.number().int().min(1).max(1000).default(DEFAULT_OPTIONS.carLimit),
-  PLOW_SPEED: z.coerce.number().positive().default(DEFAULT_OPTIONS.plowSpeed),
-  SIM_TICK_MS: ms.default(DEFAULT_OPTIONS.simulation.tickMs),
-  SIM_WAITING_MS: ms.default(DEFAULT_OPTIONS.simulation.waitingMs),
-  SIM_PREPARING_MS: ms.default(DEFAULT_OPTIONS.simulation.preparingMs),
-  SIM_TRIP_MS: ms.default(DEFAULT_OPTIONS.simulation.tripMs),
-  SIM_EMERGENCY_MS: ms.default(DEFAULT_OPTIONS.simulation.emergencyMs),
-  SIGN_IN_PER_MINUTE: count.default(DEFAULT_OPTIONS.limits.signInPerMinute),
-  CODES_PER_PHONE_PER_HOUR: count.default(DEFAULT_OPTIONS.limits.codesPerHour),
-  CODES_PER_HOUR: count.default(DEFAULT_OPTIONS.limits.codesPerHourTotal),
-  CODES_PER_COUNTRY_PER_HOUR: count.default(DEFAULT_OPTIONS.limits.codesPerCountryPerHour),
-  CODE_COUNTRIES: list
-    .transform((codes) => codes.map((c) => c.replace(/^\+/, '')))
-    .refine((codes) => codes.every((c) => /^[0-9]{1,3}$/.test(c)), {
-      message: 'country calling codes, such as 47,46,358',
-    })
-    .optional(),
-  WRONG_CODES_PER_PHONE_PER_HOUR: count.default(DEFAULT_OPTIONS.limits.wrongCodesPerHour),
-  SIGN_IN_CODE: z.enum(['off', 'required']).default(DEFAULT_OPTIONS.signInCode),
-  SIGN_IN_CODES_PER_PHONE_PER_HOUR: count.default(DEFAULT_OPTIONS.limits.signInCodesPerHour),
-  SIGN_IN_CODES_PER_PHONE_PER_ADDRESS_PER_HOUR: count.default(
+  HOST: z._default(text, '127.0.0.1'),
+  OPERATOR_PORT: z._default(port, DEV_SETTINGS.operatorPort),
+  OPERATOR_HOST: z._default(text, '127.0.0.1'),
+  DATABASE: z._default(text, DEFAULT_OPTIONS.database),
+  SIMULATE: z._default(flag, false),
+  APP_TOKEN: z._default(z.string().check(z.regex(/^[A-Za-z0-9]{16,}$/)), DEV_SETTINGS.appToken),
+  OPERATOR_TOKEN: z.optional(
+    z.string().check(
+      z.superRefine((token, ctx) => {
+        const problem = operatorTokenProblem(token);
+        if (problem) ctx.addIssue({ code: 'custom', message: problem });
+      }),
+    ),
+  ),
+  OPERATOR_HOSTS: z.optional(list),
+  CORS_ORIGINS: z.optional(list),
+  CAR_LIMIT: z._default(
+    z.coerce.number().check(z.int(), z.gte(1), z.lte(1000)),
+    DEFAULT_OPTIONS.carLimit,
+  ),
+  PLOW_SPEED: z._default(positive, DEFAULT_OPTIONS.plowSpeed),
+  SIM_TICK_MS: z._default(ms, DEFAULT_OPTIONS.simulation.tickMs),
+  SIM_WAITING_MS: z._default(ms, DEFAULT_OPTIONS.simulation.waitingMs),
+  SIM_PREPARING_MS: z._default(ms, DEFAULT_OPTIONS.simulation.preparingMs),
+  SIM_TRIP_MS: z._default(ms, DEFAULT_OPTIONS.simulation.tripMs),
+  SIM_EMERGENCY_MS: z._default(ms, DEFAULT_OPTIONS.simulation.emergencyMs),
+  SIGN_IN_PER_MINUTE: z._default(count, DEFAULT_OPTIONS.limits.signInPerMinute),
+  CODES_PER_PHONE_PER_HOUR: z._default(count, DEFAULT_OPTIONS.limits.codesPerHour),
+  CODES_PER_HOUR: z._default(count, DEFAULT_OPTIONS.limits.codesPerHourTotal),
+  CODES_PER_COUNTRY_PER_HOUR: z._default(count, DEFAULT_OPTIONS.limits.codesPerCountryPerHour),
+  CODE_COUNTRIES: z.optional(
+    z
+      .pipe(
+        list,
+        z.transform((codes) => codes.map((c) => c.replace(/^\+/, ''))),
+      )
+      .check(
+        z.refine((codes) => codes.every((c) => /^[0-9]{1,3}$/.test(c)), {
+          message: 'country calling codes, such as 47,46,358',
+        }),
+      ),
+  ),
+  WRONG_CODES_PER_PHONE_PER_HOUR: z._default(count, DEFAULT_OPTIONS.limits.wrongCodesPerHour),
+  SIGN_IN_CODE: z._default(z.enum(['off', 'required']), DEFAULT_OPTIONS.signInCode),
+  SIGN_IN_CODES_PER_PHONE_PER_HOUR: z._default(count, DEFAULT_OPTIONS.limits.signInCodesPerHour),
+  SIGN_IN_CODES_PER_PHONE_PER_ADDRESS_PER_HOUR: z._default(
+    count,
     DEFAULT_OPTIONS.limits.signInCodesPerAddress,
   ),
-  CODES_PER_KNOWN_DEVICE_PER_HOUR: count.default(DEFAULT_OPTIONS.limits.knownDeviceCodesPerHour),
-  CODES_PER_SIGN_IN: count.default(DEFAULT_OPTIONS.limits.codesPerSignIn),
-  TOKEN_IDLE_DAYS: z.coerce
-    .number()
-    .positive()
-    .default(DEFAULT_OPTIONS.tokenIdleMs / DAY_MS),
-  TOKEN_MAX_DAYS: z.coerce
-    .number()
-    .positive()
-    .default(DEFAULT_OPTIONS.tokenMaxAgeMs / DAY_MS),
-  TOKENS_PER_ACCOUNT: count.default(DEFAULT_OPTIONS.tokensKept),
-  TOKENS_PER_ACCOUNT_MAX: count.default(DEFAULT_OPTIONS.tokensMax),
+  CODES_PER_KNOWN_DEVICE_PER_HOUR: z._default(
+    count,
+    DEFAULT_OPTIONS.limits.knownDeviceCodesPerHour,
+  ),
+  CODES_PER_SIGN_IN: z._default(count, DEFAULT_OPTIONS.limits.codesPerSignIn),
+  TOKEN_IDLE_DAYS: z._default(positive, DEFAULT_OPTIONS.tokenIdleMs / DAY_MS),
+  TOKEN_MAX_DAYS: z._default(positive, DEFAULT_OPTIONS.tokenMaxAgeMs / DAY_MS),
+  TOKENS_PER_ACCOUNT: z._default(count, DEFAULT_OPTIONS.tokensKept),
+  TOKENS_PER_ACCOUNT_MAX: z._default(count, DEFAULT_OPTIONS.tokensMax),
   // At least once a second: what a crash may lose.
-  POSITION_FLUSH_MS: ms.max(1000).default(DEFAULT_OPTIONS.positionFlushMs),
-  REQUEST_TIMEOUT_MS: ms.default(DEFAULT_OPTIONS.requestTimeoutMs),
-  KEEP_ALIVE_MS: ms.default(DEFAULT_OPTIONS.keepAliveTimeoutMs),
-  MAX_CONNECTIONS: count.optional(),
-  MAX_CONNECTIONS_PER_ADDRESS: count.optional(),
-  TRUST_PROXY: list
-    .refine((entries) => parseAddressList(entries) !== undefined, {
-      message:
-        'a list of addresses or CIDR ranges (10.0.0.0/8, ::1): not a hop count, nor a range of every address (/0)',
-    })
-    .optional(),
-  SHUTDOWN_GRACE_MS: ms.default(DEFAULT_OPTIONS.shutdownGraceMs),
-  SILENT_AFTER_MS: ms.default(DEFAULT_OPTIONS.silentAfterMs),
-  FILE_CHECK_MS: ms.default(DEFAULT_OPTIONS.fileCheckMs),
-  LOG: flag.default(true),
+  POSITION_FLUSH_MS: z._default(ms.check(z.lte(1000)), DEFAULT_OPTIONS.positionFlushMs),
+  REQUEST_TIMEOUT_MS: z._default(ms, DEFAULT_OPTIONS.requestTimeoutMs),
+  KEEP_ALIVE_MS: z._default(ms, DEFAULT_OPTIONS.keepAliveTimeoutMs),
+  MAX_CONNECTIONS: z.optional(count),
+  MAX_CONNECTIONS_PER_ADDRESS: z.optional(count),
+  TRUST_PROXY: z.optional(
+    list.check(
+      z.refine((entries) => parseAddressList(entries) !== undefined, {
+        message:
+          'a list of addresses or CIDR ranges (10.0.0.0/8, ::1): not a hop count, nor a range of every address (/0)',
+      }),
+    ),
+  ),
+  SHUTDOWN_GRACE_MS: z._default(ms, DEFAULT_OPTIONS.shutdownGraceMs),
+  SILENT_AFTER_MS: z._default(ms, DEFAULT_OPTIONS.silentAfterMs),
+  FILE_CHECK_MS: z._default(ms, DEFAULT_OPTIONS.fileCheckMs),
+  LOG: z._default(flag, true),
 });
 
 export function readSettings(env: Record<string, string | undefined>): {

@@ -1,11 +1,8 @@
 import * as z from 'zod/mini';
 
-import {
-  emergencyStatusSchema,
-  leadVehiclesSchema,
-  parseRecord,
-  type Identifier,
-} from '@/api/records';
+import { convoyStatusSchema as strictConvoyStatusSchema } from '../../protocol/records';
+import { lenient } from '@/api/lenient';
+import { leadVehicleSchema, parseRecord, type Identifier } from '@/api/records';
 
 export const CONVOY_NAMESPACE_QUERY_KEY = 'CONVOY';
 export const CONVOY_QUERY_KEYS = { EMERGENCY_STATUS: 'EMERGENCY_STATUS' } as const;
@@ -14,10 +11,8 @@ export const CONVOY_QUERY_KEYS = { EMERGENCY_STATUS: 'EMERGENCY_STATUS' } as con
  * The emergency state of the driver's convoy and its lead vehicles. A status of any other value
  * reads as absent; lead vehicles of the wrong shape are left out.
  */
-export const convoyStatusSchema = z.object({
-  convoy_emergency_status: emergencyStatusSchema,
-  user_emergency_status: emergencyStatusSchema,
-  snow_plows: leadVehiclesSchema,
+export const convoyStatusSchema = lenient(strictConvoyStatusSchema, {
+  lists: { snow_plows: leadVehicleSchema },
 });
 export type ConvoyStatus = z.infer<typeof convoyStatusSchema>;
 

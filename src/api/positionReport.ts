@@ -1,5 +1,3 @@
-import type { ConvoyEmergencyStatus } from '@/api/codes';
-
 // What a report sends, apart from the reply's parser: the tracking engine, loaded with the
 // first screen, takes these without the schema library.
 
@@ -7,11 +5,4 @@ import type { ConvoyEmergencyStatus } from '@/api/codes';
 export const DEV_MODE_POSITION_RADIUS = 99999999;
 
 /** What the app reports every 2000 ms, in this field order. */
-export type PositionReport = {
-  direction: string;
-  latitude: number;
-  longitude: number;
-  road_name: string;
-  user_emergency_status: ConvoyEmergencyStatus;
-  radius?: number;
-};
+export type { PositionReport } from '../../protocol/positionReport';

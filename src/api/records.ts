@@ -1,51 +1,24 @@
 import * as z from 'zod/mini';
 
-import { CONVOY_EMERGENCY_STATUS } from '@/api/codes';
+import { leadVehicleSchema as strictLeadVehicleSchema } from '../../protocol/records';
+import { lenient, listOf } from './lenient';
 
-/** A server identifier: a number or a non-empty text. */
-export const identifierSchema = z.union([z.string().check(z.minLength(1)), z.number()]);
-export type Identifier = z.infer<typeof identifierSchema>;
-
+export { identifierSchema, type Identifier } from '../../protocol/records';
+export { listOf } from './lenient';
 export { isPresent, isPresentCoordinate } from './presence';
-
-/** "ok" or "emergency"; any other value reads as absent. */
-export const emergencyStatusSchema = z.catch(
-  z.optional(z.enum([CONVOY_EMERGENCY_STATUS.OK, CONVOY_EMERGENCY_STATUS.EMERGENCY])),
-  undefined,
-);
 
 /**
  * A lead vehicle (snow plow) on the map. `own_convoy` marks the plow leading the driver's own
  * convoy; a server that leaves it out, or sends something other than a boolean, marks none.
  */
-export const leadVehicleSchema = z.object({
-  device_id: identifierSchema,
-  latitude: z.number().check(z.gte(-90), z.lte(90)),
-  longitude: z.number().check(z.gte(-180), z.lte(180)),
-  own_convoy: z.catch(z._default(z.boolean(), false), false),
+export const leadVehicleSchema = lenient(strictLeadVehicleSchema, {
+  needed: ['device_id', 'latitude', 'longitude'],
+  flags: ['own_convoy'],
 });
 /** A parsed lead vehicle carries `own_convoy`; records built by hand may leave it out (false). */
 export type LeadVehicle = Omit<z.infer<typeof leadVehicleSchema>, 'own_convoy'> & {
   own_convoy?: boolean;
 };
-
-/**
- * A list of records read entry by entry: entries of the wrong shape are left out, and a value
- * that is not a list at all reads as absent (so a reader can fall back on another source, while
- * an empty list stays an empty list).
- */
-export const listOf = <T extends z.ZodMiniType>(entry: T) =>
-  z.pipe(
-    z.unknown(),
-    z.transform((value): z.infer<T>[] | undefined =>
-      Array.isArray(value)
-        ? value.flatMap((item: unknown) => {
-            const parsed = entry.safeParse(item);
-            return parsed.success ? [parsed.data as z.infer<T>] : [];
-          })
-        : undefined,
-    ),
-  );
 
 export const leadVehiclesSchema = listOf(leadVehicleSchema);
 

@@ -1,9 +1,12 @@
 import { skipToken, useQuery } from '@tanstack/react-query';
 import * as z from 'zod/mini';
 
+import { assignmentSchema as strictAssignmentSchema } from '../../protocol/records';
+
 import { QUERY_TIMINGS, useEndpointMutation, useEndpointQuery } from '@/api/endpoint';
-import { identifierSchema, isPresentCoordinate, listOf, parseRecord } from '@/api/records';
 import { assignmentChanges } from '@/api/assignmentChanges';
+import { lenient } from '@/api/lenient';
+import { isPresentCoordinate, listOf, parseRecord } from '@/api/records';
 import { useDevMode } from '@/context/DevContext';
 
 export const ROAD_NAMESPACE_QUERY_KEY = 'ROAD';
@@ -27,13 +30,11 @@ export type RoadEntry = z.infer<typeof roadEntrySchema>;
  * report positions, so an assignment without them is no assignment; the other fields may be
  * missing (a missing `id` or `convoy_id` only keeps the tracking from starting).
  */
-export const assignmentSchema = z.looseObject({
-  id: z.catch(z.optional(identifierSchema), undefined),
-  convoy_id: z.catch(z.optional(identifierSchema), undefined),
-  road_name: z.string().check(z.minLength(1)),
-  direction: z.string().check(z.minLength(1)),
-  user_status: z.catch(z.optional(z.string()), undefined),
-  distance: optionalDistance,
+export const assignmentSchema = lenient(strictAssignmentSchema, {
+  needed: ['road_name', 'direction'],
+  // Any text: the engine only compares it with the statuses of the replies.
+  wider: { user_status: z.string() },
+  loose: true,
 });
 export type Assignment = z.infer<typeof assignmentSchema>;
 

@@ -3,9 +3,11 @@
  * it publishes. Plain TypeScript: the engine runs the same under the screens' timer and under
  * the background location task.
  */
+import type { PositionReport } from '../../protocol/positionReport';
+
 import type { ConvoyStatus } from '@/api/convoy';
 import type { ConvoyEmergencyStatus, UserStatus } from '@/api/codes';
-import type { PositionReply, PositionReport } from '@/api/position';
+import type { PositionReply } from '@/api/position';
 import type { Identifier } from '@/api/records';
 import type { Assignment } from '@/api/roads';
 

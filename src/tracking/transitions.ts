@@ -14,10 +14,12 @@
  * it), and a regular report sent before the newest SOS counts for its status only, never for
  * the phase or the emergency cells.
  */
+import type { PositionReport } from '../../protocol/positionReport';
+
 import type { ConvoyStatus } from '@/api/convoy';
 import { CONVOY_EMERGENCY_STATUS, PELLAVIN_ERROR, USER_STATUS, type UserStatus } from '@/api/codes';
 import type { PositionReply } from '@/api/position';
-import { DEV_MODE_POSITION_RADIUS, type PositionReport } from '@/api/positionReport';
+import { DEV_MODE_POSITION_RADIUS } from '@/api/positionReport';
 import { isPresent, isPresentCoordinate } from '@/api/presence';
 import type { Identifier } from '@/api/records';
 import type { Assignment } from '@/api/roads';

@@ -31,6 +31,19 @@ const RESOLVED_BY = {
   finished: 'convoy finished',
 };
 
+/**
+ * A table cell saying where on its road a car or an SOS stood ("–" where nobody knows), with
+ * the coordinates as its tooltip.
+ * @param {Road | undefined} road
+ * @param {number | null} lat
+ * @param {number | null} lng
+ * @param {...import('./page.js').Child} below shown under it
+ */
+function whereCell(road, lat, lng, ...below) {
+  const title = lat === null || lng === null ? undefined : coords(lat, lng);
+  return el('td', { title }, whereOnRoad(road, lat, lng), ...below);
+}
+
 // ---- Confirmation ---------------------------------------------------------------------------
 
 /**
@@ -408,15 +421,10 @@ function renderConvoy(/** @type {Convoy} */ c) {
                     ? el('span', { class: 'repeat-sos' }, ` · ${d.sos_last_24h} SOS in 24 h`)
                     : null,
                 ),
-                el(
-                  'td',
-                  {
-                    title:
-                      d.latitude === null || d.longitude === null
-                        ? undefined
-                        : coords(d.latitude, d.longitude),
-                  },
-                  whereOnRoad(road, d.latitude, d.longitude),
+                whereCell(
+                  road,
+                  d.latitude,
+                  d.longitude,
                   live && d.latitude !== null
                     ? el('div', { class: 'muted' }, fromPlow(road, c, d.latitude, d.longitude))
                     : null,
@@ -648,16 +656,7 @@ export function renderHistory(/** @type {State} */ state) {
         el('td', {}, `#${e.convoy_id}`),
         el('td', {}, `${e.road_name} (${e.direction})`),
         el('td', {}, e.phone ?? 'deleted account'),
-        el(
-          'td',
-          {
-            title:
-              e.latitude === null || e.longitude === null
-                ? undefined
-                : coords(e.latitude, e.longitude),
-          },
-          e.latitude === null ? '–' : whereOnRoad(road, e.latitude, e.longitude),
-        ),
+        whereCell(road, e.latitude, e.longitude),
         el('td', { class: open ? 'sos' : '' }, e.resolved_at ? clock(e.resolved_at) : 'open'),
         el('td', {}, e.resolved_by ? (RESOLVED_BY[e.resolved_by] ?? e.resolved_by) : '–'),
       );

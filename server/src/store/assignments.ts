@@ -1,9 +1,9 @@
 /** The driver's road: roads nearby, joining and leaving a convoy, its status and the reports. */
-import {
-  CONVOY_EMERGENCY_STATUS,
-  USER_STATUS,
-  type ConvoyEmergencyStatus,
-} from '../../../protocol/codes';
+import type * as z from 'zod/mini';
+
+import { CONVOY_EMERGENCY_STATUS, USER_STATUS } from '../../../protocol/codes';
+import type { PositionReport } from '../../../protocol/positionReport';
+import type { positionReplySchema } from '../../../protocol/records';
 import { ApiError, PELLAVIN_ERROR } from '../errors';
 import { distanceM, type LatLng } from '../geo';
 import type { Convoys } from './convoys';
@@ -11,14 +11,9 @@ import type { SnowPlow, StoreCore } from './core';
 import type { Drivers } from './drivers';
 import type { Views } from './views';
 
-export interface PositionReport {
-  road_name: string;
-  direction: string;
-  latitude: number;
-  longitude: number;
-  user_emergency_status: ConvoyEmergencyStatus;
-  radius?: number;
-}
+export type { PositionReport };
+/** The reply to a report, as the protocol writes it. */
+type PositionReply = z.output<typeof positionReplySchema>;
 
 export const DEFAULT_RADIUS_M = 50_000;
 /**
@@ -118,7 +113,7 @@ export class Assignments {
    * Stores a driver's position and answers their place in the convoy. The common case only
    * reads (the position goes to the buffer); writes happen for a new emergency or the end.
    */
-  report(userId: number, report: PositionReport) {
+  report(userId: number, report: PositionReport): PositionReply {
     const { core, convoys } = this;
     const now = core.now;
     const a = core.assignmentOf(userId);
@@ -182,7 +177,12 @@ export class Assignments {
    * it opens an emergency of that convoy where the report was sent, which only the dispatcher
    * resolves, and the reply says so.
    */
-  private afterFinish(userId: number, convoyId: number, report: PositionReport, now: number) {
+  private afterFinish(
+    userId: number,
+    convoyId: number,
+    report: PositionReport,
+    now: number,
+  ): PositionReply {
     const { core, convoys } = this;
     if (
       report.user_emergency_status === CONVOY_EMERGENCY_STATUS.EMERGENCY &&
