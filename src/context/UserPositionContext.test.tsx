@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { assignedRoadQueryKey } from '@/api/roads';
 import { CONVOY_TOAST_IDS, TRACKING_NOTICE_IDS } from '@/context/UserPositionContext';
@@ -362,9 +363,17 @@ describe("the driver's own emergency", () => {
     expect(loop.seen.position.userPositionData?.user_emergency_status).toBe('emergency');
     expect(loop.seen.position.userStorageEmergencyStatus).toBe('emergency');
     expect(loop.seen.position.isUserStatusEmergency).toBe(true);
-    expect(visibleToasts()).toEqual([CONVOY_TOAST_IDS.convoyEmergencyToastId]);
+    // The word that the SOS got through stands beside the emergency stop, with the call button.
+    const confirmedAndStop = [
+      TRACKING_NOTICE_IDS.sosConfirmed,
+      CONVOY_TOAST_IDS.convoyEmergencyToastId,
+    ];
+    expect(visibleToasts()).toEqual(confirmedAndStop);
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith(
+      'SOS delivered to the convoy.',
+    );
 
-    // Held back: no report, the convoy polled every 2000 ms, the toast stays.
+    // Held back: no report, the convoy polled every 2000 ms, the toasts stay.
     fakeServer.onConvoy = () =>
       ok({
         convoy_emergency_status: 'emergency',
@@ -375,7 +384,7 @@ describe("the driver's own emergency", () => {
     await advance(10000);
     expect(fakeServer.positionReports()).toHaveLength(5);
     expect(fakeServer.count('GET', '/convoy/5') - polls).toBeGreaterThanOrEqual(4);
-    expect(visibleToasts()).toEqual([CONVOY_TOAST_IDS.convoyEmergencyToastId]);
+    expect(visibleToasts()).toEqual(confirmedAndStop);
 
     // The dispatcher resolves it.
     fakeServer.onConvoy = () =>
@@ -401,12 +410,15 @@ describe("the driver's own emergency", () => {
     serverSays('on move', { user: 'emergency', convoy: 'emergency' });
     act(() => loop.seen.position.reportEmergency());
     await advance(200);
-    expect(visibleToasts()).toEqual([CONVOY_TOAST_IDS.convoyEmergencyToastId]);
+    expect(visibleToasts()).toContain(CONVOY_TOAST_IDS.convoyEmergencyToastId);
+    // Every toast closed (as a status notice does): the standing SOS notice comes straight back.
     act(() => toast.closeAll());
+    expect(visibleToasts()).toEqual([TRACKING_NOTICE_IDS.sosConfirmed]);
     fakeServer.onConvoy = () =>
       ok({ convoy_emergency_status: 'ok', user_emergency_status: 'ok', snow_plows: [] });
     await advance(2100);
     expect(loop.seen.position.userStorageEmergencyStatus).toBe('ok');
+    // The emergency is over: the standing notice goes with it.
     expect(visibleToasts()).toEqual([]);
   });
 });
@@ -579,7 +591,10 @@ describe('when the convoy service stops answering', () => {
     serverSays('on move', { user: 'emergency', convoy: 'emergency' });
     await act(async () => loop.seen.position.reportEmergency());
     await advance(200);
-    expect(visibleToasts()).toEqual([CONVOY_TOAST_IDS.convoyEmergencyToastId]);
+    expect(visibleToasts()).toEqual([
+      TRACKING_NOTICE_IDS.sosConfirmed,
+      CONVOY_TOAST_IDS.convoyEmergencyToastId,
+    ]);
     fakeServer.onConvoy = () => failure(503);
     await advance(6000);
     expect(visibleToasts()).toEqual([
@@ -598,7 +613,11 @@ describe('when the convoy service stops answering', () => {
         snow_plows: [],
       });
     await advance(2100);
-    expect(visibleToasts()).toEqual([CONVOY_TOAST_IDS.convoyEmergencyToastId]);
+    // The answers are back: the no-answer notice gives way to the word that the SOS got through.
+    expect(visibleToasts()).toEqual([
+      CONVOY_TOAST_IDS.convoyEmergencyToastId,
+      TRACKING_NOTICE_IDS.sosConfirmed,
+    ]);
   });
 
   it('gives up a hung report at its deadline, and reports again from the next tick', async () => {

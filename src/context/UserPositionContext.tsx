@@ -131,7 +131,8 @@ export function UserPositionContextProvider({ children }: { children: ReactNode 
 
   const { assignment, notice, isSosPending } = snapshot;
   useTrackingNotices({
-    due: notice,
+    engineNotice: notice,
+    isSosConfirmed: snapshot.phase.kind === 'ownEmergency',
     isInConvoy: assignment !== null || isSosPending,
     t,
   });
