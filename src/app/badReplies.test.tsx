@@ -312,12 +312,14 @@ describe('bad replies on the map', () => {
     },
   );
 
-  it('/position refused with an HTML page shows the waiting-for-service notice only', async () => {
+  it('/position refused with an HTML page shows no error toast, then the no-answer notice alone', async () => {
     await openMap();
     wireServer.on('POST /position', raw(HTML, 502));
     await advance(2000);
     expectCalm(mapFrame);
-    expect(noticeTexts()).toEqual([en.apiErrors.waitingForService]);
+    expect(noticeTexts()).toEqual([]);
+    await advance(6000);
+    expect(noticeTexts()).toEqual([en.emergency.noAnswerNotice]);
   });
 
   it.each([
@@ -339,7 +341,11 @@ describe('bad replies on the map', () => {
       };
       await advance(2000);
       await advance(200);
-      expect(noticeTexts()).toEqual([en.emergency.emergencyStopText]);
+      expect(noticeTexts()).toEqual([
+        en.emergency.emergencyStopText,
+        en.emergency.sosDeliveredNotice,
+      ]);
+      expect(screen.getByRole('button', { name: 'Call 112' })).toBeTruthy();
       wireServer.on('GET /convoy/{id}', reply);
       await advance(6000);
       expect(wireServer.sent('GET', '/convoy/7').length).toBeGreaterThanOrEqual(2);

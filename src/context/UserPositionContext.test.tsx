@@ -185,14 +185,19 @@ describe('repeated and interrupted statuses', () => {
     const loop = await trackedDriver();
     await nextTick();
     await advance(5000); // the started toast has gone
+    // A failure without a code of the server's: no "Waiting for service" toast (the no-answer
+    // notice says it at 6 s); a refusal with a code shows its own text.
     fakeServer.onPosition = () => failure(500, '<html>Bad gateway</html>');
     await nextTick();
-    expect(visibleToasts()).toEqual(['error-toast']);
+    expect(visibleToasts()).toEqual([]);
     expect(loop.seen.position.userPositionData).toBeNull();
+    fakeServer.onPosition = () => failure(400, { message: 'WRONG_ROAD_DATA' });
+    await nextTick();
+    expect(visibleToasts()).toEqual(['error-toast']);
     serverSays('on move');
     await nextTick();
-    // The answer takes the "Waiting for service" toast away; "on move" is no news.
-    expect(visibleToasts()).toEqual([]);
+    // "on move" is no news; the refusal's toast stays until the driver closes it.
+    expect(visibleToasts()).toEqual(['error-toast']);
     expect(loop.seen.position.isUserStatusInConvoyOnMove).toBe(true);
   });
 

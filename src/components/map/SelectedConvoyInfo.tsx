@@ -39,7 +39,7 @@ export function SelectedConvoyInfo({ style }: SelectedConvoyInfoProps) {
 
   return (
     <View style={[styles.row, style]}>
-      <View style={styles.card} onLayout={fit.measure('card')}>
+      <View style={styles.card} onLayout={fit.measure('card')} testID="route-card">
         {/* Never seen: the widths the longest word of the name and the places need at full size. */}
         <View
           style={styles.measuring}
