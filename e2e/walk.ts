@@ -15,6 +15,8 @@ import type { Page } from '@playwright/test';
 import type { Translations } from '@/translations';
 import { ENTranslations as en } from '@/translations/en';
 import type { AccessibilityLabels } from '@/translations/accessibilityLabels';
+import type { LanguageCode } from '@/translations/languageCodes';
+import { labelText } from '@/translations/labelText';
 
 import { DRIVER_PHONE } from './driverSteps';
 import { expect, type Operator, type Servers } from './fixtures';
@@ -200,7 +202,10 @@ export async function walkEveryView({
   await expect(noAnswer).toBeHidden({ timeout: 10_000 });
 
   await button(texts.profile.topHeaderText).click();
-  await expect(page.getByText(`${texts.profile.phoneNumberLabel}: `)).toBeVisible();
+  // The label's colon as the language sets it (French: a narrow no-break space before it).
+  await expect(
+    page.getByText(labelText(texts.profile.phoneNumberLabel, language.code as LanguageCode)),
+  ).toBeVisible();
   await check('profile with a road');
 
   // An SOS sent while the server is away: its pending notice and the call button.

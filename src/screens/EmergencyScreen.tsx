@@ -10,6 +10,7 @@ import { makeStyles, space } from '@/app/theme';
 import { CountdownRing } from '@/components/emergency/CountdownRing';
 import { useTranslation } from '@/context/TranslationContext';
 import { useUserPosition } from '@/context/UserPositionContext';
+import { leadText } from '@/translations/labelText';
 import { Button, Text, useTopToastsOverlap } from '@/ui';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -21,7 +22,7 @@ const COUNTDOWN_FROM = 5;
 export function EmergencyScreen() {
   const styles = useStyles();
   const navigation = useNavigation<Navigation>();
-  const { t } = useTranslation();
+  const { t, currentLanguage } = useTranslation();
   const { width } = useWindowDimensions();
   const { reportEmergency } = useUserPosition();
   useCountdownTicks(COUNTDOWN_FROM);
@@ -49,7 +50,7 @@ export function EmergencyScreen() {
           {t.emergency.headingText}
         </Text>
         <Text color="white" bold fontSize="md" textAlign="center" style={styles.description}>
-          {`${t.emergency.descriptionText}:`}
+          {leadText(t.emergency.descriptionText, currentLanguage)}
         </Text>
       </View>
       <View style={[styles.band, bandBasis, styles.centred]}>

@@ -4,6 +4,7 @@ import { ENAccessibilityLabels } from './accessibilityLabels';
 import { ACCESSIBILITY_LABELS } from './accessibilityLabelsByLanguage';
 import { ENTranslations } from './en';
 import { fillNumber } from './fillNumber';
+import { FRTranslations } from './fr';
 import { NOTranslations } from './no';
 import {
   getAccessibilityLabels,
@@ -14,6 +15,7 @@ import {
   t,
   type Translations,
 } from './index';
+import { labelText, leadText } from './labelText';
 import { TEXT_SECTIONS } from './textSections';
 import { BUNDLED_ACCESSIBILITY_LABELS, BUNDLED_TEXT_TABLES as translations } from './textTables';
 import * as webTables from './textTables.web';
@@ -82,6 +84,22 @@ describe('language tables', () => {
     expect(paragraph).not.toMatch(/^- /);
     expect(lines).toHaveLength(2);
     lines.forEach((line) => expect(line).toMatch(/^- \S/));
+  });
+
+  it('French sets a narrow no-break space before every colon, "!", "?" and "»", and after "«"', () => {
+    const offending = textsOf(FRTranslations).filter(([, value]) =>
+      /[^\u202F][:!?»]|«[^\u202F]/.test(String(value)),
+    );
+    expect(offending).toEqual([]);
+  });
+
+  it.each([
+    { language: 'en', label: 'From: ', lead: 'in:' },
+    { language: 'nb', label: 'From: ', lead: 'in:' },
+    { language: 'fr', label: 'From\u202F: ', lead: 'in\u202F:' },
+  ] as const)('$language joins a label to its value as "$label"', ({ language, label, lead }) => {
+    expect(labelText('From', language)).toBe(label);
+    expect(leadText('in', language)).toBe(lead);
   });
 
   it.each(tables)('%s gives each server error a text of its own', (_, table) => {
