@@ -76,6 +76,7 @@ test('a French driver at night: the server away told once, clear of the card and
   await expect(page.getByText(fr.emergency.convoyStartedInfo)).toBeHidden({ timeout: 15_000 });
   const sos = button(fr.map.emergencyButtonLabel);
   await expect(sos).toBeEnabled();
+  await expect(page).toHaveTitle(`Convoy Driver – ${fr.map.topHeaderText}`);
 
   // The server away for 12 s: never more than one notice, never "En attente de service", and
   // whatever stands at the top leaves the route card and the SOS button free.
