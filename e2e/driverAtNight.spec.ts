@@ -1,5 +1,6 @@
 /**
- * What a French driver sees at night on a small phone (the browser in dark mode): the server
+ * What a French driver sees at night on a small phone (the browser in dark mode): how long the
+ * wait for the convoy has lasted, on the waiting notice; the server
  * away for 12 s told by one notice that never lies over the route card, the SOS button or the
  * countdown's text; then an SOS confirmed, with its standing notice and the call button beside
  * the emergency stop.
@@ -12,6 +13,7 @@ import { FRTranslations as fr } from '@/translations/fr';
 
 import { DRIVER_PHONE } from './driverSteps';
 import { expect, screenshotPath, test } from './fixtures';
+import { probeLayout } from './layoutProbe';
 
 test.use({ viewport: { width: 360, height: 640 }, colorScheme: 'dark' });
 
@@ -51,7 +53,7 @@ test('a French driver at night: the server away told once, clear of the card and
   operator,
   servers,
 }) => {
-  test.setTimeout(150_000);
+  test.setTimeout(210_000);
   const labels = ACCESSIBILITY_LABELS.fr;
   const button = (name: string | RegExp) => page.getByRole('button', { name, exact: true });
 
@@ -71,6 +73,13 @@ test('a French driver at night: the server away told once, clear of the card and
   await page.getByRole('button', { name: /^Rv7 Hardangervidda, .*Haugastøl.*Dyranut/ }).click();
   await button(fr.selectConvoy.confirmButtonLabel).click();
   await expect(page.getByText(fr.modals.convoyWaiting.headingText)).toBeVisible();
+  // A minute on, the waiting notice says how long the driver has waited, whole and readable.
+  const waited = page.getByText(fr.modals.convoyWaiting.waitedText.replace('{minutes}', '1'));
+  await expect(waited).toBeVisible({ timeout: 75_000 });
+  await expect(waited).not.toHaveAttribute('aria-live', /polite|assertive/);
+  const probe = await page.evaluate(probeLayout);
+  expect(probe.faults).toEqual([]);
+  await page.screenshot({ path: screenshotPath('driver-night-0-waited'), fullPage: true });
   const convoyId = await operator.convoyOf(DRIVER_PHONE);
   await operator.advance(convoyId, 'on move');
   await expect(page.getByText(fr.emergency.convoyStartedInfo)).toBeHidden({ timeout: 15_000 });

@@ -122,6 +122,7 @@ export const DETranslations: Translations = {
     convoyWaiting: {
       headingText: 'Sie haben sich für die Fahrt im Konvoi angemeldet.',
       descriptionText: 'Bitte warten Sie auf die Bestätigung.',
+      waitedText: 'Sie warten seit {minutes} Min.',
       leaveButtonLabel: 'Konvoi verlassen',
     },
     convoyPreparing: {

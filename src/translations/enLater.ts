@@ -81,6 +81,7 @@ export const ENLaterTexts = {
     convoyWaiting: {
       headingText: 'You have signed up to participate in the convoy.',
       descriptionText: 'Please wait for confirmation.',
+      waitedText: 'Waiting for {minutes} min',
       leaveButtonLabel: 'Leave convoy',
     },
     convoyPreparing: {

@@ -122,6 +122,7 @@ export const FRTranslations: Translations = {
     convoyWaiting: {
       headingText: 'Vous êtes inscrit pour participer au convoi.',
       descriptionText: 'Veuillez attendre la confirmation.',
+      waitedText: 'En attente depuis {minutes} min',
       leaveButtonLabel: 'Quitter le convoi',
     },
     convoyPreparing: {

@@ -119,6 +119,7 @@ export const LTTranslations: Translations = {
     convoyWaiting: {
       headingText: 'Užsiregistravote dalyvauti konvojuje.',
       descriptionText: 'Palaukite patvirtinimo.',
+      waitedText: 'Laukiate jau {minutes} min.',
       leaveButtonLabel: 'Palikti konvojų',
     },
     convoyPreparing: {

@@ -122,6 +122,7 @@ export const LVTranslations: Translations = {
     convoyWaiting: {
       headingText: 'Jūs esat pieteicies dalībai konvojā.',
       descriptionText: 'Lūdzu, gaidiet apstiprinājumu.',
+      waitedText: 'Gaidāt jau {minutes} min.',
       leaveButtonLabel: 'Pamest konvoju',
     },
     convoyPreparing: {

@@ -119,6 +119,7 @@ export const NOTranslations: Translations = {
     convoyWaiting: {
       headingText: 'Du har meldt deg på for å kjøre i kolonnen.',
       descriptionText: 'Vennligst vent på bekreftelse.',
+      waitedText: 'Du har ventet i {minutes} min',
       leaveButtonLabel: 'Forlat kolonnen',
     },
     convoyPreparing: {

@@ -120,6 +120,7 @@ export const PLTranslations: Translations = {
     convoyWaiting: {
       headingText: 'Zgłoszono Twój udział w konwoju.',
       descriptionText: 'Poczekaj na potwierdzenie.',
+      waitedText: 'Czekasz od {minutes} min',
       leaveButtonLabel: 'Opuść konwój',
     },
     convoyPreparing: {

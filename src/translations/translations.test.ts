@@ -35,8 +35,8 @@ const MAP_GUIDE = 'modals.walkthrough.map.description';
 const SIGNED_OUT_SOS = 'emergency.sosSignedOutNotice';
 
 describe('language tables', () => {
-  it('English has the 119 texts in its 11 sections, with one error text per server code', () => {
-    expect(englishPaths).toHaveLength(119);
+  it('English has the 120 texts in its 11 sections, with one error text per server code', () => {
+    expect(englishPaths).toHaveLength(120);
     expect(Object.keys(ENTranslations)).toEqual(TEXT_SECTIONS);
     expect(Object.keys(ENTranslations.apiErrors)).toEqual([
       ...Object.values(PELLAVIN_ERROR),
@@ -54,12 +54,14 @@ describe('language tables', () => {
     },
   );
 
-  it.each(tables)('%s has one placeholder, the number to call', (_, table) => {
+  it.each(tables)('%s has its placeholders: the number to call, the minutes waited', (_, table) => {
     const withBraces = textsOf(table).filter(([, value]) => String(value).includes('{'));
     expect(withBraces.map(([path]) => path)).toEqual([
       'emergency.callEmergency',
       'emergency.sosSignedOutNotice',
+      'modals.convoyWaiting.waitedText',
     ]);
+    expect(table.modals.convoyWaiting.waitedText.match(/\{minutes\}/g)).toHaveLength(1);
     expect(fillNumber(table.emergency.sosSignedOutNotice, '112')).toMatch(/112/);
     expect(fillNumber(table.emergency.sosSignedOutNotice, '112')).not.toMatch(/[{}]/);
     expect(table.emergency.callEmergency.match(/\{number\}/g)).toHaveLength(1);
