@@ -93,15 +93,20 @@ test('a French driver at night: the server away told once, clear of the card and
   const noAnswer = page.getByText(fr.emergency.noAnswerNotice);
   const seen = new Set<string>();
   const faults: string[] = [];
+  // A notice that has just come up is drawn a frame before the card moves below it: a fault
+  // counts when it stands in two looks in a row, 200 ms apart.
+  let before = new Set<string>();
   const until = Date.now() + 7_000;
   while (Date.now() < until) {
     const now = await boxesNow(page);
     now.notices.forEach((text) => seen.add(text));
+    const found = new Set<string>();
     if (now.notices.length > 1)
-      faults.push(`${now.notices.length} notices: ${now.notices.join(' | ')}`);
-    if (crosses(now.stack, now.card))
-      faults.push(`over the route card: ${now.notices.join(' | ')}`);
-    if (crosses(now.stack, now.sos)) faults.push(`over SOS: ${now.notices.join(' | ')}`);
+      found.add(`${now.notices.length} notices: ${now.notices.join(' | ')}`);
+    if (crosses(now.stack, now.card)) found.add(`over the route card: ${now.notices.join(' | ')}`);
+    if (crosses(now.stack, now.sos)) found.add(`over SOS: ${now.notices.join(' | ')}`);
+    faults.push(...[...found].filter((fault) => before.has(fault)));
+    before = found;
     await page.waitForTimeout(200);
   }
   await expect(noAnswer).toBeVisible();
