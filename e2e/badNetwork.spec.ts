@@ -227,7 +227,9 @@ test('the server restarts mid-convoy: the driver keeps the assignment and report
   expect(reports.since(downAt).filter((report) => report.sentAt < restartedAt - 500)).toEqual(
     expect.arrayContaining([expect.objectContaining({ status: undefined })]),
   );
-  await expect(page.getByText(en.apiErrors.waitingForService)).toBeVisible();
+  // One notice for one fault: the failed reports show no "Waiting for service" toast, and five
+  // seconds stay below the no-answer notice's six.
+  await expect(page.getByText(en.apiErrors.waitingForService)).toHaveCount(0);
 
   // Reports go on to the new server, for the same assignment in the same convoy.
   await expect

@@ -53,3 +53,40 @@ test.describe('layout probe: pressables that cross', () => {
     expect(found).toEqual([]);
   });
 });
+
+test.describe('layout probe: a notice over the screen', () => {
+  const underNotice = async (page: import('@playwright/test').Page, body: string) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.setContent(`<body style="margin:0;font:16px sans-serif">${body}</body>`);
+    const probe = await page.evaluate(probeLayout);
+    return probe.faults.filter((fault) => fault.kind === 'under a notice');
+  };
+  // The top stack as the toast host draws it: its box takes no pointer, its notices do.
+  const notice = (height: number) =>
+    `<div data-testid="toast-stack-top" style="position:absolute;top:56px;left:0;right:0;pointer-events:none;z-index:10">` +
+    `<div style="pointer-events:auto;height:${height}px;background:#c00;color:#fff">En attente de service</div></div>`;
+
+  test('finds the route card line and the SOS button under it, not what lies below it', async ({
+    page,
+  }) => {
+    const found = await underNotice(
+      page,
+      notice(40) +
+        // The route card, from 60 px: its second line ends below the notice (56 to 96 px) but starts under it.
+        '<div style="position:absolute;top:60px;left:16px"><div>Rv7</div><div style="margin-top:2px">De : Haugastøl</div></div>' +
+        '<div role="button" tabindex="0" aria-label="SOS" style="position:absolute;top:70px;left:200px;width:100px;height:48px"></div>' +
+        '<div style="position:absolute;top:120px;left:16px">Vers : Dyranut</div>',
+    );
+    expect(found.map((fault) => fault.text)).toEqual(['Rv7', 'De : Haugastøl', 'SOS']);
+  });
+
+  test('leaves alone a screen under a modal, and the notice’s own texts', async ({ page }) => {
+    const found = await underNotice(
+      page,
+      '<div style="position:absolute;top:70px;left:16px">De : Haugastøl</div>' +
+        '<div style="position:absolute;inset:0;background:#fff;z-index:5"><div style="margin-top:200px">Veuillez attendre</div></div>' +
+        notice(40),
+    );
+    expect(found).toEqual([]);
+  });
+});

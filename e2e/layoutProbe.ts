@@ -12,6 +12,7 @@ export type LayoutFault = {
     | 'icon overlap'
     | 'target size'
     | 'pressable overlap'
+    | 'under a notice'
     | 'contrast';
   text: string;
   detail: string;
@@ -369,6 +370,54 @@ export function probeLayout(): LayoutProbe {
       }
     }
   });
+
+  // A notice at the top of the screen lies over a text or a control of the screen below it: a
+  // point of the element's box is hit by the notice first, with nothing else but the element
+  // itself between (an element under a modal as well as under the notice is the modal's).
+  const noticeStacks = [...document.querySelectorAll('[data-testid="toast-stack-top"]')];
+  const inNotice = (node: Element) => noticeStacks.some((stack) => stack.contains(node));
+  const isRelated = (el: Element, other: Element) =>
+    other === el || el.contains(other) || other.contains(el) || isSameControl(el, other);
+  const underNotice = (el: Element) => {
+    const rect = el.getBoundingClientRect();
+    const inset = Math.min(3, rect.width / 4, rect.height / 4);
+    const points = [
+      [rect.left + rect.width / 2, rect.top + rect.height / 2],
+      [rect.left + inset, rect.top + inset],
+      [rect.right - inset, rect.top + inset],
+      [rect.left + inset, rect.bottom - inset],
+      [rect.right - inset, rect.bottom - inset],
+    ] as const;
+    return points.some(([x, y]) => {
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+      const hits = document.elementsFromPoint(x, y);
+      const at = hits.findIndex((hit) => isRelated(el, hit));
+      if (at <= 0) return false;
+      const above = hits.slice(0, at);
+      return above.some(inNotice) && above.every((hit) => inNotice(hit) || isRelated(el, hit));
+    });
+  };
+  if (noticeStacks.length > 0) {
+    const covered = all.filter(
+      (el) =>
+        !inNotice(el) &&
+        !(el instanceof SVGElement) &&
+        ((ownsText(el) && !isIcon(el)) ||
+          el.matches('[role=button],[role=link],[role=timer],a[href],button,input')) &&
+        isShown(el) &&
+        underNotice(el),
+    );
+    for (const el of covered) {
+      // One fault for a control, not one more for each text inside it.
+      const control = controlOf(el);
+      if (control && control !== el && covered.includes(control)) continue;
+      faults.push({
+        kind: 'under a notice',
+        text: el.getAttribute('aria-label') || nameOf(el) || el.tagName.toLowerCase(),
+        detail: 'a notice at the top lies over it',
+      });
+    }
+  }
 
   return { faults, checked };
 }

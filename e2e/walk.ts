@@ -4,8 +4,8 @@
  * the login screen with its language sheet and prefix suggestions, the language screen, the
  * walkthrough, the vehicle data with the people confirmation and the type sheet, the profile
  * with the delete confirmation, the road list, the convoy's notices, the map with the leave
- * confirmation, the walkthrough and the SOS countdown, the error toast and the no-answer
- * notice of a server away, the profile with a road, and a pending SOS; on the way, the own plow
+ * confirmation, the walkthrough and the SOS countdown, the no-answer notice of a server away,
+ * the profile with a road, a pending SOS and the delivered one; on the way, the own plow
  * 18 km away, with the arrow at the map's edge, "Show plow" and the widest zoom.
  *
  * `check(view)` is called on each view once it is up, under the view's name.
@@ -15,6 +15,8 @@ import type { Page } from '@playwright/test';
 import type { Translations } from '@/translations';
 import { ENTranslations as en } from '@/translations/en';
 import type { AccessibilityLabels } from '@/translations/accessibilityLabels';
+import type { LanguageCode } from '@/translations/languageCodes';
+import { labelText } from '@/translations/labelText';
 
 import { DRIVER_PHONE } from './driverSteps';
 import { expect, type Operator, type Servers } from './fixtures';
@@ -189,21 +191,21 @@ export async function walkEveryView({
   await expect(page.getByText(texts.emergency.headingText)).toBeVisible();
   await check('emergency countdown');
   await button(texts.emergency.cancelButtonLabel).click();
-  // The server away for a while: the error toast, then the no-answer notice, both gone with
-  // the first answer after.
+  // The server away for a while: one notice for it, the no-answer one (no "Waiting for
+  // service" toast before it), with the route card below it; gone with the first answer after.
   const restart = servers.restart(10_000);
-  const waiting = page.getByText(texts.apiErrors.waitingForService);
-  await expect(waiting).toBeVisible({ timeout: 15_000 });
-  await check('map with the error toast');
   const noAnswer = page.getByText(texts.emergency.noAnswerNotice);
   await expect(noAnswer).toBeVisible({ timeout: 15_000 });
   await check('map with the no-answer notice');
+  await expect(page.getByText(texts.apiErrors.waitingForService)).toBeHidden();
   expect((await restart).ok).toBe(true);
-  await expect(waiting).toBeHidden({ timeout: 10_000 });
   await expect(noAnswer).toBeHidden({ timeout: 10_000 });
 
   await button(texts.profile.topHeaderText).click();
-  await expect(page.getByText(`${texts.profile.phoneNumberLabel}: `)).toBeVisible();
+  // The label's colon as the language sets it (French: a narrow no-break space before it).
+  await expect(
+    page.getByText(labelText(texts.profile.phoneNumberLabel, language.code as LanguageCode)),
+  ).toBeVisible();
   await check('profile with a road');
 
   // An SOS sent while the server is away: its pending notice and the call button.
@@ -215,4 +217,10 @@ export async function walkEveryView({
   await expect(pending).toBeVisible({ timeout: 20_000 });
   await check('map with the pending SOS');
   expect((await away).ok).toBe(true);
+  // Delivered once the server is back: the standing notice beside the emergency stop.
+  await expect(page.getByText(texts.emergency.sosDeliveredNotice)).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.getByText(texts.emergency.emergencyStopText)).toBeVisible();
+  await check('map with the SOS delivered');
 }

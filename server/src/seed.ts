@@ -152,6 +152,17 @@ export const VEHICLE_TYPES: readonly VehicleTypeSeed[] = [
       lv: 'automašīna ar piekabi',
     },
   },
-  // Listed under its own name in every language.
-  { id: 6, vehicle_type: 'motorhome' },
+  {
+    id: 6,
+    vehicle_type: 'motorhome',
+    translations: {
+      en: 'motorhome',
+      no: 'bobil',
+      de: 'Wohnmobil',
+      pl: 'kamper',
+      lt: 'kemperis',
+      fr: 'camping-car',
+      lv: 'kemperis',
+    },
+  },
 ];

@@ -238,12 +238,12 @@ describe('sign-in', () => {
 });
 
 describe('profile and vehicle', () => {
-  it('lists vehicle types with translations in the seven languages and one without', async () => {
+  it('lists every vehicle type with its names in the seven languages', async () => {
     const driver = await t.signIn('+4790000020');
     const { status, body } = await driver.call('GET', '/vehicle-types');
     expect(status).toBe(200);
     const translated = body.filter((v: any) => v.translations);
-    expect(translated.length).toBeGreaterThan(0);
+    expect(translated).toHaveLength(body.length);
     for (const v of translated) {
       expect(Object.keys(v.translations).sort()).toEqual([
         'de',
@@ -255,9 +255,10 @@ describe('profile and vehicle', () => {
         'pl',
       ]);
     }
-    expect(
-      body.some((v: any) => !v.translations && v.vehicle_type === v.vehicle_type.toLowerCase()),
-    ).toBe(true);
+    // A French driver reads "Camping-car", not the key.
+    expect(body.find((v: any) => v.vehicle_type === 'motorhome')?.translations.fr).toBe(
+      'camping-car',
+    );
   });
 
   it('stores the vehicle data and shows it in the profile', async () => {

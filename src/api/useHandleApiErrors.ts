@@ -40,6 +40,14 @@ export function readFailure(error: unknown): { status?: number; message?: string
   return { ...(Number.isNaN(status) ? {} : { status }), ...(message ? { message } : {}) };
 }
 
+const ERROR_CODES = new Set<string>(Object.values(PELLAVIN_ERROR));
+
+/** The server refused the request with one of its error codes, which has a text of its own. */
+export function isRecognisedFailure(error: unknown): boolean {
+  const { message } = readFailure(error);
+  return message !== undefined && ERROR_CODES.has(message);
+}
+
 /** The server refused the request for want of a valid sign-in. */
 export const isUnauthorizedFailure = (error: unknown): boolean => readFailure(error).status === 401;
 

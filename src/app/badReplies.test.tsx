@@ -312,12 +312,14 @@ describe('bad replies on the map', () => {
     },
   );
 
-  it('/position refused with an HTML page shows the waiting-for-service notice only', async () => {
+  it('/position refused with an HTML page shows no error toast, then the no-answer notice alone', async () => {
     await openMap();
     wireServer.on('POST /position', raw(HTML, 502));
     await advance(2000);
     expectCalm(mapFrame);
-    expect(noticeTexts()).toEqual([en.apiErrors.waitingForService]);
+    expect(noticeTexts()).toEqual([]);
+    await advance(6000);
+    expect(noticeTexts()).toEqual([en.emergency.noAnswerNotice]);
   });
 
   it.each([
@@ -337,9 +339,19 @@ describe('bad replies on the map', () => {
         user_emergency_status: 'emergency',
         convoy_emergency_status: 'emergency',
       };
+      // The convoy's status says the same, as the server's would: the first poll goes at once.
+      wireServer.state.convoyReply = {
+        ...wireServer.state.convoyReply,
+        user_emergency_status: 'emergency',
+        convoy_emergency_status: 'emergency',
+      };
       await advance(2000);
       await advance(200);
-      expect(noticeTexts()).toEqual([en.emergency.emergencyStopText]);
+      expect(noticeTexts()).toEqual([
+        en.emergency.emergencyStopText,
+        en.emergency.sosDeliveredNotice,
+      ]);
+      expect(screen.getByRole('button', { name: 'Call 112' })).toBeTruthy();
       wireServer.on('GET /convoy/{id}', reply);
       await advance(6000);
       expect(wireServer.sent('GET', '/convoy/7').length).toBeGreaterThanOrEqual(2);

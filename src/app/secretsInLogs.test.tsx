@@ -161,7 +161,8 @@ it('a whole journey writes neither token nor the phone number to the log or to a
   // The server fails: first a 500 to the convoy read, then a 401 that signs the driver out.
   wireServer.on('GET /convoy/{id}', json({ statusCode: 500, message: 'Internal error' }, 500));
   await advance(2100);
-  expect(noticeTexts()).toContain(no.apiErrors.waitingForService);
+  expect(noticeTexts()).toContain(no.emergency.emergencyStopText);
+  expect(noticeTexts()).not.toContain(no.apiErrors.waitingForService);
   wireServer.on('GET /convoy/{id}', json({ statusCode: 401, message: 'Unauthorized' }, 401));
   await advance(2100);
   expect(await screen.findByText(no.login.headingText)).toBeOnTheScreen();

@@ -192,7 +192,10 @@ describe('alerts of emergencies', () => {
     convoyReadSays('emergency', 'emergency');
     act(() => loop.seen.position.reportEmergency());
     await ticks(4);
-    expect(visibleToasts()).toEqual([CONVOY_TOAST_IDS.convoyEmergencyToastId]);
+    expect(visibleToasts()).toEqual([
+      TRACKING_NOTICE_IDS.sosConfirmed,
+      CONVOY_TOAST_IDS.convoyEmergencyToastId,
+    ]);
     expect(played()).toEqual([CONVOY_STARTED, SOS_SENT, EMERGENCY_STOP]);
 
     // The dispatcher resolves it: the poll says so first, then the replies.

@@ -121,7 +121,10 @@ describe('garbage in reply to the convoy status read during an own emergency', (
       fakeServer.onPosition = () => ok(EMERGENCY);
       await act(async () => loop.seen.position.reportEmergency());
       await advance(100);
-      expect(visibleToasts()).toEqual([CONVOY_TOAST_IDS.convoyEmergencyToastId]);
+      expect(visibleToasts()).toEqual([
+        TRACKING_NOTICE_IDS.sosConfirmed,
+        CONVOY_TOAST_IDS.convoyEmergencyToastId,
+      ]);
       fakeServer.onConvoy = () => ok(body);
       const reports = fakeServer.positionReports().length;
       await advance(6000);

@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { assignedRoadQueryKey } from '@/api/roads';
 import { CONVOY_TOAST_IDS, TRACKING_NOTICE_IDS } from '@/context/UserPositionContext';
@@ -209,14 +210,19 @@ describe('repeated and interrupted statuses', () => {
     const loop = await trackedDriver();
     await nextTick();
     await advance(5000); // the started toast has gone
+    // A failure without a code of the server's: no "Waiting for service" toast (the no-answer
+    // notice says it at 6 s); a refusal with a code shows its own text.
     fakeServer.onPosition = () => failure(500, '<html>Bad gateway</html>');
     await nextTick();
-    expect(visibleToasts()).toEqual(['error-toast']);
+    expect(visibleToasts()).toEqual([]);
     expect(loop.seen.position.userPositionData).toBeNull();
+    fakeServer.onPosition = () => failure(400, { message: 'WRONG_ROAD_DATA' });
+    await nextTick();
+    expect(visibleToasts()).toEqual(['error-toast']);
     serverSays('on move');
     await nextTick();
-    // The answer takes the "Waiting for service" toast away; "on move" is no news.
-    expect(visibleToasts()).toEqual([]);
+    // "on move" is no news; the refusal's toast stays until the driver closes it.
+    expect(visibleToasts()).toEqual(['error-toast']);
     expect(loop.seen.position.isUserStatusInConvoyOnMove).toBe(true);
   });
 
@@ -388,9 +394,17 @@ describe("the driver's own emergency", () => {
     expect(loop.seen.position.userPositionData?.user_emergency_status).toBe('emergency');
     expect(loop.seen.position.userStorageEmergencyStatus).toBe('emergency');
     expect(loop.seen.position.isUserStatusEmergency).toBe(true);
-    expect(visibleToasts()).toEqual([CONVOY_TOAST_IDS.convoyEmergencyToastId]);
+    // The word that the SOS got through stands beside the emergency stop, with the call button.
+    const confirmedAndStop = [
+      TRACKING_NOTICE_IDS.sosConfirmed,
+      CONVOY_TOAST_IDS.convoyEmergencyToastId,
+    ];
+    expect(visibleToasts()).toEqual(confirmedAndStop);
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith(
+      'SOS delivered to the convoy.',
+    );
 
-    // Held back: no report, the convoy polled every 2000 ms, the toast stays.
+    // Held back: no report, the convoy polled every 2000 ms, the toasts stay.
     fakeServer.onConvoy = () =>
       ok({
         convoy_emergency_status: 'emergency',
@@ -401,7 +415,7 @@ describe("the driver's own emergency", () => {
     await advance(10000);
     expect(fakeServer.positionReports()).toHaveLength(6);
     expect(fakeServer.count('GET', '/convoy/5') - polls).toBeGreaterThanOrEqual(4);
-    expect(visibleToasts()).toEqual([CONVOY_TOAST_IDS.convoyEmergencyToastId]);
+    expect(visibleToasts()).toEqual(confirmedAndStop);
 
     // The dispatcher resolves it.
     fakeServer.onConvoy = () =>
@@ -427,13 +441,16 @@ describe("the driver's own emergency", () => {
     serverSays('on move', { user: 'emergency', convoy: 'emergency' });
     act(() => loop.seen.position.reportEmergency());
     await advance(200);
-    expect(visibleToasts()).toEqual([CONVOY_TOAST_IDS.convoyEmergencyToastId]);
+    expect(visibleToasts()).toContain(CONVOY_TOAST_IDS.convoyEmergencyToastId);
+    // Every toast closed (as a status notice does): the standing SOS notice comes straight back.
     act(() => toast.closeAll());
+    expect(visibleToasts()).toEqual([TRACKING_NOTICE_IDS.sosConfirmed]);
     fakeServer.onConvoy = () =>
       ok({ convoy_emergency_status: 'ok', user_emergency_status: 'ok', snow_plows: [] });
     serverSays('on move');
     await advance(2100);
     expect(loop.seen.position.userStorageEmergencyStatus).toBe('ok');
+    // The emergency is over: the standing notice goes with it.
     expect(visibleToasts()).toEqual([]);
   });
 });
@@ -607,7 +624,10 @@ describe('when the convoy service stops answering', () => {
     serverSays('on move', { user: 'emergency', convoy: 'emergency' });
     await act(async () => loop.seen.position.reportEmergency());
     await advance(200);
-    expect(visibleToasts()).toEqual([CONVOY_TOAST_IDS.convoyEmergencyToastId]);
+    expect(visibleToasts()).toEqual([
+      TRACKING_NOTICE_IDS.sosConfirmed,
+      CONVOY_TOAST_IDS.convoyEmergencyToastId,
+    ]);
     fakeServer.onConvoy = () => failure(503);
     await advance(6000);
     expect(visibleToasts()).toEqual([
@@ -626,7 +646,11 @@ describe('when the convoy service stops answering', () => {
         snow_plows: [],
       });
     await advance(2100);
-    expect(visibleToasts()).toEqual([CONVOY_TOAST_IDS.convoyEmergencyToastId]);
+    // The answers are back: the no-answer notice gives way to the word that the SOS got through.
+    expect(visibleToasts()).toEqual([
+      CONVOY_TOAST_IDS.convoyEmergencyToastId,
+      TRACKING_NOTICE_IDS.sosConfirmed,
+    ]);
   });
 
   it('gives up a hung report at its deadline, and reports again at once', async () => {

@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import { alertService } from '@/alerts/alertService';
 import { loadAlertsSetting } from '@/alerts/alertsSetting';
@@ -95,6 +103,9 @@ const tickNow = () => trackingEngine.tick(engineNow());
  * phone's fixes, the app's coming and going and its 2000 ms tick, lends it the screens' notices
  * and alerts, and offers the engine's state to the screens.
  */
+/** The server has confirmed the driver's own emergency. */
+const isInOwnEmergency = () => trackingEngine.getSnapshot().phase.kind === 'ownEmergency';
+
 export function UserPositionContextProvider({ children }: { children: ReactNode }) {
   const { showModal, hideModal } = useModals();
   const { t } = useTranslation();
@@ -109,6 +120,11 @@ export function UserPositionContextProvider({ children }: { children: ReactNode 
   const cells = useTrackingField('cells');
   const lastValidStatus = useTrackingField('lastValidStatus');
   const isWaitingForFirstFix = useTrackingField('isWaitingForFirstFix');
+  const isSosConfirmed = useSyncExternalStore(
+    trackingEngine.subscribe,
+    isInOwnEmergency,
+    isInOwnEmergency,
+  );
   const location = useLocationRequired();
 
   // The screens' notices and alerts, lent to the engine while the holder lives.
@@ -136,7 +152,8 @@ export function UserPositionContextProvider({ children }: { children: ReactNode 
   useAppActive(trackingEngine.setAppActive);
 
   useTrackingNotices({
-    due: notice,
+    engineNotice: notice,
+    isSosConfirmed,
     isInConvoy: assignment !== null || isSosPending,
     t,
   });

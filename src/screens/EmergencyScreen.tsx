@@ -10,7 +10,8 @@ import { makeStyles, space } from '@/app/theme';
 import { CountdownRing } from '@/components/emergency/CountdownRing';
 import { useTranslation } from '@/context/TranslationContext';
 import { useUserPosition } from '@/context/UserPositionContext';
-import { Button, Text } from '@/ui';
+import { leadText } from '@/translations/labelText';
+import { Button, Text, useTopToastsOverlap } from '@/ui';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -21,10 +22,15 @@ const COUNTDOWN_FROM = 5;
 export function EmergencyScreen() {
   const styles = useStyles();
   const navigation = useNavigation<Navigation>();
-  const { t } = useTranslation();
+  const { t, currentLanguage } = useTranslation();
   const { width } = useWindowDimensions();
   const { reportEmergency } = useUserPosition();
   useCountdownTicks(COUNTDOWN_FROM);
+  // A notice at the top (the server not answering, say) pushes the bands down below it: the
+  // texts stay readable. The bands then take their own heights and share what is left.
+  const toastsOverlap = useTopToastsOverlap();
+  const bandBasis = toastsOverlap > 0 ? styles.bandByContent : null;
+  const screenTop = toastsOverlap > 0 ? toastsOverlap + space(2) : 0;
 
   // Back to the map below: navigating to it would push a second map over this screen, whose
   // back arrow would start the countdown again.
@@ -38,16 +44,16 @@ export function EmergencyScreen() {
   const handleCancelEmergency = () => navigation.popTo(ROUTE_NAMES.MAP);
 
   return (
-    <View style={styles.screen}>
-      <View style={[styles.band, styles.centred]}>
+    <View style={[styles.screen, { paddingTop: screenTop }]}>
+      <View style={[styles.band, bandBasis, styles.centred]}>
         <Text color="white" fontSize="sm" textAlign="center" style={styles.heading}>
           {t.emergency.headingText}
         </Text>
         <Text color="white" bold fontSize="md" textAlign="center" style={styles.description}>
-          {`${t.emergency.descriptionText}:`}
+          {leadText(t.emergency.descriptionText, currentLanguage)}
         </Text>
       </View>
-      <View style={[styles.band, styles.centred]}>
+      <View style={[styles.band, bandBasis, styles.centred]}>
         <CountdownRing
           initialValue={COUNTDOWN_FROM}
           maxValue={COUNTDOWN_FROM}
@@ -60,7 +66,7 @@ export function EmergencyScreen() {
           onAnimationComplete={handleReportEmergency}
         />
       </View>
-      <View style={[styles.band, styles.foot]}>
+      <View style={[styles.band, bandBasis, styles.foot]}>
         <Button colorScheme="danger" onPress={handleCancelEmergency} style={styles.cancel}>
           {t.emergency.cancelButtonLabel}
         </Button>
@@ -75,6 +81,7 @@ const useStyles = makeStyles(({ color }) =>
     ringText: { color: color('white') },
     screen: { flex: 1, backgroundColor: color('primary.500') },
     band: { flex: 1, width: '100%' },
+    bandByContent: { flexBasis: 'auto' },
     centred: { alignItems: 'center', justifyContent: 'center' },
     foot: { justifyContent: 'flex-end', alignItems: 'center', paddingBottom: space(8) },
     heading: { width: '80%' },

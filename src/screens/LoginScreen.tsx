@@ -23,9 +23,7 @@ import { Text } from '@/ui/controls/Text';
 import { MIN_TARGET_SIZE } from '@/ui/controls/targetSize';
 
 import { loginFormResolver, type LoginFormValues } from './loginFormResolver';
-
-// The bundler hands an image over as an asset id.
-const LOGO = require('../../assets/logo.png') as number;
+import { LOGIN_LOGO } from './loginLogo';
 
 const isFilledText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
@@ -44,7 +42,7 @@ export function LoginScreen() {
           <LanguageSelect showFlag />
         </View>
         <Image
-          source={LOGO}
+          source={LOGIN_LOGO}
           resizeMode="contain"
           accessibilityLabel="Veltmar logo"
           style={styles.logo}

@@ -30,7 +30,7 @@ import { useTranslation } from '@/context/TranslationContext';
 import { useUserPosition } from '@/context/UserPositionContext';
 import { useAccessibilityLabels } from '@/hooks/useAccessibilityLabels';
 import { useKeepScreenAwake } from '@/hooks/useKeepScreenAwake';
-import { Button, Icon, useToast } from '@/ui';
+import { Button, Icon, useToast, useTopToastsOverlap } from '@/ui';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -86,6 +86,10 @@ export function MapScreen() {
   // Each press of "Show plow" frames the driver and the plow anew, for PLOW_FRAMING_MS.
   const [framingSince, setFramingSince] = useState<number | null>(null);
   const covered = useCoveredInsets();
+  // Whatever notice stands at the top, the route card moves down below it (and the covered
+  // band of the map with it).
+  const toastsOverlap = useTopToastsOverlap();
+  const bannerTop = Math.max(space(4), toastsOverlap > 0 ? toastsOverlap + space(2) : 0);
 
   const vehicles = useMemo(
     () => leadVehiclesShown(userPositionData, convoyDetailsData),
@@ -154,7 +158,11 @@ export function MapScreen() {
         >
           <PlowMarkers vehicles={vehicles} />
         </Map>
-        <View style={styles.banner} onLayout={covered.measureBanner} pointerEvents="box-none">
+        <View
+          style={[styles.banner, { top: bannerTop }]}
+          onLayout={covered.measureBanner}
+          pointerEvents="box-none"
+        >
           <SelectedConvoyInfo />
           <BackgroundTrackingLines />
         </View>
@@ -216,7 +224,7 @@ export function MapScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  banner: { position: 'absolute', top: space(4), left: 0, right: 0 },
+  banner: { position: 'absolute', left: 0, right: 0 },
   // The zoom column stands on the bottom row, so it moves up when a long label makes the row
   // taller, and never lies over it.
   controls: {

@@ -11,6 +11,7 @@ import { AVAILABLE_MODAL_NAMES, useModals } from '@/context/ModalsContext';
 import { useNetInfo } from '@/context/NetInfoContext';
 import { useSession } from '@/context/SessionContext';
 import { useTranslation } from '@/context/TranslationContext';
+import { labelText } from '@/translations/labelText';
 import { useOneAtATime } from '@/hooks/useOneAtATime';
 import { MIN_TARGET_SIZE, Pressable, Text } from '@/ui';
 
@@ -23,10 +24,11 @@ export const groupedId = (id: string | undefined) =>
 
 function ProfileField({ label, value }: { label: string; value: string | undefined }) {
   const styles = useStyles();
+  const { currentLanguage } = useTranslation();
   return (
     <View style={styles.field}>
       <Text fontSize="sm" color="muted.700">
-        {`${label}: `}
+        {labelText(label, currentLanguage)}
       </Text>
       <Text bold fontSize="md">
         {value ?? ''}
@@ -37,7 +39,7 @@ function ProfileField({ label, value }: { label: string; value: string | undefin
 
 export function ProfileScreen() {
   const styles = useStyles();
-  const { t } = useTranslation();
+  const { t, currentLanguage } = useTranslation();
   const { isConnected } = useNetInfo();
   const { logout } = useSession();
   const { showModal } = useModals();
@@ -68,7 +70,7 @@ export function ProfileScreen() {
       <ProfileField label={t.profile.deviceIdLabel} value={groupedId(profile.data?.device_id)} />
       <View style={styles.field}>
         <Text fontSize="sm" color="muted.700">
-          {`${t.profile.languageSelectLabel}: `}
+          {labelText(t.profile.languageSelectLabel, currentLanguage)}
         </Text>
       </View>
       <LanguageSelect />

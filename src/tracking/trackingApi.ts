@@ -10,7 +10,7 @@ import { convoyEmergencyStatusQueryKey, parseConvoyStatus } from '@/api/convoy';
 import { parsePositionReply } from '@/api/position';
 import { withRequestService } from '@/api/requestService';
 import { assignedRoadQueryKey, parseAssignment } from '@/api/roads';
-import { readFailure, type ApiErrorHandlers } from '@/api/useHandleApiErrors';
+import { isRecognisedFailure, readFailure, type ApiErrorHandlers } from '@/api/useHandleApiErrors';
 
 import type { AssignmentOutcome, TrackingApi } from './trackingTypes';
 
@@ -18,7 +18,10 @@ export type TrackingApiDeps = {
   queryClient: QueryClient;
   phone: string;
   handlers: Pick<ApiErrorHandlers, 'handleError' | 'handleUnauthorizedError' | 'handleAnswered'>;
-  /** While it answers true, failed reports and polls show no error toast (a 401 still signs out). */
+  /**
+   * While it answers true, failed reports and polls show no error toast (a 401 still signs out);
+   * they never show one for a failure without a code of the server's.
+   */
   holdErrorToast: () => boolean;
 };
 
@@ -63,8 +66,10 @@ export function createTrackingApi({
   handlers,
   holdErrorToast,
 }: TrackingApiDeps): TrackingApi {
+  // A failed report or poll without a code of the server's is told by the no-answer notice at
+  // 6 s, not by a "Waiting for service" toast before it: one notice for one fault.
   const failed = (error: unknown) => {
-    if (holdErrorToast()) handlers.handleUnauthorizedError(error);
+    if (holdErrorToast() || !isRecognisedFailure(error)) handlers.handleUnauthorizedError(error);
     else handlers.handleError(error);
   };
 

@@ -129,6 +129,7 @@ export const DETranslations: Translations = {
     convoyWaiting: {
       headingText: 'Sie haben sich für die Fahrt im Konvoi angemeldet.',
       descriptionText: 'Bitte warten Sie auf die Bestätigung.',
+      waitedText: 'Sie warten seit {minutes} Min.',
       leaveButtonLabel: 'Konvoi verlassen',
     },
     convoyPreparing: {
@@ -160,7 +161,7 @@ export const DETranslations: Translations = {
       map: {
         title: 'Karte',
         description:
-          'Hinweise zum Status des Konvois erscheinen oben auf dem Bildschirm. Bei einem Hinweis auf einen Notfallstopp halten Sie so schnell wie möglich sicher an. Unten auf dem Bildschirm gibt es zwei Tasten.\n' +
+          'Hinweise zum Status des Konvois erscheinen oben auf dem Bildschirm. Bei einem Hinweis auf einen Notfallstopp halten Sie so schnell wie möglich sicher an. Unten auf dem Bildschirm sind die beiden folgenden Tasten, darüber die Zoomtasten und „Schneepflug zeigen“.\n' +
           '- SOS: meldet einen Notfall. Nur als letztes Mittel nutzen, denn dann hält der ganze Konvoi an.\n' +
           '- Konvoi verlassen: um den Konvoi zu wechseln oder um sich nach dem Ende des Konvois abzumelden.',
       },

@@ -87,6 +87,7 @@ export const ENLaterTexts = {
     convoyWaiting: {
       headingText: 'You have signed up to participate in the convoy.',
       descriptionText: 'Please wait for confirmation.',
+      waitedText: 'Waiting for {minutes} min',
       leaveButtonLabel: 'Leave convoy',
     },
     convoyPreparing: {
@@ -116,7 +117,7 @@ export const ENLaterTexts = {
       map: {
         title: 'Map',
         description:
-          'Notices about the convoy’s status appear at the top of the screen. When you see an emergency stop notice, stop safely as fast as you can. There are two buttons at the bottom of the screen.\n' +
+          'Notices about the convoy’s status appear at the top of the screen. When you see an emergency stop notice, stop safely as fast as you can. At the bottom of the screen are the two buttons below, with the zoom buttons and “Show plow” above them.\n' +
           '- SOS: reports an emergency. Use it only as a last resort, because it makes the whole convoy stop.\n' +
           '- Leave convoy: use it to change the convoy, or to disconnect once the convoy has finished.',
       },

@@ -98,8 +98,8 @@ export const FRTranslations: Translations = {
     noAnswerNotice: 'Pas de réponse du service de convoi. Nouvel essai…',
     sosPendingNotice: 'SOS pas encore transmis. Nouvel essai…',
     callEmergency: 'Appeler le {number}',
-    sosSignedOutNotice: 'SOS non envoyé : votre session a été fermée. Appelez le {number}.',
-    sosConvoyEndedNotice: 'SOS non envoyé : votre convoi est terminé. Appelez le {number}.',
+    sosSignedOutNotice: 'SOS non envoyé : votre session a été fermée. Appelez le {number}.',
+    sosConvoyEndedNotice: 'SOS non envoyé : votre convoi est terminé. Appelez le {number}.',
     positionNotUpdatedNotice: 'Position non mise à jour. Vérifiez que la localisation est activée.',
   },
   location: {
@@ -129,6 +129,7 @@ export const FRTranslations: Translations = {
     convoyWaiting: {
       headingText: 'Vous êtes inscrit pour participer au convoi.',
       descriptionText: 'Veuillez attendre la confirmation.',
+      waitedText: 'En attente depuis {minutes} min',
       leaveButtonLabel: 'Quitter le convoi',
     },
     convoyPreparing: {
@@ -158,9 +159,9 @@ export const FRTranslations: Translations = {
       map: {
         title: 'Carte',
         description:
-          'Les notifications sur l’état du convoi apparaissent en haut de l’écran. En cas de notification d’arrêt d’urgence, arrêtez-vous en sécurité le plus vite possible. Deux boutons se trouvent en bas de l’écran.\n' +
-          '- SOS : signale une urgence. À utiliser uniquement en dernier recours, car il arrête tout le convoi.\n' +
-          '- Quitter le convoi : pour changer de convoi, ou pour vous déconnecter une fois le convoi terminé.',
+          'Les notifications sur l’état du convoi apparaissent en haut de l’écran. En cas de notification d’arrêt d’urgence, arrêtez-vous en sécurité le plus vite possible. En bas de l’écran se trouvent les deux boutons ci-dessous, surmontés des boutons de zoom et de « Voir le chasse-neige ».\n' +
+          '- SOS : signale une urgence. À utiliser uniquement en dernier recours, car il arrête tout le convoi.\n' +
+          '- Quitter le convoi : pour changer de convoi, ou pour vous déconnecter une fois le convoi terminé.',
       },
       vehicleData: {
         title: 'Données du véhicule',
@@ -190,7 +191,7 @@ export const FRTranslations: Translations = {
     codeLabel: 'Code',
     resendCodeButtonLabel: 'Renvoyer le code',
     codeNotSentText:
-      'Le code n’a pas pu être envoyé. Réessayez dans un moment avec « Renvoyer le code ».',
+      'Le code n’a pas pu être envoyé. Réessayez dans un moment avec « Renvoyer le code ».',
     otherNumberLinkLabel: 'Utiliser un autre numéro',
   },
 };

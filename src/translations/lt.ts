@@ -126,6 +126,7 @@ export const LTTranslations: Translations = {
     convoyWaiting: {
       headingText: 'Užsiregistravote dalyvauti konvojuje.',
       descriptionText: 'Palaukite patvirtinimo.',
+      waitedText: 'Laukiate jau {minutes} min.',
       leaveButtonLabel: 'Palikti konvojų',
     },
     convoyPreparing: {
@@ -155,7 +156,7 @@ export const LTTranslations: Translations = {
       map: {
         title: 'Žemėlapis',
         description:
-          'Pranešimai apie konvojaus būseną rodomi ekrano viršuje. Gavę pranešimą apie avarinį sustojimą, kuo greičiau saugiai sustokite. Ekrano apačioje yra du mygtukai.\n' +
+          'Pranešimai apie konvojaus būseną rodomi ekrano viršuje. Gavę pranešimą apie avarinį sustojimą, kuo greičiau saugiai sustokite. Ekrano apačioje yra du toliau aprašyti mygtukai, o virš jų – mastelio mygtukai ir „Rodyti valytuvą“.\n' +
           '- SOS: praneša apie avarinę situaciją. Naudokite jį tik kraštutiniu atveju, nes jis sustabdo visą konvojų.\n' +
           '- Palikti konvojų: norint pakeisti konvojų arba atsijungti, kai konvojus baigėsi.',
       },

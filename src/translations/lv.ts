@@ -129,6 +129,7 @@ export const LVTranslations: Translations = {
     convoyWaiting: {
       headingText: 'Jūs esat pieteicies dalībai konvojā.',
       descriptionText: 'Lūdzu, gaidiet apstiprinājumu.',
+      waitedText: 'Gaidāt jau {minutes} min.',
       leaveButtonLabel: 'Pamest konvoju',
     },
     convoyPreparing: {
@@ -159,7 +160,7 @@ export const LVTranslations: Translations = {
       map: {
         title: 'Karte',
         description:
-          'Paziņojumi par konvoja statusu parādās ekrāna augšdaļā. Saņemot paziņojumu par avārijas apturēšanu, pēc iespējas ātrāk droši apstājieties. Ekrāna apakšā ir divas pogas.\n' +
+          'Paziņojumi par konvoja statusu parādās ekrāna augšdaļā. Saņemot paziņojumu par avārijas apturēšanu, pēc iespējas ātrāk droši apstājieties. Ekrāna apakšā ir abas tālāk aprakstītās pogas, virs tām – tālummaiņas pogas un “Rādīt tīrītāju”.\n' +
           '- SOS: ziņo par ārkārtas situāciju. Izmantojiet to tikai kā pēdējo iespēju, jo tā aptur visu konvoju.\n' +
           '- Pamest konvoju: lai mainītu konvoju vai atvienotos, kad konvojs ir beidzies.',
       },

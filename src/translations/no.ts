@@ -126,6 +126,7 @@ export const NOTranslations: Translations = {
     convoyWaiting: {
       headingText: 'Du har meldt deg på for å kjøre i kolonnen.',
       descriptionText: 'Vennligst vent på bekreftelse.',
+      waitedText: 'Du har ventet i {minutes} min',
       leaveButtonLabel: 'Forlat kolonnen',
     },
     convoyPreparing: {
@@ -155,7 +156,7 @@ export const NOTranslations: Translations = {
       map: {
         title: 'Kart',
         description:
-          'Varsler om kolonnens status vises øverst på skjermen. Får du et varsel om nødstopp, skal du stoppe trygt så fort som mulig. Nederst på skjermen er det to knapper.\n' +
+          'Varsler om kolonnens status vises øverst på skjermen. Får du et varsel om nødstopp, skal du stoppe trygt så fort som mulig. Nederst på skjermen er de to knappene nedenfor, med zoomknappene og «Vis brøytebilen» over dem.\n' +
           '- NØD: melder fra om en nødsituasjon. Bruk den bare som siste utvei, for den stopper hele kolonnen.\n' +
           '- Forlat kolonnen: for å bytte kolonne, eller for å koble fra når kolonnen er ferdig.',
       },

@@ -128,6 +128,7 @@ export const PLTranslations: Translations = {
     convoyWaiting: {
       headingText: 'Zgłoszono Twój udział w konwoju.',
       descriptionText: 'Poczekaj na potwierdzenie.',
+      waitedText: 'Czekasz od {minutes} min',
       leaveButtonLabel: 'Opuść konwój',
     },
     convoyPreparing: {
@@ -157,7 +158,7 @@ export const PLTranslations: Translations = {
       map: {
         title: 'Mapa',
         description:
-          'Powiadomienia o stanie konwoju pojawiają się u góry ekranu. Po powiadomieniu o zatrzymaniu awaryjnym zatrzymaj się bezpiecznie tak szybko, jak to możliwe. Na dole ekranu są dwa przyciski.\n' +
+          'Powiadomienia o stanie konwoju pojawiają się u góry ekranu. Po powiadomieniu o zatrzymaniu awaryjnym zatrzymaj się bezpiecznie tak szybko, jak to możliwe. Na dole ekranu są dwa opisane niżej przyciski, a nad nimi przyciski powiększenia i „Pokaż pług”.\n' +
           '- SOS: zgłasza sytuację awaryjną. Używaj go tylko w ostateczności, bo zatrzymuje cały konwój.\n' +
           '- Opuść konwój: aby zmienić konwój albo rozłączyć się po zakończeniu konwoju.',
       },

@@ -4,6 +4,7 @@ import { ENAccessibilityLabels } from './accessibilityLabels';
 import { ACCESSIBILITY_LABELS } from './accessibilityLabelsByLanguage';
 import { ENTranslations } from './en';
 import { fillNumber } from './fillNumber';
+import { FRTranslations } from './fr';
 import { NOTranslations } from './no';
 import {
   getAccessibilityLabels,
@@ -14,6 +15,7 @@ import {
   t,
   type Translations,
 } from './index';
+import { labelText, leadText } from './labelText';
 import { TEXT_SECTIONS } from './textSections';
 import { BUNDLED_ACCESSIBILITY_LABELS, BUNDLED_TEXT_TABLES as translations } from './textTables';
 import * as webTables from './textTables.web';
@@ -34,8 +36,8 @@ const SIGNED_OUT_SOS = 'emergency.sosSignedOutNotice';
 const CONVOY_ENDED_SOS = 'emergency.sosConvoyEndedNotice';
 
 describe('language tables', () => {
-  it('English has the 125 texts in its 11 sections, with one error text per server code', () => {
-    expect(englishPaths).toHaveLength(125);
+  it('English has the 126 texts in its 11 sections, with one error text per server code', () => {
+    expect(englishPaths).toHaveLength(126);
     expect(Object.keys(ENTranslations)).toEqual(TEXT_SECTIONS);
     expect(Object.keys(ENTranslations.apiErrors)).toEqual([
       ...Object.values(PELLAVIN_ERROR),
@@ -53,13 +55,15 @@ describe('language tables', () => {
     },
   );
 
-  it.each(tables)('%s has one placeholder, the number to call', (_, table) => {
+  it.each(tables)('%s has its placeholders: the number to call, the minutes waited', (_, table) => {
     const withBraces = textsOf(table).filter(([, value]) => String(value).includes('{'));
     expect(withBraces.map(([path]) => path)).toEqual([
       'emergency.callEmergency',
       SIGNED_OUT_SOS,
       CONVOY_ENDED_SOS,
+      'modals.convoyWaiting.waitedText',
     ]);
+    expect(table.modals.convoyWaiting.waitedText.match(/\{minutes\}/g)).toHaveLength(1);
     for (const text of [table.emergency.sosSignedOutNotice, table.emergency.sosConvoyEndedNotice]) {
       expect(fillNumber(text, '112')).toMatch(/112/);
       expect(fillNumber(text, '112')).not.toMatch(/[{}]/);
@@ -86,6 +90,22 @@ describe('language tables', () => {
     expect(paragraph).not.toMatch(/^- /);
     expect(lines).toHaveLength(2);
     lines.forEach((line) => expect(line).toMatch(/^- \S/));
+  });
+
+  it('French sets a narrow no-break space before every colon, "!", "?" and "»", and after "«"', () => {
+    const offending = textsOf(FRTranslations).filter(([, value]) =>
+      /[^\u202F][:!?»]|«[^\u202F]/.test(String(value)),
+    );
+    expect(offending).toEqual([]);
+  });
+
+  it.each([
+    { language: 'en', label: 'From: ', lead: 'in:' },
+    { language: 'nb', label: 'From: ', lead: 'in:' },
+    { language: 'fr', label: 'From\u202F: ', lead: 'in\u202F:' },
+  ] as const)('$language joins a label to its value as "$label"', ({ language, label, lead }) => {
+    expect(labelText('From', language)).toBe(label);
+    expect(leadText('in', language)).toBe(lead);
   });
 
   it.each(tables)('%s gives each server error a text of its own', (_, table) => {

@@ -27,7 +27,12 @@ export {
   type ToastPlacement,
   type ToastService,
 } from './toast/toastService';
-export { setToastTopOffset, useToastTopOffset, useTopToastsBottom } from './toast/toastTopOffset';
+export {
+  setToastTopOffset,
+  useToastTopOffset,
+  useTopToastsBottom,
+  useTopToastsOverlap,
+} from './toast/toastTopOffset';
 
 export { Button, type ButtonProps } from './controls/Button';
 export { FormControl, useFormControl, type FormControlProps } from './controls/FormControl';

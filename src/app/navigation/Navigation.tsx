@@ -2,6 +2,7 @@ import {
   DarkTheme,
   DefaultTheme,
   NavigationContainer,
+  type DocumentTitleOptions,
   type LinkingOptions,
 } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
@@ -42,6 +43,16 @@ const linking: LinkingOptions<RootStackParamList> = {
   config: { screens: {} },
 };
 
+export const APP_TITLE = 'Convoy Driver';
+
+/** The browser tab's title: the app's name, then the screen's title when it has one. */
+export const documentTitle: DocumentTitleOptions = {
+  formatter: (options) => {
+    const title = typeof options?.title === 'string' ? options.title.trim() : '';
+    return title === '' ? APP_TITLE : `${APP_TITLE} – ${title}`;
+  },
+};
+
 const handleSplashScreen = () => {
   SplashScreen.hideAsync().catch(() => {
     // Already hidden.
@@ -73,7 +84,7 @@ export function Navigation() {
 
   if (!isLoginChecked) return null;
   return (
-    <NavigationContainer theme={navigationTheme} linking={linking}>
+    <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
       {isLoggedIn ? <signedInPart.Component /> : <LoginNavigator />}
     </NavigationContainer>
   );

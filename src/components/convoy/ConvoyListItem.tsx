@@ -3,6 +3,7 @@ import { StyleSheet, Text as NativeText, View, type LayoutChangeEvent } from 're
 
 import { makeStyles, space } from '@/app/theme';
 import { useTranslation } from '@/context/TranslationContext';
+import { labelText } from '@/translations/labelText';
 import { Pressable, Text, type PressableProps } from '@/ui';
 
 import { formatKm } from './formatDistance';
@@ -75,9 +76,9 @@ export function ConvoyListItem<T extends ConvoyListEntry>({
   const { from, to } = splitDirection(convoy.direction);
   const borderColor = selected ? styles.selectedBorder.borderColor : styles.border.borderColor;
   const hasDistance = typeof convoy.distance === 'number' && convoy.distance !== 0;
-  const fromLine = `${t.selectConvoy.fromLabel}: `;
-  const toLine = `${t.selectConvoy.toLabel}: `;
-  const distanceLine = `${t.selectConvoy.distanceLabel}: `;
+  const fromLine = labelText(t.selectConvoy.fromLabel, currentLanguage);
+  const toLine = labelText(t.selectConvoy.toLabel, currentLanguage);
+  const distanceLine = labelText(t.selectConvoy.distanceLabel, currentLanguage);
   const distanceText = formatKm(convoy.distance, currentLanguage);
   // Read out as one entry, the way it is seen.
   const label = [

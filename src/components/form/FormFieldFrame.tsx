@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, type ViewProps } from 'react-native';
+import type { ViewProps } from 'react-native';
 
 import { FormControl } from '@/ui/controls/FormControl';
-import { Text } from '@/ui/controls/Text';
 
 /** The validation error of a field, as the form state gives it. */
 export type FieldErrorLike = { message?: string } | undefined;
@@ -18,8 +17,9 @@ export type FormFieldFrameProps = {
 
 /**
  * The frame every form field shares: the form control with its label and required marking
- * around the input, and the field's error message under it when there is one. The form
- * control's box is the field's outer box: a second box around it would only hold the layout.
+ * around the input, marked invalid with the field's error message when there is one (the form
+ * control draws it, reads it out and has the input point at it). The form control's box is the
+ * field's outer box: a second box around it would only hold the layout.
  */
 export function FormFieldFrame({
   label,
@@ -28,19 +28,16 @@ export function FormFieldFrame({
   containerProps,
   children,
 }: FormFieldFrameProps) {
-  const message = error?.message;
+  const message = error?.message ?? '';
   return (
-    <FormControl {...containerProps} isRequired={isRequired} label={label}>
+    <FormControl
+      {...containerProps}
+      isRequired={isRequired}
+      label={label}
+      isInvalid={message !== ''}
+      errorMessage={message}
+    >
       {children}
-      {message ? (
-        <Text color="red.600" style={styles.error}>
-          {message}
-        </Text>
-      ) : null}
     </FormControl>
   );
 }
-
-const styles = StyleSheet.create({
-  error: { maxWidth: '100%', flexShrink: 1 },
-});

@@ -1,12 +1,22 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useForm, useWatch } from 'react-hook-form';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Platform, Text } from 'react-native';
+
+import { dayColor as color } from '@/test/themeColors';
 
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { FormInput } from './FormInput';
 import { FormSelect } from './FormSelect';
 import type { ChoiceRecord } from './types';
+
+/** The drawn box around an input. */
+function boxOf(input: ReturnType<typeof screen.getByLabelText>) {
+  let node = input.parent;
+  while (node && typeof node.type !== 'string') node = node.parent;
+  if (!node) throw new Error('input has no box');
+  return node;
+}
 
 const VEHICLES: ChoiceRecord[] = [
   { label: 'Car', value: '1' },
@@ -63,6 +73,29 @@ describe('form fields', () => {
       expect(below?.props.children ?? null).toBe(shown);
     },
   );
+
+  it('marks the field invalid: a red border, the error in a live region ready before it, read out on iOS', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    const ios = jest.replaceProperty(Platform, 'OS', 'ios');
+    const view = renderWithProviders(<VehicleForm />);
+    const regions = () =>
+      screen.UNSAFE_root.findAll(
+        (node: { type: unknown; props: Record<string, unknown> }) =>
+          typeof node.type === 'string' && node.props.accessibilityLiveRegion === 'polite',
+      );
+    // One for each field, empty while it is valid.
+    expect(regions()).toHaveLength(2);
+    expect(announce).not.toHaveBeenCalled();
+
+    view.rerender(<VehicleForm error={{ message: 'Number of people is required.' }} />);
+    const message = screen.getByText('Number of people is required.');
+    expect(regions()).toContain(message);
+    expect(boxOf(screen.getByLabelText('People'))).toHaveStyle({ borderColor: color('red.400') });
+    expect(announce).toHaveBeenCalledTimes(1);
+    expect(announce).toHaveBeenCalledWith('Number of people is required.');
+    ios.restore();
+  });
 
   it('writes the whole typed text into the field, then tells the screen', () => {
     const seen: string[] = [];

@@ -11,6 +11,7 @@ import { makeStyles, space, theme } from '@/app/theme';
 import { splitDirection } from '@/components/convoy/splitDirection';
 import { useRoad } from '@/context/RoadContext';
 import { useTranslation } from '@/context/TranslationContext';
+import { labelText } from '@/translations/labelText';
 import { Text } from '@/ui';
 
 export type SelectedConvoyInfoProps = { style?: StyleProp<ViewStyle> };
@@ -19,27 +20,27 @@ export type SelectedConvoyInfoProps = { style?: StyleProp<ViewStyle> };
 export function SelectedConvoyInfo({ style }: SelectedConvoyInfoProps) {
   const styles = useStyles();
   const { selectedRoad } = useRoad();
-  const { t } = useTranslation();
+  const { t, currentLanguage } = useTranslation();
   const fit = useFitting();
   if (!selectedRoad) return null;
   const { from, to } = splitDirection(selectedRoad.direction);
   const size = fit.isStepDown ? 'sm' : 'md';
   const fromLine = (
     <>
-      {`${t.map.fromLabel}: `}
+      {labelText(t.map.fromLabel, currentLanguage)}
       <Text bold>{from}</Text>
     </>
   );
   const toLine = (
     <>
-      {`${t.map.toLabel}: `}
+      {labelText(t.map.toLabel, currentLanguage)}
       <Text bold>{to}</Text>
     </>
   );
 
   return (
     <View style={[styles.row, style]}>
-      <View style={styles.card} onLayout={fit.measure('card')}>
+      <View style={styles.card} onLayout={fit.measure('card')} testID="route-card">
         {/* Never seen: the widths the longest word of the name and the places need at full size. */}
         <View
           style={styles.measuring}

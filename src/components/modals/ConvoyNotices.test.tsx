@@ -10,7 +10,7 @@ import {
   visibleToasts,
   wireServer,
 } from '@/test/convoyScreens';
-import { toast } from '@/ui';
+import { setToastTopOffset, toast } from '@/ui';
 
 const assignment = {
   id: 1,
@@ -57,14 +57,19 @@ describe('the convoy notices', () => {
         render: () => <Text>No answer</Text>,
       });
     });
-    // The top toasts as drawn: from 56 px down, 150 px high.
+    // The top toasts as drawn: from below a 56 px header, 150 px high.
+    act(() => setToastTopOffset(56));
     fireEvent(screen.getByTestId('toast-stack-top'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 56, width: 360, height: 150 } },
     });
     expect(texts()).toHaveStyle({ paddingTop: 206 });
+    // A taller header moves the toasts down with no new layout of theirs.
+    act(() => setToastTopOffset(64));
+    expect(texts()).toHaveStyle({ paddingTop: 214 });
 
     act(() => toast.closeAll());
     expect(texts()).toHaveStyle({ paddingTop: 0 });
+    act(() => setToastTopOffset(0));
   });
 
   it('the preparing notice warns that the convoy starts soon', async () => {

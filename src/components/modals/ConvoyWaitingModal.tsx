@@ -9,6 +9,7 @@ import { useTranslation } from '@/context/TranslationContext';
 import { Button, Icon, Text, useTopToastsBottom } from '@/ui';
 
 import { ModalWrapper, type ModalContentProps } from './ModalWrapper';
+import { useWaitingSince, WaitedTime } from './WaitedTime';
 
 const FULL_SCREEN: ModalContentProps = {
   minWidth: '100%',
@@ -26,6 +27,7 @@ export function ConvoyWaitingModal() {
   const { mutateAsync: deleteConvoyAssign } = useDeleteConvoyAssign();
   const texts = t.modals.convoyWaiting;
   const toastsBottom = useTopToastsBottom();
+  const waitingSince = useWaitingSince();
 
   const handlePressLeaveConvoy = () => {
     void deleteConvoyAssign();
@@ -43,9 +45,12 @@ export function ConvoyWaitingModal() {
         <Text bold fontSize="xl" textAlign="center">
           {texts.headingText}
         </Text>
-        <Text fontSize="sm" textAlign="center" style={styles.description}>
-          {texts.descriptionText}
-        </Text>
+        <View style={styles.descriptionBlock}>
+          <Text fontSize="sm" textAlign="center" style={styles.description}>
+            {texts.descriptionText}
+          </Text>
+          <WaitedTime since={waitingSince} />
+        </View>
         <ConvoyListItem convoy={selectedRoad} selected />
       </View>
       <View style={styles.foot}>
@@ -68,7 +73,8 @@ const useStyles = makeStyles(({ color }) =>
     ground: { backgroundColor: color('background') },
     texts: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center' },
     foot: { width: '100%', alignItems: 'center' },
-    description: { marginTop: space(2), marginBottom: space(6) },
+    descriptionBlock: { alignItems: 'center', marginBottom: space(6) },
+    description: { marginTop: space(2) },
     leaveButton: { width: '100%', marginBottom: space(4), borderColor: color('primary.400') },
   }),
 );

@@ -1,5 +1,5 @@
-import { createContext, useContext, type ReactNode } from 'react';
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import { createContext, useContext, useEffect, useId, type ReactNode } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { makeStyles } from '../provider/ThemeContext';
 
@@ -10,6 +10,8 @@ export type FormControlState = {
   isRequired: boolean;
   isDisabled: boolean;
   label?: string;
+  /** The id of the error line while it shows an error, for the input to point at. */
+  errorId?: string;
 };
 
 const FormControlContext = createContext<FormControlState | null>(null);
@@ -32,10 +34,16 @@ const useStyles = makeStyles(({ space }) =>
   StyleSheet.create({
     labelRow: { flexDirection: 'row', marginBottom: space(1) },
     error: { marginTop: space(1), flexShrink: 1 },
+    noError: { height: 0 },
   }),
 );
 
-/** A labelled field: the label (with its required marking), the input, and the error line. */
+/**
+ * A labelled field: the label (with its required marking), the input, and the error line. The
+ * error line is a polite live region that is there before any error is, so that a screen reader
+ * hears an error as it appears (iOS has no live regions: there it is announced); the input
+ * points at it while it shows one.
+ */
 export function FormControl({
   isRequired = false,
   isInvalid = false,
@@ -46,8 +54,22 @@ export function FormControl({
   ...boxProps
 }: FormControlProps) {
   const styles = useStyles();
+  const errorId = `field-error-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const shownError = isInvalid && errorMessage ? errorMessage : '';
+  useEffect(() => {
+    if (Platform.OS === 'ios' && shownError !== '') {
+      AccessibilityInfo.announceForAccessibility(shownError);
+    }
+  }, [shownError]);
+  const state: FormControlState = {
+    isInvalid,
+    isRequired,
+    isDisabled,
+    ...(label === undefined ? {} : { label }),
+    ...(shownError === '' ? {} : { errorId }),
+  };
   return (
-    <FormControlContext.Provider value={{ isInvalid, isRequired, isDisabled, label }}>
+    <FormControlContext.Provider value={state}>
       <View {...boxProps}>
         {label !== undefined && (
           <View style={styles.labelRow}>
@@ -69,11 +91,16 @@ export function FormControl({
           </View>
         )}
         {children}
-        {isInvalid && errorMessage ? (
-          <Text color="red.600" fontSize="sm" accessibilityLiveRegion="polite" style={styles.error}>
-            {errorMessage}
-          </Text>
-        ) : null}
+        <Text
+          nativeID={errorId}
+          color="red.600"
+          fontSize="sm"
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+          style={shownError === '' ? styles.noError : styles.error}
+        >
+          {shownError}
+        </Text>
       </View>
     </FormControlContext.Provider>
   );

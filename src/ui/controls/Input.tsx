@@ -11,6 +11,7 @@ import {
 import { makeStyles } from '../provider/ThemeContext';
 
 import { useFormControl } from './FormControl';
+import { invalidFieldProps } from './invalidFieldProps';
 import { MIN_TARGET_SIZE } from './targetSize';
 
 export type InputProps = TextInputProps & {
@@ -105,6 +106,7 @@ export function Input({
         {...props}
         editable={!disabled && editable !== false}
         accessibilityState={{ disabled }}
+        {...invalidFieldProps(invalid, formControl?.errorId)}
         secureTextEntry={type === 'password' || props.secureTextEntry}
         onFocus={(event) => {
           setIsFocused(true);

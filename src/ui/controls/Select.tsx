@@ -5,6 +5,7 @@ import { makeStyles } from '../provider/ThemeContext';
 
 import type { ChoiceSheetProps } from './ChoiceSheet';
 import { useFormControl } from './FormControl';
+import { invalidFieldProps } from './invalidFieldProps';
 import { Icon } from './Icon';
 import { modalLayer } from './modalLayerPart';
 import { ModalOverlay } from './ModalOverlay';
@@ -125,6 +126,7 @@ export function Select({
         accessibilityState={{ expanded: isOpen }}
         // The browser build does not pass the state above on; the attribute it does.
         aria-expanded={isOpen}
+        {...invalidFieldProps(isInvalid, formControl?.errorId)}
         isDisabled={!canOpen}
         onPress={() => setIsOpen(true)}
         style={[styles.field, isInvalid && styles.invalid, disabled && styles.disabled, style]}

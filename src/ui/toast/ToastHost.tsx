@@ -1,4 +1,4 @@
-import { useContext, useEffect, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -45,20 +45,21 @@ export function ToastHost() {
   const headerHeight = useToastTopOffset();
   const top = entries.filter((entry) => entry.placement === 'top');
   const hasTop = top.length > 0;
+  const topStart = Math.max(insets.top, headerHeight);
+  // Where the top toasts end: from where they start (which can change without their size
+  // changing, so no new layout comes) and their measured height.
+  const [topHeight, setTopHeight] = useState(0);
   useEffect(() => {
-    if (!hasTop) setTopToastsBottom(0);
-  }, [hasTop]);
+    setTopToastsBottom(hasTop && topHeight > 0 ? topStart + topHeight : 0);
+  }, [hasTop, topStart, topHeight]);
   useEffect(() => () => setTopToastsBottom(0), []);
   return (
     <>
       <ToastStack
         entries={top}
-        style={{ top: Math.max(insets.top, headerHeight) }}
+        style={{ top: topStart }}
         testID="toast-stack-top"
-        onLayout={(event) => {
-          const { y, height } = event.nativeEvent.layout;
-          setTopToastsBottom(y + height);
-        }}
+        onLayout={(event) => setTopHeight(event.nativeEvent.layout.height)}
       />
       <ToastStack
         entries={entries.filter((entry) => entry.placement === 'bottom')}

@@ -54,3 +54,13 @@ export const useTopToastsBottom = (): number =>
     () => topToastsBottom,
     () => topToastsBottom,
   );
+
+/**
+ * How far the top toasts reach down into a screen drawn below the header (0 while none is up):
+ * a screen lays out what must stay readable below this.
+ */
+export const useTopToastsOverlap = (): number => {
+  const bottom = useTopToastsBottom();
+  const header = useToastTopOffset();
+  return bottom > 0 ? Math.max(0, bottom - header) : 0;
+};
