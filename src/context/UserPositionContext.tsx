@@ -12,13 +12,13 @@ import { createConvoyNotices } from '@/context/userPosition/convoyNotices';
 import { statusFlags, type StatusFlags } from '@/context/userPosition/statusFlags';
 import { useAppActive } from '@/context/userPosition/useAppActive';
 import { useTrackingNotices } from '@/context/userPosition/useTrackingNotices';
-import { useTrackingSnapshot } from '@/context/userPosition/useTrackingSnapshot';
+import { shallowEqual, useTrackingRead } from '@/context/userPosition/trackingReads';
 import { FIXES_ONLY_ON_CHANGE } from '@/hooks/locationService';
 import { useInterval } from '@/hooks/useInterval';
 import { useLocationRequired, type LocationUnit } from '@/hooks/useLocationRequired';
 import { REPORT_INTERVAL_MS } from '@/tracking/timings';
 import { trackingEngine } from '@/tracking/trackingEngine';
-import type { EmergencyCell, TrackingAlert } from '@/tracking/trackingTypes';
+import type { EmergencyCell, TrackingAlert, TrackingSnapshot } from '@/tracking/trackingTypes';
 import { useToast } from '@/ui';
 
 export { CONVOY_TOAST_IDS } from '@/context/userPosition/convoyNotices';
@@ -89,6 +89,27 @@ const playAlert = (alert: TrackingAlert, convoyId?: unknown) => {
 
 const tickNow = () => trackingEngine.tick(Date.now());
 
+// What the holder offers of the snapshot: not the times of the replies, which change at each one.
+const selectHolderFields = ({
+  assignment,
+  notice,
+  isSosPending,
+  lastReply,
+  convoyStatus,
+  cells,
+  lastValidStatus,
+  isWaitingForFirstFix,
+}: TrackingSnapshot) => ({
+  assignment,
+  notice,
+  isSosPending,
+  lastReply,
+  convoyStatus,
+  cells,
+  lastValidStatus,
+  isWaitingForFirstFix,
+});
+
 /**
  * The tracking holder: the screens' side of the tracking engine. It feeds the engine the
  * phone's fixes, the app's coming and going and its 2000 ms tick, lends it the screens' notices
@@ -99,7 +120,7 @@ export function UserPositionContextProvider({ children }: { children: ReactNode 
   const { t } = useTranslation();
   const toast = useToast();
   const { handleFinishedConvoy } = useHandleApiErrors();
-  const snapshot = useTrackingSnapshot();
+  const snapshot = useTrackingRead(selectHolderFields, shallowEqual);
   const location = useLocationRequired({
     onFix: trackingEngine.pushFix,
     onHealth: trackingEngine.setLocationHealth,

@@ -9,7 +9,7 @@ import { ROUTE_NAMES, type RootStackParamList } from '@/app/navigation/routeName
 import { makeStyles, space } from '@/app/theme';
 import { CountdownRing } from '@/components/emergency/CountdownRing';
 import { useTranslation } from '@/context/TranslationContext';
-import { useUserPosition } from '@/context/UserPositionContext';
+import { useTrackingCommands } from '@/context/userPosition/trackingReads';
 import { Button, Text } from '@/ui';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -23,7 +23,7 @@ export function EmergencyScreen() {
   const navigation = useNavigation<Navigation>();
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
-  const { reportEmergency } = useUserPosition();
+  const { reportEmergency } = useTrackingCommands();
   useCountdownTicks(COUNTDOWN_FROM);
 
   // Back to the map below: navigating to it would push a second map over this screen, whose

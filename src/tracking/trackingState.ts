@@ -37,8 +37,13 @@ export type TrackingState = {
 
   // What the server said.
   lastReply: PositionReply | null;
+  /** The newest valid reply, kept through failed reports, and when it arrived (engine clock). */
+  lastValidReply: PositionReply | null;
+  lastValidReplyAt: number | null;
   lastValidStatus: UserStatus | undefined;
   convoyStatus: ConvoyStatus | null;
+  /** When the convoy status read held now arrived (engine clock). */
+  convoyStatusAt: number | null;
   cells: Cells;
   /** Whether the last emergency check found an emergency (the alarm sounds once). */
   inEmergency: boolean;
@@ -96,8 +101,11 @@ export const initialTrackingState = (): TrackingState => ({
   servicesEnabled: null,
   watchFailed: false,
   lastReply: null,
+  lastValidReply: null,
+  lastValidReplyAt: null,
   lastValidStatus: undefined,
   convoyStatus: null,
+  convoyStatusAt: null,
   cells: { user: null, convoy: null },
   inEmergency: false,
   seq: 0,
@@ -148,8 +156,11 @@ export function snapshotOf(
     assignment: state.assignment,
     isAssignmentRead: state.isAssignmentRead,
     lastReply: state.lastReply,
+    lastValidReply: state.lastValidReply,
+    lastValidReplyAt: state.lastValidReplyAt,
     lastValidStatus: state.lastValidStatus,
     convoyStatus: state.convoyStatus,
+    convoyStatusAt: state.convoyStatus === null ? null : state.convoyStatusAt,
     cells: state.cells,
     isSosPending: phase.kind === 'sosPending',
     notice: noticeOf(state),

@@ -85,10 +85,16 @@ export type TrackingSnapshot = {
   isAssignmentRead: boolean;
   /** The last position reply; null after a failed report (the map's markers empty). */
   lastReply: PositionReply | null;
+  /** The newest valid reply, kept through failed reports (what the map draws). */
+  lastValidReply: PositionReply | null;
+  /** When that reply arrived, on the engine's clock. */
+  lastValidReplyAt: number | null;
   /** The `user_status` of the last valid reply of this assignment. */
   lastValidStatus: UserStatus | undefined;
   /** The last convoy status read of this assignment. */
   convoyStatus: ConvoyStatus | null;
+  /** When that read arrived, on the engine's clock; null with no read held. */
+  convoyStatusAt: number | null;
   cells: Cells;
   isSosPending: boolean;
   /** The notice due now, if any (the adapters show it). */

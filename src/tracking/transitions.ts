@@ -249,6 +249,8 @@ function answered(d: Draft, now: number): void {
 function takeReply(d: Draft, reply: PositionReply, now: number): void {
   const { s } = d;
   s.lastReply = replaceEqualDeep(s.lastReply, reply);
+  s.lastValidReply = s.lastReply;
+  s.lastValidReplyAt = now;
   const status = reply.user_status;
 
   if (status !== undefined) {
@@ -392,6 +394,7 @@ function settleConvoy(d: Draft, seq: number, outcome: ConvoyOutcome, now: number
   const { status } = outcome;
   if (status.user_emergency_status !== undefined) answered(d, now);
   s.convoyStatus = replaceEqualDeep(s.convoyStatus, status);
+  s.convoyStatusAt = now;
   if (convoyId !== undefined) {
     d.effects.push({ kind: 'writeConvoyStatus', convoyId, status: s.convoyStatus });
   }
