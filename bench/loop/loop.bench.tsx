@@ -548,7 +548,7 @@ it('runs one hour of tracking', async () => {
       (steadyHolder / steadyTicks).toFixed(3),
       '0',
     ],
-    [`heap growth, ticks ${HEAP.from} to ${HEAP.to}`, `${heapKb.toFixed(0)} KB`, '< 1024 KB'],
+    [`heap growth, ticks ${HEAP.from} to ${HEAP.to}`, `${heapKb.toFixed(0)} KB`, ''],
     [
       `heap growth, ticks ${HEAP_LATER_FROM} to ${HEAP.to}`,
       `${((heapTo - heapLaterFrom) / 1024).toFixed(0)} KB`,

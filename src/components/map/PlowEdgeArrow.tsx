@@ -8,7 +8,7 @@ import { Text } from '@/ui';
 
 import { setDomStyle } from './domStyle';
 import { DataAgeText, useDataAgeLabel, type DataSource } from './dataAge';
-import { OLD_DATA_OPACITY } from './oldData';
+import { OLD_DATA_OPACITY, OLD_LABEL_COLOR } from './oldData';
 import type { EdgePointer } from './plowView';
 
 const DISC_SIZE = 36;
@@ -91,7 +91,7 @@ export const PlowEdgeArrow = memo(function PlowEdgeArrow({
   const lane = pointer && Number.isFinite(mapWidth) && { left: laneLeft(pointer, mapWidth) };
   const label = (
     <View style={styles.label}>
-      <Text fontSize="xs" bold color="black" numberOfLines={1}>
+      <Text fontSize="xs" bold color={isOld ? OLD_LABEL_COLOR : 'black'} numberOfLines={1}>
         {distance}
         <DataAgeText source={source} />
       </Text>
@@ -105,11 +105,15 @@ export const PlowEdgeArrow = memo(function PlowEdgeArrow({
       accessibilityRole="image"
       accessibilityLabel={[labels.ownConvoyPlow, distance, ageText].filter(Boolean).join(', ')}
       testID="plow-edge-arrow"
-      style={[styles.anchor, placed, isOld && styles.old]}
+      style={[styles.anchor, placed]}
     >
       <View
         ref={disc}
-        style={[styles.disc, pointer && { transform: [{ rotate: `${pointer.angle}deg` }] }]}
+        style={[
+          styles.disc,
+          isOld && styles.old,
+          pointer && { transform: [{ rotate: `${pointer.angle}deg` }] },
+        ]}
       >
         <Svg width={20} height={20} viewBox="0 0 24 24">
           <Polygon points="12,2 21,21 12,16 3,21" fill={styles.arrow.color} />

@@ -10,7 +10,7 @@ import { Icon, Text } from '@/ui';
 import { DataAgeText, useDataAgeLabel, type DataSource } from './dataAge';
 import { MapMarker } from './MapMarker';
 import { MARKER_LAYERS } from './mapTypes';
-import { OLD_DATA_OPACITY } from './oldData';
+import { OLD_DATA_OPACITY, OLD_LABEL_COLOR } from './oldData';
 
 export type PlowMarkerProps = {
   position?: { latitude?: number | null; longitude?: number | null };
@@ -54,20 +54,17 @@ export function PlowMarker({
       coordinate={{ latitude, longitude }}
       layer={isOwnConvoy ? MARKER_LAYERS.ownPlow : MARKER_LAYERS.plow}
     >
-      <View
-        style={[styles.column, isOld && styles.old]}
-        accessible
-        accessibilityLabel={name}
-        accessibilityRole="image"
-      >
+      <View style={styles.column} accessible accessibilityLabel={name} accessibilityRole="image">
         {/* As tall as the label, so that the disc is the marker's centre. */}
         {distance !== undefined && <View style={styles.labelSpace} />}
-        <View style={[styles.disc, isOwnConvoy ? styles.filled : styles.outline]}>
+        <View
+          style={[styles.disc, isOwnConvoy ? styles.filled : styles.outline, isOld && styles.old]}
+        >
           <Icon as="FontAwesome5" name="truck" size={10} color={isOwnConvoy ? 'white' : 'black'} />
         </View>
         {distance !== undefined && (
           <View style={styles.label}>
-            <Text fontSize="xs" bold color="black" numberOfLines={1}>
+            <Text fontSize="xs" bold color={isOld ? OLD_LABEL_COLOR : 'black'} numberOfLines={1}>
               {distance}
               <DataAgeText source={source} />
             </Text>

@@ -7,7 +7,13 @@ import { NOTranslations } from '@/translations/no';
 import { PLTranslations } from '@/translations/pl';
 
 import { NIGHT_MAP_STYLE } from './nightMapStyle';
-import { formatAge, nextAgeChangeIn, OLD_DATA_OPACITY, shownAgeMs } from './oldData';
+import {
+  formatAge,
+  nextAgeChangeIn,
+  OLD_DATA_OPACITY,
+  OLD_LABEL_COLOR,
+  shownAgeMs,
+} from './oldData';
 
 describe('the age of the plows shown', () => {
   it.each([
@@ -77,9 +83,9 @@ describe('old markers', () => {
     expect(best).toBeGreaterThanOrEqual(3);
   });
 
-  it('the faded distance reads at 3:1 on its white label', () => {
-    expect(
-      contrastRatio(blend('#000000', '#ffffff'), blend('#ffffff', '#f3f4f6')),
-    ).toBeGreaterThanOrEqual(3);
+  it('the faded distance reads as text (4.5:1) on its white label', () => {
+    const [, alpha] = OLD_LABEL_COLOR.split(':alpha.');
+    expect(Number(alpha) / 100).toBe(OLD_DATA_OPACITY);
+    expect(contrastRatio(blend('#000000', '#ffffff'), '#ffffff')).toBeGreaterThanOrEqual(4.5);
   });
 });

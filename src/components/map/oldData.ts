@@ -8,6 +8,8 @@ export const OLD_DATA_AFTER_MS = NO_ANSWER_NOTICE_MS;
 export const AGE_STEP_MS = 5000;
 /** How strongly old markers are drawn: still at least 3:1 against the map, day and night. */
 export const OLD_DATA_OPACITY = 0.6;
+/** The distance of old data, on its white label: black at that opacity, still 4.5:1 as text. */
+export const OLD_LABEL_COLOR = 'black:alpha.60';
 
 export type AgeTexts = {
   dataAgeText: string;
