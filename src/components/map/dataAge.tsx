@@ -22,10 +22,13 @@ export function useShownAge(source: DataSource | null): number | null {
   const [shown, setShown] = useState<{ source: DataSource; age: number | null } | null>(null);
   useEffect(() => {
     if (source === null) return;
-    const setAge = (age: number | null) =>
-      setShown((current) =>
-        current?.source === source && current.age === age ? current : { source, age },
-      );
+    // Set only when it changes, so that the fixes and replies in between schedule nothing.
+    let lastAge: number | null | undefined;
+    const setAge = (age: number | null) => {
+      if (age === lastAge) return;
+      lastAge = age;
+      setShown({ source, age });
+    };
     let timer: ReturnType<typeof setTimeout> | null = null;
     let lastAt: number | null | undefined;
     const update = () => {
