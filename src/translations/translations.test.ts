@@ -33,8 +33,8 @@ const MAP_GUIDE = 'modals.walkthrough.map.description';
 const SIGNED_OUT_SOS = 'emergency.sosSignedOutNotice';
 
 describe('language tables', () => {
-  it('English has the 119 texts in its 11 sections, with one error text per server code', () => {
-    expect(englishPaths).toHaveLength(119);
+  it('English has the 123 texts in its 11 sections, with one error text per server code', () => {
+    expect(englishPaths).toHaveLength(123);
     expect(Object.keys(ENTranslations)).toEqual(TEXT_SECTIONS);
     expect(Object.keys(ENTranslations.apiErrors)).toEqual([
       ...Object.values(PELLAVIN_ERROR),
@@ -52,18 +52,24 @@ describe('language tables', () => {
     },
   );
 
-  it.each(tables)('%s has one placeholder, the number to call', (_, table) => {
-    const withBraces = textsOf(table).filter(([, value]) => String(value).includes('{'));
-    expect(withBraces.map(([path]) => path)).toEqual([
-      'emergency.callEmergency',
-      'emergency.sosSignedOutNotice',
-    ]);
-    expect(fillNumber(table.emergency.sosSignedOutNotice, '112')).toMatch(/112/);
-    expect(fillNumber(table.emergency.sosSignedOutNotice, '112')).not.toMatch(/[{}]/);
-    expect(table.emergency.callEmergency.match(/\{number\}/g)).toHaveLength(1);
-    expect(fillNumber(table.emergency.callEmergency, '112')).toMatch(/112/);
-    expect(fillNumber(table.emergency.callEmergency, '112')).not.toMatch(/[{}]/);
-  });
+  it.each(tables)(
+    '%s has two placeholders, the number to call and the age of the map',
+    (_, table) => {
+      const withBraces = textsOf(table).filter(([, value]) => String(value).includes('{'));
+      expect(withBraces.map(([path]) => path).sort()).toEqual([
+        'emergency.callEmergency',
+        'emergency.sosSignedOutNotice',
+        'map.dataAgeText',
+      ]);
+      expect(table.map.dataAgeText.match(/\{time\}/g)).toHaveLength(1);
+      expect(table.map.dataAgeText.replace('{time}', '')).not.toMatch(/[{}]/);
+      expect(fillNumber(table.emergency.sosSignedOutNotice, '112')).toMatch(/112/);
+      expect(fillNumber(table.emergency.sosSignedOutNotice, '112')).not.toMatch(/[{}]/);
+      expect(table.emergency.callEmergency.match(/\{number\}/g)).toHaveLength(1);
+      expect(fillNumber(table.emergency.callEmergency, '112')).toMatch(/112/);
+      expect(fillNumber(table.emergency.callEmergency, '112')).not.toMatch(/[{}]/);
+    },
+  );
 
   it.each(tables)(
     '%s keeps colons and line breaks to the map guide and the sign-out SOS',
