@@ -58,14 +58,14 @@ test('network away for 30 s: the plow drawn faded with its age, then as before o
   await expect(distance).toHaveCSS('color', 'rgb(0, 0, 0)');
 
   await context.setOffline(true);
-  // Old once the newest reply is older than 6 s: faded, with its age after the distance.
-  await expect(distance).toHaveText(/^\d+,\d+ km · il y a \d+ s$/, { timeout: 10_000 });
+  // Old once the newest reply (the age's number and unit held together by a no-break space) is older than 6 s: faded, with its age after the distance.
+  await expect(distance).toHaveText(/^\d+,\d+ km · il y a \d+\u00a0s$/, { timeout: 10_000 });
   await expect(distance).toHaveCSS('color', 'rgba(0, 0, 0, 0.6)');
   await expect(plow).toHaveAccessibleName(
-    new RegExp(`^${labels.ownConvoyPlow}, \\d+,\\d+ km, il y a \\d+ s$`),
+    new RegExp(`^${labels.ownConvoyPlow}, \\d+,\\d+ km, il y a \\d+\\ss$`),
   );
   // The age follows in steps of 5 s.
-  await expect(distance).toHaveText(/ · il y a 30 s$/, { timeout: 30_000 });
+  await expect(distance).toHaveText(/ · il y a 30\u00a0s$/, { timeout: 30_000 });
   await wait(500);
 
   await context.setOffline(false);
