@@ -51,7 +51,10 @@ test('network away for 30 s: the plow drawn faded with its age, then as before o
 }) => {
   test.setTimeout(120_000);
   await onTheMoveInFrench(page, operator);
-  const plow = page.getByRole('img', { name: new RegExp(`^${labels.ownConvoyPlow}, `) });
+  // The plow's marker (once the plow has moved off the map, its arrow at the edge has the name too).
+  const plow = page
+    .getByRole('img', { name: new RegExp(`^${labels.ownConvoyPlow}, `) })
+    .and(page.locator(':not([data-testid="plow-edge-arrow"])'));
   const distance = plow.getByText(/ km/);
   await expect(plow).toHaveAccessibleName(new RegExp(`^${labels.ownConvoyPlow}, \\d+,\\d+ km$`));
   await expect(distance).toHaveText(/^\d+,\d+ km$/);

@@ -58,7 +58,13 @@ export const CHEAP_TARGETS = {
 
 /** The counters every page of a row carries, set up before its own scripts run. */
 export function pageCounters() {
-  const counters = { commits: 0, longTasks: [] as number[], firstFixAt: -1, firstReportAt: -1 };
+  const counters = {
+    commits: 0,
+    longTasks: [] as number[],
+    firstFixAt: -1,
+    firstReportAt: -1,
+    log: [] as unknown[],
+  };
   (window as unknown as { __cheap: typeof counters }).__cheap = counters;
   // React finds this hook at load and tells it of every commit.
   (window as unknown as Record<string, unknown>).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
@@ -68,8 +74,15 @@ export function pageCounters() {
     inject: () => 1,
     checkDCE: () => {},
     onScheduleFiberRoot: () => {},
-    onCommitFiberRoot: () => {
+    onCommitFiberRoot: (_id: unknown, _root: unknown, priority: unknown) => {
       counters.commits += 1;
+      if ((window as unknown as { __cheapDebug?: boolean }).__cheapDebug) {
+        (counters as unknown as { log: unknown[] }).log.push([
+          'commit',
+          performance.now(),
+          priority,
+        ]);
+      }
     },
     onCommitFiberUnmount: () => {},
     onPostCommitFiberRoot: () => {},
@@ -86,11 +99,22 @@ export function pageCounters() {
   const noteFix = <A extends unknown[]>(callback: (...args: A) => void) =>
     function (this: unknown, ...args: A) {
       if (counters.firstFixAt < 0) counters.firstFixAt = performance.now();
+      if ((window as unknown as { __cheapDebug?: boolean }).__cheapDebug) {
+        counters.log.push(['fix', performance.now()]);
+      }
       callback.apply(this, args);
     };
   const watch = geolocation.watchPosition.bind(geolocation);
   const current = geolocation.getCurrentPosition.bind(geolocation);
-  geolocation.watchPosition = (success, ...rest) => watch(noteFix(success), ...rest);
+  const noteError = (callback?: PositionErrorCallback | null) =>
+    function (this: unknown, error: GeolocationPositionError) {
+      if ((window as unknown as { __cheapDebug?: boolean }).__cheapDebug) {
+        counters.log.push(['fixError', performance.now(), error.code]);
+      }
+      callback?.call(this, error);
+    };
+  geolocation.watchPosition = (success, error, options) =>
+    watch(noteFix(success), noteError(error), options);
   geolocation.getCurrentPosition = (success, ...rest) => current(noteFix(success), ...rest);
   const isReport = (url: string, method: string) =>
     method.toUpperCase() === 'POST' && /\/position(\?|$)/.test(url);
@@ -118,7 +142,13 @@ export function pageCounters() {
   };
 }
 
-type Counters = { commits: number; longTasks: number[]; firstFixAt: number; firstReportAt: number };
+type Counters = {
+  commits: number;
+  longTasks: number[];
+  firstFixAt: number;
+  firstReportAt: number;
+  log: unknown[];
+};
 const readCounters = (page: Page) =>
   page.evaluate(() => ({ ...(window as unknown as { __cheap: Counters }).__cheap }));
 
@@ -253,7 +283,7 @@ async function newPhonePage(browser: Browser, baseURL: string) {
   });
   // As source text: tsx names the inner functions through a helper the page does not have.
   await context.addInitScript({
-    content: `var __name = (target) => target; (${pageCounters.toString()})();`,
+    content: `var __name = (target) => target; ${process.env.BENCH_CHEAP_DEBUG ? 'window.__cheapDebug = true;' : ''} (${pageCounters.toString()})();`,
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -261,14 +291,19 @@ async function newPhonePage(browser: Browser, baseURL: string) {
   return { context, page, cdp };
 }
 
-/** A fix a second along the road, northwards from the start. */
-function roadMover(context: BrowserContext) {
+/**
+ * A fix a second along the road, northwards from the start. Set through the page's own CDP
+ * session: Playwright's `setGeolocation` hands each watch a "position unavailable" error before
+ * the new position, which no phone does.
+ */
+function roadMover(cdp: CDPSession) {
   let metres = 0;
   return async () => {
     metres += METRES_PER_FIX;
-    await context.setGeolocation({
+    await cdp.send('Emulation.setGeolocationOverride', {
       latitude: START_POSITION.latitude + metres / METRES_PER_DEGREE,
       longitude: START_POSITION.longitude,
+      accuracy: 10,
     });
   };
 }
@@ -287,7 +322,7 @@ export async function measureCheapPhone(): Promise<CheapFigures> {
   try {
     await operator.reset();
     const { context, page, cdp } = await newPhonePage(browser, servers.webUrl);
-    const move = roadMover(context);
+    const move = roadMover(cdp);
     const button = (name: string | RegExp) => page.getByRole('button', { name }).first();
 
     // Signed in, in English, at the road list.
@@ -329,6 +364,10 @@ export async function measureCheapPhone(): Promise<CheapFigures> {
     rows.push(
       await measureRow(page, cdp, 'map on the move', { rate: 4, seconds, moves: move, heap: true }),
     );
+    if (process.env.BENCH_CHEAP_DEBUG) {
+      const { log } = await readCounters(page);
+      console.log(JSON.stringify(log.slice(-60)));
+    }
     console.log(`cheap phone: on the move, ${seconds / 2} s at 6×…`);
     rows.push(
       await measureRow(page, cdp, 'map on the move', {

@@ -23,7 +23,8 @@ export function useShownAge(source: DataSource | null): number | null {
   useEffect(() => {
     if (source === null) return;
     // Set only when it changes, so that the fixes and replies in between schedule nothing.
-    let lastAge: number | null | undefined;
+    // What the reader shows for this source until the first set: fresh.
+    let lastAge: number | null = null;
     const setAge = (age: number | null) => {
       if (age === lastAge) return;
       lastAge = age;
