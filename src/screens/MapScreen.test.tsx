@@ -374,3 +374,24 @@ describe('MapScreen: the own plow shown as old, and "Show plow"', () => {
     expect(showPlow()).toBeOnTheScreen();
   });
 });
+
+describe('MapScreen under the waiting notice', () => {
+  const WAITING = 'You have signed up to participate in the convoy.';
+
+  it('moves no camera while the notice covers the map, and follows the driver when it goes', async () => {
+    await openMap();
+    await reportWith({ user_status: 'waiting' });
+    expect(await screen.findByText(WAITING)).toBeOnTheScreen();
+    const movesUnderNotice = mapsMock.cameraMoves.length;
+    for (const latitude of [60.512, 60.513, 60.514]) {
+      await moveTo(latitude, 7.866);
+      await advance(1000);
+    }
+    expect(mapsMock.cameraMoves).toHaveLength(movesUnderNotice);
+
+    wireServer.on('POST /position', json(reply({ user_status: 'on move' })));
+    await advance(2050);
+    expect(screen.queryByText(WAITING)).toBeNull();
+    expect(lastCamera()).toMatchObject({ center: { latitude: 60.514 } });
+  });
+});
