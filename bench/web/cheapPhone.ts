@@ -63,6 +63,7 @@ export function pageCounters() {
     longTasks: [] as number[],
     firstFixAt: -1,
     firstReportAt: -1,
+    droppedErrors: 0,
     log: [] as unknown[],
   };
   (window as unknown as { __cheap: typeof counters }).__cheap = counters;
@@ -106,10 +107,16 @@ export function pageCounters() {
     };
   const watch = geolocation.watchPosition.bind(geolocation);
   const current = geolocation.getCurrentPosition.bind(geolocation);
+  // Chromium's emulated position hands each watch a "position unavailable" error before every
+  // new position; no phone does, so the app is not told of it (the count is kept).
   const noteError = (callback?: PositionErrorCallback | null) =>
     function (this: unknown, error: GeolocationPositionError) {
       if ((window as unknown as { __cheapDebug?: boolean }).__cheapDebug) {
         counters.log.push(['fixError', performance.now(), error.code]);
+      }
+      if (error.code === error.POSITION_UNAVAILABLE) {
+        counters.droppedErrors += 1;
+        return;
       }
       callback?.call(this, error);
     };
@@ -147,6 +154,7 @@ type Counters = {
   longTasks: number[];
   firstFixAt: number;
   firstReportAt: number;
+  droppedErrors: number;
   log: unknown[];
 };
 const readCounters = (page: Page) =>
@@ -200,6 +208,8 @@ export interface CheapFigures {
   yardstick: CheapRow;
   yardstick6: CheapRow;
   reloadMs: number[];
+  /** Chromium's "position unavailable" errors before each emulated position, not passed on. */
+  droppedErrors: number;
 }
 
 async function taskSeconds(cdp: CDPSession): Promise<number> {
@@ -291,11 +301,7 @@ async function newPhonePage(browser: Browser, baseURL: string) {
   return { context, page, cdp };
 }
 
-/**
- * A fix a second along the road, northwards from the start. Set through the page's own CDP
- * session: Playwright's `setGeolocation` hands each watch a "position unavailable" error before
- * the new position, which no phone does.
- */
+/** A fix a second along the road, northwards from the start, set through the page's CDP session. */
 function roadMover(cdp: CDPSession) {
   let metres = 0;
   return async () => {
@@ -350,6 +356,10 @@ export async function measureCheapPhone(): Promise<CheapFigures> {
     await shown(page, en.modals.convoyWaiting.headingText);
     console.log(`cheap phone: waiting notice, ${seconds} s at 4×…`);
     rows.push(await measureRow(page, cdp, 'waiting notice', { rate: 4, seconds, moves: move }));
+    if (process.env.BENCH_CHEAP_DEBUG) {
+      const { log } = await readCounters(page);
+      console.log(JSON.stringify(log.slice(-40)));
+    }
     console.log(`cheap phone: waiting notice, ${seconds / 2} s at 6×…`);
     rows.push(
       await measureRow(page, cdp, 'waiting notice', { rate: 6, seconds: seconds / 2, moves: move }),
@@ -377,6 +387,7 @@ export async function measureCheapPhone(): Promise<CheapFigures> {
       }),
     );
 
+    const { droppedErrors } = await readCounters(page);
     // A reload mid-convoy: from the first fix the page is given to its first report.
     const reloadMs: number[] = [];
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -404,7 +415,7 @@ export async function measureCheapPhone(): Promise<CheapFigures> {
       seconds: seconds / 2,
     });
     await stick.context.close();
-    return { rows, yardstick, yardstick6, reloadMs };
+    return { rows, yardstick, yardstick6, reloadMs, droppedErrors };
   } finally {
     await browser.close();
     await servers.close();
@@ -523,6 +534,8 @@ export function cheapPhoneReport(figures: CheapFigures): string {
     ),
     '',
     `Reload mid-convoy, first fix to first report: ${figures.reloadMs.map((ms) => `${fixed(ms)} ms`).join(', ')}.`,
+    '',
+    `Chromium's emulated position gives each watch a "position unavailable" error before every new position (no phone does): ${figures.droppedErrors} of them were kept from the app before the reload.`,
     '',
     figureTable(cheapPhoneFigures(figures)),
   ].join('\n');
