@@ -59,6 +59,8 @@ test('network away for 30 s: the plow drawn faded with its age, then as before o
   await expect(plow).toHaveAccessibleName(new RegExp(`^${labels.ownConvoyPlow}, \\d+,\\d+ km$`));
   await expect(distance).toHaveText(/^\d+,\d+ km$/);
   await expect(distance).toHaveCSS('color', 'rgb(0, 0, 0)');
+  // The driver's dot, placed by the camera's frames, is drawn at its size.
+  await expect(page.getByTestId('driver-dot').locator('svg')).toBeVisible();
 
   await context.setOffline(true);
   // Old once the newest reply (the age's number and unit held together by a no-break space) is older than 6 s: faded, with its age after the distance.

@@ -30,6 +30,7 @@ import {
   type MapSize,
   type SchematicCamera,
 } from './schematicProjection';
+import { setDomStyle } from './domStyle';
 import { useFollowingCamera } from './useFollowingCamera';
 
 const RINGS_ACROSS_HALF_WIDTH = 3;
@@ -191,18 +192,19 @@ export function Map({
   );
 
   return (
-    <View style={styles.map} onLayout={handleLayout} testID="schematic-map">
+    <View
+      style={[styles.map, { backgroundColor: colors.ground }]}
+      onLayout={handleLayout}
+      testID="schematic-map"
+    >
       {size && (
-        <svg width={size.width} height={size.height} style={svgStyle}>
-          <rect x={0} y={0} width={size.width} height={size.height} fill={colors.ground} />
-          <DistanceRings
-            frames={frames}
-            size={size}
-            altitude={Math.max(ringAltitude, shown.current.altitude)}
-            stepAltitude={ringAltitude}
-            driver={driver}
-          />
-        </svg>
+        <DistanceRings
+          frames={frames}
+          size={size}
+          altitude={Math.max(ringAltitude, shown.current.altitude)}
+          stepAltitude={ringAltitude}
+          driver={driver}
+        />
       )}
       <View pointerEvents="none" style={styles.markers}>
         <MapProjectionContext.Provider value={frames}>
@@ -316,74 +318,102 @@ function DistanceRings({
       Array.from({ length: count }, (_, index) => ringLabel(step * (index + 1), currentLanguage)),
     [count, step, currentLanguage],
   );
-  const group = useRef<SVGGElement>(null);
+  // The rings are drawn once on a layer of their own, twice the map's diagonal across, centred
+  // on the driver: a frame moves the layer (the compositor's work, no drawing), and only a
+  // change of altitude redraws the circles.
+  const across = 2 * Math.ceil(Math.hypot(size.width, size.height));
+  const layer = useRef<HTMLDivElement>(null);
   const circles = useRef<(SVGCircleElement | null)[]>([]);
   const texts = useRef<(SVGTextElement | null)[]>([]);
-  const north = useRef<SVGTextElement>(null);
+  const north = useRef<HTMLDivElement>(null);
 
-  useLayoutEffect(
-    () =>
-      frames.followCamera((project, camera) => {
-        const centre = (driver && project(driver)) ?? { x: size.width / 2, y: size.height / 2 };
-        const pixelsPerMetre = size.width / groundWidthMetres(camera.altitude);
-        group.current?.setAttribute('transform', `translate(${centre.x} ${centre.y})`);
-        for (let index = 0; index < count; index += 1) {
-          const radius = step * (index + 1) * pixelsPerMetre;
-          circles.current[index]?.setAttribute('r', String(radius));
-          const text = texts.current[index];
-          if (!text) continue;
-          const hasLabel = radius + RING_LABEL_INSET <= centre.x;
+  useLayoutEffect(() => {
+    let drawnPixelsPerMetre = Number.NaN;
+    const labelShown: (boolean | undefined)[] = [];
+    return frames.followCamera((project, camera) => {
+      const centre = (driver && project(driver)) ?? { x: size.width / 2, y: size.height / 2 };
+      const pixelsPerMetre = size.width / groundWidthMetres(camera.altitude);
+      setDomStyle(layer.current, {
+        transform: `translate(${centre.x - across / 2}px, ${centre.y - across / 2}px)`,
+      });
+      const isRedrawn = pixelsPerMetre !== drawnPixelsPerMetre;
+      drawnPixelsPerMetre = pixelsPerMetre;
+      for (let index = 0; index < count; index += 1) {
+        const radius = step * (index + 1) * pixelsPerMetre;
+        if (isRedrawn) circles.current[index]?.setAttribute('r', String(radius));
+        const text = texts.current[index];
+        if (!text) continue;
+        const hasLabel = radius + RING_LABEL_INSET <= centre.x;
+        if (isRedrawn) text.setAttribute('x', String(-radius + RING_LABEL_INSET));
+        if (labelShown[index] !== hasLabel) {
+          labelShown[index] = hasLabel;
           text.setAttribute('visibility', hasLabel ? 'visible' : 'hidden');
-          if (hasLabel) text.setAttribute('x', String(-radius + RING_LABEL_INSET));
         }
-        const northRadius = Math.max(16, Math.min(size.width / 2, size.height / 2) - 16);
-        const northAngle = (-camera.heading * Math.PI) / 180;
-        north.current?.setAttribute('x', String(northRadius * Math.sin(northAngle)));
-        north.current?.setAttribute('y', String(-northRadius * Math.cos(northAngle) + 5));
-      }),
-    [frames, size, count, step, driver],
-  );
+      }
+      const northRadius = Math.max(16, Math.min(size.width / 2, size.height / 2) - 16);
+      const northAngle = (-camera.heading * Math.PI) / 180;
+      const northX = centre.x + northRadius * Math.sin(northAngle);
+      const northY = centre.y - northRadius * Math.cos(northAngle);
+      setDomStyle(north.current, {
+        transform: `translate(${northX - NORTH_BOX / 2}px, ${northY - NORTH_BOX / 2}px)`,
+      });
+    });
+  }, [frames, size, count, step, driver, across]);
 
   return (
-    <g ref={group}>
-      {labels.map((label, index) => (
-        <g key={step * (index + 1)}>
-          <circle
-            ref={(node) => {
-              circles.current[index] = node;
-            }}
-            cx={0}
-            cy={0}
-            r={0}
-            stroke={colors.ring}
-            strokeWidth={1}
-            fill="none"
-          />
+    <>
+      <div ref={layer} style={{ ...layerStyle, width: across, height: across }}>
+        <svg width={across} height={across} style={svgStyle}>
+          {/* The map's ground: the layer covers the whole map wherever the driver stands. */}
+          <rect x={0} y={0} width={across} height={across} fill={colors.ground} />
+          <g transform={`translate(${across / 2} ${across / 2})`}>
+            {labels.map((label, index) => (
+              <g key={step * (index + 1)}>
+                <circle
+                  ref={(node) => {
+                    circles.current[index] = node;
+                  }}
+                  cx={0}
+                  cy={0}
+                  r={0}
+                  stroke={colors.ring}
+                  strokeWidth={1}
+                  fill="none"
+                />
+                <text
+                  ref={(node) => {
+                    texts.current[index] = node;
+                  }}
+                  y={-RING_LABEL_INSET}
+                  fill={colors.ringLabel}
+                  fontSize={RING_LABEL_SIZE}
+                  fontFamily={LABEL_FONT}
+                  visibility="hidden"
+                >
+                  {label}
+                </text>
+              </g>
+            ))}
+          </g>
+        </svg>
+      </div>
+      <div ref={north} style={{ ...layerStyle, width: NORTH_BOX, height: NORTH_BOX }}>
+        <svg width={NORTH_BOX} height={NORTH_BOX} style={svgStyle}>
+          <rect x={0} y={0} width={NORTH_BOX} height={NORTH_BOX} fill={colors.ground} />
           <text
-            ref={(node) => {
-              texts.current[index] = node;
-            }}
-            y={-RING_LABEL_INSET}
-            fill={colors.ringLabel}
-            fontSize={RING_LABEL_SIZE}
+            x={NORTH_BOX / 2}
+            y={NORTH_BOX / 2 + 5}
+            fill={colors.north}
+            fontSize={14}
+            fontWeight="bold"
             fontFamily={LABEL_FONT}
-            visibility="hidden"
+            textAnchor="middle"
           >
-            {label}
+            N
           </text>
-        </g>
-      ))}
-      <text
-        ref={north}
-        fill={colors.north}
-        fontSize={14}
-        fontWeight="bold"
-        fontFamily={LABEL_FONT}
-        textAnchor="middle"
-      >
-        N
-      </text>
-    </g>
+        </svg>
+      </div>
+    </>
   );
 }
 
@@ -398,7 +428,8 @@ function DriverDot({ hasHeading }: { hasHeading: boolean }) {
   const tip = half - DRIVER_DOT_RADIUS - 10;
   const base = half - DRIVER_DOT_RADIUS - 2;
   return (
-    <svg width={half * 2} height={half * 2} style={svgStyle}>
+    // Not shrunk by the marker's anchor, which takes no room of its own.
+    <svg width={half * 2} height={half * 2} style={dotStyle}>
       {hasHeading && (
         <polygon
           points={`${half},${tip} ${half - 6},${base} ${half + 6},${base}`}
@@ -418,6 +449,16 @@ function DriverDot({ hasHeading }: { hasHeading: boolean }) {
 }
 
 const svgStyle = { display: 'block' } as const;
+const dotStyle = { display: 'block', flexShrink: 0 } as const;
+/** A layer moved at each frame by the compositor. */
+const layerStyle = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  willChange: 'transform',
+  pointerEvents: 'none',
+} as const;
+const NORTH_BOX = 24;
 
 const styles = StyleSheet.create({
   map: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
