@@ -30,7 +30,6 @@ import {
   type MapSize,
   type SchematicCamera,
 } from './schematicProjection';
-import { setDomStyle } from './domStyle';
 import { useFollowingCamera } from './useFollowingCamera';
 
 const RINGS_ACROSS_HALF_WIDTH = 3;
@@ -192,19 +191,18 @@ export function Map({
   );
 
   return (
-    <View
-      style={[styles.map, { backgroundColor: colors.ground }]}
-      onLayout={handleLayout}
-      testID="schematic-map"
-    >
+    <View style={styles.map} onLayout={handleLayout} testID="schematic-map">
       {size && (
-        <DistanceRings
-          frames={frames}
-          size={size}
-          altitude={Math.max(ringAltitude, shown.current.altitude)}
-          stepAltitude={ringAltitude}
-          driver={driver}
-        />
+        <svg width={size.width} height={size.height} style={svgStyle}>
+          <rect x={0} y={0} width={size.width} height={size.height} fill={colors.ground} />
+          <DistanceRings
+            frames={frames}
+            size={size}
+            altitude={Math.max(ringAltitude, shown.current.altitude)}
+            stepAltitude={ringAltitude}
+            driver={driver}
+          />
+        </svg>
       )}
       <View pointerEvents="none" style={styles.markers}>
         <MapProjectionContext.Provider value={frames}>
@@ -318,24 +316,19 @@ function DistanceRings({
       Array.from({ length: count }, (_, index) => ringLabel(step * (index + 1), currentLanguage)),
     [count, step, currentLanguage],
   );
-  // The rings are drawn once on a layer of their own, twice the map's diagonal across, centred
-  // on the driver: a frame moves the layer (the compositor's work, no drawing), and only a
-  // change of altitude redraws the circles.
-  const across = 2 * Math.ceil(Math.hypot(size.width, size.height));
-  const layer = useRef<HTMLDivElement>(null);
+  const group = useRef<SVGGElement>(null);
   const circles = useRef<(SVGCircleElement | null)[]>([]);
   const texts = useRef<(SVGTextElement | null)[]>([]);
-  const north = useRef<HTMLDivElement>(null);
+  const north = useRef<SVGTextElement>(null);
 
   useLayoutEffect(() => {
+    // Only what a frame changes is written: the circles only when the altitude does.
     let drawnPixelsPerMetre = Number.NaN;
     const labelShown: (boolean | undefined)[] = [];
     return frames.followCamera((project, camera) => {
       const centre = (driver && project(driver)) ?? { x: size.width / 2, y: size.height / 2 };
       const pixelsPerMetre = size.width / groundWidthMetres(camera.altitude);
-      setDomStyle(layer.current, {
-        transform: `translate(${centre.x - across / 2}px, ${centre.y - across / 2}px)`,
-      });
+      group.current?.setAttribute('transform', `translate(${centre.x} ${centre.y})`);
       const isRedrawn = pixelsPerMetre !== drawnPixelsPerMetre;
       drawnPixelsPerMetre = pixelsPerMetre;
       for (let index = 0; index < count; index += 1) {
@@ -352,68 +345,51 @@ function DistanceRings({
       }
       const northRadius = Math.max(16, Math.min(size.width / 2, size.height / 2) - 16);
       const northAngle = (-camera.heading * Math.PI) / 180;
-      const northX = centre.x + northRadius * Math.sin(northAngle);
-      const northY = centre.y - northRadius * Math.cos(northAngle);
-      setDomStyle(north.current, {
-        transform: `translate(${northX - NORTH_BOX / 2}px, ${northY - NORTH_BOX / 2}px)`,
-      });
+      north.current?.setAttribute('x', String(northRadius * Math.sin(northAngle)));
+      north.current?.setAttribute('y', String(-northRadius * Math.cos(northAngle) + 5));
     });
-  }, [frames, size, count, step, driver, across]);
+  }, [frames, size, count, step, driver]);
 
   return (
-    <>
-      <div ref={layer} style={{ ...layerStyle, width: across, height: across }}>
-        <svg width={across} height={across} style={svgStyle}>
-          {/* The map's ground: the layer covers the whole map wherever the driver stands. */}
-          <rect x={0} y={0} width={across} height={across} fill={colors.ground} />
-          <g transform={`translate(${across / 2} ${across / 2})`}>
-            {labels.map((label, index) => (
-              <g key={step * (index + 1)}>
-                <circle
-                  ref={(node) => {
-                    circles.current[index] = node;
-                  }}
-                  cx={0}
-                  cy={0}
-                  r={0}
-                  stroke={colors.ring}
-                  strokeWidth={1}
-                  fill="none"
-                />
-                <text
-                  ref={(node) => {
-                    texts.current[index] = node;
-                  }}
-                  y={-RING_LABEL_INSET}
-                  fill={colors.ringLabel}
-                  fontSize={RING_LABEL_SIZE}
-                  fontFamily={LABEL_FONT}
-                  visibility="hidden"
-                >
-                  {label}
-                </text>
-              </g>
-            ))}
-          </g>
-        </svg>
-      </div>
-      <div ref={north} style={{ ...layerStyle, width: NORTH_BOX, height: NORTH_BOX }}>
-        <svg width={NORTH_BOX} height={NORTH_BOX} style={svgStyle}>
-          <rect x={0} y={0} width={NORTH_BOX} height={NORTH_BOX} fill={colors.ground} />
+    <g ref={group}>
+      {labels.map((label, index) => (
+        <g key={step * (index + 1)}>
+          <circle
+            ref={(node) => {
+              circles.current[index] = node;
+            }}
+            cx={0}
+            cy={0}
+            r={0}
+            stroke={colors.ring}
+            strokeWidth={1}
+            fill="none"
+          />
           <text
-            x={NORTH_BOX / 2}
-            y={NORTH_BOX / 2 + 5}
-            fill={colors.north}
-            fontSize={14}
-            fontWeight="bold"
+            ref={(node) => {
+              texts.current[index] = node;
+            }}
+            y={-RING_LABEL_INSET}
+            fill={colors.ringLabel}
+            fontSize={RING_LABEL_SIZE}
             fontFamily={LABEL_FONT}
-            textAnchor="middle"
+            visibility="hidden"
           >
-            N
+            {label}
           </text>
-        </svg>
-      </div>
-    </>
+        </g>
+      ))}
+      <text
+        ref={north}
+        fill={colors.north}
+        fontSize={14}
+        fontWeight="bold"
+        fontFamily={LABEL_FONT}
+        textAnchor="middle"
+      >
+        N
+      </text>
+    </g>
   );
 }
 
@@ -450,15 +426,6 @@ function DriverDot({ hasHeading }: { hasHeading: boolean }) {
 
 const svgStyle = { display: 'block' } as const;
 const dotStyle = { display: 'block', flexShrink: 0 } as const;
-/** A layer moved at each frame by the compositor. */
-const layerStyle = {
-  position: 'absolute',
-  left: 0,
-  top: 0,
-  willChange: 'transform',
-  pointerEvents: 'none',
-} as const;
-const NORTH_BOX = 24;
 
 const styles = StyleSheet.create({
   map: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },

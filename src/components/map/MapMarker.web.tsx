@@ -25,12 +25,7 @@ export function MapMarker({
         setDomStyle(
           anchor.current,
           point
-            ? {
-                display: 'flex',
-                transform: `translate(${point.x}px, ${point.y}px)`,
-                // Moved by the compositor at each frame, without drawing it again.
-                'will-change': 'transform',
-              }
+            ? { display: 'flex', transform: `translate(${point.x}px, ${point.y}px)` }
             : { display: 'none' },
         );
       }),

@@ -28,7 +28,6 @@ const laneLeft = (pointer: EdgePointer, mapWidth: number) => {
 
 const anchorStyle = (pointer: EdgePointer) => ({
   display: 'flex',
-  'will-change': 'transform',
   transform: `translate(${pointer.x - DISC_SIZE / 2}px, ${pointer.y - DISC_SIZE / 2}px)`,
 });
 // The distance under the disc, or over it when the arrow stands at the bottom edge.
