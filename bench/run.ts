@@ -8,7 +8,8 @@
  *    (bench/web/firstScreen.ts), and what each step of the start costs, from a performance trace
  *    of a few loads (bench/web/startSteps.ts),
  * 4. the phone bundle: the Android export against the blank app's (bench/phone/bundle.ts),
- * 5. the reference server under load (bench/server/bench.ts, which writes bench/out/server.json).
+ * 5. the reference server under load (bench/server/bench.ts, which writes bench/out/server.json),
+ * 6. a cheap phone: the app in Chromium with the CPU slowed 4× and 6× (bench/web/cheapPhone.ts).
  *
  * A figure that misses its target is marked MISS and the run goes on; the run fails only when a
  * benchmark could not run at all. Arguments or BENCH_ONLY pick some of them: `npm run bench -- web`,
@@ -30,7 +31,8 @@ const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(__dirname, 'out');
 const SERVER_RATIO_TARGET = 1.0;
 
-const picked = process.argv.slice(2).join(',') || process.env.BENCH_ONLY || 'loop,web,phone,server';
+const picked =
+  process.argv.slice(2).join(',') || process.env.BENCH_ONLY || 'loop,web,phone,server,cheap';
 const only = picked.split(',').map((s: string) => s.trim());
 
 interface Section {
@@ -88,7 +90,11 @@ async function loopSection(): Promise<Section> {
   const ran = await run('npx', ['jest', '-c', config, '--ci', '--colors=false']);
   // Its figures: a report it wrote, or else what it printed.
   const written = freshFile(path.join(OUT, 'loop.md'), started);
-  const body = written ?? fence(ran.stdout);
+  const mapScreen = freshFile(path.join(OUT, 'loopMap.md'), started);
+  const body =
+    written !== undefined
+      ? [written, ...(mapScreen !== undefined ? ['', mapScreen] : [])].join('\n')
+      : fence(ran.stdout);
   if (ran.code !== 0) {
     return {
       title,
@@ -149,6 +155,36 @@ async function phoneSection(): Promise<Section> {
   } finally {
     fs.rmSync(workDir, { recursive: true, force: true });
   }
+}
+
+/** A port base with the few ports a run of the journeys' servers takes all free. */
+async function freePortBase(): Promise<number> {
+  const net = await import('node:net');
+  const isFree = (port: number) =>
+    new Promise<boolean>((resolve) => {
+      const server = net.createServer();
+      server.once('error', () => resolve(false));
+      server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+    });
+  for (let tries = 0; tries < 50; tries += 1) {
+    const base = 20_000 + Math.floor(Math.random() * 400) * 25;
+    const ports = [base, base + 1, base + 2, base + 3];
+    if ((await Promise.all(ports.map(isFree))).every(Boolean)) return base;
+  }
+  throw new Error('no free ports for the cheap phone');
+}
+
+async function cheapSection(): Promise<Section> {
+  // The journeys' servers read their ports when first loaded.
+  process.env.E2E_PORT_BASE ??= String(await freePortBase());
+  const cheap = await import('./web/cheapPhone');
+  console.log('\nA cheap phone: the app in Chromium with the CPU slowed…');
+  const figures = await cheap.measureCheapPhone();
+  return {
+    title: 'Cheap phone',
+    figures: cheap.cheapPhoneFigures(figures),
+    body: cheap.cheapPhoneReport(figures),
+  };
 }
 
 type ServerReport = Record<string, unknown> & { rows?: Record<string, unknown>[] };
@@ -256,6 +292,7 @@ async function main() {
   if (only.includes('loop')) await attempt('Tracking loop', loopSection);
   // The browser runs before the server load, so that the load does not slow it.
   if (only.includes('web')) await attempt('Web', webSections);
+  if (only.includes('cheap')) await attempt('Cheap phone', cheapSection);
   if (only.includes('phone')) await attempt('Phone bundle', phoneSection);
   if (only.includes('server')) await attempt('Reference server', serverSection);
 

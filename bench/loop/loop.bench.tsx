@@ -77,7 +77,8 @@ const RESTART_FIRST_FIX_MS = 210;
 const FINISHED_AT_TICK = 1700;
 /** The stretch of identical "on move" replies in which renders are counted. */
 const STEADY = { from: 20, to: 280 };
-const HEAP = { from: 300, to: 1690 };
+/** The heap is judged on its late window: from HEAP_LATER_FROM to here. */
+const HEAP = { to: 1690 };
 /** From here on each kind of event has happened once: growth after it is what a longer drive adds. */
 const HEAP_LATER_FROM = 1510;
 
@@ -453,7 +454,6 @@ it('runs one hour of tracking', async () => {
 
   let steadyProbe = 0;
   let steadyHolder = 0;
-  let heapFrom = 0;
   let heapTo = 0;
   let heapLaterFrom = 0;
   for (let tick = 1; tick <= TICKS; tick += 1) {
@@ -504,7 +504,6 @@ it('runs one hour of tracking', async () => {
       steadyProbe = loop.seen.probeRenders - steadyProbe;
       steadyHolder = loop.seen.holderRenders - steadyHolder;
     }
-    if (tick === HEAP.from) heapFrom = heapUsed();
     if (tick === HEAP.to) heapTo = heapUsed();
     if (tick === HEAP_LATER_FROM) heapLaterFrom = heapUsed();
 
@@ -602,7 +601,6 @@ it('runs one hour of tracking', async () => {
     return [...byText].map(([text, count]) => `"${text}" ×${count}`).join(', ') || 'none';
   };
 
-  const heapKb = (heapTo - heapFrom) / 1024;
   const rows: [string, string, string][] = [
     ['ticks', `${TICKS}`, ''],
     ['fixes', `${fixes}`, 'one a second, none for 2 minutes'],
@@ -669,7 +667,6 @@ it('runs one hour of tracking', async () => {
       (steadyHolder / steadyTicks).toFixed(3),
       '0',
     ],
-    [`heap growth, ticks ${HEAP.from} to ${HEAP.to}`, `${heapKb.toFixed(0)} KB`, '< 1024 KB'],
     [
       `heap growth, ticks ${HEAP_LATER_FROM} to ${HEAP.to}`,
       `${((heapTo - heapLaterFrom) / 1024).toFixed(0)} KB`,

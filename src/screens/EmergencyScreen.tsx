@@ -9,7 +9,7 @@ import { ROUTE_NAMES, type RootStackParamList } from '@/app/navigation/routeName
 import { makeStyles, space } from '@/app/theme';
 import { CountdownRing } from '@/components/emergency/CountdownRing';
 import { useTranslation } from '@/context/TranslationContext';
-import { useUserPosition } from '@/context/UserPositionContext';
+import { useTrackingCommands } from '@/context/userPosition/trackingReads';
 import { leadText } from '@/translations/labelText';
 import { Button, Text, useTopToastsOverlap } from '@/ui';
 
@@ -24,7 +24,7 @@ export function EmergencyScreen() {
   const navigation = useNavigation<Navigation>();
   const { t, currentLanguage } = useTranslation();
   const { width } = useWindowDimensions();
-  const { reportEmergency } = useUserPosition();
+  const { reportEmergency } = useTrackingCommands();
   useCountdownTicks(COUNTDOWN_FROM);
   // A notice at the top (the server not answering, say) pushes the bands down below it: the
   // texts stay readable. The bands then take their own heights and share what is left.

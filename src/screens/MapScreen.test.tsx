@@ -317,3 +317,81 @@ describe('MapScreen', () => {
     expect(button('Leave convoy')).toBeDisabled();
   });
 });
+
+describe('MapScreen: the own plow shown as old, and "Show plow"', () => {
+  const own = { ...plowA, own_convoy: true };
+  const ownPlowImage = () => screen.getByRole('image', { name: /^Snow plow of your convoy, / });
+  const showPlow = () => screen.queryByRole('button', { name: 'Show plow' });
+
+  it('keeps the plow through failed reports, faded with its age after 6 s, and normal with the next reply', async () => {
+    await openMap();
+    await reportWith({ vehicles_in_area: [own] });
+    expect(ownPlowImage()).toHaveAccessibleName('Snow plow of your convoy, 1.08 km');
+    expect(screen.getByText('1.08 km')).toBeOnTheScreen();
+
+    wireServer.on('POST /position', json({ message: 'Service unavailable' }, 503));
+    await advance(4000);
+    // Still fresh: the newest valid reply is under 6 s old.
+    expect(ownPlowImage()).toHaveAccessibleName('Snow plow of your convoy, 1.08 km');
+    await advance(2000);
+    expect(ownPlowImage()).toHaveAccessibleName('Snow plow of your convoy, 1.08 km, 6 s ago');
+    expect(screen.getByText('1.08 km · 6 s ago')).toBeOnTheScreen();
+    await advance(24_000);
+    expect(screen.getByText('1.08 km · 30 s ago')).toBeOnTheScreen();
+    expect(markers()).toContainEqual({ latitude: plowA.latitude, longitude: plowA.longitude });
+
+    await reportWith({ vehicles_in_area: [own] });
+    expect(ownPlowImage()).toHaveAccessibleName('Snow plow of your convoy, 1.08 km');
+    expect(screen.getByText('1.08 km')).toBeOnTheScreen();
+  });
+
+  it('hides "Show plow" while the plow is in the free part of the map, with a margin at its edge', async () => {
+    // Where the map view draws the plow; the driver's own dot is left where it is.
+    let plowPoint = { x: 5, y: 5 };
+    mapsMock.pointFor = () => plowPoint;
+    await openMap();
+    fireEvent(screen.getByTestId('map-frame'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 576 } },
+    });
+    const placePlow = async (point: { x: number; y: number }, latitude: number) => {
+      plowPoint = point;
+      await moveTo(latitude, 7.866);
+      await advance(400);
+    };
+    await reportWith({ vehicles_in_area: [own] });
+    await advance(400);
+    expect(showPlow()).toBeOnTheScreen();
+
+    await placePlow({ x: 180, y: 300 }, 60.5106);
+    expect(showPlow()).toBeNull();
+    // Near the edge, where the arrow does not stand yet: it stays hidden.
+    await placePlow({ x: 50, y: 300 }, 60.5107);
+    expect(showPlow()).toBeNull();
+    await placePlow({ x: 10, y: 300 }, 60.5108);
+    expect(showPlow()).toBeOnTheScreen();
+    // Back just inside the arrow's edge: not yet in, so it stays.
+    await placePlow({ x: 50, y: 300 }, 60.5109);
+    expect(showPlow()).toBeOnTheScreen();
+  });
+});
+
+describe('MapScreen under the waiting notice', () => {
+  const WAITING = 'You have signed up to participate in the convoy.';
+
+  it('moves no camera while the notice covers the map, and follows the driver when it goes', async () => {
+    await openMap();
+    await reportWith({ user_status: 'waiting' });
+    expect(await screen.findByText(WAITING)).toBeOnTheScreen();
+    const movesUnderNotice = mapsMock.cameraMoves.length;
+    for (const latitude of [60.512, 60.513, 60.514]) {
+      await moveTo(latitude, 7.866);
+      await advance(1000);
+    }
+    expect(mapsMock.cameraMoves).toHaveLength(movesUnderNotice);
+
+    wireServer.on('POST /position', json(reply({ user_status: 'on move' })));
+    await advance(2050);
+    expect(screen.queryByText(WAITING)).toBeNull();
+    expect(lastCamera()).toMatchObject({ center: { latitude: 60.514 } });
+  });
+});

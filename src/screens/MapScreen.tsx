@@ -1,18 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
 import { useIsMutating, useQueryClient } from '@tanstack/react-query';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { Activity, memo, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { USER_STATUS } from '@/api/codes';
-import { isPresentCoordinate } from '@/api/records';
+import { isPresentCoordinate, type LeadVehicle } from '@/api/records';
 import { LEAVE_CONVOY_MUTATION_KEY, useDeleteConvoyAssign } from '@/api/roads';
 import { ROUTE_NAMES, type RootStackParamList } from '@/app/navigation/routeNames';
 import { space } from '@/app/theme';
 import { LocationRequiredContentWrapper } from '@/components/location/LocationRequiredContentWrapper';
 import { BackgroundTrackingLines } from '@/components/map/BackgroundTrackingLines';
-import { leadVehiclesShown } from '@/components/map/leadVehiclesShown';
+import { leadVehiclesShown, leadVehiclesSource } from '@/components/map/leadVehiclesShown';
 import { Map } from '@/components/map/Map';
+import type { MapProps } from '@/components/map/mapTypes';
 import { PlowMarkers } from '@/components/map/PlowMarkers';
 import { SelectedConvoyInfo } from '@/components/map/SelectedConvoyInfo';
 import {
@@ -27,7 +28,7 @@ import {
 import { AVAILABLE_MODAL_NAMES, useModals } from '@/context/ModalsContext';
 import { useNetInfo } from '@/context/NetInfoContext';
 import { useTranslation } from '@/context/TranslationContext';
-import { useUserPosition } from '@/context/UserPositionContext';
+import { useTrackingStatus } from '@/context/userPosition/trackingReads';
 import { useAccessibilityLabels } from '@/hooks/useAccessibilityLabels';
 import { useKeepScreenAwake } from '@/hooks/useKeepScreenAwake';
 import { Button, Icon, useToast, useTopToastsOverlap } from '@/ui';
@@ -64,6 +65,36 @@ function useCoveredInsets() {
   };
 }
 
+/** The full-screen notices that cover the whole map. */
+const COVERING_MODALS: readonly (string | null)[] = [
+  AVAILABLE_MODAL_NAMES.CONVOY_WAITING,
+  AVAILABLE_MODAL_NAMES.CONVOY_PREPARING,
+];
+
+type CoverableMapProps = MapProps & {
+  vehicles: readonly LeadVehicle[];
+  /** A full-screen notice covers the map. */
+  isCovered: boolean;
+};
+
+/**
+ * The map with its plows. While covered it draws nothing new: it stays as it was, hidden, with
+ * its effects (the camera's animation, its reads) stopped; uncovered, it renders once, as
+ * things are then.
+ */
+const CoverableMap = memo(
+  function CoverableMap({ vehicles, isCovered, ...mapProps }: CoverableMapProps) {
+    return (
+      <Activity mode={isCovered ? 'hidden' : 'visible'}>
+        <Map {...mapProps}>
+          <PlowMarkers vehicles={vehicles} source={mapProps.vehiclesSource ?? null} />
+        </Map>
+      </Activity>
+    );
+  },
+  (previous, next) => previous.isCovered && next.isCovered,
+);
+
 /** The driver's convoy on a map that follows the phone, with SOS and the way out of the convoy. */
 export function MapScreen() {
   useKeepScreenAwake('map-screen');
@@ -72,16 +103,17 @@ export function MapScreen() {
   const labels = useAccessibilityLabels();
   const toast = useToast();
   const { isConnected } = useNetInfo();
-  const { showModal } = useModals();
+  const { showModal, modalName } = useModals();
   const queryClient = useQueryClient();
   const { mutateAsync: deleteConvoyAssign } = useDeleteConvoyAssign();
+  // The plows are drawn from the newest valid data, faded once it is old.
   const {
-    userPositionData,
-    convoyDetailsData,
+    lastValidReply,
+    convoyStatus,
     isUserStatusEmergency,
     lastValidReplyStatus,
     isSosPending,
-  } = useUserPosition();
+  } = useTrackingStatus();
   const [zoomLevel, setZoomLevel] = useState<ZoomLevel>(DEFAULT_ZOOM_LEVEL);
   // Each press of "Show plow" frames the driver and the plow anew, for PLOW_FRAMING_MS.
   const [framingSince, setFramingSince] = useState<number | null>(null);
@@ -90,11 +122,14 @@ export function MapScreen() {
   // band of the map with it).
   const toastsOverlap = useTopToastsOverlap();
   const bannerTop = Math.max(space(4), toastsOverlap > 0 ? toastsOverlap + space(2) : 0);
+  const [isPlowShown, setIsPlowShown] = useState(false);
+  const isMapCovered = COVERING_MODALS.includes(modalName);
 
   const vehicles = useMemo(
-    () => leadVehiclesShown(userPositionData, convoyDetailsData),
-    [userPositionData, convoyDetailsData],
+    () => leadVehiclesShown(lastValidReply, convoyStatus),
+    [lastValidReply, convoyStatus],
   );
+  const vehiclesSource = leadVehiclesSource(lastValidReply, convoyStatus);
   const ownPlow = useMemo(() => {
     const plow = vehicles.find(
       (vehicle) =>
@@ -149,15 +184,17 @@ export function MapScreen() {
       noServicesText={t.map.enableLocationText}
     >
       <View style={styles.screen} onLayout={covered.measureScreen}>
-        <Map
+        <CoverableMap
+          isCovered={isMapCovered}
+          vehicles={vehicles}
           altitude={ALTITUDE_LEVELS[zoomLevel]}
           zoomLevel={zoomLevel}
           ownPlow={ownPlow}
           isFramingPlow={isFramingPlow}
           coveredInsets={covered.insets}
-        >
-          <PlowMarkers vehicles={vehicles} />
-        </Map>
+          vehiclesSource={vehiclesSource}
+          onPlowShownChange={setIsPlowShown}
+        />
         <View
           style={[styles.banner, { top: bannerTop }]}
           onLayout={covered.measureBanner}
@@ -168,7 +205,8 @@ export function MapScreen() {
         </View>
         <View style={styles.controls} pointerEvents="box-none" onLayout={covered.measureControls}>
           <View style={styles.mapButtons} pointerEvents="box-none">
-            {ownPlow ? (
+            {/* Only while the plow is off the map's free part. */}
+            {ownPlow && !isPlowShown ? (
               <Button onPress={handleShowPlow} style={styles.showPlow}>
                 {t.map.showPlowButtonLabel}
               </Button>

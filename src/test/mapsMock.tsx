@@ -10,7 +10,9 @@ import { View, type ViewProps } from 'react-native';
 
 type CameraMove = { camera: unknown; duration: number | undefined };
 
-const state = { cameraMoves: [] as CameraMove[] };
+type PointFor = (coordinate: { latitude: number; longitude: number }) => { x: number; y: number };
+
+const state = { cameraMoves: [] as CameraMove[], pointFor: null as PointFor | null };
 
 type MapViewMockProps = ViewProps & { children?: ReactNode; [setting: string]: unknown };
 
@@ -19,6 +21,13 @@ const MapView = forwardRef<unknown, MapViewMockProps>(function MapView(props, re
     animateCamera: (camera: unknown, options?: { duration?: number }) => {
       state.cameraMoves.push({ camera, duration: options?.duration });
     },
+    // Only when a test says where coordinates lie on the map.
+    ...(state.pointFor
+      ? {
+          pointForCoordinate: (coordinate: { latitude: number; longitude: number }) =>
+            Promise.resolve(state.pointFor!(coordinate)),
+        }
+      : {}),
   }));
   return <View testID="map-view" {...props} />;
 });
@@ -47,7 +56,12 @@ export const mapsMock = {
   get cameraMoves() {
     return state.cameraMoves;
   },
+  /** Where the map view says a coordinate lies (its `pointForCoordinate`); none by default. */
+  set pointFor(pointFor: PointFor | null) {
+    state.pointFor = pointFor;
+  },
   reset() {
     state.cameraMoves = [];
+    state.pointFor = null;
   },
 };

@@ -64,6 +64,8 @@ export type TrackingEngine = {
   // The read side.
   subscribe: (listener: () => void) => () => void;
   getSnapshot: () => TrackingSnapshot;
+  /** The engine's clock, on which the snapshot's times are taken. */
+  now: () => number;
   /** The next moment at which a tick would decide something, or null. */
   nextWakeAt: () => number | null;
   /** Forgets everything, as a fresh run of the app (for tests). */
@@ -181,6 +183,7 @@ export function createTrackingEngine({
       };
     },
     getSnapshot: () => snapshot,
+    now: () => now(),
     nextWakeAt: () => state.nextWakeAt,
     reset: () => {
       if (wake) clearTimeout(wake.timer);

@@ -184,7 +184,7 @@ export function snapshotOf(
     lastValidReplyAt: state.lastValidReplyAt,
     lastValidStatus: state.lastValidStatus,
     convoyStatus: state.convoyStatus,
-    convoyStatusAt: state.convoyStatusAt,
+    convoyStatusAt: state.convoyStatus === null ? null : state.convoyStatusAt,
     cells: state.cells,
     isSosPending: phase.kind === 'sosPending',
     notice: noticeOf(state),

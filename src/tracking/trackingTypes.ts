@@ -128,6 +128,7 @@ export type TrackingSnapshot = {
   lastValidStatus: UserStatus | undefined;
   /** The last convoy status read of this assignment, and the engine time it came. */
   convoyStatus: ConvoyStatus | null;
+  /** When that read arrived, on the engine's clock; null with no read held. */
   convoyStatusAt: number | null;
   cells: Cells;
   isSosPending: boolean;

@@ -25,6 +25,11 @@ export const ENLaterTexts = {
     zoomInButtonLabel: '+',
     zoomOutButtonLabel: '-',
     showPlowButtonLabel: 'Show plow',
+    /** How old the plows' places are, after their distance: "15,13 km · 30 s ago". */
+    dataAgeText: '{time} ago',
+    secondsUnit: 's',
+    minutesUnit: 'min',
+    hoursUnit: 'h',
     keepAppOpenText: 'Keep the app open and the screen on.',
     keepPageOpenText: 'Keep this page open and the screen on.',
     alertsOffText: 'Alerts cannot sound while the app is in the background.',

@@ -36,8 +36,8 @@ const SIGNED_OUT_SOS = 'emergency.sosSignedOutNotice';
 const CONVOY_ENDED_SOS = 'emergency.sosConvoyEndedNotice';
 
 describe('language tables', () => {
-  it('English has the 126 texts in its 11 sections, with one error text per server code', () => {
-    expect(englishPaths).toHaveLength(126);
+  it('English has the 130 texts in its 11 sections, with one error text per server code', () => {
+    expect(englishPaths).toHaveLength(130);
     expect(Object.keys(ENTranslations)).toEqual(TEXT_SECTIONS);
     expect(Object.keys(ENTranslations.apiErrors)).toEqual([
       ...Object.values(PELLAVIN_ERROR),
@@ -55,23 +55,34 @@ describe('language tables', () => {
     },
   );
 
-  it.each(tables)('%s has its placeholders: the number to call, the minutes waited', (_, table) => {
-    const withBraces = textsOf(table).filter(([, value]) => String(value).includes('{'));
-    expect(withBraces.map(([path]) => path)).toEqual([
-      'emergency.callEmergency',
-      SIGNED_OUT_SOS,
-      CONVOY_ENDED_SOS,
-      'modals.convoyWaiting.waitedText',
-    ]);
-    expect(table.modals.convoyWaiting.waitedText.match(/\{minutes\}/g)).toHaveLength(1);
-    for (const text of [table.emergency.sosSignedOutNotice, table.emergency.sosConvoyEndedNotice]) {
-      expect(fillNumber(text, '112')).toMatch(/112/);
-      expect(fillNumber(text, '112')).not.toMatch(/[{}]/);
-    }
-    expect(table.emergency.callEmergency.match(/\{number\}/g)).toHaveLength(1);
-    expect(fillNumber(table.emergency.callEmergency, '112')).toMatch(/112/);
-    expect(fillNumber(table.emergency.callEmergency, '112')).not.toMatch(/[{}]/);
-  });
+  it.each(tables)(
+    '%s has its placeholders: the number to call, the minutes waited, the age of the map',
+    (_, table) => {
+      const withBraces = textsOf(table).filter(([, value]) => String(value).includes('{'));
+      expect(withBraces.map(([path]) => path).sort()).toEqual(
+        [
+          'emergency.callEmergency',
+          SIGNED_OUT_SOS,
+          CONVOY_ENDED_SOS,
+          'map.dataAgeText',
+          'modals.convoyWaiting.waitedText',
+        ].sort(),
+      );
+      expect(table.modals.convoyWaiting.waitedText.match(/\{minutes\}/g)).toHaveLength(1);
+      expect(table.map.dataAgeText.match(/\{time\}/g)).toHaveLength(1);
+      expect(table.map.dataAgeText.replace('{time}', '')).not.toMatch(/[{}]/);
+      for (const text of [
+        table.emergency.sosSignedOutNotice,
+        table.emergency.sosConvoyEndedNotice,
+      ]) {
+        expect(fillNumber(text, '112')).toMatch(/112/);
+        expect(fillNumber(text, '112')).not.toMatch(/[{}]/);
+      }
+      expect(table.emergency.callEmergency.match(/\{number\}/g)).toHaveLength(1);
+      expect(fillNumber(table.emergency.callEmergency, '112')).toMatch(/112/);
+      expect(fillNumber(table.emergency.callEmergency, '112')).not.toMatch(/[{}]/);
+    },
+  );
 
   it.each(tables)(
     '%s keeps colons and line breaks to the map guide and the two SOS-not-sent notices',

@@ -3,7 +3,9 @@ import { Modals } from '@/components/modals/Modals';
 import { useRoad } from '@/context/RoadContext';
 import { useTranslation } from '@/context/TranslationContext';
 import { UserPositionContextProvider } from '@/context/UserPositionContext';
-import { useTrackingSnapshot } from '@/context/userPosition/useTrackingSnapshot';
+import { useTrackingRead } from '@/context/userPosition/trackingReads';
+
+import type { TrackingSnapshot } from '@/tracking/trackingTypes';
 
 import { OnboardingNavigator } from './OnboardingNavigator';
 import { SelectedConvoyNavigator } from './SelectedConvoyNavigator';
@@ -13,10 +15,13 @@ import { UnselectedConvoyNavigator } from './UnselectedConvoyNavigator';
  * The signed-in part: nothing until the driver's assignment has been read once, then the
  * language onboarding, then the stack for the driver without or with a selected road.
  */
+const selectIsAssignmentRead = (snapshot: TrackingSnapshot) => snapshot.isAssignmentRead;
+
 export function AuthorizedUserNavigator() {
   const { selectedRoad } = useRoad();
   const { hasInitialLanguageSelected } = useTranslation();
-  const { isAssignmentRead } = useTrackingSnapshot();
+  // Only this flag: the stacks below are not drawn again at every fix or reply.
+  const isAssignmentRead = useTrackingRead(selectIsAssignmentRead);
 
   if (!isAssignmentRead) return null;
   if (!hasInitialLanguageSelected) return <OnboardingNavigator />;

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { isPresentCoordinate } from '@/api/records';
 import { makeStyles } from '@/app/theme';
-import { useUserPosition } from '@/context/UserPositionContext';
+import { useShownFix } from '@/context/userPosition/trackingReads';
 
 import { MapMarker } from './MapMarker';
 import { MARKER_LAYERS } from './mapTypes';
@@ -15,9 +15,9 @@ const DOT_SIZE = 16;
  */
 export function DriverMarker() {
   const styles = useStyles();
-  const { currentLocation } = useUserPosition();
-  const latitude = currentLocation?.latitude;
-  const longitude = currentLocation?.longitude;
+  const fix = useShownFix();
+  const latitude = fix?.latitude;
+  const longitude = fix?.longitude;
   if (!isPresentCoordinate(latitude) || !isPresentCoordinate(longitude)) return null;
   return (
     <MapMarker

@@ -7,14 +7,19 @@ import { useIsNight } from '@/app/theme';
 import { formatKm } from '@/components/convoy/formatDistance';
 import { useDevMode } from '@/context/DevContext';
 import { useTranslation } from '@/context/TranslationContext';
-import { useUserPosition } from '@/context/UserPositionContext';
+import { useShownFix } from '@/context/userPosition/trackingReads';
 
 import { distanceMetres } from './distance';
 import { DriverMarker } from './DriverMarker';
 import { CAMERA_ANIMATION_MS, INITIAL_REGION, type MapProps } from './mapTypes';
 import { NIGHT_MAP_STYLE } from './nightMapStyle';
 import { PlowEdgeArrow } from './PlowEdgeArrow';
-import { edgePointer, type EdgePointer, type MapView as MapViewSize } from './plowView';
+import {
+  edgePointer,
+  isPlowInFreePart,
+  type EdgePointer,
+  type MapView as MapViewSize,
+} from './plowView';
 import { useFollowingCamera } from './useFollowingCamera';
 
 const NO_INSETS = { top: 0, bottom: 0 };
@@ -30,11 +35,15 @@ export function Map({
   ownPlow = null,
   isFramingPlow = false,
   coveredInsets = NO_INSETS,
+  vehiclesSource = null,
+  onPlowShownChange,
 }: MapProps) {
   const mapRef = useRef<MapView>(null);
   const { isDevMode } = useDevMode();
   const isNight = useIsNight();
-  const { currentLocation, currentHeading } = useUserPosition();
+  const fix = useShownFix();
+  const currentLocation = fix;
+  const currentHeading = fix?.heading ?? null;
   const { currentLanguage } = useTranslation();
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const view = useMemo<MapViewSize | null>(
@@ -47,7 +56,7 @@ export function Map({
     (camera) => mapRef.current?.animateCamera(camera, { duration: CAMERA_ANIMATION_MS }),
     { plow: isFramingPlow ? ownPlow : null, view },
   );
-  const pointer = usePlowPointer(mapRef, ownPlow, view, [
+  const pointer = usePlowPointer(mapRef, ownPlow, view, onPlowShownChange, [
     currentLocation?.latitude,
     currentLocation?.longitude,
     currentHeading,
@@ -62,6 +71,15 @@ export function Map({
   const isLocated =
     isPresentCoordinate(currentLocation?.latitude) &&
     isPresentCoordinate(currentLocation?.longitude);
+  const plowDistance = useMemo(
+    () =>
+      isLocated && currentLocation && ownPlow
+        ? formatKm(distanceMetres(currentLocation, ownPlow), currentLanguage)
+        : null,
+    // The distance follows the shown position and the plow, nothing else.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [isLocated, currentLocation?.latitude, currentLocation?.longitude, ownPlow, currentLanguage],
+  );
 
   return (
     <View style={StyleSheet.absoluteFill} onLayout={handleLayout} testID="map-frame">
@@ -82,10 +100,12 @@ export function Map({
         {children}
         <DriverMarker />
       </MapView>
-      {pointer && isLocated && currentLocation && ownPlow && (
+      {pointer && plowDistance && (
         <PlowEdgeArrow
           pointer={pointer}
-          distance={formatKm(distanceMetres(currentLocation, ownPlow), currentLanguage)}
+          mapWidth={size?.width}
+          distance={plowDistance}
+          source={vehiclesSource}
         />
       )}
     </View>
@@ -100,13 +120,27 @@ function usePlowPointer(
   mapRef: React.RefObject<MapView | null>,
   plow: { latitude: number; longitude: number } | null,
   view: MapViewSize | null,
+  onShownChange: ((isShown: boolean) => void) | undefined,
   cameraInputs: unknown[],
 ): EdgePointer | null {
   const [pointer, setPointer] = useState<EdgePointer | null>(null);
+  const isShown = useRef(false);
+  const latestOnShownChange = useRef(onShownChange);
+  useEffect(() => {
+    latestOnShownChange.current = onShownChange;
+  });
+  const tellShown = (shownNow: boolean) => {
+    if (shownNow === isShown.current) return;
+    isShown.current = shownNow;
+    latestOnShownChange.current?.(shownNow);
+  };
   const plowLatitude = plow?.latitude;
   const plowLongitude = plow?.longitude;
   useEffect(() => {
-    if (plowLatitude === undefined || plowLongitude === undefined || !view) return;
+    if (plowLatitude === undefined || plowLongitude === undefined || !view) {
+      tellShown(false);
+      return;
+    }
     let isCurrent = true;
     const timer = setTimeout(() => {
       const map = mapRef.current;
@@ -114,10 +148,14 @@ function usePlowPointer(
       map
         .pointForCoordinate({ latitude: plowLatitude, longitude: plowLongitude })
         .then((point) => {
-          if (isCurrent) setPointer(edgePointer(point, view));
+          if (!isCurrent) return;
+          setPointer(edgePointer(point, view));
+          tellShown(isPlowInFreePart(point, view, isShown.current));
         })
         .catch(() => {
-          if (isCurrent) setPointer(null);
+          if (!isCurrent) return;
+          setPointer(null);
+          tellShown(false);
         });
     }, CAMERA_ANIMATION_MS);
     return () => {

@@ -1,20 +1,27 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Circle, G, Polygon, Rect, Text as SvgText } from 'react-native-svg';
 
 import { isPresentCoordinate } from '@/api/records';
 import { makeStyles } from '@/app/theme';
 import { useTranslation } from '@/context/TranslationContext';
-import { useUserPosition } from '@/context/UserPositionContext';
+import { useShownFix } from '@/context/userPosition/trackingReads';
 import { formatNumber } from '@/translations/formatNumber';
 
 import { formatKm } from '@/components/convoy/formatDistance';
 
 import { distanceMetres } from './distance';
-import { MapProjectionContext, type ProjectPoint } from './mapProjectionContext';
-import { PlowEdgeArrow } from './PlowEdgeArrow';
-import { edgePointer, type MapView } from './plowView';
-import { CAMERA_ANIMATION_MS, INITIAL_REGION, type MapCamera, type MapProps } from './mapTypes';
+import { MapMarker } from './MapMarker';
+import { MapProjectionContext, type MapFrames, type ProjectPoint } from './mapProjectionContext';
+import { PlowEdgeArrow, type EdgeArrowPlacer } from './PlowEdgeArrow';
+import { edgePointer, isPlowInFreePart, type MapView } from './plowView';
+import {
+  CAMERA_ANIMATION_MS,
+  INITIAL_REGION,
+  MARKER_LAYERS,
+  type Coordinate,
+  type MapCamera,
+  type MapProps,
+} from './mapTypes';
 import {
   betweenCameras,
   groundWidthMetres,
@@ -26,8 +33,8 @@ import {
 import { useFollowingCamera } from './useFollowingCamera';
 
 const RINGS_ACROSS_HALF_WIDTH = 3;
+const MAX_RINGS = 60;
 const NO_INSETS = { top: 0, bottom: 0 };
-const middleOf = (size: MapSize) => ({ x: size.width / 2, y: size.height / 2 });
 const DRIVER_DOT_RADIUS = 8;
 
 /** Labels in the map: sans-serif and large enough to read at arm's length. */
@@ -45,39 +52,86 @@ const useMapColors = makeStyles(({ color }) => ({
   driverEdge: color('white'),
 }));
 
-/** Moves the shown camera to each new one over the animation time. */
-function useAnimatedCamera(initial: SchematicCamera) {
-  const [camera, setCamera] = useState(initial);
+type FrameListener = (project: ProjectPoint, camera: SchematicCamera) => void;
+
+/**
+ * The camera of the web map, moved frame by frame outside React: each frame goes straight to
+ * whatever follows it (rings, markers, the arrow), and nothing renders for it.
+ */
+function useCameraFrames(initial: SchematicCamera, size: MapSize | null) {
   const shown = useRef(initial);
+  const sizeNow = useRef(size);
   const frame = useRef<number | null>(null);
+  const listeners = useRef(new Set<FrameListener>());
 
-  const animateCamera = useCallback((target: SchematicCamera) => {
-    if (frame.current !== null) cancelAnimationFrame(frame.current);
-    const from = shown.current;
-    const start = performance.now();
-    const step = (now: number) => {
-      const progress = Math.min(1, (now - start) / CAMERA_ANIMATION_MS);
-      const next = betweenCameras(from, target, progress);
-      shown.current = next;
-      setCamera(next);
-      frame.current = progress < 1 ? requestAnimationFrame(step) : null;
-    };
-    frame.current = requestAnimationFrame(step);
-  }, []);
-
-  useEffect(
-    () => () => {
-      if (frame.current !== null) cancelAnimationFrame(frame.current);
-    },
+  const project = useCallback<ProjectPoint>(
+    (point) => (sizeNow.current ? toScreenPoint(shown.current, sizeNow.current, point) : null),
     [],
   );
-  return { camera, animateCamera };
+  const draw = useCallback(() => {
+    listeners.current.forEach((listener) => listener(project, shown.current));
+  }, [project]);
+
+  // A new size is drawn before the page is painted.
+  useLayoutEffect(() => {
+    sizeNow.current = size;
+    draw();
+  }, [size, draw]);
+
+  // Shown anew (its first showing, or uncovered after a notice): the next camera is taken at
+  // once, not animated from where the map was left.
+  const takesNextAtOnce = useRef(true);
+  useLayoutEffect(() => {
+    takesNextAtOnce.current = true;
+    return () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+      frame.current = null;
+    };
+  }, []);
+
+  const animateCamera = useCallback(
+    (target: SchematicCamera) => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+      frame.current = null;
+      if (takesNextAtOnce.current) {
+        takesNextAtOnce.current = false;
+        shown.current = target;
+        draw();
+        return;
+      }
+      const from = shown.current;
+      const start = performance.now();
+      const step = (now: number) => {
+        const progress = Math.min(1, (now - start) / CAMERA_ANIMATION_MS);
+        shown.current = betweenCameras(from, target, progress);
+        draw();
+        frame.current = progress < 1 ? requestAnimationFrame(step) : null;
+      };
+      frame.current = requestAnimationFrame(step);
+    },
+    [draw],
+  );
+
+  const frames = useMemo<
+    MapFrames & { followCamera: (listener: FrameListener) => () => void }
+  >(() => {
+    const followCamera = (listener: FrameListener) => {
+      listeners.current.add(listener);
+      listener(project, shown.current);
+      return () => {
+        listeners.current.delete(listener);
+      };
+    };
+    return { project, follow: (place) => followCamera((p) => place(p)), followCamera };
+  }, [project]);
+  return { frames, animateCamera, shown };
 }
 
 /**
  * The map of the web build: a schematic of our own, without tiles or network. The driver's
  * dot is in the middle, the direction of travel points up, distance rings give the scale of
- * the zoom level's altitude, and the lead vehicles lie where they are on that scale.
+ * the zoom level's altitude, and the lead vehicles lie where they are on that scale. The camera
+ * moves outside React; the map renders only when what it shows changes.
  */
 export function Map({
   altitude,
@@ -86,126 +140,247 @@ export function Map({
   ownPlow = null,
   isFramingPlow = false,
   coveredInsets = NO_INSETS,
+  vehiclesSource = null,
+  onPlowShownChange,
 }: MapProps) {
   const colors = useMapColors();
-  const { currentLocation, currentHeading } = useUserPosition();
+  const fix = useShownFix();
   const { currentLanguage } = useTranslation();
   const [size, setSize] = useState<MapSize | null>(null);
   const view = useMemo<MapView | null>(
     () => (size ? { ...size, insets: coveredInsets } : null),
     [size, coveredInsets],
   );
-  const { camera, animateCamera } = useAnimatedCamera({
-    center: { latitude: INITIAL_REGION.latitude, longitude: INITIAL_REGION.longitude },
-    heading: 0,
+  const { frames, animateCamera, shown } = useCameraFrames(
+    {
+      center: { latitude: INITIAL_REGION.latitude, longitude: INITIAL_REGION.longitude },
+      heading: 0,
+      altitude,
+    },
+    size,
+  );
+  // The altitude the rings are laid out for: the camera's goal (its step changes at once).
+  const [ringAltitude, setRingAltitude] = useState(altitude);
+  useFollowingCamera(
+    zoomLevel,
     altitude,
-  });
-  useFollowingCamera(zoomLevel, altitude, (next: MapCamera) => animateCamera(next), {
-    plow: isFramingPlow ? ownPlow : null,
-    view,
-  });
-
-  const project = useMemo<ProjectPoint>(
-    () => (point) => (size ? toScreenPoint(camera, size, point) : null),
-    [camera, size],
+    (next: MapCamera) => {
+      setRingAltitude(next.altitude);
+      animateCamera(next);
+    },
+    { plow: isFramingPlow ? ownPlow : null, view },
   );
 
   const handleLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
-    setSize({ width, height });
+    setSize((current) =>
+      current?.width === width && current.height === height ? current : { width, height },
+    );
   };
 
-  const isLocated =
-    isPresentCoordinate(currentLocation?.latitude) &&
-    isPresentCoordinate(currentLocation?.longitude);
-  // The driver is in the middle of the map, except while the camera frames the plow as well.
-  const driverPoint = isLocated && currentLocation ? project(currentLocation) : null;
-  const plowPoint = isLocated && ownPlow && view ? project(ownPlow) : null;
-  const pointer = plowPoint && view ? edgePointer(plowPoint, view) : null;
-  const plowDistance =
-    pointer && currentLocation && ownPlow
-      ? formatKm(distanceMetres(currentLocation, ownPlow), currentLanguage)
-      : null;
+  const driver = useMemo<Coordinate | null>(
+    () =>
+      fix && isPresentCoordinate(fix.latitude) && isPresentCoordinate(fix.longitude)
+        ? { latitude: fix.latitude, longitude: fix.longitude }
+        : null,
+    [fix],
+  );
+  const plowDistance = useMemo(
+    () => (driver && ownPlow ? formatKm(distanceMetres(driver, ownPlow), currentLanguage) : null),
+    [driver, ownPlow, currentLanguage],
+  );
 
   return (
     <View style={styles.map} onLayout={handleLayout} testID="schematic-map">
       {size && (
-        <Svg width={size.width} height={size.height}>
-          <Rect x={0} y={0} width={size.width} height={size.height} fill={colors.ground} />
-          <DistanceRings camera={camera} size={size} driver={driverPoint ?? middleOf(size)} />
-        </Svg>
+        <svg width={size.width} height={size.height} style={svgStyle}>
+          <rect x={0} y={0} width={size.width} height={size.height} fill={colors.ground} />
+          <DistanceRings
+            frames={frames}
+            size={size}
+            altitude={Math.max(ringAltitude, shown.current.altitude)}
+            stepAltitude={ringAltitude}
+            driver={driver}
+          />
+        </svg>
       )}
       <View pointerEvents="none" style={styles.markers}>
-        <MapProjectionContext.Provider value={project}>{children}</MapProjectionContext.Provider>
+        <MapProjectionContext.Provider value={frames}>
+          {children}
+          {driver && (
+            // Over every marker, so that a plow close by never hides the driver.
+            <MapMarker coordinate={driver} layer={MARKER_LAYERS.driver} testID="driver-dot">
+              <DriverDot hasHeading={typeof fix?.heading === 'number'} />
+            </MapMarker>
+          )}
+        </MapProjectionContext.Provider>
       </View>
-      {size && isLocated && (
-        // Over every marker, so that a plow close by never hides the driver.
-        <View pointerEvents="none" style={styles.markers}>
-          <Svg width={size.width} height={size.height}>
-            <DriverDot
-              at={driverPoint ?? middleOf(size)}
-              hasHeading={typeof currentHeading === 'number'}
-            />
-          </Svg>
-        </View>
+      {driver && ownPlow && plowDistance && view && (
+        <FollowingEdgeArrow
+          frames={frames}
+          plow={ownPlow}
+          view={view}
+          distance={plowDistance}
+          source={vehiclesSource}
+          onShownChange={onPlowShownChange}
+        />
       )}
-      {pointer && plowDistance && <PlowEdgeArrow pointer={pointer} distance={plowDistance} />}
     </View>
   );
 }
 
+/** The arrow to the own plow, placed at each frame where the plow leaves the free part. */
+function FollowingEdgeArrow({
+  frames,
+  plow,
+  view,
+  distance,
+  source,
+  onShownChange,
+}: {
+  frames: ReturnType<typeof useCameraFrames>['frames'];
+  plow: Coordinate;
+  view: MapView;
+  distance: string;
+  source: MapProps['vehiclesSource'];
+  onShownChange: MapProps['onPlowShownChange'];
+}) {
+  const placer = useRef<EdgeArrowPlacer>(null);
+  const isShown = useRef(false);
+  const latestOnShownChange = useRef(onShownChange);
+  useLayoutEffect(() => {
+    latestOnShownChange.current = onShownChange;
+  });
+  useLayoutEffect(
+    () =>
+      frames.follow((project) => {
+        const point = project(plow);
+        placer.current?.place(point ? edgePointer(point, view) : null, view.width);
+        // Told only when it flips: a render of the screen, not one per frame.
+        const shownNow = isPlowInFreePart(point, view, isShown.current);
+        if (shownNow !== isShown.current) {
+          isShown.current = shownNow;
+          latestOnShownChange.current?.(shownNow);
+        }
+      }),
+    [frames, plow, view],
+  );
+  useLayoutEffect(
+    () => () => {
+      if (isShown.current) latestOnShownChange.current?.(false);
+      isShown.current = false;
+    },
+    [],
+  );
+  return <PlowEdgeArrow placer={placer} distance={distance} source={source ?? null} />;
+}
+
+const ringLabel = (metres: number, language: Parameters<typeof formatNumber>[1]) =>
+  metres >= 1000 ? `${formatNumber(metres / 1000, language)} km` : `${metres} m`;
+
 /**
  * Circles around the driver a round number of metres apart, and north. Each ring is labelled
  * where it crosses the line to the left of the driver, the part of the map that the banner
- * and the buttons leave free; a ring whose label would leave the map has none.
+ * and the buttons leave free; a ring whose label would leave the map has none. The rings are
+ * laid out when the zoom or the size changes; each frame only moves and scales them.
  */
 function DistanceRings({
-  camera,
+  frames,
   size,
+  altitude,
+  stepAltitude,
   driver,
 }: {
-  camera: SchematicCamera;
+  frames: ReturnType<typeof useCameraFrames>['frames'];
   size: MapSize;
-  driver: { x: number; y: number };
+  /** The highest altitude the camera takes on its way: enough rings for it. */
+  altitude: number;
+  /** The altitude whose round spacing the rings take. */
+  stepAltitude: number;
+  driver: Coordinate | null;
 }) {
   const colors = useMapColors();
   const { currentLanguage } = useTranslation();
-  const pixelsPerMetre = size.width / groundWidthMetres(camera.altitude);
-  const step = roundRingStep(groundWidthMetres(camera.altitude) / 2 / RINGS_ACROSS_HALF_WIDTH);
-  const { x: cx, y: cy } = driver;
-  // Rings out to the farthest corner of the map.
-  const farthest = Math.hypot(Math.max(cx, size.width - cx), Math.max(cy, size.height - cy));
-  const count = Math.max(1, Math.min(60, Math.ceil(farthest / (step * pixelsPerMetre))));
-  const northRadius = Math.max(16, Math.min(size.width / 2, size.height / 2) - 16);
-  const northAngle = (-camera.heading * Math.PI) / 180;
+  const step = roundRingStep(groundWidthMetres(stepAltitude) / 2 / RINGS_ACROSS_HALF_WIDTH);
+  const leastPixelsPerMetre = size.width / groundWidthMetres(altitude);
+  // Rings out to the farthest corner, wherever the driver stands on the map.
+  const count = Math.max(
+    1,
+    Math.min(
+      MAX_RINGS,
+      Math.ceil(Math.hypot(size.width, size.height) / (step * leastPixelsPerMetre)),
+    ),
+  );
+  const labels = useMemo(
+    () =>
+      Array.from({ length: count }, (_, index) => ringLabel(step * (index + 1), currentLanguage)),
+    [count, step, currentLanguage],
+  );
+  const group = useRef<SVGGElement>(null);
+  const circles = useRef<(SVGCircleElement | null)[]>([]);
+  const texts = useRef<(SVGTextElement | null)[]>([]);
+  const north = useRef<SVGTextElement>(null);
+
+  useLayoutEffect(() => {
+    // Only what a frame changes is written: the circles only when the altitude does.
+    let drawnPixelsPerMetre = Number.NaN;
+    const labelShown: (boolean | undefined)[] = [];
+    return frames.followCamera((project, camera) => {
+      const centre = (driver && project(driver)) ?? { x: size.width / 2, y: size.height / 2 };
+      const pixelsPerMetre = size.width / groundWidthMetres(camera.altitude);
+      group.current?.setAttribute('transform', `translate(${centre.x} ${centre.y})`);
+      const isRedrawn = pixelsPerMetre !== drawnPixelsPerMetre;
+      drawnPixelsPerMetre = pixelsPerMetre;
+      for (let index = 0; index < count; index += 1) {
+        const radius = step * (index + 1) * pixelsPerMetre;
+        if (isRedrawn) circles.current[index]?.setAttribute('r', String(radius));
+        const text = texts.current[index];
+        if (!text) continue;
+        const hasLabel = radius + RING_LABEL_INSET <= centre.x;
+        if (isRedrawn) text.setAttribute('x', String(-radius + RING_LABEL_INSET));
+        if (labelShown[index] !== hasLabel) {
+          labelShown[index] = hasLabel;
+          text.setAttribute('visibility', hasLabel ? 'visible' : 'hidden');
+        }
+      }
+      const northRadius = Math.max(16, Math.min(size.width / 2, size.height / 2) - 16);
+      const northAngle = (-camera.heading * Math.PI) / 180;
+      north.current?.setAttribute('x', String(northRadius * Math.sin(northAngle)));
+      north.current?.setAttribute('y', String(-northRadius * Math.cos(northAngle) + 5));
+    });
+  }, [frames, size, count, step, driver]);
 
   return (
-    <G>
-      {Array.from({ length: count }, (_, index) => {
-        const metres = step * (index + 1);
-        const radius = metres * pixelsPerMetre;
-        return (
-          <G key={metres}>
-            <Circle cx={cx} cy={cy} r={radius} stroke={colors.ring} strokeWidth={1} fill="none" />
-            {radius + RING_LABEL_INSET <= cx && (
-              <SvgText
-                x={cx - radius + RING_LABEL_INSET}
-                y={cy - RING_LABEL_INSET}
-                fill={colors.ringLabel}
-                fontSize={RING_LABEL_SIZE}
-                fontFamily={LABEL_FONT}
-              >
-                {metres >= 1000
-                  ? `${formatNumber(metres / 1000, currentLanguage)} km`
-                  : `${metres} m`}
-              </SvgText>
-            )}
-          </G>
-        );
-      })}
-      <SvgText
-        x={cx + northRadius * Math.sin(northAngle)}
-        y={cy - northRadius * Math.cos(northAngle) + 5}
+    <g ref={group}>
+      {labels.map((label, index) => (
+        <g key={step * (index + 1)}>
+          <circle
+            ref={(node) => {
+              circles.current[index] = node;
+            }}
+            cx={0}
+            cy={0}
+            r={0}
+            stroke={colors.ring}
+            strokeWidth={1}
+            fill="none"
+          />
+          <text
+            ref={(node) => {
+              texts.current[index] = node;
+            }}
+            y={-RING_LABEL_INSET}
+            fill={colors.ringLabel}
+            fontSize={RING_LABEL_SIZE}
+            fontFamily={LABEL_FONT}
+            visibility="hidden"
+          >
+            {label}
+          </text>
+        </g>
+      ))}
+      <text
+        ref={north}
         fill={colors.north}
         fontSize={14}
         fontWeight="bold"
@@ -213,36 +388,44 @@ function DistanceRings({
         textAnchor="middle"
       >
         N
-      </SvgText>
-    </G>
+      </text>
+    </g>
   );
 }
 
 /**
- * The driver in the middle; while the phone knows its heading, a triangle points up the way
- * the driver goes (the map turns with the heading).
+ * The driver; while the phone knows its heading, a triangle points up the way the driver goes
+ * (the map turns with the heading).
  */
-function DriverDot({ at, hasHeading }: { at: { x: number; y: number }; hasHeading: boolean }) {
+function DriverDot({ hasHeading }: { hasHeading: boolean }) {
   const colors = useMapColors();
-  const { x: cx, y: cy } = at;
-  const tip = cy - DRIVER_DOT_RADIUS - 10;
-  const base = cy - DRIVER_DOT_RADIUS - 2;
+  // The dot in the middle of a box tall enough for the triangle above it.
+  const half = DRIVER_DOT_RADIUS + 12;
+  const tip = half - DRIVER_DOT_RADIUS - 10;
+  const base = half - DRIVER_DOT_RADIUS - 2;
   return (
-    <G>
+    // Not shrunk by the marker's anchor, which takes no room of its own.
+    <svg width={half * 2} height={half * 2} style={dotStyle}>
       {hasHeading && (
-        <Polygon points={`${cx},${tip} ${cx - 6},${base} ${cx + 6},${base}`} fill={colors.driver} />
+        <polygon
+          points={`${half},${tip} ${half - 6},${base} ${half + 6},${base}`}
+          fill={colors.driver}
+        />
       )}
-      <Circle
-        cx={cx}
-        cy={cy}
+      <circle
+        cx={half}
+        cy={half}
         r={DRIVER_DOT_RADIUS}
         fill={colors.driver}
         stroke={colors.driverEdge}
         strokeWidth={3}
       />
-    </G>
+    </svg>
   );
 }
+
+const svgStyle = { display: 'block' } as const;
+const dotStyle = { display: 'block', flexShrink: 0 } as const;
 
 const styles = StyleSheet.create({
   map: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },

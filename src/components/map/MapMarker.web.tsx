@@ -1,22 +1,42 @@
+import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useMapProjection } from './mapProjectionContext';
+import { setDomStyle } from './domStyle';
+import { useMapFrames } from './mapProjectionContext';
 import { MARKER_LAYERS, type MapMarkerProps } from './mapTypes';
 
-/** A marker of the web map: its drawing centred on the coordinate's place. */
+/**
+ * A marker of the web map: its drawing centred on the coordinate's place, moved at each frame of
+ * the camera without a render.
+ */
 export function MapMarker({
   coordinate,
   layer = MARKER_LAYERS.plow,
   children,
   testID,
 }: MapMarkerProps) {
-  const point = useMapProjection()(coordinate);
-  if (!point) return null;
+  const frames = useMapFrames();
+  const anchor = useRef<View>(null);
+  const { latitude, longitude } = coordinate;
+  useLayoutEffect(
+    () =>
+      frames.follow((project) => {
+        const point = project({ latitude, longitude });
+        setDomStyle(
+          anchor.current,
+          point
+            ? { display: 'flex', transform: `translate(${point.x}px, ${point.y}px)` }
+            : { display: 'none' },
+        );
+      }),
+    [frames, latitude, longitude],
+  );
   return (
     <View
+      ref={anchor}
       pointerEvents="none"
       testID={testID}
-      style={[styles.anchor, { left: point.x, top: point.y, zIndex: layer }]}
+      style={[styles.anchor, { zIndex: layer }]}
     >
       {children}
     </View>
@@ -26,10 +46,14 @@ export function MapMarker({
 const styles = StyleSheet.create({
   anchor: {
     position: 'absolute',
+    left: 0,
+    top: 0,
     width: 0,
     height: 0,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'visible',
+    // Placed at the first frame, before the page is painted.
+    display: 'none',
   },
 });

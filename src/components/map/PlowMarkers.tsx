@@ -1,16 +1,23 @@
 import { isPresentCoordinate, type LeadVehicle } from '@/api/records';
-import { useUserPosition } from '@/context/UserPositionContext';
+import { useShownFix } from '@/context/userPosition/trackingReads';
 
+import type { DataSource } from './dataAge';
 import { distanceMetres } from './distance';
 import { PlowMarker } from './PlowMarker';
 
 /** The lead vehicles; a vehicle that moved is drawn as a new marker. */
-export function PlowMarkers({ vehicles }: { vehicles: readonly LeadVehicle[] }) {
-  const { currentLocation } = useUserPosition();
+export function PlowMarkers({
+  vehicles,
+  source = null,
+}: {
+  vehicles: readonly LeadVehicle[];
+  /** What the vehicles' places come from, for their age. */
+  source?: DataSource | null;
+}) {
+  const fix = useShownFix();
   const here =
-    isPresentCoordinate(currentLocation?.latitude) &&
-    isPresentCoordinate(currentLocation?.longitude)
-      ? { latitude: currentLocation.latitude, longitude: currentLocation.longitude }
+    fix && isPresentCoordinate(fix.latitude) && isPresentCoordinate(fix.longitude)
+      ? { latitude: fix.latitude, longitude: fix.longitude }
       : null;
   return (
     <>
@@ -20,6 +27,7 @@ export function PlowMarkers({ vehicles }: { vehicles: readonly LeadVehicle[] }) 
           position={vehicle}
           isOwnConvoy={vehicle.own_convoy === true}
           distanceMetres={here ? distanceMetres(here, vehicle) : null}
+          source={source}
         />
       ))}
     </>

@@ -39,3 +39,20 @@ function markOwnPlows(plows: readonly LeadVehicle[], reply: Vehicles): readonly 
       : plow,
   );
 }
+
+/**
+ * Which source `leadVehiclesShown` takes its list from, for the age of what is drawn: null when
+ * it draws none.
+ */
+export function leadVehiclesSource(
+  userPositionData: { vehicles_in_area?: Vehicles } | null | undefined,
+  convoyDetailsData:
+    { user_emergency_status?: string | null; snow_plows?: Vehicles } | null | undefined,
+): 'reply' | 'convoyStatus' | null {
+  const fromReply = userPositionData?.vehicles_in_area;
+  const fromConvoy = convoyDetailsData?.snow_plows;
+  const isOwnEmergency =
+    convoyDetailsData?.user_emergency_status === CONVOY_EMERGENCY_STATUS.EMERGENCY;
+  if (isOwnEmergency) return fromConvoy ? 'convoyStatus' : fromReply ? 'reply' : null;
+  return fromReply ? 'reply' : fromConvoy ? 'convoyStatus' : null;
+}

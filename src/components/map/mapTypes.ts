@@ -24,6 +24,10 @@ export type MapProps = {
   isFramingPlow?: boolean;
   /** Pixels at the top and bottom of the map that the banner and the buttons cover. */
   coveredInsets?: { top: number; bottom: number };
+  /** What the lead vehicles' places come from, for the age of the plow's arrow. */
+  vehiclesSource?: 'reply' | 'convoyStatus' | null;
+  /** Told when the own plow comes into the map's free part or leaves it (with a margin). */
+  onPlowShownChange?: (isShown: boolean) => void;
 };
 
 /** Which markers lie over which: the driver's dot above every plow, the own plow above others. */

@@ -1,5 +1,12 @@
 import { distanceMetres } from './distance';
-import { edgePointer, EDGE_MARGIN, framingCamera, type MapView } from './plowView';
+import {
+  edgePointer,
+  EDGE_MARGIN,
+  framingCamera,
+  isPlowInFreePart,
+  SHOW_PLOW_HYSTERESIS,
+  type MapView,
+} from './plowView';
 import { toScreenPoint } from './schematicProjection';
 import { ALTITUDE_LEVELS, MIN_ZOOM_LEVEL } from './zoom';
 
@@ -98,5 +105,48 @@ describe('the arrow towards a plow off the map', () => {
     expect(found?.angle).toBeCloseTo(45, 5);
     expect(found?.x).toBeCloseTo(VIEW.width - EDGE_MARGIN, 5);
     expect(found?.y).toBeCloseTo(288 - (VIEW.width - EDGE_MARGIN - 180), 5);
+  });
+});
+
+describe('"Show plow" near the edge of the free part', () => {
+  // Along the left edge, at the free part's middle height.
+  const at = (x: number) => ({ x, y: 90 + (576 - 90 - 190) / 2 });
+  const inside = EDGE_MARGIN + SHOW_PLOW_HYSTERESIS;
+
+  it('walks in and out with a margin between the two edges', () => {
+    // A plow coming in from the left, then going back out: the state it ends each step in.
+    const path = [0, EDGE_MARGIN + 1, inside - 1, inside + 1, inside - 1, EDGE_MARGIN + 1, 10];
+    const states: boolean[] = [];
+    let wasInside = false;
+    for (const x of path) {
+      wasInside = isPlowInFreePart(at(x), VIEW, wasInside);
+      states.push(wasInside);
+    }
+    expect(states).toEqual([false, false, false, true, true, true, false]);
+  });
+
+  it.each([
+    { case: 'out, jittering at the inner edge', x: inside - 3, wasInside: false, expected: false },
+    { case: 'in, jittering at the inner edge', x: inside - 3, wasInside: true, expected: true },
+    {
+      case: 'in, jittering at the arrow edge',
+      x: EDGE_MARGIN + 3,
+      wasInside: true,
+      expected: true,
+    },
+    {
+      case: 'out, jittering at the arrow edge',
+      x: EDGE_MARGIN + 3,
+      wasInside: false,
+      expected: false,
+    },
+  ])('keeps its state between the edges: $case', ({ x, wasInside, expected }) => {
+    expect(isPlowInFreePart(at(x), VIEW, wasInside)).toBe(expected);
+  });
+
+  it('a plow under the banner or the buttons is not in the free part', () => {
+    expect(isPlowInFreePart({ x: 180, y: 60 }, VIEW, true)).toBe(false);
+    expect(isPlowInFreePart({ x: 180, y: 500 }, VIEW, true)).toBe(false);
+    expect(isPlowInFreePart(null, VIEW, true)).toBe(false);
   });
 });

@@ -77,3 +77,30 @@ export function edgePointer(point: { x: number; y: number }, view: MapView): Edg
   const angle = (Math.atan2(dx, -dy) * 180) / Math.PI;
   return { x: cx + t * dx, y: cy + t * dy, angle };
 }
+
+/**
+ * How far a plow must be inside the arrow's edge before "Show plow" goes: between the two
+ * edges the button keeps its state, so that it does not flicker while the plow stands near one.
+ */
+export const SHOW_PLOW_HYSTERESIS = 24;
+
+/**
+ * Whether the plow counts as shown on the map, given whether it did before: it enters once it
+ * lies `SHOW_PLOW_HYSTERESIS` pixels inside the edge where its arrow stands, and leaves once
+ * its arrow would stand (it leaves the free part less the arrow's margin).
+ */
+export function isPlowInFreePart(
+  point: { x: number; y: number } | null,
+  view: MapView,
+  wasInside: boolean,
+): boolean {
+  if (!point) return false;
+  if (wasInside) return edgePointer(point, view) === null;
+  const inset = EDGE_MARGIN + SHOW_PLOW_HYSTERESIS;
+  return (
+    point.x >= inset &&
+    point.x <= view.width - inset &&
+    point.y >= view.insets.top + inset &&
+    point.y <= view.height - view.insets.bottom - inset
+  );
+}

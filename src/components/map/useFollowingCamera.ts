@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { isPresentCoordinate } from '@/api/records';
-import { useUserPosition } from '@/context/UserPositionContext';
+import { useShownFix } from '@/context/userPosition/trackingReads';
 
 import type { Coordinate, MapCamera } from './mapTypes';
 import { framingCamera, type MapView } from './plowView';
@@ -18,13 +18,11 @@ export function useFollowingCamera(
   moveCamera: (camera: MapCamera) => void,
   framing: { plow?: Coordinate | null; view?: MapView | null } = {},
 ): void {
-  const { currentLocation, currentHeading } = useUserPosition();
-  const isLocated =
-    isPresentCoordinate(currentLocation?.latitude) &&
-    isPresentCoordinate(currentLocation?.longitude);
-  const latitude = isLocated ? (currentLocation?.latitude ?? 0) : 0;
-  const longitude = isLocated ? (currentLocation?.longitude ?? 0) : 0;
-  const heading = currentHeading ?? 0;
+  const fix = useShownFix();
+  const isLocated = isPresentCoordinate(fix?.latitude) && isPresentCoordinate(fix?.longitude);
+  const latitude = isLocated ? (fix?.latitude ?? 0) : 0;
+  const longitude = isLocated ? (fix?.longitude ?? 0) : 0;
+  const heading = fix?.heading ?? 0;
   const { plow, view } = framing;
   const plowLatitude = plow?.latitude;
   const plowLongitude = plow?.longitude;
