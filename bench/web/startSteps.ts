@@ -107,10 +107,7 @@ export function stepOfFile(file: string): StartStep {
   if (own.startsWith('src/translations/') || own === 'src/context/TranslationContext.tsx')
     return 'translation table';
   if (own.startsWith('src/storage/') || own.startsWith('src/api/deviceId')) return 'storage reads';
-  if (
-    own === 'src/hooks/useCachedResources.ts' ||
-    own.startsWith('src/hooks/preloadFirstScreenFonts')
-  )
+  if (own === 'src/hooks/useCachedResources.ts' || own.startsWith('src/ui/fonts/'))
     return 'font and splash hold';
   if (
     own.startsWith('src/context/') ||

@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
+import { createSignal } from '@/lib/store';
 import { getStorageItem, setStorageItem, STORAGE_KEYS } from '@/storage/storage';
 
 /**
@@ -10,12 +11,12 @@ let enabled = true;
 // Set once the stored value has been read, or overridden by a change of the driver's.
 let settled = false;
 let loading: Promise<void> | null = null;
-const listeners = new Set<() => void>();
+const changes = createSignal();
 
 function publish(next: boolean) {
   if (next === enabled) return;
   enabled = next;
-  listeners.forEach((listener) => listener());
+  changes.notify();
 }
 
 export const isAlertsEnabled = () => enabled;
@@ -40,19 +41,12 @@ export async function setAlertsEnabled(next: boolean): Promise<void> {
   await setStorageItem(STORAGE_KEYS.ALERTS_ENABLED, next);
 }
 
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-};
-
 /** The setting as a screen sees it, read from storage when first needed. */
 export function useAlertsEnabled(): boolean {
   useEffect(() => {
     void loadAlertsSetting();
   }, []);
-  return useSyncExternalStore(subscribe, isAlertsEnabled);
+  return useSyncExternalStore(changes.subscribe, isAlertsEnabled);
 }
 
 /** Back to a fresh run (for tests): on, and not read yet. */

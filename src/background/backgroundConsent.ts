@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
+import { createSignal } from '@/lib/store';
 import { getStorageItem, setStorageItem, STORAGE_KEYS } from '@/storage/storage';
 
 /**
@@ -11,12 +12,12 @@ export type BackgroundConsent = boolean | null;
 
 let consent: BackgroundConsent = null;
 let loading: Promise<BackgroundConsent> | null = null;
-const listeners = new Set<() => void>();
+const changes = createSignal();
 
 function publish(next: BackgroundConsent) {
   if (next === consent) return;
   consent = next;
-  listeners.forEach((listener) => listener());
+  changes.notify();
 }
 
 export const getBackgroundConsent = (): BackgroundConsent => consent;
@@ -38,18 +39,11 @@ export async function setBackgroundConsent(answer: boolean): Promise<void> {
   await setStorageItem(STORAGE_KEYS.BACKGROUND_TRACKING_CONSENT, answer).catch(() => undefined);
 }
 
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-};
-
 export function useBackgroundConsent(): BackgroundConsent {
   useEffect(() => {
     void loadBackgroundConsent();
   }, []);
-  return useSyncExternalStore(subscribe, getBackgroundConsent);
+  return useSyncExternalStore(changes.subscribe, getBackgroundConsent);
 }
 
 /** Back to a fresh run (for tests). */

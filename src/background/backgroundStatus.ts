@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
+import { createStore } from '@/lib/store';
+
 /**
  * How tracking in the background stands: `off` (nothing to track, or not started yet), `on`
  * (the location updates run), `failed` (they could not start: tracking stays in the foreground
@@ -7,23 +9,13 @@ import { useSyncExternalStore } from 'react';
  */
 export type BackgroundStatus = 'off' | 'on' | 'failed';
 
-let status: BackgroundStatus = 'off';
-const listeners = new Set<() => void>();
+const status = createStore<BackgroundStatus>('off');
 
-export const getBackgroundStatus = (): BackgroundStatus => status;
+export const getBackgroundStatus = (): BackgroundStatus => status.get();
 
 export function setBackgroundStatus(next: BackgroundStatus): void {
-  if (next === status) return;
-  status = next;
-  listeners.forEach((listener) => listener());
+  status.set(next);
 }
 
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-};
-
 export const useBackgroundStatus = (): BackgroundStatus =>
-  useSyncExternalStore(subscribe, getBackgroundStatus);
+  useSyncExternalStore(status.subscribe, getBackgroundStatus);

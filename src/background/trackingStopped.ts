@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
+import { createSignal } from '@/lib/store';
 import { getStorageItem, removeStorageItem, setStorageItem, STORAGE_KEYS } from '@/storage/storage';
 
 /**
@@ -11,12 +12,12 @@ let stopped = false;
 let loading: Promise<boolean> | null = null;
 /** Bumped by each write, so that a read begun before it does not undo it. */
 let writes = 0;
-const listeners = new Set<() => void>();
+const changes = createSignal();
 
 function publish(next: boolean) {
   if (next === stopped) return;
   stopped = next;
-  listeners.forEach((listener) => listener());
+  changes.notify();
 }
 
 export const isTrackingStopped = (): boolean => stopped;
@@ -47,18 +48,11 @@ export async function clearTrackingStopped(): Promise<void> {
   await removeStorageItem(STORAGE_KEYS.TRACKING_STOPPED).catch(() => undefined);
 }
 
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-};
-
 export function useTrackingStopped(): boolean {
   useEffect(() => {
     void loadTrackingStopped();
   }, []);
-  return useSyncExternalStore(subscribe, isTrackingStopped);
+  return useSyncExternalStore(changes.subscribe, isTrackingStopped);
 }
 
 /** Back to a fresh run (for tests). */

@@ -1,25 +1,19 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { areAlertNotificationsAllowed } from '@/alerts/alertNotifications';
+import { createSignal } from '@/lib/store';
 
 import { useIsAppActive } from './appState';
 
 /** Bumped when the permission may have changed in the app (asked for at a join). */
 let checks = 0;
-const listeners = new Set<() => void>();
+const changes = createSignal();
 
 /** Has every reader look at the permission again. */
 export function recheckAlertNotifications(): void {
   checks += 1;
-  listeners.forEach((listener) => listener());
+  changes.notify();
 }
-
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-};
 
 /**
  * Whether the alerts may notify, checked when first drawn, each time the app comes back to the
@@ -28,7 +22,7 @@ const subscribe = (listener: () => void) => {
  */
 export function useAlertNotificationsAllowed(): boolean | null {
   const isActive = useIsAppActive();
-  const check = useSyncExternalStore(subscribe, () => checks);
+  const check = useSyncExternalStore(changes.subscribe, () => checks);
   const [allowed, setAllowed] = useState<boolean | null>(null);
   useEffect(() => {
     if (!isActive) return;

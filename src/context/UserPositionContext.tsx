@@ -21,9 +21,9 @@ import { statusFlags, type StatusFlags } from '@/context/userPosition/statusFlag
 import { useAppActive } from '@/context/userPosition/useAppActive';
 import { useTrackingNotices } from '@/context/userPosition/useTrackingNotices';
 import { useTrackingField } from '@/context/userPosition/useTrackingSnapshot';
-import { FIXES_ONLY_ON_CHANGE } from '@/hooks/locationService';
 import { useInterval } from '@/hooks/useInterval';
-import { useLocationRequired, type LocationUnit } from '@/hooks/useLocationRequired';
+import { FIXES_ONLY_ON_CHANGE } from '@/location/locationService';
+import { useLocationRequired, type LocationUnit } from '@/location/useLocationRequired';
 import { engineNow } from '@/tracking/engineTime';
 import { REPORT_INTERVAL_MS } from '@/tracking/timings';
 import { trackingEngine } from '@/tracking/trackingEngine';

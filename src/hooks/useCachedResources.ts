@@ -2,10 +2,10 @@ import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
-import { ICON_FONT } from './iconFont';
-import { preloadFirstScreenFonts } from './preloadFirstScreenFonts';
+import { ICON_FONT } from '@/ui/fonts/iconFont';
+import { preloadFirstScreenFonts } from '@/ui/fonts/preloadFirstScreenFonts';
 
-export { ICON_FONT } from './iconFont';
+export { ICON_FONT } from '@/ui/fonts/iconFont';
 
 /**
  * Keeps the splash screen up and loads the icon font. Each step that fails only warns, and the

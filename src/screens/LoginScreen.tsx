@@ -14,7 +14,7 @@ import { LanguageSelect } from '@/components/LanguageSelect';
 import { useNetInfo } from '@/context/NetInfoContext';
 import { useSession } from '@/context/SessionContext';
 import { useTranslation } from '@/context/TranslationContext';
-import { requestTrackingPermission } from '@/hooks/requestTrackingPermission';
+import { requestTrackingPermission } from '@/screens/requestTrackingPermission';
 import { getStorageItem, STORAGE_KEYS } from '@/storage/storage';
 import { Button } from '@/ui/controls/Button';
 import { Icon } from '@/ui/controls/Icon';

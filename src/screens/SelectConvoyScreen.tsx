@@ -19,7 +19,7 @@ import { loadBackgroundConsent } from '@/background/backgroundConsent';
 import { canTrackInBackground } from '@/background/backgroundLocation';
 import { AVAILABLE_MODAL_NAMES, useModals } from '@/context/ModalsContext';
 import { useUserPosition } from '@/context/UserPositionContext';
-import type { LocationFix } from '@/hooks/locationService';
+import type { LocationFix } from '@/location/locationService';
 import { Button } from '@/ui';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;

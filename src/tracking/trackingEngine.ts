@@ -9,6 +9,7 @@
  * At most one regular report in flight; an SOS may go beside it (transitions.ts).
  */
 import { listenToAssignmentChanges } from '@/api/assignmentChanges';
+import { createSignal } from '@/lib/store';
 
 import { createEffectRunner, type EffectRunner } from './effectRunner';
 import { engineNow } from './engineTime';
@@ -86,7 +87,7 @@ export function createTrackingEngine({
   let runner: EffectRunner | null = null;
   let stopTakingNotes: (() => void) | null = null;
   let screens: TrackingScreens | null = null;
-  const listeners = new Set<() => void>();
+  const changes = createSignal();
   // Completions of reads asked for by a caller, by the read's number.
   const readWaiters = new Map<number, (() => void)[]>();
 
@@ -122,7 +123,7 @@ export function createTrackingEngine({
       waiters.forEach((resolve) => resolve());
     }
     scheduleWake();
-    if (changed) listeners.forEach((listener) => listener());
+    if (changed) changes.notify();
   };
 
   const waitForRead = (): Promise<void> => {
@@ -176,12 +177,7 @@ export function createTrackingEngine({
       dispatch({ kind: 'left', now: now() });
       return waitForRead();
     },
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: changes.subscribe,
     getSnapshot: () => snapshot,
     now: () => now(),
     nextWakeAt: () => state.nextWakeAt,
@@ -195,7 +191,7 @@ export function createTrackingEngine({
       stopTakingNotes = null;
       screens = null;
       readWaiters.clear();
-      listeners.forEach((listener) => listener());
+      changes.notify();
     },
   };
 }

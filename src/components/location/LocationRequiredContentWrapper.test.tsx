@@ -5,7 +5,7 @@ import { Linking, Text } from 'react-native';
 import { LocationRequiredContentWrapper } from '@/components/location/LocationRequiredContentWrapper';
 import { MissingServicesInfo } from '@/components/location/MissingServicesInfo';
 import { defaultUserPositionValue, UserPositionContext } from '@/context/UserPositionContext';
-import { useLocationRequired } from '@/hooks/useLocationRequired';
+import { useLocationRequired } from '@/location/useLocationRequired';
 import { locationMock } from '@/test/locationMock';
 import { renderWithProviders } from '@/test/renderWithProviders';
 

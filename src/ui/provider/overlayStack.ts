@@ -1,5 +1,7 @@
 import { createContext, useSyncExternalStore } from 'react';
 
+import { createSignal } from '@/lib/store';
+
 /**
  * The modal overlays that are open, oldest first. A native modal covers everything drawn
  * outside it, toasts included, so the newest open overlay draws the toasts inside itself.
@@ -7,10 +9,10 @@ import { createContext, useSyncExternalStore } from 'react';
 export function createOverlayStack() {
   let ids: readonly number[] = [];
   let nextId = 1;
-  const listeners = new Set<() => void>();
+  const changes = createSignal();
   const publish = (next: readonly number[]) => {
     ids = next;
-    listeners.forEach((listener) => listener());
+    changes.notify();
   };
   return {
     newId: () => nextId++,
@@ -20,12 +22,7 @@ export function createOverlayStack() {
     close(id: number) {
       if (ids.includes(id)) publish(ids.filter((open) => open !== id));
     },
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: changes.subscribe,
     getSnapshot: () => ids,
   };
 }

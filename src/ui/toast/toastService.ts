@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import { createSignal } from '@/lib/store';
+
 export type ToastPlacement = 'top' | 'bottom';
 
 export type ToastOptions = {
@@ -30,12 +32,12 @@ export const DEFAULT_TOAST_PLACEMENT: ToastPlacement = 'bottom';
 export function createToastStore() {
   let entries: readonly ToastEntry[] = [];
   const timers = new Map<string, ReturnType<typeof setTimeout>>();
-  const listeners = new Set<() => void>();
+  const changes = createSignal();
   let nextId = 1;
 
   const publish = (next: readonly ToastEntry[]) => {
     entries = next;
-    listeners.forEach((listener) => listener());
+    changes.notify();
   };
 
   const clearTimer = (id: string) => {
@@ -92,12 +94,7 @@ export function createToastStore() {
 
   return {
     service,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: changes.subscribe,
     getSnapshot: () => entries,
     /** Drops every toast and timer and restarts the generated ids, without redrawing. */
     reset() {

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useLocationRequired } from '@/hooks/useLocationRequired';
+import { useLocationRequired } from '@/location/useLocationRequired';
 import { locationMock } from '@/test/locationMock';
 import { trackingEngine } from '@/tracking/trackingEngine';
 
@@ -170,8 +170,8 @@ describe('the one-shot position', () => {
 describe('the Android settings opener', () => {
   it('starts the location settings activity', async () => {
     const { openSystemLocationSettings } = jest.requireActual<
-      typeof import('@/hooks/openLocationSettings')
-    >('@/hooks/openLocationSettings.ts');
+      typeof import('@/location/openLocationSettings')
+    >('@/location/openLocationSettings.ts');
     await openSystemLocationSettings();
     expect(jest.requireMock('expo-intent-launcher').startActivityAsync).toHaveBeenCalledWith(
       'android.settings.LOCATION_SOURCE_SETTINGS',

@@ -8,8 +8,8 @@ import {
   watchPosition,
   type LocationFix,
   type PositionWatch,
-} from '@/hooks/locationService';
-import { openSystemLocationSettings } from '@/hooks/openLocationSettings';
+} from '@/location/locationService';
+import { openSystemLocationSettings } from '@/location/openLocationSettings';
 import { engineNow } from '@/tracking/engineTime';
 import { fixOf } from '@/tracking/fix';
 import { trackingEngine } from '@/tracking/trackingEngine';
