@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import MapView from 'react-native-maps';
 
 import { isPresentCoordinate } from '@/api/records';
@@ -21,6 +21,7 @@ import {
   type MapView as MapViewSize,
 } from './plowView';
 import { useFollowingCamera } from './useFollowingCamera';
+import { useMapLayout } from './useMapLayout';
 
 const NO_INSETS = { top: 0, bottom: 0 };
 
@@ -45,11 +46,7 @@ export function Map({
   const currentLocation = fix;
   const currentHeading = fix?.heading ?? null;
   const { currentLanguage } = useTranslation();
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  const view = useMemo<MapViewSize | null>(
-    () => (size ? { ...size, insets: coveredInsets } : null),
-    [size, coveredInsets],
-  );
+  const { size, view, handleLayout } = useMapLayout(coveredInsets);
   useFollowingCamera(
     zoomLevel,
     altitude,
@@ -64,10 +61,6 @@ export function Map({
     isFramingPlow,
   ]);
 
-  const handleLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setSize({ width, height });
-  };
   const isLocated =
     isPresentCoordinate(currentLocation?.latitude) &&
     isPresentCoordinate(currentLocation?.longitude);

@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { isPresentCoordinate } from '@/api/records';
 import { makeStyles } from '@/app/theme';
@@ -31,6 +31,7 @@ import {
   type SchematicCamera,
 } from './schematicProjection';
 import { useFollowingCamera } from './useFollowingCamera';
+import { useMapLayout } from './useMapLayout';
 
 const RINGS_ACROSS_HALF_WIDTH = 3;
 const MAX_RINGS = 60;
@@ -146,11 +147,7 @@ export function Map({
   const colors = useMapColors();
   const fix = useShownFix();
   const { currentLanguage } = useTranslation();
-  const [size, setSize] = useState<MapSize | null>(null);
-  const view = useMemo<MapView | null>(
-    () => (size ? { ...size, insets: coveredInsets } : null),
-    [size, coveredInsets],
-  );
+  const { size, view, handleLayout } = useMapLayout(coveredInsets);
   const { frames, animateCamera, shown } = useCameraFrames(
     {
       center: { latitude: INITIAL_REGION.latitude, longitude: INITIAL_REGION.longitude },
@@ -170,13 +167,6 @@ export function Map({
     },
     { plow: isFramingPlow ? ownPlow : null, view },
   );
-
-  const handleLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setSize((current) =>
-      current?.width === width && current.height === height ? current : { width, height },
-    );
-  };
 
   const driver = useMemo<Coordinate | null>(
     () =>
