@@ -345,6 +345,26 @@ describe('MapScreen: the own plow shown as old, and "Show plow"', () => {
     expect(screen.getByText('1.08 km')).toBeOnTheScreen();
   });
 
+  it('keeps the plows of the own emergency through failed polls, faded with their age', async () => {
+    await openMap();
+    const emergency = { user_emergency_status: 'emergency', convoy_emergency_status: 'emergency' };
+    wireServer.state.convoyReply = { ...emergency, snow_plows: [plowA] };
+    // The reply lists no plow: the convoy status read is what the map draws.
+    await reportWith(emergency);
+    await advance(2000);
+    expect(ownPlowImage()).toHaveAccessibleName('Snow plow of your convoy, 1.08 km');
+
+    wireServer.on('GET /convoy/{id}', json({ message: 'Service unavailable' }, 503));
+    await advance(10_000);
+    expect(wireServer.sent('GET', '/convoy/7').length).toBeGreaterThanOrEqual(4);
+    expect(ownPlowImage()).toHaveAccessibleName(/^Snow plow of your convoy, 1\.08 km, \d+ s ago$/);
+    expect(markers()).toContainEqual({ latitude: plowA.latitude, longitude: plowA.longitude });
+
+    wireServer.off('GET /convoy/{id}');
+    await advance(2500);
+    expect(ownPlowImage()).toHaveAccessibleName('Snow plow of your convoy, 1.08 km');
+  });
+
   it('hides "Show plow" while the plow is in the free part of the map, with a margin at its edge', async () => {
     // Where the map view draws the plow; the driver's own dot is left where it is.
     let plowPoint = { x: 5, y: 5 };

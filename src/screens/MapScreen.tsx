@@ -109,7 +109,7 @@ export function MapScreen() {
   // The plows are drawn from the newest valid data, faded once it is old.
   const {
     lastValidReply,
-    convoyStatus,
+    lastValidConvoyStatus,
     isUserStatusEmergency,
     lastValidReplyStatus,
     isSosPending,
@@ -126,10 +126,10 @@ export function MapScreen() {
   const isMapCovered = COVERING_MODALS.includes(modalName);
 
   const vehicles = useMemo(
-    () => leadVehiclesShown(lastValidReply, convoyStatus),
-    [lastValidReply, convoyStatus],
+    () => leadVehiclesShown(lastValidReply, lastValidConvoyStatus),
+    [lastValidReply, lastValidConvoyStatus],
   );
-  const vehiclesSource = leadVehiclesSource(lastValidReply, convoyStatus);
+  const vehiclesSource = leadVehiclesSource(lastValidReply, lastValidConvoyStatus);
   const ownPlow = useMemo(() => {
     const plow = vehicles.find(
       (vehicle) =>

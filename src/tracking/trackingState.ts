@@ -58,8 +58,11 @@ export type TrackingStateFields = {
   statusAtStart: string | undefined;
   /** The session's first read of the assignment is still to come (its status is noted). */
   readsStartStatus: boolean;
+  /** The last convoy status read; null after a failed poll. */
   convoyStatus: ConvoyStatus | null;
-  convoyStatusAt: number | null;
+  /** The newest valid convoy status read and when it came; kept through failed polls. */
+  lastValidConvoyStatus: ConvoyStatus | null;
+  lastValidConvoyStatusAt: number | null;
   cells: Cells;
   /** Whether the last emergency check found an emergency (the alarm sounds once). */
   inEmergency: boolean;
@@ -124,7 +127,8 @@ export const initialTrackingState = (): TrackingState => ({
   statusAtStart: undefined,
   readsStartStatus: false,
   convoyStatus: null,
-  convoyStatusAt: null,
+  lastValidConvoyStatus: null,
+  lastValidConvoyStatusAt: null,
   cells: { user: null, convoy: null },
   inEmergency: false,
   seq: 0,
@@ -184,7 +188,8 @@ export function snapshotOf(
     lastValidReplyAt: state.lastValidReplyAt,
     lastValidStatus: state.lastValidStatus,
     convoyStatus: state.convoyStatus,
-    convoyStatusAt: state.convoyStatus === null ? null : state.convoyStatusAt,
+    lastValidConvoyStatus: state.lastValidConvoyStatus,
+    lastValidConvoyStatusAt: state.lastValidConvoyStatusAt,
     cells: state.cells,
     isSosPending: phase.kind === 'sosPending',
     notice: noticeOf(state),

@@ -126,10 +126,14 @@ export type TrackingSnapshot = {
   lastValidReplyAt: number | null;
   /** The `user_status` of the last valid reply of this assignment. */
   lastValidStatus: UserStatus | undefined;
-  /** The last convoy status read of this assignment, and the engine time it came. */
+  /** The last convoy status read of this assignment; null after a failed poll. */
   convoyStatus: ConvoyStatus | null;
-  /** When that read arrived, on the engine's clock; null with no read held. */
-  convoyStatusAt: number | null;
+  /**
+   * The newest valid convoy status read of this assignment, kept through failed polls (what the
+   * map draws in the driver's own emergency), and the engine time it came.
+   */
+  lastValidConvoyStatus: ConvoyStatus | null;
+  lastValidConvoyStatusAt: number | null;
   cells: Cells;
   isSosPending: boolean;
   /** The notice due now, if any (the adapters show it). */

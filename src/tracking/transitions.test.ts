@@ -243,6 +243,7 @@ const replyOf = (
     vehicles_in_area: [],
   },
 });
+const PLOW = { device_id: 'plow-1', latitude: 60.52, longitude: 7.87, own_convoy: true };
 const ROAD_B: Assignment = { ...ROAD, id: 12, convoy_id: 6, user_status: 'waiting' };
 /** The road changes by a read, not by the driver's own leave (a join on another phone). */
 const roadBecomesB: Step = (run) => {
@@ -333,6 +334,37 @@ const rows: Row[] = [
       expect(effectsOf(run, 'closeAllToasts')).toEqual([]);
       expect(count(run, 'report ok', 2100)).toBe(0);
       expect(count(run, 'convoy', 16000)).toBeGreaterThanOrEqual(6);
+    },
+  },
+  {
+    case: 'failed polls of the own emergency keep the newest plows read, with the time they came',
+    steps: {
+      2100: sos,
+      8000: (run) => {
+        run.server.convoy = () => ({ kind: 'failed', status: 503 });
+      },
+    },
+    forMs: 14_000,
+    server: () => {
+      const server = normalServer();
+      const { convoy } = server;
+      server.convoy = (s) => {
+        const outcome = convoy(s);
+        return outcome?.kind === 'status'
+          ? { ...outcome, status: { ...outcome.status, snow_plows: [PLOW] } }
+          : outcome;
+      };
+      return server;
+    },
+    ends: 'ownEmergency',
+    check: (run) => {
+      const reads = run.requests.filter((request) => request.what === 'convoy');
+      expect(reads.filter((request) => request.at > 8000).length).toBeGreaterThanOrEqual(2);
+      const lastRead = reads.filter((request) => request.at < 8000).at(-1);
+      // The failed polls empty the status the other readers see, not what the map draws.
+      expect(run.state.convoyStatus).toBeNull();
+      expect(run.state.lastValidConvoyStatus).toMatchObject({ snow_plows: [PLOW] });
+      expect(run.state.lastValidConvoyStatusAt).toBe(T0 + (lastRead?.at ?? NaN) + LATENCY);
     },
   },
   {

@@ -264,7 +264,8 @@ function startAssignment(d: Draft, id: Identifier, now: number): void {
       : { kind: 'reporting', assignmentId: id, leave: null };
   s.lastValidStatus = undefined;
   s.convoyStatus = null;
-  s.convoyStatusAt = null;
+  s.lastValidConvoyStatus = null;
+  s.lastValidConvoyStatusAt = null;
   // The first report goes as soon as a position is known too; the slots start there.
   s.nextReportAt = null;
   s.lastPollAt = null;
@@ -494,21 +495,23 @@ function settleConvoy(d: Draft, seq: number, outcome: ConvoyOutcome, now: number
   if (outcome.kind === 'finished') {
     answered(d, now);
     s.convoyStatus = null;
-    s.convoyStatusAt = null;
+    s.lastValidConvoyStatus = null;
+    s.lastValidConvoyStatusAt = null;
     finish(d, now, convoyId);
     return;
   }
   if (outcome.kind !== 'status') {
+    // The map keeps drawing the newest valid read, faded with its age.
     s.convoyStatus = null;
-    s.convoyStatusAt = null;
     if (convoyId !== undefined)
       d.effects.push({ kind: 'writeConvoyStatus', convoyId, status: null });
     return;
   }
   const { status } = outcome;
   if (status.user_emergency_status !== undefined) answered(d, now);
-  s.convoyStatus = keepUnchangedParts(s.convoyStatus, status);
-  s.convoyStatusAt = now;
+  s.convoyStatus = keepUnchangedParts(s.lastValidConvoyStatus, status);
+  s.lastValidConvoyStatus = s.convoyStatus;
+  s.lastValidConvoyStatusAt = now;
   if (convoyId !== undefined) {
     d.effects.push({ kind: 'writeConvoyStatus', convoyId, status: s.convoyStatus });
   }

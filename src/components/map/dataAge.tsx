@@ -10,7 +10,7 @@ import { formatAge, nextAgeChangeIn, shownAgeMs } from './oldData';
 export type DataSource = 'reply' | 'convoyStatus';
 
 const arrivedAt = (snapshot: TrackingSnapshot, source: DataSource): number | null =>
-  source === 'reply' ? snapshot.lastValidReplyAt : snapshot.convoyStatusAt;
+  source === 'reply' ? snapshot.lastValidReplyAt : snapshot.lastValidConvoyStatusAt;
 
 /**
  * The age shown for the data of `source` (ms, on the engine's clock): null while it is fresh.

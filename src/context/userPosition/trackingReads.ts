@@ -60,6 +60,8 @@ export type TrackingStatus = ReturnType<typeof statusFlags> & {
   lastValidReply: PositionReply | null;
   lastValidReplyStatus: UserStatus | undefined;
   convoyStatus: ConvoyStatus | null;
+  /** The newest valid convoy status read, kept through failed polls: what the map draws. */
+  lastValidConvoyStatus: ConvoyStatus | null;
   isSosPending: boolean;
 };
 
@@ -68,6 +70,7 @@ const selectStatus = (snapshot: TrackingSnapshot): TrackingStatus => ({
   lastValidReply: snapshot.lastValidReply,
   lastValidReplyStatus: snapshot.lastValidStatus,
   convoyStatus: snapshot.convoyStatus,
+  lastValidConvoyStatus: snapshot.lastValidConvoyStatus,
   isSosPending: snapshot.isSosPending,
   ...statusFlags(snapshot.cells, snapshot.lastReply),
 });
