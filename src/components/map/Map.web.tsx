@@ -56,8 +56,9 @@ const useMapColors = makeStyles(({ color }) => ({
 type FrameListener = (project: ProjectPoint, camera: SchematicCamera, glide: Glide | null) => void;
 
 /**
- * The camera of the web map, moved frame by frame outside React: each frame goes straight to
- * whatever follows it (rings, markers, the arrow), and nothing renders for it.
+ * The camera of the web map, moved outside React: each frame goes straight to whatever follows
+ * it (rings, markers, the arrow), and nothing renders for it. A move that only slides the ground
+ * is one placing, which the followers glide to on their own.
  */
 function useCameraFrames(initial: SchematicCamera, size: MapSize | null) {
   const shown = useRef(initial);
