@@ -389,6 +389,14 @@ function DistanceRings({
       viewBox={`${-size.width} ${-size.height} ${size.width * 2} ${size.height * 2}`}
       style={ringLayerStyle}
     >
+      {/* The ground again, under the rings it carries: the layer covers the map wherever it is. */}
+      <rect
+        x={-size.width}
+        y={-size.height}
+        width={size.width * 2}
+        height={size.height * 2}
+        fill={colors.ground}
+      />
       {labels.map((label, index) => (
         <g key={step * (index + 1)}>
           <circle
