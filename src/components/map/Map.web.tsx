@@ -10,6 +10,7 @@ import { formatNumber } from '@/translations/formatNumber';
 import { formatKm } from '@/components/convoy/formatDistance';
 
 import { distanceMetres } from './distance';
+import { placeByTransform, type Glide } from './glide';
 import { MapMarker } from './MapMarker';
 import { MapProjectionContext, type MapFrames, type ProjectPoint } from './mapProjectionContext';
 import { PlowEdgeArrow, type EdgeArrowPlacer } from './PlowEdgeArrow';
@@ -53,11 +54,12 @@ const useMapColors = makeStyles(({ color }) => ({
   driverEdge: color('white'),
 }));
 
-type FrameListener = (project: ProjectPoint, camera: SchematicCamera) => void;
+type FrameListener = (project: ProjectPoint, camera: SchematicCamera, glide: Glide | null) => void;
 
 /**
- * The camera of the web map, moved frame by frame outside React: each frame goes straight to
- * whatever follows it (rings, markers, the arrow), and nothing renders for it.
+ * The camera of the web map, moved outside React: each frame goes straight to whatever follows
+ * it (rings, markers, the arrow), and nothing renders for it. A move that only slides the ground
+ * is one placing, which the followers glide to on their own.
  */
 function useCameraFrames(initial: SchematicCamera, size: MapSize | null) {
   const shown = useRef(initial);
@@ -69,9 +71,12 @@ function useCameraFrames(initial: SchematicCamera, size: MapSize | null) {
     (point) => (sizeNow.current ? toScreenPoint(shown.current, sizeNow.current, point) : null),
     [],
   );
-  const draw = useCallback(() => {
-    listeners.current.forEach((listener) => listener(project, shown.current));
-  }, [project]);
+  const draw = useCallback(
+    (glide: Glide | null = null) => {
+      listeners.current.forEach((listener) => listener(project, shown.current, glide));
+    },
+    [project],
+  );
 
   // A new size is drawn before the page is painted.
   useLayoutEffect(() => {
@@ -101,6 +106,13 @@ function useCameraFrames(initial: SchematicCamera, size: MapSize | null) {
         return;
       }
       const from = shown.current;
+      const size = sizeNow.current;
+      if (size && from.heading === target.heading && from.altitude === target.altitude) {
+        // Only the ground slides: one placing, and the browser animates the transforms.
+        shown.current = target;
+        draw({ from: (point) => toScreenPoint(from, size, point), ms: CAMERA_ANIMATION_MS });
+        return;
+      }
       const start = performance.now();
       const step = (now: number) => {
         const progress = Math.min(1, (now - start) / CAMERA_ANIMATION_MS);
@@ -118,12 +130,16 @@ function useCameraFrames(initial: SchematicCamera, size: MapSize | null) {
   >(() => {
     const followCamera = (listener: FrameListener) => {
       listeners.current.add(listener);
-      listener(project, shown.current);
+      listener(project, shown.current, null);
       return () => {
         listeners.current.delete(listener);
       };
     };
-    return { project, follow: (place) => followCamera((p) => place(p)), followCamera };
+    return {
+      project,
+      follow: (place) => followCamera((p, _, glide) => place(p, glide)),
+      followCamera,
+    };
   }, [project]);
   return { frames, animateCamera, shown };
 }
@@ -185,14 +201,16 @@ export function Map({
       {size && (
         <svg width={size.width} height={size.height} style={svgStyle}>
           <rect x={0} y={0} width={size.width} height={size.height} fill={colors.ground} />
-          <DistanceRings
-            frames={frames}
-            size={size}
-            altitude={Math.max(ringAltitude, shown.current.altitude)}
-            stepAltitude={ringAltitude}
-            driver={driver}
-          />
         </svg>
+      )}
+      {size && (
+        <DistanceRings
+          frames={frames}
+          size={size}
+          altitude={Math.max(ringAltitude, shown.current.altitude)}
+          stepAltitude={ringAltitude}
+          driver={driver}
+        />
       )}
       <View pointerEvents="none" style={styles.markers}>
         <MapProjectionContext.Provider value={frames}>
@@ -306,7 +324,7 @@ function DistanceRings({
       Array.from({ length: count }, (_, index) => ringLabel(step * (index + 1), currentLanguage)),
     [count, step, currentLanguage],
   );
-  const group = useRef<SVGGElement>(null);
+  const layer = useRef<SVGSVGElement>(null);
   const circles = useRef<(SVGCircleElement | null)[]>([]);
   const texts = useRef<(SVGTextElement | null)[]>([]);
   const north = useRef<SVGTextElement>(null);
@@ -315,10 +333,21 @@ function DistanceRings({
     // Only what a frame changes is written: the circles only when the altitude does.
     let drawnPixelsPerMetre = Number.NaN;
     const labelShown: (boolean | undefined)[] = [];
-    return frames.followCamera((project, camera) => {
-      const centre = (driver && project(driver)) ?? { x: size.width / 2, y: size.height / 2 };
+    let drawnHeading = Number.NaN;
+    const middle = { x: size.width / 2, y: size.height / 2 };
+    // The layer is twice the map's size, its middle on the driver: it covers the map wherever the
+    // driver stands on it, and a move of the driver only moves the layer.
+    const place = ({ x, y }: { x: number; y: number }) =>
+      `translate(${x - size.width}px, ${y - size.height}px)`;
+    return frames.followCamera((project, camera, glide) => {
+      const centre = (driver && project(driver)) ?? middle;
+      const start = glide ? ((driver && glide.from(driver)) ?? middle) : null;
       const pixelsPerMetre = size.width / groundWidthMetres(camera.altitude);
-      group.current?.setAttribute('transform', `translate(${centre.x} ${centre.y})`);
+      placeByTransform(
+        layer.current,
+        place(centre),
+        start ? { from: place(start), ms: glide?.ms ?? 0 } : null,
+      );
       const isRedrawn = pixelsPerMetre !== drawnPixelsPerMetre;
       drawnPixelsPerMetre = pixelsPerMetre;
       for (let index = 0; index < count; index += 1) {
@@ -333,6 +362,8 @@ function DistanceRings({
           text.setAttribute('visibility', hasLabel ? 'visible' : 'hidden');
         }
       }
+      if (camera.heading === drawnHeading) return;
+      drawnHeading = camera.heading;
       const northRadius = Math.max(16, Math.min(size.width / 2, size.height / 2) - 16);
       const northAngle = (-camera.heading * Math.PI) / 180;
       north.current?.setAttribute('x', String(northRadius * Math.sin(northAngle)));
@@ -341,7 +372,21 @@ function DistanceRings({
   }, [frames, size, count, step, driver]);
 
   return (
-    <g ref={group}>
+    <svg
+      ref={layer}
+      width={size.width * 2}
+      height={size.height * 2}
+      viewBox={`${-size.width} ${-size.height} ${size.width * 2} ${size.height * 2}`}
+      style={ringLayerStyle}
+    >
+      {/* The ground again, under the rings it carries: the layer covers the map wherever it is. */}
+      <rect
+        x={-size.width}
+        y={-size.height}
+        width={size.width * 2}
+        height={size.height * 2}
+        fill={colors.ground}
+      />
       {labels.map((label, index) => (
         <g key={step * (index + 1)}>
           <circle
@@ -379,7 +424,7 @@ function DistanceRings({
       >
         N
       </text>
-    </g>
+    </svg>
   );
 }
 
@@ -415,6 +460,7 @@ function DriverDot({ hasHeading }: { hasHeading: boolean }) {
 }
 
 const svgStyle = { display: 'block' } as const;
+const ringLayerStyle = { display: 'block', position: 'absolute', left: 0, top: 0 } as const;
 const dotStyle = { display: 'block', flexShrink: 0 } as const;
 
 const styles = StyleSheet.create({

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { setDomStyle } from './domStyle';
+import { placeByTransform } from './glide';
 import { useMapFrames } from './mapProjectionContext';
 import { MARKER_LAYERS, type MapMarkerProps } from './mapTypes';
 
@@ -20,13 +21,15 @@ export function MapMarker({
   const { latitude, longitude } = coordinate;
   useLayoutEffect(
     () =>
-      frames.follow((project) => {
+      frames.follow((project, glide) => {
         const point = project({ latitude, longitude });
-        setDomStyle(
+        setDomStyle(anchor.current, { display: point ? 'flex' : 'none' });
+        if (!point) return;
+        const start = glide?.from({ latitude, longitude });
+        placeByTransform(
           anchor.current,
-          point
-            ? { display: 'flex', transform: `translate(${point.x}px, ${point.y}px)` }
-            : { display: 'none' },
+          translate(point),
+          glide && start ? { from: translate(start), ms: glide.ms } : null,
         );
       }),
     [frames, latitude, longitude],
@@ -42,6 +45,8 @@ export function MapMarker({
     </View>
   );
 }
+
+const translate = ({ x, y }: { x: number; y: number }) => `translate(${x}px, ${y}px)`;
 
 const styles = StyleSheet.create({
   anchor: {

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 
+import type { Glide } from './glide';
 import type { Coordinate } from './mapTypes';
 
 /** Where a coordinate lies on the web map, in pixels from its top left corner. */
@@ -12,8 +13,11 @@ export type ProjectPoint = (point: Coordinate) => { x: number; y: number } | nul
 export type MapFrames = {
   /** Where a coordinate lies in the frame shown now. */
   project: ProjectPoint;
-  /** Calls `place` with the frame shown now, then at every frame after; returns the end. */
-  follow: (place: (project: ProjectPoint) => void) => () => void;
+  /**
+   * Calls `place` with the frame shown now, then at every frame after; returns the end. A move
+   * that only slides the ground comes as one call with `glide`: where the camera was.
+   */
+  follow: (place: (project: ProjectPoint, glide: Glide | null) => void) => () => void;
 };
 
 const NO_FRAMES: MapFrames = {
